@@ -1,0 +1,45 @@
+// Builds the web app into dist/ once; later runs reuse it while no source file has changed.
+import { createHash } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = join(root, 'dist');
+const stampFile = join(outDir, '.build-stamp');
+const skipped = new Set(['node_modules', 'dist', 'dist-android', '.expo', 'test']);
+
+function collect(dir, files) {
+  for (const name of readdirSync(dir).sort()) {
+    if (skipped.has(name) || name.startsWith('.')) continue;
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) collect(path, files);
+    else if (!/\.test\.tsx?$/.test(name)) files.push(path);
+  }
+  return files;
+}
+
+const hash = createHash('sha256');
+for (const file of collect(root, [])) {
+  hash.update(relative(root, file));
+  hash.update(readFileSync(file));
+}
+for (const key of Object.keys(process.env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+  hash.update(`${key}=${process.env[key]}`);
+}
+const stamp = hash.digest('hex');
+
+if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && !process.argv.includes('--force')) {
+  console.log('Web build is up to date (mobile/dist).');
+  process.exit(0);
+}
+
+console.log('Building the web app (mobile/dist)...');
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+});
+if (result.status !== 0) process.exit(result.status ?? 1);
+writeFileSync(stampFile, stamp);
