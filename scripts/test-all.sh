@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# Every test of the repository, in order: types, app unit/component tests, server on SQLite and
+# PostgreSQL, the Android bundle, then the journeys in Chromium against the real server.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+step() { printf '\n=== %s\n' "$*"; }
+
+step "Type checks"
+npm run typecheck --workspace mobile
+npm run typecheck --workspace server
+npm run typecheck --workspace e2e
+
+step "App unit and component tests"
+npm test --workspace mobile -- --ci
+
+if [ -z "${TEST_DATABASE_URL:-}" ] && ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
+  TEST_DATABASE_URL="$(bash scripts/pg-local.sh)"
+  export TEST_DATABASE_URL
+fi
+step "Server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"
+npm test --workspace server
+
+step "Android bundle"
+npm run export:android --workspace mobile
+
+step "Web build and journeys in Chromium"
+npm run build:web --workspace mobile
+npm test --workspace e2e
