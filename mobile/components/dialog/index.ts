@@ -1,0 +1,2 @@
+export { showDialog } from './showDialog';
+export type { DialogButton, DialogButtonStyle, DialogRequest, ShowDialog } from './dialogTypes';
