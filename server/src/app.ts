@@ -1,0 +1,54 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
+import { resolveDeps, type AppDeps } from './deps.ts';
+import { domainPlugins } from './domain/index.ts';
+import { authPlugin } from './plugins/auth.ts';
+import { corePlugin } from './plugins/core.ts';
+import { databasePlugin } from './plugins/database.ts';
+import { errorsPlugin } from './plugins/errors.ts';
+import { rateLimitsPlugin } from './plugins/rate-limits.ts';
+import { webPlugin } from './plugins/web.ts';
+import { apiRoutes } from './routes/index.ts';
+
+// A number means "trust that many hops"; Fastify's types take it as a function.
+function trustProxyOption(value: Config['trustProxy']): boolean | string | ((address: string, hop: number) => boolean) {
+  return typeof value === 'number' ? (_address, hop) => hop < value : value;
+}
+
+/**
+ * Builds the whole server, migrated and ready, without listening. The CLI, the tests and the
+ * benchmarks all start here.
+ */
+export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise<FastifyInstance> {
+  const resolved = resolveDeps(deps);
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      ...(resolved.logStream ? { stream: resolved.logStream } : {}),
+      // Bearer tokens travel in this header; never let a serializer change write them out.
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+    trustProxy: trustProxyOption(config.trustProxy),
+    bodyLimit: config.bodyLimitBytes,
+    ajv: { customOptions: { allErrors: true } },
+  });
+
+  try {
+    // Infrastructure.
+    await app.register(corePlugin, { config, deps: resolved });
+    await app.register(errorsPlugin);
+    await app.register(databasePlugin);
+    await app.register(rateLimitsPlugin);
+    await app.register(authPlugin);
+    // Domain services.
+    for (const plugin of domainPlugins) await app.register(plugin);
+    // Routes.
+    await app.register(apiRoutes, { prefix: '/api' });
+    await app.register(webPlugin);
+    await app.ready();
+  } catch (error) {
+    await app.close().catch(() => undefined);
+    throw error;
+  }
+  return app;
+}

@@ -1,0 +1,114 @@
+import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+// Every setting comes from the environment; README.md lists them all.
+
+export type AppMode = 'local' | 'production';
+
+export type DatabaseTarget =
+  | { dialect: 'sqlite'; file: string }
+  | { dialect: 'postgres'; url: string; poolMax: number };
+
+export interface Config {
+  host: string;
+  port: number;
+  appMode: AppMode;
+  database: DatabaseTarget;
+  termsVersion: string;
+  privacyVersion: string;
+  webDist: string;
+  logLevel: string;
+  trustProxy: boolean | number | string;
+  bodyLimitBytes: number;
+  registrationLimit: { max: number; windowMs: number };
+}
+
+export class ConfigError extends Error {}
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEFAULT_SQLITE_FILE = path.join(serverDir, 'data', 'zumelo.sqlite');
+export const DEFAULT_WEB_DIST = path.resolve(serverDir, '..', 'mobile', 'dist');
+const DEFAULT_LEGAL_VERSION = '2026-09-01';
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function appMode(env: Env): AppMode {
+  const raw = env.APP_MODE?.trim().toLowerCase();
+  if (!raw) return env.NODE_ENV === 'production' ? 'production' : 'local';
+  if (raw === 'local' || raw === 'production') return raw;
+  throw new ConfigError(`APP_MODE must be "local" or "production", got "${raw}"`);
+}
+
+function database(env: Env): DatabaseTarget {
+  const url = env.DATABASE_URL?.trim() ?? '';
+  if (!url) return { dialect: 'sqlite', file: DEFAULT_SQLITE_FILE };
+  if (url.startsWith('sqlite:')) {
+    const file = url.slice('sqlite:'.length).replace(/^\/\/(?=\/)/, '');
+    if (!file) throw new ConfigError('DATABASE_URL "sqlite:" needs a file path');
+    return { dialect: 'sqlite', file: path.resolve(file) };
+  }
+  if (/^postgres(ql)?:\/\//.test(url)) {
+    return { dialect: 'postgres', url, poolMax: integer(env, 'PG_POOL_MAX', 10, 1, 1000) };
+  }
+  throw new ConfigError('DATABASE_URL must start with postgres://, postgresql:// or sqlite:');
+}
+
+function trustProxy(env: Env): boolean | number | string {
+  const raw = env.TRUST_PROXY?.trim() ?? '';
+  if (!raw || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return raw;
+}
+
+/**
+ * A secret that has no built-in value. Local mode generates one for this run and says so;
+ * production refuses to start without it.
+ */
+export function localSecret(
+  env: Env,
+  name: string,
+  mode: AppMode,
+  announce: (message: string) => void,
+): string {
+  const value = env[name]?.trim();
+  if (value) return value;
+  if (mode === 'production') throw new ConfigError(`${name} must be set in production`);
+  announce(`${name} is not set: generated a value for this run`);
+  return randomBytes(12).toString('base64url');
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: integer(env, 'PORT', 8010, 0, 65535),
+    appMode: appMode(env),
+    database: database(env),
+    termsVersion: text(env, 'TERMS_VERSION', DEFAULT_LEGAL_VERSION),
+    privacyVersion: text(env, 'PRIVACY_VERSION', DEFAULT_LEGAL_VERSION),
+    webDist: path.resolve(text(env, 'WEB_DIST', DEFAULT_WEB_DIST)),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    trustProxy: trustProxy(env),
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    registrationLimit: {
+      max: integer(env, 'REGISTER_LIMIT', 10, 1, 1_000_000),
+      windowMs: integer(env, 'REGISTER_LIMIT_WINDOW_MINUTES', 60, 1, 24 * 60) * 60_000,
+    },
+  };
+}

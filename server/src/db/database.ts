@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import type { DatabaseTarget } from '../config.ts';
+import type { Db } from './schema.ts';
+
+interface HandleBase {
+  db: Db;
+  /** Resolves when the database answers a trivial query. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export type DatabaseHandle =
+  | (HandleBase & { dialect: 'sqlite'; sqlite: BetterSqlite3.Database })
+  | (HandleBase & { dialect: 'postgres'; pool: pg.Pool });
+
+const INT8_OID = 20;
+
+// bigint columns hold millisecond times and counts, all far below 2^53: read them as numbers,
+// as better-sqlite3 does, so repository code is the same on both dialects.
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID && format !== 'binary' ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+export interface DatabaseLog {
+  warn(message: string): void;
+}
+
+export function openDatabase(target: DatabaseTarget, log: DatabaseLog): DatabaseHandle {
+  if (target.dialect === 'sqlite') {
+    fs.mkdirSync(path.dirname(target.file), { recursive: true });
+    const sqlite = new BetterSqlite3(target.file);
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = NORMAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    const db: Db = new Kysely({ dialect: new SqliteDialect({ database: sqlite }) });
+    return {
+      dialect: 'sqlite',
+      db,
+      sqlite,
+      ping: async () => {
+        await sql`select 1`.execute(db);
+      },
+      close: () => db.destroy(),
+    };
+  }
+
+  const pool = new pg.Pool({
+    connectionString: target.url,
+    max: target.poolMax,
+    connectionTimeoutMillis: 5000,
+    types: pgTypes,
+  });
+  // An idle client whose server went away must not take the process down with it.
+  pool.on('error', (error) => log.warn(`PostgreSQL idle client error: ${error.message}`));
+  const db: Db = new Kysely({ dialect: new PostgresDialect({ pool }) });
+  return {
+    dialect: 'postgres',
+    db,
+    pool,
+    ping: async () => {
+      await sql`select 1`.execute(db);
+    },
+    close: () => db.destroy(),
+  };
+}

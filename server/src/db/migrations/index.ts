@@ -1,0 +1,8 @@
+import type { Migration } from 'kysely';
+import * as accounts from './0001_accounts.ts';
+
+// The registry of migrations, applied in key order. A route group appends its own file here
+// (0002_<group>.ts, ...); never edit a migration that has shipped.
+export const migrations: Record<string, Migration> = {
+  '0001_accounts': accounts,
+};

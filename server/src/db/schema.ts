@@ -1,0 +1,11 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { AccountsTables } from './tables/accounts.ts';
+import type { RateLimitTables } from './tables/rate-limits.ts';
+
+// Each route group adds its tables in db/tables/<group>.ts and extends this interface.
+export interface Database extends RateLimitTables, AccountsTables {}
+
+export type Db = Kysely<Database>;
+export type DbTransaction = Transaction<Database>;
+/** Either the database or a transaction on it; repositories accept both. */
+export type DbExecutor = Db | DbTransaction;

@@ -1,0 +1,102 @@
+import type { Selectable } from 'kysely';
+import type { UsersTable } from '../../db/tables/accounts.ts';
+import { readJsonList, readJsonObject } from '../../lib/json-columns.ts';
+import { PRIVACY_KEYS, type PrivacySettings } from './privacy.ts';
+
+export type UserRow = Selectable<UsersTable>;
+
+export interface SavedPlace {
+  id: string;
+  name: string;
+  latitude: number;
+  longitude: number;
+  created_at: string;
+}
+
+/** The signed-in user as the app receives it. */
+export interface UserRecord {
+  id: string;
+  email: string;
+  name: string;
+  first_name: string;
+  last_name: string;
+  bio: string | null;
+  photo: string | null;
+  photos: string[];
+  interests: string[];
+  social_media: Record<string, string>;
+  visible_networks: string[];
+  visible_mode: boolean;
+  profile_views: number;
+  saved_places: SavedPlace[];
+  privacy_settings: PrivacySettings;
+  legal_acceptance_required: boolean;
+}
+
+export interface LegalVersions {
+  terms: string;
+  privacy: string;
+}
+
+export interface UserRecordContext {
+  legal: LegalVersions;
+  now: Date;
+}
+
+export function legalAcceptanceRequired(row: Pick<UserRow, 'terms_version' | 'privacy_version'>, legal: LegalVersions): boolean {
+  return row.terms_version !== legal.terms || row.privacy_version !== legal.privacy;
+}
+
+export function isVisibleNow(row: Pick<UserRow, 'visible_mode' | 'visible_until'>, now: Date): boolean {
+  return row.visible_mode === 1 && (row.visible_until === null || row.visible_until > now.getTime());
+}
+
+export function privacySettingsOf(row: UserRow): PrivacySettings {
+  const settings = {} as PrivacySettings;
+  for (const key of PRIVACY_KEYS) settings[key] = row[key] === 1;
+  return settings;
+}
+
+export function toUserRecord(row: UserRow, context: UserRecordContext): UserRecord {
+  const photos = strings(readJsonList(row.photos));
+  return {
+    id: row.id,
+    email: row.email,
+    name: row.name,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    bio: row.bio,
+    photo: photos[0] ?? null,
+    photos,
+    interests: strings(readJsonList(row.interests)),
+    social_media: stringValues(readJsonObject(row.social_media)),
+    visible_networks: strings(readJsonList(row.visible_networks)),
+    visible_mode: isVisibleNow(row, context.now),
+    profile_views: row.profile_views,
+    saved_places: readJsonList(row.saved_places).filter(isSavedPlace),
+    privacy_settings: privacySettingsOf(row),
+    legal_acceptance_required: legalAcceptanceRequired(row, context.legal),
+  };
+}
+
+function strings(values: unknown[]): string[] {
+  return values.filter((value): value is string => typeof value === 'string');
+}
+
+function stringValues(object: Record<string, unknown>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of Object.entries(object)) if (typeof value === 'string') result[key] = value;
+  return result;
+}
+
+function isSavedPlace(value: unknown): value is SavedPlace {
+  if (typeof value !== 'object' || value === null) return false;
+  const place = value as Record<string, unknown>;
+  return (
+    typeof place.id === 'string' &&
+    typeof place.name === 'string' &&
+    typeof place.latitude === 'number' &&
+    typeof place.longitude === 'number' &&
+    typeof place.created_at === 'string'
+  );
+}

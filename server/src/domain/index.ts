@@ -1,0 +1,6 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { accountsPlugin } from './accounts/plugin.ts';
+
+// Domain services, registered in this order after the infrastructure plugins.
+// A route group with its own services appends its plugin here.
+export const domainPlugins: FastifyPluginAsync[] = [accountsPlugin];

@@ -1,0 +1,59 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { isDatabaseUnavailable } from '../db/errors.ts';
+import { HttpError, MESSAGES } from '../errors.ts';
+import { toFieldErrors } from '../lib/validation-errors.ts';
+
+const CLIENT_ERROR_DETAIL: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: MESSAGES.malformedJson,
+  FST_ERR_CTP_EMPTY_JSON_BODY: MESSAGES.malformedJson,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: MESSAGES.unsupportedMediaType,
+  FST_ERR_CTP_BODY_TOO_LARGE: MESSAGES.payloadTooLarge,
+};
+
+function clientDetail(error: FastifyError, status: number): string {
+  if (error.code && CLIENT_ERROR_DETAIL[error.code]) return CLIENT_ERROR_DETAIL[error.code];
+  if (status === 413) return MESSAGES.payloadTooLarge;
+  if (status === 415) return MESSAGES.unsupportedMediaType;
+  if (status === 404) return MESSAGES.notFound;
+  return MESSAGES.badRequest;
+}
+
+export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (error instanceof HttpError) {
+    if (error.status >= 500) request.log.error({ err: error.cause ?? error }, 'service failure');
+    const detail = error.status >= 500 ? MESSAGES.internal : error.detail;
+    void reply.code(error.status).headers(error.headers).send({ detail });
+    return;
+  }
+  if (error.validation) {
+    void reply.code(422).send({ detail: toFieldErrors(error.validation, error.validationContext) });
+    return;
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    void reply.code(status).send({ detail: clientDetail(error, status) });
+    return;
+  }
+  const unavailable = isDatabaseUnavailable(error);
+  request.log.error({ err: error }, unavailable ? 'database unavailable' : 'unhandled error');
+  void reply.code(unavailable ? 503 : 500).send({ detail: MESSAGES.internal });
+}
+
+export const errorsPlugin = fp(
+  async (app) => {
+    app.setErrorHandler(handleError);
+    // An empty body counts as no body: the app posts some operations without one.
+    const parseJson = app.getDefaultJsonParser('error', 'error');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      parseJson(request, text, done);
+    });
+  },
+  { name: 'errors' },
+);

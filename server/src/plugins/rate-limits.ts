@@ -1,0 +1,15 @@
+import fp from 'fastify-plugin';
+import { RateLimiter } from '../lib/rate-limiter.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    rateLimiter: RateLimiter;
+  }
+}
+
+export const rateLimitsPlugin = fp(
+  async (app) => {
+    app.decorate('rateLimiter', new RateLimiter(app.db, app.clock));
+  },
+  { name: 'rate-limits', dependencies: ['database'] },
+);

@@ -1,0 +1,17 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError, MESSAGES } from '../errors.ts';
+import { authRoutes } from './auth/index.ts';
+import { healthRoutes } from './health/index.ts';
+
+// Route groups under /api. A new group lives in routes/<group>/ and is appended here.
+export const routeGroups: { prefix: string; routes: FastifyPluginAsync }[] = [
+  { prefix: '', routes: healthRoutes },
+  { prefix: '/auth', routes: authRoutes },
+];
+
+export const apiRoutes: FastifyPluginAsync = async (api) => {
+  api.setNotFoundHandler(async () => {
+    throw new HttpError(404, MESSAGES.notFound);
+  });
+  for (const group of routeGroups) await api.register(group.routes, { prefix: group.prefix });
+};

@@ -1,0 +1,63 @@
+import { PRIVACY_KEYS } from '../domain/accounts/privacy.ts';
+
+const nullableString = { type: ['string', 'null'] } as const;
+const stringList = { type: 'array', items: { type: 'string' } } as const;
+
+export const savedPlaceSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'string' },
+    name: { type: 'string' },
+    latitude: { type: 'number' },
+    longitude: { type: 'number' },
+    created_at: { type: 'string' },
+  },
+  required: ['id', 'name', 'latitude', 'longitude', 'created_at'],
+} as const;
+
+export const privacySettingsSchema = {
+  type: 'object',
+  properties: Object.fromEntries(PRIVACY_KEYS.map((key) => [key, { type: 'boolean' }])),
+  required: [...PRIVACY_KEYS],
+} as const;
+
+/** The `User` record (see domain/accounts/user-record.ts). */
+export const userSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'string' },
+    email: { type: 'string' },
+    name: { type: 'string' },
+    first_name: { type: 'string' },
+    last_name: { type: 'string' },
+    bio: nullableString,
+    photo: nullableString,
+    photos: stringList,
+    interests: stringList,
+    social_media: { type: 'object', additionalProperties: { type: 'string' } },
+    visible_networks: stringList,
+    visible_mode: { type: 'boolean' },
+    profile_views: { type: 'integer' },
+    saved_places: { type: 'array', items: savedPlaceSchema },
+    privacy_settings: privacySettingsSchema,
+    legal_acceptance_required: { type: 'boolean' },
+  },
+  required: [
+    'id',
+    'email',
+    'name',
+    'first_name',
+    'last_name',
+    'bio',
+    'photo',
+    'photos',
+    'interests',
+    'social_media',
+    'visible_networks',
+    'visible_mode',
+    'profile_views',
+    'saved_places',
+    'privacy_settings',
+    'legal_acceptance_required',
+  ],
+} as const;
