@@ -1,0 +1,123 @@
+import { getInterestLookupTable, type KnownInterest } from './lookup';
+import { normalizeInterestText } from './normalize';
+import { SEMANTIC_GROUPS } from './semanticGroups';
+import type { CompatibilityLevel, CompatibilityResult } from './types';
+
+type TokenKind = 'category' | 'tag' | 'semantic' | 'custom';
+
+interface InterestToken {
+  readonly key: string;
+  readonly label: string;
+  readonly weight: number;
+  readonly kind: TokenKind;
+}
+
+const WEIGHTS: Record<TokenKind, number> = { category: 28, tag: 100, semantic: 62, custom: 84 };
+
+const REASONS: Record<TokenKind, (label: string) => string> = {
+  tag: (label) => `Tambien le gusta ${label}`,
+  semantic: (label) => `Afinidad en ${label}`,
+  category: (label) => `Categoria ${label}`,
+  custom: (label) => `Coincidencia en ${label}`,
+};
+
+const COMMON_THRESHOLD = 28;
+
+const GROUP_LABELS: ReadonlyMap<string, string> = new Map(
+  SEMANTIC_GROUPS.map((group) => [group.key, group.label]),
+);
+
+function token(kind: TokenKind, value: string, label: string): InterestToken {
+  return Object.freeze({ key: `${kind}:${value}`, label, weight: WEIGHTS[kind], kind });
+}
+
+// Tokens of a known tag never change; one entry per tag at most.
+const knownTokenCache = new Map<string, readonly InterestToken[]>();
+
+function knownTokens({ tag, category, semanticKeys }: KnownInterest): readonly InterestToken[] {
+  let tokens = knownTokenCache.get(tag.id);
+  if (!tokens) {
+    tokens = Object.freeze([
+      token('category', category.id, category.name),
+      token('tag', tag.id, tag.name),
+      ...semanticKeys.map((key) => token('semantic', key, GROUP_LABELS.get(key) ?? key)),
+    ]);
+    knownTokenCache.set(tag.id, tokens);
+  }
+  return tokens;
+}
+
+function getTokensForInterest(text: string): readonly InterestToken[] {
+  const n = normalizeInterestText(text);
+  if (n === '') return [];
+  const known = getInterestLookupTable().get(n);
+  return known ? knownTokens(known) : [token('custom', n, text.trim())];
+}
+
+function buildTokenMap(interests: readonly string[]): Map<string, InterestToken> {
+  const map = new Map<string, InterestToken>();
+  for (const interest of interests) {
+    for (const candidate of getTokensForInterest(interest)) {
+      const stored = map.get(candidate.key);
+      // Map.set on an existing key keeps its place in the order.
+      if (!stored || candidate.weight > stored.weight) map.set(candidate.key, candidate);
+    }
+  }
+  return map;
+}
+
+export function getLevel(score: number): CompatibilityLevel {
+  if (score >= 68) return 'high';
+  if (score >= 34) return 'medium';
+  if (score > 0) return 'low';
+  return 'none';
+}
+
+function emptyResult(): CompatibilityResult {
+  return {
+    hasCommonInterests: false,
+    commonInterests: [],
+    commonCount: 0,
+    compatibilityScore: 0,
+    compatibilityLevel: 'none',
+    matchReasons: [],
+  };
+}
+
+/** Compatibility of the first list (the signed-in user's) with the second; labels follow the first list. */
+export function getCommonInterests(
+  first: readonly string[] = [],
+  second: readonly string[] = [],
+): CompatibilityResult {
+  if (first.length === 0 || second.length === 0) return emptyResult();
+  const firstTokens = buildTokenMap(first);
+  const secondTokens = buildTokenMap(second);
+  let total = 0;
+  const labels = new Set<string>();
+  const reasons = new Set<string>();
+  for (const [key, mine] of firstTokens) {
+    const theirs = secondTokens.get(key);
+    if (!theirs) continue;
+    total += Math.max(mine.weight, theirs.weight);
+    labels.add(mine.label);
+    reasons.add(REASONS[mine.kind](mine.label));
+  }
+  // Repeats and blank texts count in the divisor though they add no tokens.
+  const shorter = Math.min(first.length, second.length);
+  const divisor = shorter <= 2 ? 2 : shorter;
+  // Integer form of rounding total / divisor with halves up.
+  const score = Math.min(100, Math.floor((2 * total + divisor) / (2 * divisor)));
+  const commonInterests = [...labels];
+  return {
+    hasCommonInterests: score >= COMMON_THRESHOLD,
+    commonInterests,
+    commonCount: commonInterests.length,
+    compatibilityScore: score,
+    compatibilityLevel: getLevel(score),
+    matchReasons: [...reasons],
+  };
+}
+
+export function hasCommonInterests(first: readonly string[] = [], second: readonly string[] = []): boolean {
+  return getCommonInterests(first, second).hasCommonInterests;
+}
