@@ -1,0 +1,57 @@
+import { readBuildSettings } from './buildSettings';
+
+const noOrigin = { defaultApiBaseUrl: () => '' };
+
+describe('readBuildSettings', () => {
+  it('gives a local development build when nothing is configured', () => {
+    expect(readBuildSettings(undefined, noOrigin)).toEqual({
+      apiBaseUrl: '',
+      appEnv: 'development',
+      productionApiUrl: 'https://api.zumelo.app',
+      stagingApiUrl: 'https://staging-api.zumelo.app',
+      devLanHost: '',
+      errorReportingDsn: '',
+      errorReportingSampleRate: 0.05,
+      pushProjectId: '',
+      otaUpdatesEnabled: false,
+      legalController: { name: '', taxId: '', address: '', email: '', website: '' },
+    });
+  });
+
+  it('reads the configured values, trimmed', () => {
+    const settings = readBuildSettings(
+      {
+        apiBaseUrl: ' https://api.example.test ',
+        appEnv: 'staging',
+        devLanHost: ' devbox.lan ',
+        errorReportingSampleRate: '0.5',
+        otaUpdatesEnabled: 'true',
+        legalController: { name: ' Zumelo S.L. ', email: 'legal@zumelo.app' },
+        eas: { projectId: 'project-1' },
+      },
+      { defaultApiBaseUrl: () => 'http://ignored.test', easProjectId: 'from-build-service' },
+    );
+    expect(settings).toMatchObject({
+      apiBaseUrl: 'https://api.example.test',
+      appEnv: 'staging',
+      devLanHost: 'devbox.lan',
+      errorReportingSampleRate: 0.5,
+      otaUpdatesEnabled: true,
+      pushProjectId: 'project-1',
+      legalController: { name: 'Zumelo S.L.', taxId: '', email: 'legal@zumelo.app' },
+    });
+  });
+
+  it('uses the page origin when the API base URL is empty, and the build service id without a push project', () => {
+    const settings = readBuildSettings(
+      { apiBaseUrl: '  ' },
+      { defaultApiBaseUrl: () => 'http://127.0.0.1:8010', easProjectId: 'from-build-service' },
+    );
+    expect(settings.apiBaseUrl).toBe('http://127.0.0.1:8010');
+    expect(settings.pushProjectId).toBe('from-build-service');
+  });
+
+  it.each(['abc', '2', '-1'])('falls back to the default sample rate for %j', (rate) => {
+    expect(readBuildSettings({ errorReportingSampleRate: rate }, noOrigin).errorReportingSampleRate).toBe(0.05);
+  });
+});

@@ -1,0 +1,94 @@
+import Constants from 'expo-constants';
+
+import { getDefaultApiBaseUrl } from './defaultApiBaseUrl';
+
+export interface LegalControllerSettings {
+  name: string;
+  taxId: string;
+  address: string;
+  email: string;
+  website: string;
+}
+
+export interface BuildSettings {
+  /** Backend base URL without "/api"; trimmed, may be empty. */
+  apiBaseUrl: string;
+  /** Environment name as configured; backendConfig normalises it. */
+  appEnv: string;
+  productionApiUrl: string;
+  stagingApiUrl: string;
+  /** Host of the developer's machine on the local network; empty when not set. */
+  devLanHost: string;
+  errorReportingDsn: string;
+  errorReportingSampleRate: number;
+  pushProjectId: string;
+  otaUpdatesEnabled: boolean;
+  legalController: LegalControllerSettings;
+}
+
+export const DEFAULT_APP_ENV = 'development';
+export const DEFAULT_PRODUCTION_API_URL = 'https://api.zumelo.app';
+export const DEFAULT_STAGING_API_URL = 'https://staging-api.zumelo.app';
+export const DEFAULT_ERROR_REPORTING_SAMPLE_RATE = 0.05;
+
+export interface BuildSettingsSources {
+  /** Used when the configured API base URL is empty (the page origin on the web). */
+  defaultApiBaseUrl: () => string;
+  /** The build service's own project id, used when the build names no push project. */
+  easProjectId?: string | null;
+}
+
+type Extra = Record<string, unknown>;
+
+function asRecord(value: unknown): Extra {
+  return typeof value === 'object' && value !== null ? (value as Extra) : {};
+}
+
+function text(extra: Extra, key: string): string | undefined {
+  const value = extra[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function trimmed(extra: Extra, key: string, fallback: string): string {
+  return (text(extra, key) ?? fallback).trim();
+}
+
+function sampleRate(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_ERROR_REPORTING_SAMPLE_RATE;
+  const rate = Number(raw);
+  return Number.isFinite(rate) && rate >= 0 && rate <= 1 ? rate : DEFAULT_ERROR_REPORTING_SAMPLE_RATE;
+}
+
+function readLegalController(controller: Extra): LegalControllerSettings {
+  return {
+    name: trimmed(controller, 'name', ''),
+    taxId: trimmed(controller, 'taxId', ''),
+    address: trimmed(controller, 'address', ''),
+    email: trimmed(controller, 'email', ''),
+    website: trimmed(controller, 'website', ''),
+  };
+}
+
+/** Turns the `extra` section of the app config into typed settings, with the defaults of a local build. */
+export function readBuildSettings(extraValue: unknown, sources: BuildSettingsSources): BuildSettings {
+  const extra = asRecord(extraValue);
+  const configuredApiBaseUrl = trimmed(extra, 'apiBaseUrl', '');
+  const easProjectId = text(asRecord(extra.eas), 'projectId')?.trim() || sources.easProjectId?.trim() || '';
+  return {
+    apiBaseUrl: configuredApiBaseUrl || sources.defaultApiBaseUrl().trim(),
+    appEnv: text(extra, 'appEnv') ?? DEFAULT_APP_ENV,
+    productionApiUrl: trimmed(extra, 'productionApiUrl', DEFAULT_PRODUCTION_API_URL),
+    stagingApiUrl: trimmed(extra, 'stagingApiUrl', DEFAULT_STAGING_API_URL),
+    devLanHost: trimmed(extra, 'devLanHost', ''),
+    errorReportingDsn: trimmed(extra, 'errorReportingDsn', ''),
+    errorReportingSampleRate: sampleRate(text(extra, 'errorReportingSampleRate')),
+    pushProjectId: easProjectId,
+    otaUpdatesEnabled: trimmed(extra, 'otaUpdatesEnabled', '').toLowerCase() === 'true',
+    legalController: readLegalController(asRecord(extra.legalController)),
+  };
+}
+
+export const buildSettings: BuildSettings = readBuildSettings(Constants.expoConfig?.extra, {
+  defaultApiBaseUrl: getDefaultApiBaseUrl,
+  easProjectId: Constants.easConfig?.projectId,
+});

@@ -1,0 +1,2 @@
+/** The API base URL used when the build leaves it empty. */
+export type DefaultApiBaseUrl = () => string;
