@@ -1,0 +1,305 @@
+import axios, { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import { normalizeEmailForAuth } from './authEmail';
+import { backendConfig, type BackendConfig } from './backendConfig';
+import {
+  AUTH_ITEM_KEYS,
+  AUTH_REFRESH_EXPIRES_AT_KEY,
+  AUTH_REFRESH_TOKEN_KEY,
+  AUTH_TOKEN_EXPIRES_AT_KEY,
+  AUTH_TOKEN_KEY,
+  credentialStorage,
+  type CredentialStorage,
+} from './credentialStorage';
+import type {
+  AuthSession,
+  LoginCredentials,
+  PasswordResetRequestResult,
+  RegistrationData,
+  User,
+} from './records';
+import { RequestError, toRequestError } from './requestError';
+
+export { getErrorMessage, RequestError, type RequestErrorDetail } from './requestError';
+export { normalizeEmailForAuth } from './authEmail';
+
+export const REQUEST_TIMEOUT_MS = 10000;
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type QueryParams = Record<string, string | number | boolean>;
+
+export interface ApiRequest {
+  method: HttpMethod;
+  /** Relative to the "/api" base URL. */
+  path: string;
+  params?: QueryParams;
+  /** Sent as JSON; DELETE may carry one too. */
+  body?: unknown;
+}
+
+export interface ApiResponse<T> {
+  status: number;
+  data: T;
+}
+
+export interface ApiClient {
+  request<T>(request: ApiRequest): Promise<ApiResponse<T>>;
+  get<T>(path: string, params?: QueryParams): Promise<ApiResponse<T>>;
+  post<T>(path: string, body?: unknown): Promise<ApiResponse<T>>;
+  put<T>(path: string, body?: unknown): Promise<ApiResponse<T>>;
+  patch<T>(path: string, body?: unknown): Promise<ApiResponse<T>>;
+  delete<T>(path: string, body?: unknown): Promise<ApiResponse<T>>;
+  /** The backend that requests go to now; only the development fallback moves it. */
+  getCurrentBackendUrl(): string;
+  /** The first backend followed by "/api", fixed when the client is made. */
+  readonly defaultBaseUrl: string;
+  /** One refresh at a time: callers that arrive while one runs share its outcome. */
+  refreshSession(): Promise<AuthSession>;
+  persistAuthTokens(session: AuthSession): Promise<void>;
+  readonly storage: CredentialStorage;
+}
+
+export interface ApiClientOptions {
+  backend: BackendConfig;
+  storage: CredentialStorage;
+  timeoutMs?: number;
+}
+
+type MarkedRequestConfig = InternalAxiosRequestConfig & {
+  /** Set when the request is repeated after a refresh. */
+  _retry?: boolean;
+  /** Index in BACKEND_URLS of the backend the development fallback last sent it to. */
+  _backendRetryIndex?: number;
+};
+
+const REFRESH_PATH = '/auth/refresh';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createApiClient({ backend, storage, timeoutMs = REQUEST_TIMEOUT_MS }: ApiClientOptions): ApiClient {
+  const urls = backend.BACKEND_URLS;
+  let currentBackendUrl = backend.initialBackendUrl;
+  let refreshInFlight: Promise<AuthSession> | null = null;
+  const defaultBaseUrl = `${backend.initialBackendUrl}/api`;
+
+  const http = axios.create({
+    baseURL: defaultBaseUrl,
+    timeout: timeoutMs,
+    headers: { 'Content-Type': 'application/json' },
+    // Time-outs then read ETIMEDOUT on every adapter, which tells them apart from network failures.
+    transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
+  });
+
+  const describeRequest = (method: HttpMethod, path: string) => ({
+    method,
+    path,
+    baseURL: `${currentBackendUrl}/api`,
+  });
+
+  const persistAuthTokens = async (session: AuthSession): Promise<void> => {
+    const items: Array<[string, string | null | undefined]> = [
+      [AUTH_TOKEN_KEY, session.token],
+      [AUTH_REFRESH_TOKEN_KEY, session.refresh_token],
+      [AUTH_TOKEN_EXPIRES_AT_KEY, session.token_expires_at],
+      [AUTH_REFRESH_EXPIRES_AT_KEY, session.refresh_token_expires_at],
+    ];
+    await Promise.all(
+      items.map(async ([key, value]) => {
+        if (value) {
+          await storage.setAuthItem(key, value);
+          return;
+        }
+        // A value the session lacks must read back as absent, not as what an older session left.
+        try {
+          await storage.removeAuthItem(key);
+        } catch (error) {
+          console.warn(`[auth] Could not clear ${key}:`, describe(error));
+        }
+      }),
+    );
+    console.info('[auth] Session tokens persisted:', {
+      hasToken: Boolean(session.token),
+      hasRefreshToken: Boolean(session.refresh_token),
+      tokenExpiresAt: session.token_expires_at ?? null,
+      refreshTokenExpiresAt: session.refresh_token_expires_at ?? null,
+    });
+  };
+
+  const refreshSession = async (): Promise<AuthSession> => {
+    const refreshToken = await storage.getAuthItem(AUTH_REFRESH_TOKEN_KEY);
+    console.info('[auth] Refresh requested:', { hasRefreshToken: Boolean(refreshToken) });
+    if (!refreshToken) {
+      throw new RequestError('No refresh token available', { request: describeRequest('POST', REFRESH_PATH) });
+    }
+    if (!refreshInFlight) {
+      refreshInFlight = (async () => {
+        try {
+          const response = await http.post<AuthSession>(REFRESH_PATH, { refresh_token: refreshToken });
+          await persistAuthTokens(response.data);
+          return response.data;
+        } catch (error) {
+          throw toRequestError(error, describeRequest('POST', REFRESH_PATH));
+        } finally {
+          refreshInFlight = null;
+        }
+      })();
+    }
+    return refreshInFlight;
+  };
+
+  http.interceptors.request.use(async (config) => {
+    config.baseURL = `${currentBackendUrl}/api`;
+    const token = await storage.getAuthItem(AUTH_TOKEN_KEY);
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    // Like the browser adapter, send no Content-Type without a body: servers refuse an empty JSON body.
+    if (config.data === undefined) config.headers.delete('Content-Type');
+    return config;
+  });
+
+  http.interceptors.response.use(undefined, async (error: unknown) => {
+    if (!isAxiosError(error) || !error.config) throw error;
+    const config: MarkedRequestConfig = error.config;
+
+    if (backend.isDevelopmentEnvironment && !error.response) {
+      const start = config._backendRetryIndex ?? urls.indexOf(currentBackendUrl);
+      const next = start + 1;
+      if (next < urls.length) {
+        currentBackendUrl = urls[next];
+        config._backendRetryIndex = next;
+        config.baseURL = `${currentBackendUrl}/api`;
+        console.warn(
+          '[api] Retrying request with fallback backend:',
+          currentBackendUrl,
+          config.url,
+          error.code,
+          error.message,
+        );
+        return http.request(config);
+      }
+    }
+
+    if (error.response?.status === 401 && !config._retry && !(config.url ?? '').includes(REFRESH_PATH)) {
+      config._retry = true;
+      let session: AuthSession;
+      try {
+        session = await refreshSession();
+      } catch (refreshError) {
+        console.warn('[auth] Session refresh failed, clearing stored credentials:', describe(refreshError));
+        try {
+          await storage.removeAuthItems(AUTH_ITEM_KEYS);
+        } catch (removeError) {
+          console.warn('[auth-storage] Could not clear stored credentials:', describe(removeError));
+        }
+        throw error;
+      }
+      config.headers.set('Authorization', `Bearer ${session.token}`);
+      return http.request(config);
+    }
+
+    throw error;
+  });
+
+  const request = async <T>({ method, path, params, body }: ApiRequest): Promise<ApiResponse<T>> => {
+    try {
+      const response = await http.request<T>({ method, url: path, params, data: body });
+      return { status: response.status, data: response.data };
+    } catch (error) {
+      throw toRequestError(error, describeRequest(method, path));
+    }
+  };
+
+  return {
+    request,
+    get: (path, params) => request({ method: 'GET', path, params }),
+    post: (path, body) => request({ method: 'POST', path, body }),
+    put: (path, body) => request({ method: 'PUT', path, body }),
+    patch: (path, body) => request({ method: 'PATCH', path, body }),
+    delete: (path, body) => request({ method: 'DELETE', path, body }),
+    getCurrentBackendUrl: () => currentBackendUrl,
+    defaultBaseUrl,
+    refreshSession,
+    persistAuthTokens,
+    storage,
+  };
+}
+
+export interface AuthAPI {
+  register(data: RegistrationData): Promise<AuthSession>;
+  login(data: LoginCredentials): Promise<AuthSession>;
+  getMe(): Promise<User>;
+  createSession(): Promise<AuthSession>;
+  requestPasswordReset(email: string): Promise<PasswordResetRequestResult>;
+  confirmPasswordReset(email: string, code: string, new_password: string): Promise<void>;
+  logout(): Promise<void>;
+  refresh(): Promise<AuthSession>;
+}
+
+export function createAuthAPI(client: ApiClient): AuthAPI {
+  return {
+    register: async (data) => {
+      const body: RegistrationData = {
+        email: normalizeEmailForAuth(data.email),
+        password: data.password,
+        first_name: data.first_name,
+        last_name: data.last_name,
+        date_of_birth: data.date_of_birth,
+        terms_accepted: data.terms_accepted,
+        privacy_acknowledged: data.privacy_acknowledged,
+        terms_version: data.terms_version,
+        privacy_version: data.privacy_version,
+        marketing_consent: data.marketing_consent,
+      };
+      return (await client.post<AuthSession>('/auth/register', body)).data;
+    },
+    login: async ({ email, password }) =>
+      (await client.post<AuthSession>('/auth/login', { email: normalizeEmailForAuth(email), password })).data,
+    getMe: async () => (await client.get<User>('/auth/me')).data,
+    createSession: async () => {
+      const session = (await client.post<AuthSession>('/auth/session')).data;
+      await client.persistAuthTokens(session);
+      return session;
+    },
+    requestPasswordReset: async (email) =>
+      (
+        await client.post<PasswordResetRequestResult>('/auth/password-reset/request', {
+          email: normalizeEmailForAuth(email),
+        })
+      ).data,
+    confirmPasswordReset: async (email, code, new_password) => {
+      await client.post('/auth/password-reset/confirm', { email: normalizeEmailForAuth(email), code, new_password });
+    },
+    logout: async () => {
+      const refreshToken = await client.storage.getAuthItem(AUTH_REFRESH_TOKEN_KEY);
+      await client.post('/auth/logout', { refresh_token: refreshToken ?? null });
+    },
+    refresh: () => client.refreshSession(),
+  };
+}
+
+export interface AuthStorage {
+  AUTH_TOKEN_KEY: typeof AUTH_TOKEN_KEY;
+  AUTH_REFRESH_TOKEN_KEY: typeof AUTH_REFRESH_TOKEN_KEY;
+  AUTH_TOKEN_EXPIRES_AT_KEY: typeof AUTH_TOKEN_EXPIRES_AT_KEY;
+  AUTH_REFRESH_EXPIRES_AT_KEY: typeof AUTH_REFRESH_EXPIRES_AT_KEY;
+  persistAuthTokens(session: AuthSession): Promise<void>;
+}
+
+export function createAuthStorage(client: ApiClient): AuthStorage {
+  return {
+    AUTH_TOKEN_KEY,
+    AUTH_REFRESH_TOKEN_KEY,
+    AUTH_TOKEN_EXPIRES_AT_KEY,
+    AUTH_REFRESH_EXPIRES_AT_KEY,
+    persistAuthTokens: client.persistAuthTokens,
+  };
+}
+
+export const apiClient: ApiClient = createApiClient({ backend: backendConfig, storage: credentialStorage });
+export const authAPI: AuthAPI = createAuthAPI(apiClient);
+export const authStorage: AuthStorage = createAuthStorage(apiClient);
+export const refreshSession = apiClient.refreshSession;
+export const persistAuthTokens = apiClient.persistAuthTokens;
