@@ -8,6 +8,7 @@ import { databasePlugin } from './plugins/database.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { rateLimitsPlugin } from './plugins/rate-limits.ts';
 import { webPlugin } from './plugins/web.ts';
+import { buildValidator } from './lib/validator.ts';
 import { apiRoutes } from './routes/index.ts';
 
 // A number means "trust that many hops"; Fastify's types take it as a function.
@@ -31,6 +32,7 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
     trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: config.bodyLimitBytes,
     ajv: { customOptions: { allErrors: true } },
+    schemaController: { compilersFactory: { buildValidator } },
   });
 
   try {

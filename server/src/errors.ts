@@ -35,5 +35,6 @@ export const MESSAGES = {
   unsupportedMediaType: 'Tipo de contenido no admitido',
   payloadTooLarge: 'La petición es demasiado grande',
   badRequest: 'Petición no válida',
+  forbiddenCharacter: 'Contiene caracteres no permitidos',
   tooManyRequests: 'Demasiados intentos. Vuelve a intentarlo más tarde.',
 } as const;

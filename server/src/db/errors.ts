@@ -40,3 +40,9 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   const message = messageOf(error);
   return UNAVAILABLE_MESSAGES.some((known) => message.includes(known));
 }
+
+/** PostgreSQL refused a text it cannot store (a NUL character, say): bad input, not a fault. */
+export function isUnstorableText(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === '22021' || code === '22P05';
+}

@@ -1,7 +1,8 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { isDatabaseUnavailable } from '../db/errors.ts';
-import { HttpError, MESSAGES } from '../errors.ts';
+import { isDatabaseUnavailable, isUnstorableText } from '../db/errors.ts';
+import { HttpError, MESSAGES, validationError } from '../errors.ts';
+import { findNulCharacter } from '../lib/json-body.ts';
 import { toFieldErrors } from '../lib/validation-errors.ts';
 
 const CLIENT_ERROR_DETAIL: Record<string, string> = {
@@ -35,6 +36,10 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
     void reply.code(status).send({ detail: clientDetail(error, status) });
     return;
   }
+  if (isUnstorableText(error)) {
+    void reply.code(400).send({ detail: MESSAGES.badRequest });
+    return;
+  }
   const unavailable = isDatabaseUnavailable(error);
   request.log.error({ err: error }, unavailable ? 'database unavailable' : 'unhandled error');
   void reply.code(unavailable ? 503 : 500).send({ detail: MESSAGES.internal });
@@ -52,7 +57,12 @@ export const errorsPlugin = fp(
         done(null, undefined);
         return;
       }
-      parseJson(request, text, done);
+      parseJson(request, text, (error, parsed) => {
+        if (error) return done(error, undefined);
+        const nulAt = findNulCharacter(parsed);
+        if (nulAt) return done(validationError(['body', ...nulAt], MESSAGES.forbiddenCharacter), undefined);
+        done(null, parsed);
+      });
     });
   },
   { name: 'errors' },

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { ConfigError, DEFAULT_SQLITE_FILE, DEFAULT_WEB_DIST, loadConfig, localSecret } from '../../src/config.ts';
+
+describe('loadConfig', () => {
+  it('has a safe local default for every setting', () => {
+    const config = loadConfig({});
+    assert.deepEqual(config, {
+      host: '127.0.0.1',
+      port: 8010,
+      appMode: 'local',
+      database: { dialect: 'sqlite', file: DEFAULT_SQLITE_FILE },
+      termsVersion: '2026-09-01',
+      privacyVersion: '2026-09-01',
+      webDist: DEFAULT_WEB_DIST,
+      logLevel: 'info',
+      trustProxy: false,
+      bodyLimitBytes: 1024 * 1024,
+      registrationLimit: { max: 10, windowMs: 60 * 60_000 },
+    });
+    assert.ok(DEFAULT_SQLITE_FILE.endsWith(path.join('server', 'data', 'zumelo.sqlite')));
+    assert.ok(DEFAULT_WEB_DIST.endsWith(path.join('mobile', 'dist')));
+  });
+
+  const databases = [
+    { url: '', expected: { dialect: 'sqlite', file: DEFAULT_SQLITE_FILE } },
+    { url: 'sqlite:/tmp/z.sqlite', expected: { dialect: 'sqlite', file: '/tmp/z.sqlite' } },
+    { url: 'sqlite:///tmp/z.sqlite', expected: { dialect: 'sqlite', file: '/tmp/z.sqlite' } },
+    { url: 'postgres://u@db:5432/z', expected: { dialect: 'postgres', url: 'postgres://u@db:5432/z', poolMax: 10 } },
+    { url: 'postgresql://u@db/z', expected: { dialect: 'postgres', url: 'postgresql://u@db/z', poolMax: 10 } },
+  ];
+  for (const { url, expected } of databases) {
+    it(`reads DATABASE_URL "${url}"`, () => {
+      assert.deepEqual(loadConfig({ DATABASE_URL: url }).database, expected);
+    });
+  }
+
+  const modes = [
+    { env: {}, mode: 'local' },
+    { env: { NODE_ENV: 'production' }, mode: 'production' },
+    { env: { NODE_ENV: 'production', APP_MODE: 'local' }, mode: 'local' },
+    { env: { APP_MODE: 'Production' }, mode: 'production' },
+  ];
+  for (const { env, mode } of modes) {
+    it(`is in ${mode} mode with ${JSON.stringify(env)}`, () => {
+      assert.equal(loadConfig(env).appMode, mode);
+    });
+  }
+
+  const invalid: Record<string, string>[] = [
+    { PORT: 'ochenta' },
+    { PORT: '70000' },
+    { APP_MODE: 'staging' },
+    { DATABASE_URL: 'mysql://x' },
+    { DATABASE_URL: 'sqlite:' },
+    { REGISTER_LIMIT: '0' },
+    { BODY_LIMIT_BYTES: '-1' },
+  ];
+  for (const env of invalid) {
+    it(`refuses ${JSON.stringify(env)} with a clear message`, () => {
+      assert.throws(() => loadConfig(env), ConfigError);
+    });
+  }
+
+  it('reads the proxy trust setting', () => {
+    assert.equal(loadConfig({ TRUST_PROXY: 'true' }).trustProxy, true);
+    assert.equal(loadConfig({ TRUST_PROXY: '2' }).trustProxy, 2);
+    assert.equal(loadConfig({ TRUST_PROXY: '10.0.0.0/8' }).trustProxy, '10.0.0.0/8');
+  });
+});
+
+describe('localSecret', () => {
+  it('uses the setting when present', () => {
+    assert.equal(localSecret({ S: ' valor ' }, 'S', 'production', () => assert.fail('nothing to announce')), 'valor');
+  });
+
+  it('generates and announces a value in local mode, a different one each run', () => {
+    const said: string[] = [];
+    const first = localSecret({}, 'S', 'local', (message) => said.push(message));
+    const second = localSecret({}, 'S', 'local', (message) => said.push(message));
+    assert.notEqual(first, second);
+    assert.ok(first.length >= 16);
+    assert.deepEqual(said, ['S is not set: generated a value for this run', 'S is not set: generated a value for this run']);
+  });
+
+  it('refuses to start production without it', () => {
+    assert.throws(() => localSecret({}, 'S', 'production', () => undefined), ConfigError);
+  });
+});
