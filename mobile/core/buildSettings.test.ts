@@ -51,7 +51,12 @@ describe('readBuildSettings', () => {
     expect(settings.pushProjectId).toBe('from-build-service');
   });
 
-  it.each(['abc', '2', '-1'])('falls back to the default sample rate for %j', (rate) => {
-    expect(readBuildSettings({ errorReportingSampleRate: rate }, noOrigin).errorReportingSampleRate).toBe(0.05);
+  it.each([
+    ['abc', 0.05],
+    ['2', 1],
+    ['-1', 0],
+    ['0.2', 0.2],
+  ])('reads the sample rate %j as %p, limited to 0..1', (rate, expected) => {
+    expect(readBuildSettings({ errorReportingSampleRate: rate }, noOrigin).errorReportingSampleRate).toBe(expected);
   });
 });

@@ -56,7 +56,8 @@ function trimmed(extra: Extra, key: string, fallback: string): string {
 function sampleRate(raw: string | undefined): number {
   if (raw === undefined || raw.trim() === '') return DEFAULT_ERROR_REPORTING_SAMPLE_RATE;
   const rate = Number(raw);
-  return Number.isFinite(rate) && rate >= 0 && rate <= 1 ? rate : DEFAULT_ERROR_REPORTING_SAMPLE_RATE;
+  if (!Number.isFinite(rate)) return DEFAULT_ERROR_REPORTING_SAMPLE_RATE;
+  return Math.min(1, Math.max(0, rate));
 }
 
 function readLegalController(controller: Extra): LegalControllerSettings {
