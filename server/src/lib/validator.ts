@@ -1,6 +1,4 @@
-import AjvCompiler from '@fastify/ajv-compiler';
-
-type BuildValidator = AjvCompiler.BuildCompilerFromPool;
+import AjvCompiler, { type BuildCompilerFromPool as BuildValidator } from '@fastify/ajv-compiler';
 
 /**
  * Query strings and path parameters arrive as text and are coerced to their schema types; JSON
