@@ -1,10 +1,12 @@
 import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts.ts';
 import * as relationships from './0003_relationships.ts';
+import * as chats from './0005_chats.ts';
 
 // The registry of migrations, applied in key order. A route group appends its own file here
 // (0002_<group>.ts, ...); never edit a migration that has shipped.
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0003_relationships': relationships,
+  '0005_chats': chats,
 };
