@@ -1,0 +1,27 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useThemeColors } from './useThemeColors';
+
+interface BackButtonProps {
+  onPress: () => void;
+}
+
+export function BackButton({ onPress }: BackButtonProps) {
+  const colors = useThemeColors();
+  return (
+    <Pressable
+      role="button"
+      aria-label="Volver"
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.button, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <Ionicons name="arrow-back" size={22} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 42, height: 42, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+});

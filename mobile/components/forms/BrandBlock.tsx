@@ -1,0 +1,41 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from './iconName';
+import { useThemeColors } from './useThemeColors';
+
+interface BrandBlockProps {
+  icon: IconName;
+  /** The small line above the title, e.g. the product name. */
+  label: string;
+  labelColor: string;
+  uppercaseLabel?: boolean;
+  title: string;
+  line: string;
+}
+
+/** The mark, label, title and line at the top of the entry screens. */
+export function BrandBlock({ icon, label, labelColor, uppercaseLabel = false, title, line }: BrandBlockProps) {
+  const colors = useThemeColors();
+  return (
+    <View style={styles.block}>
+      <View style={[styles.mark, { backgroundColor: colors.hero }]}>
+        <Ionicons name={icon} size={30} color="#ffffff" />
+      </View>
+      <Text style={[styles.label, { color: labelColor }, uppercaseLabel && styles.uppercase]}>{label}</Text>
+      <Text role="heading" style={[styles.title, { color: colors.text }]}>
+        {title}
+      </Text>
+      <Text style={[styles.line, { color: colors.textMuted }]}>{line}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 24 },
+  mark: { width: 60, height: 60, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginBottom: 18 },
+  label: { fontSize: 13, fontWeight: '800', letterSpacing: 1.2, marginBottom: 6 },
+  uppercase: { textTransform: 'uppercase' },
+  title: { fontSize: 30, fontWeight: '800', lineHeight: 36, marginBottom: 8 },
+  line: { fontSize: 16, lineHeight: 23 },
+});

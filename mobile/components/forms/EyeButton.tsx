@@ -1,0 +1,24 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable } from 'react-native';
+
+import { useThemeColors } from './useThemeColors';
+
+interface EyeButtonProps {
+  shown: boolean;
+  onPress: () => void;
+}
+
+/** Shows or hides the text of the password fields beside it. */
+export function EyeButton({ shown, onPress }: EyeButtonProps) {
+  const colors = useThemeColors();
+  return (
+    <Pressable
+      role="button"
+      aria-label={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+      onPress={onPress}
+      hitSlop={10}
+    >
+      <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.textSoft} />
+    </Pressable>
+  );
+}

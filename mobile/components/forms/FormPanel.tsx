@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useThemeColors } from './useThemeColors';
+
+interface FormPanelProps {
+  title?: string;
+  children: ReactNode;
+}
+
+export function FormPanel({ title, children }: FormPanelProps) {
+  const colors = useThemeColors();
+  return (
+    <View style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      {title ? (
+        <Text role="heading" style={[styles.title, { color: colors.text }]}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: 24, borderWidth: 1, padding: 20, gap: 14 },
+  title: { fontSize: 20, fontWeight: '800', marginBottom: 2 },
+});

@@ -1,0 +1,44 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import type { IconName } from './iconName';
+import { useThemeColors } from './useThemeColors';
+
+interface IconTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
+  icon: IconName;
+  /** Also the field's accessible name. */
+  placeholder: string;
+  /** Shown at the right end of the field, e.g. an eye button. */
+  trailing?: ReactNode;
+}
+
+export function IconTextField({ icon, placeholder, trailing, editable = true, ...inputProps }: IconTextFieldProps) {
+  const colors = useThemeColors();
+  return (
+    <View
+      style={[
+        styles.field,
+        { backgroundColor: colors.surfaceMuted, borderColor: colors.borderMuted },
+        !editable && styles.locked,
+      ]}
+    >
+      <Ionicons name={icon} size={20} color={colors.teal} />
+      <TextInput
+        {...inputProps}
+        editable={editable}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        placeholderTextColor={colors.textSoft}
+        style={[styles.input, { color: colors.text }]}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, minHeight: 54 },
+  locked: { opacity: 0.6 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 14 },
+});

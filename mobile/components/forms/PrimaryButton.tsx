@@ -1,0 +1,57 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from './iconName';
+import { useThemeColors } from './useThemeColors';
+
+interface PrimaryButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Disabled, with an activity indicator in place of the label. */
+  busy?: boolean;
+  disabled?: boolean;
+  trailingIcon?: IconName;
+}
+
+const ON_ACCENT = '#ffffff';
+
+export function PrimaryButton({ label, onPress, busy = false, disabled = false, trailingIcon }: PrimaryButtonProps) {
+  const colors = useThemeColors();
+  const inactive = busy || disabled;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      aria-disabled={inactive}
+      disabled={inactive}
+      // The screen's handler may be async; the press itself does not wait for it.
+      onPress={() => {
+        onPress();
+      }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: colors.accent },
+        inactive && styles.inactive,
+        pressed && !inactive && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={ON_ACCENT} />
+      ) : (
+        <View style={styles.content}>
+          <Text style={styles.label}>{label}</Text>
+          {trailingIcon ? <Ionicons name={trailingIcon} size={20} color={ON_ACCENT} /> : null}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minHeight: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 22 },
+  inactive: { opacity: 0.7 },
+  pressed: { opacity: 0.85 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { color: ON_ACCENT, fontSize: 17, fontWeight: '800' },
+});

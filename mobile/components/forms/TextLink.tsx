@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { useThemeColors } from './useThemeColors';
+
+interface TextLinkProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  style?: StyleProp<TextStyle>;
+}
+
+export function TextLink({ label, onPress, disabled = false, style }: TextLinkProps) {
+  const colors = useThemeColors();
+  return (
+    <Pressable role="link" aria-label={label} aria-disabled={disabled} disabled={disabled} onPress={() => onPress()} hitSlop={6}>
+      <Text style={[styles.link, { color: colors.accent }, disabled && styles.disabled, style]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { fontSize: 15, fontWeight: '700' },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,97 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { showDialog } from '../components/dialog';
+import { CheckRow, FormScreen, PrimaryButton, useThemeColors } from '../components/forms';
+import { legalAPI } from '../core/api';
+import { checkLegalConsent } from '../features/account-entry/consentCheck';
+import { consentFailureMessage } from '../features/account-entry/failureMessages';
+import { LEGAL_VERSIONS } from '../legal';
+import { useAuthStore } from '../stores/AuthStore';
+
+export default function LegalConsentScreen() {
+  const router = useRouter();
+  const colors = useThemeColors();
+  const updateUser = useAuthStore((state) => state.updateUser);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [privacyRead, setPrivacyRead] = useState(false);
+  const [newsWanted, setNewsWanted] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const openDocument = (document: 'terms' | 'privacy') => router.push({ pathname: '/legal', params: { document } });
+
+  const accept = async () => {
+    if (busy) return;
+    const problem = checkLegalConsent(termsAccepted, privacyRead);
+    if (problem) {
+      showDialog(problem.title, problem.message);
+      return;
+    }
+    setBusy(true);
+    try {
+      const user = await legalAPI.accept({
+        terms_accepted: true,
+        privacy_acknowledged: true,
+        terms_version: LEGAL_VERSIONS.terms,
+        privacy_version: LEGAL_VERSIONS.privacy,
+        marketing_consent: newsWanted,
+      });
+      updateUser(user);
+      router.replace('/(tabs)');
+    } catch (error) {
+      showDialog('No se pudo guardar', consentFailureMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const rowStyle = [styles.row, { backgroundColor: colors.surface, borderColor: colors.border }];
+
+  return (
+    <FormScreen contentStyle={styles.content}>
+      <View style={[styles.badge, { backgroundColor: colors.tealSoft }]}>
+        <Ionicons name="document-text-outline" size={34} color={colors.teal} />
+      </View>
+      <Text role="heading" style={[styles.title, { color: colors.text }]}>
+        Actualizacion legal
+      </Text>
+      <Text style={[styles.line, { color: colors.textMuted }]}>
+        Para seguir usando Zumelo debes revisar la version vigente de los documentos.
+      </Text>
+      <View style={styles.rows}>
+        <CheckRow
+          style={rowStyle}
+          label="Acepto los Terminos y Condiciones."
+          checked={termsAccepted}
+          onToggle={() => setTermsAccepted((value) => !value)}
+          link={{ label: 'Leer Terminos', placement: 'below', onPress: () => openDocument('terms') }}
+        />
+        <CheckRow
+          style={rowStyle}
+          label="Confirmo que he leido la Politica de Privacidad."
+          checked={privacyRead}
+          onToggle={() => setPrivacyRead((value) => !value)}
+          link={{ label: 'Leer Politica de Privacidad', placement: 'below', onPress: () => openDocument('privacy') }}
+        />
+        <CheckRow
+          style={rowStyle}
+          label="Quiero recibir novedades y comunicaciones comerciales (opcional)."
+          checked={newsWanted}
+          onToggle={() => setNewsWanted((value) => !value)}
+        />
+      </View>
+      <PrimaryButton label="Aceptar y continuar" onPress={accept} busy={busy} />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'stretch' },
+  badge: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center', alignSelf: 'center', marginBottom: 18 },
+  title: { fontSize: 26, fontWeight: '800', textAlign: 'center', marginBottom: 8 },
+  line: { fontSize: 16, lineHeight: 23, textAlign: 'center', marginBottom: 22 },
+  rows: { gap: 12, marginBottom: 22 },
+  row: { borderWidth: 1, borderRadius: 18, padding: 14 },
+});

@@ -1,0 +1,97 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { showDialog } from '../components/dialog';
+import {
+  BrandBlock,
+  EyeButton,
+  FormPanel,
+  FormScreen,
+  IconTextField,
+  PrimaryButton,
+  TextLink,
+  useThemeColors,
+} from '../components/forms';
+import { checkLoginFields } from '../features/account-entry/loginCheck';
+import { useAuthStore } from '../stores/AuthStore';
+
+export default function LoginScreen() {
+  const router = useRouter();
+  const colors = useThemeColors();
+  const login = useAuthStore((state) => state.login);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+
+  const handleLogin = async () => {
+    if (busy) return;
+    const problem = checkLoginFields(email, password);
+    if (problem) {
+      showDialog(problem.title, problem.message);
+      return;
+    }
+    setBusy(true);
+    try {
+      await login(email, password);
+      const { user } = useAuthStore.getState();
+      router.replace(user?.legal_acceptance_required ? '/legal-consent' : '/(tabs)');
+    } catch (error) {
+      showDialog('Error', error instanceof Error ? error.message : String(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <FormScreen>
+      <BrandBlock
+        icon="sparkles"
+        label="Zumelo"
+        labelColor={colors.teal}
+        uppercaseLabel
+        title="Encuentra tu gente cerca"
+        line="Entra, activa tu radar y conecta con personas que están en el mismo lugar que tú."
+      />
+      <FormPanel title="Inicia sesión">
+        <IconTextField
+          icon="mail-outline"
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          inputMode="email"
+        />
+        <IconTextField
+          icon="lock-closed-outline"
+          placeholder="Contraseña"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!passwordShown}
+          autoCapitalize="none"
+          autoComplete="password"
+          onSubmitEditing={handleLogin}
+          trailing={<EyeButton shown={passwordShown} onPress={() => setPasswordShown((shown) => !shown)} />}
+        />
+        <View style={styles.forgot}>
+          <TextLink label="¿Olvidaste tu contrasena?" onPress={() => router.push('/reset-password')} />
+        </View>
+        <PrimaryButton label="Entrar" onPress={handleLogin} busy={busy} />
+        <View style={styles.footer}>
+          <Text style={[styles.footerText, { color: colors.textMuted }]}>¿No tienes cuenta? </Text>
+          <TextLink label="Crear cuenta" onPress={() => router.push('/register')} />
+        </View>
+      </FormPanel>
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: { alignItems: 'flex-end' },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
+  footerText: { fontSize: 15 },
+});

@@ -1,0 +1,150 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { showDialog } from '../components/dialog';
+import {
+  BackButton,
+  BrandBlock,
+  CheckRow,
+  EyeButton,
+  FormPanel,
+  FormScreen,
+  IconTextField,
+  PrimaryButton,
+  TextLink,
+  useThemeColors,
+} from '../components/forms';
+import { localCalendarDay, updateBirthDate } from '../features/account-entry/birthDate';
+import { checkRegistration } from '../features/account-entry/registrationChecks';
+import { useAuthStore } from '../stores/AuthStore';
+
+export default function RegisterScreen() {
+  const router = useRouter();
+  const colors = useThemeColors();
+  const register = useAuthStore((state) => state.register);
+  const [firstName, setFirstName] = useState('');
+  const [lastNames, setLastNames] = useState('');
+  const [email, setEmail] = useState('');
+  const [birthDate, setBirthDate] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [privacyRead, setPrivacyRead] = useState(false);
+  const [newsWanted, setNewsWanted] = useState(false);
+
+  const openDocument = (document: 'terms' | 'privacy') => router.push({ pathname: '/legal', params: { document } });
+
+  const handleRegister = async () => {
+    if (busy) return;
+    const form = { firstName, lastNames, email, birthDate, password, confirmation, termsAccepted, privacyRead };
+    const check = checkRegistration(form, localCalendarDay(new Date()));
+    if (!check.ok) {
+      showDialog(check.problem.title, check.problem.message);
+      return;
+    }
+    setBusy(true);
+    try {
+      await register(email, password, firstName.trim(), lastNames.trim(), check.birthDate.text, newsWanted);
+      router.replace('/onboarding');
+    } catch (error) {
+      showDialog('Error', error instanceof Error ? error.message : String(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const eye = <EyeButton shown={passwordShown} onPress={() => setPasswordShown((shown) => !shown)} />;
+
+  return (
+    <FormScreen>
+      <View style={styles.back}>
+        <BackButton onPress={() => router.back()} />
+      </View>
+      <BrandBlock
+        icon="people"
+        label="Nuevo perfil"
+        labelColor={colors.accent}
+        title="Crea tu radar social"
+        line="Completa lo básico y después podrás añadir foto, intereses y redes."
+      />
+      <FormPanel>
+        <IconTextField icon="person-outline" placeholder="Nombre" value={firstName} onChangeText={setFirstName} autoCapitalize="words" autoComplete="given-name" />
+        <IconTextField icon="people-outline" placeholder="Apellidos" value={lastNames} onChangeText={setLastNames} autoCapitalize="words" autoComplete="family-name" />
+        <IconTextField
+          icon="mail-outline"
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        <IconTextField
+          icon="calendar-outline"
+          placeholder="Fecha de nacimiento (DD/MM/AAAA)"
+          value={birthDate}
+          onChangeText={(text) => setBirthDate(updateBirthDate(text))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={10}
+        />
+        <Text style={[styles.hint, { color: colors.textMuted }]}>Debes tener al menos 18 anos para registrarte.</Text>
+        <IconTextField
+          icon="lock-closed-outline"
+          placeholder="Contraseña"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!passwordShown}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          trailing={eye}
+        />
+        <IconTextField
+          icon="shield-checkmark-outline"
+          placeholder="Confirmar contraseña"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry={!passwordShown}
+          autoCapitalize="none"
+          autoComplete="new-password"
+        />
+        <CheckRow
+          label="Acepto los "
+          accessibleLabel="Acepto los Terminos y Condiciones"
+          checked={termsAccepted}
+          onToggle={() => setTermsAccepted((value) => !value)}
+          link={{ label: 'Terminos y Condiciones', placement: 'inline', onPress: () => openDocument('terms') }}
+        />
+        <CheckRow
+          label="He leido la "
+          accessibleLabel="He leido la Politica de Privacidad"
+          checked={privacyRead}
+          onToggle={() => setPrivacyRead((value) => !value)}
+          link={{ label: 'Politica de Privacidad', placement: 'inline', onPress: () => openDocument('privacy') }}
+        />
+        <CheckRow
+          label="Quiero recibir novedades de Zumelo (opcional)."
+          checked={newsWanted}
+          onToggle={() => setNewsWanted((value) => !value)}
+        />
+        <PrimaryButton label="Crear cuenta" onPress={handleRegister} busy={busy} />
+        <View style={styles.footer}>
+          <Text style={[styles.footerText, { color: colors.textMuted }]}>¿Ya tienes cuenta? </Text>
+          <TextLink label="Entrar" onPress={() => router.back()} />
+        </View>
+      </FormPanel>
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { alignItems: 'flex-start', marginBottom: 18 },
+  hint: { fontSize: 13, marginTop: -6 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
+  footerText: { fontSize: 15 },
+});

@@ -1,0 +1,156 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { showDialog } from '../components/dialog';
+import {
+  BackButton,
+  BrandBlock,
+  EyeButton,
+  FormPanel,
+  FormScreen,
+  IconTextField,
+  PrimaryButton,
+  TextLink,
+  useThemeColors,
+} from '../components/forms';
+import { authAPI } from '../core/api';
+import { resetFailureMessage } from '../features/account-entry/failureMessages';
+import { checkResetConfirmation, checkResetEmail } from '../features/account-entry/resetChecks';
+
+type ResetStep = 'email' | 'password';
+
+export default function ResetPasswordScreen() {
+  const router = useRouter();
+  const colors = useThemeColors();
+  const [step, setStep] = useState<ResetStep>('email');
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [repeatedPassword, setRepeatedPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const requestReset = async () => {
+    if (busy) return;
+    const problem = checkResetEmail(email);
+    if (problem) {
+      showDialog(problem.title, problem.message);
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await authAPI.requestPasswordReset(email.trim());
+      setStep('password');
+      if (answer.dev_reset_code) {
+        showDialog('Codigo de recuperacion', `Modo local: usa este codigo para continuar: ${answer.dev_reset_code}`);
+      } else {
+        showDialog('Revisa tu correo', answer.message);
+      }
+    } catch (error) {
+      showDialog('Error', resetFailureMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const confirmReset = async () => {
+    if (busy) return;
+    const problem = checkResetConfirmation({ code, newPassword, repeatedPassword });
+    if (problem) {
+      showDialog(problem.title, problem.message);
+      return;
+    }
+    setBusy(true);
+    try {
+      await authAPI.confirmPasswordReset(email.trim(), code.trim(), newPassword);
+      showDialog('Contrasena actualizada', 'Ya puedes iniciar sesion con tu nueva contrasena', [
+        { text: 'Ir al login', onPress: () => router.replace('/login') },
+      ]);
+    } catch (error) {
+      showDialog('Error', resetFailureMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const inPasswordStep = step === 'password';
+
+  return (
+    <FormScreen>
+      <View style={styles.back}>
+        <BackButton onPress={() => router.back()} />
+      </View>
+      <BrandBlock
+        icon="key-outline"
+        label="Recuperacion"
+        labelColor={colors.teal}
+        uppercaseLabel
+        title="Cambia tu contrasena"
+        line="Recibe un codigo en tu correo y crea una nueva contrasena para tu cuenta."
+      />
+      <FormPanel title={inPasswordStep ? 'Nueva contrasena' : 'Correo de la cuenta'}>
+        <IconTextField
+          icon="mail-outline"
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          editable={!inPasswordStep}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        {inPasswordStep ? (
+          <>
+            <IconTextField
+              icon="shield-checkmark-outline"
+              placeholder="Codigo recibido"
+              value={code}
+              onChangeText={setCode}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              maxLength={6}
+              autoComplete="one-time-code"
+            />
+            <IconTextField
+              icon="lock-closed-outline"
+              placeholder="Nueva contrasena"
+              value={newPassword}
+              onChangeText={setNewPassword}
+              secureTextEntry={!passwordShown}
+              autoCapitalize="none"
+              autoComplete="new-password"
+              trailing={<EyeButton shown={passwordShown} onPress={() => setPasswordShown((shown) => !shown)} />}
+            />
+            <IconTextField
+              icon="lock-closed-outline"
+              placeholder="Repite la nueva contrasena"
+              value={repeatedPassword}
+              onChangeText={setRepeatedPassword}
+              secureTextEntry={!passwordShown}
+              autoCapitalize="none"
+              autoComplete="new-password"
+            />
+          </>
+        ) : null}
+        <PrimaryButton
+          label={inPasswordStep ? 'Actualizar contrasena' : 'Enviar codigo'}
+          onPress={inPasswordStep ? confirmReset : requestReset}
+          busy={busy}
+        />
+        {inPasswordStep ? (
+          <View style={styles.resend}>
+            <TextLink label="Reenviar codigo" onPress={requestReset} disabled={busy} />
+          </View>
+        ) : null}
+      </FormPanel>
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { alignItems: 'flex-start', marginBottom: 18 },
+  resend: { alignItems: 'center' },
+});

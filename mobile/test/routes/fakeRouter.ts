@@ -1,0 +1,13 @@
+// A stand-in for expo-router's hooks: screens get this router and these route parameters.
+export const fakeRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+};
+
+export const fakeRoute: { params: Record<string, string | string[] | undefined> } = { params: {} };
+
+export const expoRouterFake = {
+  useRouter: () => fakeRouter,
+  useLocalSearchParams: () => fakeRoute.params,
+};

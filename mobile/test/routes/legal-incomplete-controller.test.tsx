@@ -1,0 +1,19 @@
+import { render, screen, within } from '@testing-library/react-native';
+
+import LegalDocumentScreen from '../../routes/legal';
+import { fakeRoute } from './fakeRouter';
+import { LEGAL_WARNING } from './legalSettings';
+
+jest.mock('expo-router', () => require('./fakeRouter').expoRouterFake);
+// A website still written as a placeholder: the documents are not ready to publish.
+jest.mock('../../legal/controllerSettings', () => ({
+  readLegalControllerSettings: () => ({ ...require('./legalSettings').completeController, website: '[sitio web]' }),
+}));
+
+describe('LegalDocumentScreen with an incomplete controller', () => {
+  it.each(['privacy', 'terms', 'notice', 'community'])('warns on %s', async (document) => {
+    fakeRoute.params = { document };
+    await render(<LegalDocumentScreen />);
+    expect(within(screen.getByRole('alert')).getByText(LEGAL_WARNING)).toBeTruthy();
+  });
+});
