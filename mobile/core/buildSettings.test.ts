@@ -14,7 +14,13 @@ describe('readBuildSettings', () => {
       errorReportingSampleRate: 0.05,
       pushProjectId: '',
       otaUpdatesEnabled: false,
-      legalController: { name: '', taxId: '', address: '', email: '', website: '' },
+      legalController: {
+        name: '[Nombre del responsable]',
+        taxId: '',
+        address: '',
+        email: '[email de contacto]',
+        website: '[sitio web]',
+      },
     });
   });
 

@@ -62,11 +62,12 @@ function sampleRate(raw: string | undefined): number {
 
 function readLegalController(controller: Extra): LegalControllerSettings {
   return {
-    name: trimmed(controller, 'name', ''),
+    // Placeholders in brackets keep the documents' "pending" warning visible until a build sets real values.
+    name: trimmed(controller, 'name', '') || '[Nombre del responsable]',
     taxId: trimmed(controller, 'taxId', ''),
     address: trimmed(controller, 'address', ''),
-    email: trimmed(controller, 'email', ''),
-    website: trimmed(controller, 'website', ''),
+    email: trimmed(controller, 'email', '') || '[email de contacto]',
+    website: trimmed(controller, 'website', '') || '[sitio web]',
   };
 }
 
