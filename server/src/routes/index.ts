@@ -2,11 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { HttpError, MESSAGES } from '../errors.ts';
 import { authRoutes } from './auth/index.ts';
 import { healthRoutes } from './health/index.ts';
+import { mediaRoutes } from './media/index.ts';
 
 // Route groups under /api. A new group lives in routes/<group>/ and is appended here.
 export const routeGroups: { prefix: string; routes: FastifyPluginAsync }[] = [
   { prefix: '', routes: healthRoutes },
   { prefix: '/auth', routes: authRoutes },
+  { prefix: '/media', routes: mediaRoutes },
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (api) => {

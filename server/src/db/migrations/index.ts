@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts.ts';
+import * as profile from './0002_profile.ts';
 import * as relationships from './0003_relationships.ts';
 import * as chats from './0005_chats.ts';
 
@@ -7,6 +8,7 @@ import * as chats from './0005_chats.ts';
 // (0002_<group>.ts, ...); never edit a migration that has shipped.
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
+  '0002_profile': profile,
   '0003_relationships': relationships,
   '0005_chats': chats,
 };
