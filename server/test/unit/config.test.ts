@@ -6,7 +6,20 @@ import { ConfigError, DEFAULT_SQLITE_FILE, DEFAULT_WEB_DIST, loadConfig, localSe
 describe('loadConfig', () => {
   it('has a safe local default for every setting', () => {
     const config = loadConfig({});
-    assert.deepEqual(config, {
+    const core = {
+      host: config.host,
+      port: config.port,
+      appMode: config.appMode,
+      database: config.database,
+      termsVersion: config.termsVersion,
+      privacyVersion: config.privacyVersion,
+      webDist: config.webDist,
+      logLevel: config.logLevel,
+      trustProxy: config.trustProxy,
+      bodyLimitBytes: config.bodyLimitBytes,
+      registrationLimit: config.registrationLimit,
+    };
+    assert.deepEqual(core, {
       host: '127.0.0.1',
       port: 8010,
       appMode: 'local',

@@ -1,3 +1,4 @@
+import type { CompiledQuery } from 'kysely';
 import type { Clock, RandomSource } from '../../deps.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
@@ -10,6 +11,13 @@ export interface IssuedTokens {
   token_expires_at: string;
   refresh_token_expires_at: string;
 }
+
+type AccessRow = UserRow & {
+  token_kind: string;
+  token_expires_at: number;
+  session_id: string;
+  session_revoked_at: number | null;
+};
 
 export type AccessCheck =
   | { ok: true; sessionId: string; user: UserRow }
@@ -32,12 +40,23 @@ const SWEEP_EVERY_MS = 60 * 60_000;
  */
 export class SessionService {
   private lastSweep = 0;
+  private readonly accessQuery: CompiledQuery<AccessRow>;
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly random: RandomSource,
-  ) {}
+  ) {
+    // Runs on every authenticated request: built and compiled once, then run with a new parameter.
+    this.accessQuery = db
+      .selectFrom('auth_tokens as t')
+      .innerJoin('auth_sessions as s', 's.id', 't.session_id')
+      .innerJoin('users as u', 'u.id', 's.user_id')
+      .selectAll('u')
+      .select(['t.kind as token_kind', 't.expires_at as token_expires_at', 's.id as session_id', 's.revoked_at as session_revoked_at'])
+      .where('t.token_hash', '=', '')
+      .compile();
+  }
 
   /** Starts a new session for the user and answers its first token pair. */
   async start(userId: string): Promise<IssuedTokens> {
@@ -54,19 +73,13 @@ export class SessionService {
   }
 
   async checkAccess(accessToken: string): Promise<AccessCheck> {
-    const row = await this.db
-      .selectFrom('auth_tokens as t')
-      .innerJoin('auth_sessions as s', 's.id', 't.session_id')
-      .innerJoin('users as u', 'u.id', 's.user_id')
-      .selectAll('u')
-      .select(['t.kind as token_kind', 't.expires_at as token_expires_at', 's.id as session_id', 's.revoked_at as session_revoked_at'])
-      .where('t.token_hash', '=', hashToken(accessToken))
-      .executeTakeFirst();
+    const { rows } = await this.db.executeQuery<AccessRow>({ ...this.accessQuery, parameters: [hashToken(accessToken)] });
+    const row = rows[0];
     if (!row || row.token_kind !== 'access') return { ok: false, reason: 'unknown' };
     if (row.session_revoked_at !== null) return { ok: false, reason: 'revoked' };
     if (row.token_expires_at <= this.clock.now().getTime()) return { ok: false, reason: 'expired' };
-    const { token_kind, token_expires_at, session_id, session_revoked_at, ...user } = row;
-    return { ok: true, sessionId: session_id, user };
+    // The row keeps the token columns too; copying 26 user columns out of it costs more than it is worth.
+    return { ok: true, sessionId: row.session_id, user: row };
   }
 
   /**
