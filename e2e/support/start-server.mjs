@@ -1,4 +1,5 @@
 // Runs the real server for the journeys: a fresh SQLite file per run, the web build on the same origin.
+// E2E_PORT picks the port (0: any free one; the server prints the address it took).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,17 +8,20 @@ import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const dataDir = mkdtempSync(join(tmpdir(), 'zumelo-e2e-'));
-const child = spawn('npx', ['tsx', 'src/cli.ts'], {
+// Node itself runs the server (no npx in between), so a signal sent here reaches it.
+const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
   cwd: join(repo, 'server'),
   stdio: 'inherit',
   env: {
     ...process.env,
     PORT: process.env.E2E_PORT ?? '18010',
     HOST: '127.0.0.1',
-    DATABASE_URL: '',
-    SQLITE_PATH: join(dataDir, 'e2e.sqlite'),
+    DATABASE_URL: `sqlite:${join(dataDir, 'e2e.sqlite')}`,
+    // Every journey registers fresh people from the one loopback address.
+    REGISTER_LIMIT: '100000',
     WEB_DIST: join(repo, 'mobile', 'dist'),
     APP_MODE: 'local',
+    LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL ?? 'warn',
   },
 });
 
@@ -26,7 +30,7 @@ const stop = () => {
 };
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
-child.on('exit', (code) => {
+child.on('exit', (code, signal) => {
   rmSync(dataDir, { recursive: true, force: true });
-  process.exit(code ?? 0);
+  process.exit(code ?? (signal ? 1 : 0));
 });

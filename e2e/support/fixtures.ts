@@ -1,0 +1,37 @@
+import { test as base } from '@playwright/test';
+
+import { Backend } from './backend';
+import { startExtraServer, type ExtraServer } from './extraServer';
+import { newPerson, type Person } from './people';
+import { ZumeloApp } from './zumeloApp';
+
+interface JourneyFixtures {
+  app: ZumeloApp;
+  backend: Backend;
+  /** A new person for this test, with an e-mail no other test uses. */
+  person: Person;
+  /** A second server for this test only, stopped when the test ends (also on failure). */
+  extraServer: ExtraServer;
+}
+
+export const test = base.extend<JourneyFixtures>({
+  app: async ({ page }, use) => {
+    await use(new ZumeloApp(page));
+  },
+  backend: async ({ request }, use) => {
+    await use(new Backend(request));
+  },
+  person: async ({}, use, testInfo) => {
+    await use(newPerson(testInfo.title));
+  },
+  extraServer: async ({}, use) => {
+    const server = await startExtraServer();
+    try {
+      await use(server);
+    } finally {
+      await server.stop();
+    }
+  },
+});
+
+export { expect } from '@playwright/test';

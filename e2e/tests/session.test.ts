@@ -1,0 +1,46 @@
+import { expect, test } from '../support/fixtures';
+
+test.describe('a registered person', () => {
+  test.beforeEach(async ({ backend, person }) => {
+    await backend.register(person);
+  });
+
+  test('signs out, lands on the login screen, is still signed out on the next start and signs in again', async ({ app, person }) => {
+    test.fixme(true, 'the app offers no sign-out control yet (the Profile tab is still a placeholder)');
+
+    await app.open('/login');
+    await app.signIn(person.email, person.password);
+    await app.expectTabs();
+
+    await app.tab('Perfil').click();
+    await app.button('Cerrar sesión').click();
+    await app.expectDialog('Cerrar sesión', '¿Estás seguro de que quieres salir?');
+    await app.closeDialog('Cerrar sesión', 'Salir');
+    await app.expectLoginScreen();
+
+    await app.open('/');
+    await app.signIn(person.email, person.password);
+    await app.expectTabs();
+  });
+
+  test('signs in and, after a reload, is still signed in without passing the login screen', async ({
+    app,
+    page,
+    person,
+  }) => {
+    await app.open('/login');
+    await app.signIn(person.email, person.password);
+    await app.expectTabs();
+
+    await app.recordPaths();
+    await page.reload();
+    await app.expectTabs();
+    expect(await app.visitedPaths()).not.toContain('/login');
+
+    // Also a tab opened by its address comes back signed in.
+    await app.open('/discover');
+    await app.expectTabs();
+    await expect(app.tab('Descubrir')).toHaveAttribute('aria-selected', 'true');
+    expect(await app.visitedPaths()).not.toContain('/login');
+  });
+});
