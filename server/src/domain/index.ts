@@ -1,7 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountsPlugin } from './accounts/plugin.ts';
+import { accountDataPlugin } from './account/plugin.ts';
 import { mediaPlugin } from './media/plugin.ts';
+import { passwordResetPlugin } from './password-reset/plugin.ts';
+import { profilePlugin } from './profile/plugin.ts';
+import { supportPlugin } from './support/plugin.ts';
 
 // Domain services, registered in this order after the infrastructure plugins.
 // A route group with its own services appends its plugin here.
-export const domainPlugins: FastifyPluginAsync[] = [accountsPlugin, mediaPlugin];
+export const domainPlugins: FastifyPluginAsync[] = [accountsPlugin, mediaPlugin, passwordResetPlugin, profilePlugin, supportPlugin, accountDataPlugin];

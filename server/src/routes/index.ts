@@ -2,13 +2,25 @@ import type { FastifyPluginAsync } from 'fastify';
 import { HttpError, MESSAGES } from '../errors.ts';
 import { authRoutes } from './auth/index.ts';
 import { healthRoutes } from './health/index.ts';
+import { accountRoutes } from './account/index.ts';
+import { legalRoutes } from './legal/index.ts';
 import { mediaRoutes } from './media/index.ts';
+import { passwordResetRoutes } from './password-reset/index.ts';
+import { profileRoutes } from './profile/index.ts';
+import { pushTokenRoutes } from './push-tokens/index.ts';
+import { supportRoutes } from './support/index.ts';
 
 // Route groups under /api. A new group lives in routes/<group>/ and is appended here.
 export const routeGroups: { prefix: string; routes: FastifyPluginAsync }[] = [
   { prefix: '', routes: healthRoutes },
   { prefix: '/auth', routes: authRoutes },
   { prefix: '/media', routes: mediaRoutes },
+  { prefix: '/auth/password-reset', routes: passwordResetRoutes },
+  { prefix: '/legal', routes: legalRoutes },
+  { prefix: '', routes: profileRoutes },
+  { prefix: '/account', routes: accountRoutes },
+  { prefix: '/support', routes: supportRoutes },
+  { prefix: '/push-tokens', routes: pushTokenRoutes },
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (api) => {
