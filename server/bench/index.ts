@@ -8,7 +8,7 @@ import type { BenchTargets } from './servers.ts';
 // Bounded: two warm-ups and two measured runs of a few seconds each, on 127.0.0.1 only.
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = 10;
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const GOAL = 0.4;
 
 const child = fork(path.join(path.dirname(fileURLToPath(import.meta.url)), 'servers.ts'), {
