@@ -1,0 +1,55 @@
+import type { DbExecutor } from '../../db/schema.ts';
+import { distanceMeters, fromE7, midpoint, snapToCell, toE7, type Point } from './geo.ts';
+import { locatedOf, presentPeopleAround } from './positions.ts';
+import { CROSSING_DISTANCE_M } from './rules.ts';
+
+export interface Crossing {
+  latitude: number;
+  longitude: number;
+  crossed_at: string;
+}
+
+function pair(a: string, b: string): { user_low: string; user_high: string } {
+  return a < b ? { user_low: a, user_high: b } : { user_low: b, user_high: a };
+}
+
+/**
+ * Records a crossing with every present person within CROSSING_DISTANCE_M of `comparable`, the
+ * user's compared position. The place kept is the cell centre of the midpoint, so it says no more
+ * than the two positions it was made from.
+ */
+export async function recordCrossings(db: DbExecutor, userId: string, comparable: Point, now: number): Promise<void> {
+  const people = await presentPeopleAround(db, comparable, CROSSING_DISTANCE_M, now);
+  for (const person of people) {
+    if (person.id === userId) continue;
+    const other = locatedOf(person, person.show_exact_distance === 1).comparable;
+    if (distanceMeters(comparable, other) > CROSSING_DISTANCE_M) continue;
+    const place = snapToCell(midpoint(comparable, other));
+    const values = { lat_e7: toE7(place.latitude), lon_e7: toE7(place.longitude), crossed_at: now };
+    await db
+      .insertInto('crossings')
+      .values({ ...pair(userId, person.id), ...values })
+      .onConflict((oc) => oc.columns(['user_low', 'user_high']).doUpdateSet(values))
+      .execute();
+  }
+}
+
+export async function lastCrossings(db: DbExecutor, userId: string, otherIds: readonly string[]): Promise<Map<string, Crossing>> {
+  const result = new Map<string, Crossing>();
+  if (otherIds.length === 0) return result;
+  const rows = await db
+    .selectFrom('crossings')
+    .selectAll()
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('user_low', '=', userId), eb('user_high', 'in', otherIds)]),
+        eb.and([eb('user_high', '=', userId), eb('user_low', 'in', otherIds)]),
+      ]),
+    )
+    .execute();
+  for (const row of rows) {
+    const other = row.user_low === userId ? row.user_high : row.user_low;
+    result.set(other, { latitude: fromE7(row.lat_e7), longitude: fromE7(row.lon_e7), crossed_at: new Date(row.crossed_at).toISOString() });
+  }
+  return result;
+}

@@ -1,0 +1,91 @@
+import type { Clock } from '../../deps.ts';
+import type { Db, DbExecutor } from '../../db/schema.ts';
+import { blockedIdsOf } from '../relationships/index.ts';
+import { recordCrossings } from './crossings.ts';
+import { distanceMeters, type Point } from './geo.ts';
+import { deletePresence, deleteStalePositions, findPresence, locatedOf, presentPeopleAround, presentPosition, savePosition } from './positions.ts';
+import { MAX_SPEED_KMH, MIN_UPDATE_INTERVAL_MS, PRESENCE_FRESH_MS } from './rules.ts';
+
+export type LocationOutcome = 'applied' | 'too_soon' | 'implausible_jump' | 'not_visible';
+
+const SWEEP_EVERY_MS = 60_000;
+
+/** Visible mode and positions: who is present, and where they are compared from. */
+export class PresenceService {
+  private lastSweep = 0;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
+
+  async setVisibleMode(userId: string, visible: boolean, visibleUntil: number | null): Promise<void> {
+    const now = this.clock.now().getTime();
+    await this.db.transaction().execute(async (tx) => {
+      await tx
+        .updateTable('users')
+        .set({ visible_mode: visible ? 1 : 0, visible_until: visible ? visibleUntil : null, updated_at: now })
+        .where('id', '=', userId)
+        .execute();
+      // A hidden user's position is of no use to anyone; it is not kept.
+      if (!visible) await deletePresence(tx, userId);
+    });
+  }
+
+  async updateLocation(userId: string, point: Point): Promise<LocationOutcome> {
+    const now = this.clock.now().getTime();
+    await this.sweepIfDue(now);
+    const user = await this.db
+      .selectFrom('users')
+      .select(['visible_mode', 'visible_until', 'show_exact_distance'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (!user || user.visible_mode !== 1 || (user.visible_until !== null && user.visible_until <= now)) return 'not_visible';
+
+    const previous = await findPresence(this.db, userId);
+    if (previous) {
+      const elapsed = now - previous.located_at;
+      if (elapsed < MIN_UPDATE_INTERVAL_MS) return 'too_soon';
+      if (elapsed < PRESENCE_FRESH_MS) {
+        const kmh = distanceMeters(locatedOf(previous, true).point, point) / 1000 / (elapsed / 3_600_000);
+        if (kmh > MAX_SPEED_KMH) return 'implausible_jump';
+      }
+    }
+    const saved = await savePosition(this.db, userId, point, now);
+    await recordCrossings(this.db, userId, locatedOf(saved, user.show_exact_distance === 1).comparable, now);
+    return 'applied';
+  }
+
+  async isPresent(userId: string, db: DbExecutor = this.db): Promise<boolean> {
+    return (await presentPosition(db, userId, this.clock.now().getTime())) !== undefined;
+  }
+
+  private async sweepIfDue(now: number): Promise<void> {
+    if (now - this.lastSweep < SWEEP_EVERY_MS) return;
+    this.lastSweep = now;
+    await deleteStalePositions(this.db, now);
+  }
+}
+
+/**
+ * The present people within `rangeMeters` of a present sender at `now`, by compared positions
+ * (the cell centre for whoever is in band mode), never the sender nor a blocked pair. Empty when
+ * the sender is not present.
+ */
+export async function presentRecipientsWithin(db: DbExecutor, senderId: string, rangeMeters: number, now: Date | number): Promise<string[]> {
+  const at = typeof now === 'number' ? now : now.getTime();
+  const sender = await presentPosition(db, senderId, at);
+  if (!sender) return [];
+  const from = locatedOf(sender, sender.exact).comparable;
+  const [people, blocked] = await Promise.all([presentPeopleAround(db, from, rangeMeters, at), blockedIdsOf(db, senderId)]);
+  return people
+    .filter((person) => person.id !== senderId && !blocked.has(person.id))
+    .filter((person) => distanceMeters(from, locatedOf(person, person.show_exact_distance === 1).comparable) <= rangeMeters)
+    .map((person) => person.id);
+}
+
+/** Whether the user is present at `now`. */
+export async function isPresentAt(db: DbExecutor, userId: string, now: Date | number): Promise<boolean> {
+  return (await presentPosition(db, userId, typeof now === 'number' ? now : now.getTime())) !== undefined;
+}
+
