@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { readPushSettings, type PushSettings } from './domain/push/settings.ts';
 
 // Every setting comes from the environment; README.md lists them all.
 
@@ -22,6 +23,7 @@ export interface Config {
   trustProxy: boolean | number | string;
   bodyLimitBytes: number;
   registrationLimit: { max: number; windowMs: number };
+  push: PushSettings;
 }
 
 export class ConfigError extends Error {}
@@ -110,5 +112,6 @@ export function loadConfig(env: Env = process.env): Config {
       max: integer(env, 'REGISTER_LIMIT', 10, 1, 1_000_000),
       windowMs: integer(env, 'REGISTER_LIMIT_WINDOW_MINUTES', 60, 1, 24 * 60) * 60_000,
     },
+    push: readPushSettings(env),
   };
 }

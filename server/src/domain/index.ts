@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountsPlugin } from './accounts/plugin.ts';
+import { chatsPlugin } from './chats/plugin.ts';
+import { friendsPlugin } from './friends/plugin.ts';
+import { pushPlugin } from './push/plugin.ts';
 import { accountDataPlugin } from './account/plugin.ts';
 import { mediaPlugin } from './media/plugin.ts';
 import { passwordResetPlugin } from './password-reset/plugin.ts';
@@ -8,4 +11,4 @@ import { supportPlugin } from './support/plugin.ts';
 
 // Domain services, registered in this order after the infrastructure plugins.
 // A route group with its own services appends its plugin here.
-export const domainPlugins: FastifyPluginAsync[] = [accountsPlugin, mediaPlugin, passwordResetPlugin, profilePlugin, supportPlugin, accountDataPlugin];
+export const domainPlugins: FastifyPluginAsync[] = [accountsPlugin, mediaPlugin, passwordResetPlugin, profilePlugin, supportPlugin, accountDataPlugin, pushPlugin, friendsPlugin, chatsPlugin];

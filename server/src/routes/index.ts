@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError, MESSAGES } from '../errors.ts';
 import { authRoutes } from './auth/index.ts';
+import { chatsRoutes } from './chats/index.ts';
+import { friendsRoutes } from './friends/index.ts';
 import { healthRoutes } from './health/index.ts';
 import { accountRoutes } from './account/index.ts';
 import { legalRoutes } from './legal/index.ts';
@@ -21,6 +23,8 @@ export const routeGroups: { prefix: string; routes: FastifyPluginAsync }[] = [
   { prefix: '/account', routes: accountRoutes },
   { prefix: '/support', routes: supportRoutes },
   { prefix: '/push-tokens', routes: pushTokenRoutes },
+  { prefix: '', routes: friendsRoutes },
+  { prefix: '', routes: chatsRoutes },
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (api) => {

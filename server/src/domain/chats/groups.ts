@@ -1,0 +1,227 @@
+import type { Clock, RandomSource } from '../../deps.ts';
+import type { Db } from '../../db/schema.ts';
+import { HttpError, validationError } from '../../errors.ts';
+import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
+import { chunks } from '../relationships/friendships.ts';
+import { shownPhoto } from '../friends/person-view.ts';
+import type { PushService } from '../push/index.ts';
+import type { ChatImages, MessageInput } from './chat-images.ts';
+import {
+  appendMessage,
+  deleteOwnMessages,
+  latestMessages,
+  markRead,
+  newestMessages,
+  toMessageRecord,
+  type MembershipRow,
+} from './conversation.ts';
+import { GROUP_MAX_MEMBERS, GROUP_NAME_MAX_LENGTH } from './limits.ts';
+import { byLatestActivity, isoTime, previewOf, type ChatMessageRecord, type ChatPerson, type GroupChatRecord } from './records.ts';
+import type { ChatActor } from './private-chats.ts';
+import { CHAT_TEXTS } from './texts.ts';
+
+export interface NewGroup {
+  name: string;
+  member_ids: string[];
+  photo?: string;
+}
+
+export interface GroupChatServiceDeps {
+  db: Db;
+  clock: Clock;
+  random: RandomSource;
+  images: ChatImages;
+  push: PushService;
+}
+
+interface GroupRow {
+  id: string;
+  name: string | null;
+  photo: string | null;
+  created_at: number;
+}
+
+/**
+ * Group chats: the creator and friends of the creator. Any member reads, writes and changes the
+ * photo; people who blocked each other do not see each other's messages there.
+ */
+export class GroupChatService {
+  constructor(private readonly deps: GroupChatServiceDeps) {}
+
+  async list(meId: string): Promise<GroupChatRecord[]> {
+    return this.records(meId);
+  }
+
+  async create(me: ChatActor, input: NewGroup): Promise<GroupChatRecord> {
+    const name = input.name.trim();
+    if (name.length === 0) throw validationError(['body', 'name'], CHAT_TEXTS.groupNameRequired);
+    if (name.length > GROUP_NAME_MAX_LENGTH) {
+      throw validationError(['body', 'name'], `Debe tener como máximo ${GROUP_NAME_MAX_LENGTH} caracteres`);
+    }
+    const memberIds = [...new Set(input.member_ids)].filter((id) => id !== me.id);
+    if (memberIds.length === 0) throw validationError(['body', 'member_ids'], CHAT_TEXTS.groupMembersRequired);
+    if (memberIds.length > GROUP_MAX_MEMBERS - 1) throw validationError(['body', 'member_ids'], CHAT_TEXTS.tooManyMembers);
+    const friends = await friendIdsOf(this.deps.db, me.id);
+    if (memberIds.some((id) => !friends.has(id))) throw new HttpError(403, CHAT_TEXTS.groupOnlyFriends);
+    const picture = input.photo ? await this.deps.images.preparePicture(input.photo, 'group', ['body', 'photo']) : null;
+
+    const id = this.deps.random.uuid();
+    await this.deps.db.transaction().execute(async (tx) => {
+      const now = this.deps.clock.now().getTime();
+      const photo = await this.deps.images.save(tx, me.id, picture, 'group');
+      await tx
+        .insertInto('chats')
+        .values({
+          id,
+          kind: 'group',
+          status: 'accepted',
+          requester_id: null,
+          addressee_id: null,
+          pair_key: null,
+          name,
+          photo,
+          last_seq: 0,
+          created_at: now,
+          responded_at: null,
+        })
+        .execute();
+      await tx
+        .insertInto('chat_members')
+        .values([me.id, ...memberIds].map((userId) => ({ chat_id: id, user_id: userId, last_read_seq: 0, unread_count: 0, joined_at: now })))
+        .execute();
+    });
+    return this.recordOf(me.id, id);
+  }
+
+  /** Any member may change the photo; the group's current address sent back changes nothing. */
+  async updatePhoto(meId: string, groupId: string, photo: string): Promise<GroupChatRecord> {
+    const group = await this.membership(meId, groupId);
+    if (photo !== group.photo) {
+      const picture = await this.deps.images.preparePicture(photo, 'group', ['body', 'photo']);
+      await this.deps.db.transaction().execute(async (tx) => {
+        const address = await this.deps.images.save(tx, meId, picture, 'group');
+        await tx.updateTable('chats').set({ photo: address }).where('id', '=', group.id).execute();
+      });
+      if (group.photo) await this.deps.images.forget([group.photo]);
+    }
+    return this.recordOf(meId, group.id);
+  }
+
+  async messages(meId: string, groupId: string): Promise<ChatMessageRecord[]> {
+    const group = await this.membership(meId, groupId);
+    const [rows, hidden] = await Promise.all([newestMessages(this.deps.db, group.id), blockedIdsOf(this.deps.db, meId)]);
+    const newest = rows.at(-1);
+    if (newest) await markRead(this.deps.db, group.member, newest.seq, hidden);
+    return rows.filter((row) => !hidden.has(row.sender_id)).map(toMessageRecord);
+  }
+
+  async send(me: ChatActor, groupId: string, input: MessageInput): Promise<ChatMessageRecord> {
+    const group = await this.membership(me.id, groupId);
+    const message = await this.deps.images.prepareMessage(input, 'chat');
+    const hiddenFrom = await blockedIdsOf(this.deps.db, me.id);
+    const id = this.deps.random.uuid();
+    await this.deps.db.transaction().execute(async (tx) => {
+      const image = await this.deps.images.save(tx, me.id, message.picture);
+      const now = this.deps.clock.now().getTime();
+      await appendMessage(tx, { id, chatId: group.id, senderId: me.id, text: message.text, image, now, hiddenFrom });
+    });
+    const members = await this.deps.db.selectFrom('chat_members').select('user_id').where('chat_id', '=', group.id).execute();
+    const recipients = members.map((row) => row.user_id).filter((userId) => userId !== me.id && !hiddenFrom.has(userId));
+    this.deps.push.notify(recipients, {
+      channel: 'chats',
+      title: group.name ?? '',
+      body: `${me.name}: ${previewOf(message.text, message.picture?.address ?? null, CHAT_TEXTS.imagePreview)}`,
+      data: { type: 'group_message', group_id: group.id },
+    });
+    const record: ChatMessageRecord = { id, sender: { id: me.id, name: me.name }, text: message.text };
+    if (message.picture) record.image = message.picture.address;
+    return record;
+  }
+
+  async deleteMessages(meId: string, groupId: string, ids: readonly string[]): Promise<number> {
+    const group = await this.membership(meId, groupId);
+    const hiddenFrom = await blockedIdsOf(this.deps.db, meId);
+    const { deleted, images } = await deleteOwnMessages(this.deps.db, group.id, meId, ids, hiddenFrom);
+    await this.deps.images.forget(images);
+    return deleted;
+  }
+
+  /** The group with the caller's membership; 404 for anyone who is not a member. */
+  private async membership(meId: string, groupId: string): Promise<GroupRow & { member: MembershipRow }> {
+    const row = await this.deps.db
+      .selectFrom('chats as c')
+      .innerJoin('chat_members as m', 'm.chat_id', 'c.id')
+      .select(['c.id', 'c.name', 'c.photo', 'c.created_at', 'm.last_read_seq', 'm.unread_count'])
+      .where('c.id', '=', groupId)
+      .where('c.kind', '=', 'group')
+      .where('m.user_id', '=', meId)
+      .executeTakeFirst();
+    if (!row) throw new HttpError(404, CHAT_TEXTS.groupNotFound);
+    const { last_read_seq, unread_count, ...group } = row;
+    return { ...group, member: { chat_id: group.id, user_id: meId, last_read_seq, unread_count } };
+  }
+
+  private async recordOf(meId: string, groupId: string): Promise<GroupChatRecord> {
+    const [record] = await this.records(meId, groupId);
+    if (!record) throw new HttpError(404, CHAT_TEXTS.groupNotFound);
+    return record;
+  }
+
+  /** The caller's groups, the latest activity first. */
+  private async records(meId: string, onlyGroupId?: string): Promise<GroupChatRecord[]> {
+    const { db } = this.deps;
+    let query = db
+      .selectFrom('chat_members as me')
+      .innerJoin('chats as c', 'c.id', 'me.chat_id')
+      .select(['c.id', 'c.name', 'c.photo', 'c.created_at', 'me.unread_count'])
+      .where('me.user_id', '=', meId)
+      .where('c.kind', '=', 'group');
+    if (onlyGroupId) query = query.where('c.id', '=', onlyGroupId);
+    const [groups, hidden, friends] = await Promise.all([query.execute(), blockedIdsOf(db, meId), friendIdsOf(db, meId)]);
+    const ids = groups.map((group) => group.id);
+    const [latest, members] = await Promise.all([latestMessages(db, ids, hidden), this.membersOf(ids)]);
+    const records = groups.map((group): GroupChatRecord => {
+      const record: GroupChatRecord = {
+        id: group.id,
+        name: group.name ?? '',
+        photo: group.photo,
+        members: (members.get(group.id) ?? [])
+          .filter((member) => !hidden.has(member.id))
+          .map((member): ChatPerson => ({
+            id: member.id,
+            name: member.name,
+            photo: member.id === meId ? shownPhoto(member, true) : shownPhoto(member, friends.has(member.id)),
+          })),
+        created_at: isoTime(group.created_at),
+        unread_count: group.unread_count,
+      };
+      const last = latest.get(group.id);
+      if (last) {
+        record.last_message = previewOf(last.text, last.image, CHAT_TEXTS.imagePreview);
+        record.last_message_at = isoTime(last.created_at);
+      }
+      return record;
+    });
+    return records.sort(byLatestActivity);
+  }
+
+  private async membersOf(groupIds: readonly string[]) {
+    const byGroup = new Map<string, { id: string; name: string; photos: string; show_photo_publicly: number }[]>();
+    for (const chunk of chunks(groupIds, 500)) {
+      const rows = await this.deps.db
+        .selectFrom('chat_members as m')
+        .innerJoin('users as u', 'u.id', 'm.user_id')
+        .select(['m.chat_id', 'u.id', 'u.name', 'u.photos', 'u.show_photo_publicly'])
+        .where('m.chat_id', 'in', chunk)
+        .orderBy('m.joined_at')
+        .orderBy('u.name')
+        .execute();
+      for (const { chat_id, ...member } of rows) {
+        const list = byGroup.get(chat_id) ?? [];
+        list.push(member);
+        byGroup.set(chat_id, list);
+      }
+    }
+    return byGroup;
+  }
+}

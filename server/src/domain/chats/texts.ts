@@ -1,0 +1,22 @@
+// What the chats answer to people, in the app's language.
+export const CHAT_TEXTS = {
+  userNotFound: 'Usuario no encontrado',
+  chatNotFound: 'Chat no encontrado',
+  groupNotFound: 'Grupo no encontrado',
+  notYourself: 'No puedes hacer esto contigo mismo',
+  requestAlreadySent: 'Ya enviaste una solicitud de chat a esta persona. Espera a que la acepte.',
+  requestRejected: 'Esta persona ha rechazado tu solicitud de chat',
+  onlyFriendsOpen: 'Solo puedes abrir un chat directo con tus amigos',
+  onlyRecipientAnswers: 'Solo quien recibe la solicitud puede responderla',
+  alreadyAccepted: 'Esta conversación ya está aceptada',
+  pendingNoWriting: 'Solicitud pendiente. No se pueden enviar mas mensajes hasta que se acepte.',
+  emptyMessage: 'Escribe un mensaje o adjunta una imagen',
+  textRequired: 'Escribe un mensaje',
+  groupNameRequired: 'Ponle un nombre al grupo.',
+  groupMembersRequired: 'Selecciona al menos un amigo.',
+  groupOnlyFriends: 'Solo puedes añadir a tus amigos al grupo',
+  tooManyMembers: 'Demasiados miembros para un grupo',
+  localNotVisible: 'Debes mostrarte en visible para poder mandar mensajes en el chat local.',
+  imagePreview: '📷 Foto',
+  newChatRequest: 'Nueva solicitud de chat',
+} as const;

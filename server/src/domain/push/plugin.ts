@@ -1,0 +1,32 @@
+import fp from 'fastify-plugin';
+import { PushService, RECEIPT_DELAY_MS } from './push-service.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    push: PushService;
+  }
+}
+
+export const pushPlugin = fp(
+  async (app) => {
+    const push = new PushService(app.db, app.clock, app.config.push, {
+      warn: (message) => app.log.warn(message),
+      error: (message) => app.log.error(message),
+    });
+    app.decorate('push', push);
+
+    let timer: NodeJS.Timeout | undefined;
+    if (app.config.push.receiptsUrl) {
+      timer = setInterval(() => {
+        push.checkReceipts().catch((error: unknown) => app.log.warn(`Push receipts check failed: ${String(error)}`));
+      }, RECEIPT_DELAY_MS);
+      timer.unref();
+    }
+    // Deliveries still running finish before the database closes.
+    app.addHook('onClose', async () => {
+      if (timer) clearInterval(timer);
+      await push.idle();
+    });
+  },
+  { name: 'push', dependencies: ['database'] },
+);
