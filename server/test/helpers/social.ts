@@ -49,3 +49,18 @@ export async function block(app: FastifyInstance, blocker: Person, blocked: Pers
     blockUser(tx, { id: app.random.uuid(), blockerId: blocker.id, blockedId: blocked.id, reason: null, now: app.clock.now().getTime() }),
   );
 }
+
+/** Every row of the friends and chats tables (media without its bytes), to compare before and after. */
+export async function socialSnapshot(app: FastifyInstance): Promise<Record<string, unknown[]>> {
+  const { db } = app;
+  const [friendships, chats, members, messages, local, recipients, media] = await Promise.all([
+    db.selectFrom('friendships').selectAll().orderBy('id').execute(),
+    db.selectFrom('chats').selectAll().orderBy('id').execute(),
+    db.selectFrom('chat_members').selectAll().orderBy('chat_id').orderBy('user_id').execute(),
+    db.selectFrom('chat_messages').selectAll().orderBy('id').execute(),
+    db.selectFrom('local_messages').selectAll().orderBy('id').execute(),
+    db.selectFrom('local_message_recipients').selectAll().orderBy('message_id').orderBy('user_id').execute(),
+    db.selectFrom('media').select(['id', 'owner_id', 'kind']).orderBy('id').execute(),
+  ]);
+  return { friendships, chats, members, messages, local, recipients, media };
+}

@@ -6,6 +6,7 @@ import { blockedIdsOf } from '../relationships/index.ts';
 import { chunks } from '../relationships/friendships.ts';
 import type { ChatImages, MessageInput } from './chat-images.ts';
 import { LOCAL_FEED_LIMIT, LOCAL_MAX_EXPIRY_MINUTES } from './limits.ts';
+import { OrderedIds } from './ordered-ids.ts';
 import type { LocalMessageReceipt, LocalMessageRecord } from './records.ts';
 import { CHAT_TEXTS } from './texts.ts';
 
@@ -29,11 +30,14 @@ const SWEEP_EVERY_MS = 10 * 60_000;
  */
 export class LocalChatService {
   private lastSweep = 0;
+  private readonly ids: OrderedIds;
 
-  constructor(private readonly deps: LocalChatServiceDeps) {}
+  constructor(private readonly deps: LocalChatServiceDeps) {
+    this.ids = new OrderedIds(deps.random);
+  }
 
   async send(senderId: string, input: LocalMessageInput): Promise<LocalMessageReceipt> {
-    const { db, clock, random, images } = this.deps;
+    const { db, clock, images } = this.deps;
     const now = clock.now().getTime();
     await this.sweepIfDue(now);
     if (!(await isPresentAt(db, senderId, now))) throw new HttpError(403, CHAT_TEXTS.localNotVisible);
@@ -41,7 +45,7 @@ export class LocalChatService {
     const recipients = await presentRecipientsWithin(db, senderId, input.range_meters, now);
     const minutes = Math.min(input.expires_in_minutes ?? LOCAL_MAX_EXPIRY_MINUTES, LOCAL_MAX_EXPIRY_MINUTES);
     const expiresAt = now + minutes * 60_000;
-    const id = random.uuid();
+    const id = this.ids.next(now);
     await db.transaction().execute(async (tx) => {
       const image = await images.save(tx, senderId, message.picture, 'local_chat');
       await tx
@@ -83,6 +87,7 @@ export class LocalChatService {
         .where('lm.created_at', '>=', since)
         .where('lm.expires_at', '>', now)
         .orderBy('lm.created_at', 'desc')
+        .orderBy('lm.id', 'desc')
         .limit(LOCAL_FEED_LIMIT)
         .execute(),
       db
@@ -94,10 +99,12 @@ export class LocalChatService {
         .where('r.created_at', '>=', since)
         .where('r.expires_at', '>', now)
         .orderBy('r.created_at', 'desc')
+        .orderBy('r.message_id', 'desc')
         .limit(LOCAL_FEED_LIMIT * 2)
         .execute(),
     ]);
     return [...sent, ...received.filter((row) => !blocked.has(row.sender_id))]
+      // Ids are time-ordered, so they settle messages of the same millisecond.
       .sort((a, b) => b.created_at - a.created_at || (a.id < b.id ? 1 : -1))
       .slice(0, LOCAL_FEED_LIMIT)
       .map((row): LocalMessageRecord => {

@@ -151,7 +151,7 @@ export class FriendsService {
       friendship_id,
       requester_id: f_requester_id,
       created_at: f_created_at,
-      user: user as UserRow,
+      user,
     }));
   }
 
