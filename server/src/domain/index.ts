@@ -8,7 +8,11 @@ import { mediaPlugin } from './media/plugin.ts';
 import { passwordResetPlugin } from './password-reset/plugin.ts';
 import { profilePlugin } from './profile/plugin.ts';
 import { supportPlugin } from './support/plugin.ts';
+import { engagementPlugin } from './engagement/plugin.ts';
+import { peoplePlugin } from './people/plugin.ts';
+import { placesPlugin } from './places/plugin.ts';
+import { presencePlugin } from './presence/plugin.ts';
 
 // Domain services, registered in this order after the infrastructure plugins.
 // A route group with its own services appends its plugin here.
-export const domainPlugins: FastifyPluginAsync[] = [accountsPlugin, mediaPlugin, passwordResetPlugin, profilePlugin, supportPlugin, accountDataPlugin, pushPlugin, friendsPlugin, chatsPlugin];
+export const domainPlugins: FastifyPluginAsync[] = [accountsPlugin, mediaPlugin, passwordResetPlugin, profilePlugin, supportPlugin, accountDataPlugin, pushPlugin, friendsPlugin, chatsPlugin, presencePlugin, peoplePlugin, placesPlugin, engagementPlugin];

@@ -11,6 +11,10 @@ import { passwordResetRoutes } from './password-reset/index.ts';
 import { profileRoutes } from './profile/index.ts';
 import { pushTokenRoutes } from './push-tokens/index.ts';
 import { supportRoutes } from './support/index.ts';
+import { engagementRoutes } from './engagement/index.ts';
+import { peopleRoutes } from './people/index.ts';
+import { placesRoutes } from './places/index.ts';
+import { presenceRoutes } from './presence/index.ts';
 
 // Route groups under /api. A new group lives in routes/<group>/ and is appended here.
 export const routeGroups: { prefix: string; routes: FastifyPluginAsync }[] = [
@@ -25,6 +29,10 @@ export const routeGroups: { prefix: string; routes: FastifyPluginAsync }[] = [
   { prefix: '/push-tokens', routes: pushTokenRoutes },
   { prefix: '', routes: friendsRoutes },
   { prefix: '', routes: chatsRoutes },
+  { prefix: '', routes: presenceRoutes },
+  { prefix: '', routes: peopleRoutes },
+  { prefix: '', routes: placesRoutes },
+  { prefix: '', routes: engagementRoutes },
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (api) => {

@@ -1,0 +1,108 @@
+import type { DbExecutor } from '../../db/schema.ts';
+import { hasCommonInterests } from '../../lib/interests.ts';
+import { blockedIdsOf, friendshipStatuses, type FriendshipStatus } from '../relationships/index.ts';
+import { shownNetworks, shownPhotos } from '../friends/person-view.ts';
+import { interestsOf } from './interests.ts';
+import { distanceBand, distanceMeters, type Point } from './geo.ts';
+import { recordEncounters } from './history.ts';
+import { locatedOf, presentPeopleAround, presentPosition, type PresentPerson } from './positions.ts';
+import { NEARBY_LIMIT, NEARBY_RADIUS_M } from './rules.ts';
+
+export interface NearbyUser {
+  id: string;
+  name: string;
+  bio: string | null;
+  photo: string | null;
+  photos: string[];
+  interests: string[];
+  distance: number;
+  approximate_distance: boolean;
+  profile_views: number;
+  ble_proximity: null;
+  is_friend: boolean;
+  friendship_status: FriendshipStatus;
+  privacy_settings: { allow_pings: boolean; show_exact_distance: boolean };
+  visible_networks: string[];
+  social_media: Record<string, string>;
+  location: Point;
+}
+
+export interface Viewer {
+  id: string;
+  interests: string[];
+  saveHistory: boolean;
+}
+
+interface Candidate {
+  person: PresentPerson;
+  exact: boolean;
+  comparable: Point;
+  distance: number;
+}
+
+/**
+ * The present people whom `viewer`, standing at `from`, may see within `radiusM`: never the
+ * viewer, never a blocked pair, never a compatible-only person without common interests. Nearest
+ * first (ties by id, so equal positions give equal answers), at most `limit`.
+ */
+export async function visiblePeopleAround(
+  db: DbExecutor,
+  viewer: Omit<Viewer, 'saveHistory'>,
+  from: Point,
+  now: number,
+  radiusM = NEARBY_RADIUS_M,
+  limit = NEARBY_LIMIT,
+): Promise<Candidate[]> {
+  const [people, blocked] = await Promise.all([presentPeopleAround(db, from, radiusM, now), blockedIdsOf(db, viewer.id)]);
+  const inRange: Candidate[] = [];
+  for (const person of people) {
+    if (person.id === viewer.id || blocked.has(person.id)) continue;
+    const exact = person.show_exact_distance === 1;
+    const { comparable } = locatedOf(person, exact);
+    const distance = distanceMeters(from, comparable);
+    if (distance <= radiusM) inRange.push({ person, exact, comparable, distance });
+  }
+  inRange.sort((a, b) => a.distance - b.distance || (a.person.id < b.person.id ? -1 : a.person.id > b.person.id ? 1 : 0));
+
+  const visible: Candidate[] = [];
+  for (const candidate of inRange) {
+    if (visible.length >= limit) break;
+    const { person } = candidate;
+    if (person.visible_to_compatible_only === 1 && !hasCommonInterests(viewer.interests, interestsOf(person))) continue;
+    visible.push(candidate);
+  }
+  return visible;
+}
+
+/** `GET /users/nearby`: empty unless the viewer is present. */
+export async function nearbyUsers(db: DbExecutor, viewer: Viewer, now: number): Promise<NearbyUser[]> {
+  const own = await presentPosition(db, viewer.id, now);
+  if (!own) return [];
+  // The viewer's own reported position: it reveals nothing of anyone else.
+  const from = locatedOf(own, true).point;
+  const visible = await visiblePeopleAround(db, viewer, from, now);
+  const statuses = await friendshipStatuses(db, viewer.id, visible.map((c) => c.person.id));
+  if (viewer.saveHistory) await recordEncounters(db, viewer.id, visible.map((c) => c.person.id), now);
+  return visible.map(({ person, exact, comparable, distance }) => {
+    const status = statuses.get(person.id) ?? 'none';
+    const isFriend = status === 'accepted';
+    const photos = shownPhotos(person, isFriend);
+    return {
+      id: person.id,
+      name: person.name,
+      bio: person.bio,
+      photo: photos[0] ?? null,
+      photos,
+      interests: interestsOf(person),
+      distance: exact ? Math.round(distance) : distanceBand(distance),
+      approximate_distance: !exact,
+      profile_views: person.profile_views,
+      ble_proximity: null,
+      is_friend: isFriend,
+      friendship_status: status,
+      privacy_settings: { allow_pings: person.allow_pings === 1, show_exact_distance: exact },
+      ...shownNetworks(person, isFriend),
+      location: comparable,
+    };
+  });
+}

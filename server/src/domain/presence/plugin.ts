@@ -1,0 +1,15 @@
+import fp from 'fastify-plugin';
+import { PresenceService } from './presence.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    presence: PresenceService;
+  }
+}
+
+export const presencePlugin = fp(
+  async (app) => {
+    app.decorate('presence', new PresenceService(app.db, app.clock));
+  },
+  { name: 'presence', dependencies: ['database'] },
+);
