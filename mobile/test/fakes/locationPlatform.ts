@@ -1,0 +1,58 @@
+import type {
+  BackgroundLocationHandler,
+  BackgroundUpdateOptions,
+  LocationPlatform,
+} from '../../location/locationTypes';
+
+/** Android location services and task registry in memory: permissions to set, calls to read. */
+export class FakeLocationPlatform implements LocationPlatform {
+  backgroundAvailable = true;
+  foregroundGranted = false;
+  backgroundGranted = false;
+  /** What the user answers when asked. */
+  grantForegroundOnRequest = false;
+  grantBackgroundOnRequest = false;
+  readonly requests: Array<'foreground' | 'background'> = [];
+  readonly tasks = new Map<string, BackgroundLocationHandler>();
+  readonly running = new Map<string, BackgroundUpdateOptions>();
+  readonly starts: string[] = [];
+  readonly stops: string[] = [];
+
+  async getForegroundPermission(): Promise<boolean> {
+    return this.foregroundGranted;
+  }
+
+  async requestForegroundPermission(): Promise<boolean> {
+    this.requests.push('foreground');
+    this.foregroundGranted ||= this.grantForegroundOnRequest;
+    return this.foregroundGranted;
+  }
+
+  async getBackgroundPermission(): Promise<boolean> {
+    return this.backgroundGranted;
+  }
+
+  async requestBackgroundPermission(): Promise<boolean> {
+    this.requests.push('background');
+    this.backgroundGranted ||= this.grantBackgroundOnRequest;
+    return this.backgroundGranted;
+  }
+
+  defineBackgroundTask(name: string, handler: BackgroundLocationHandler): void {
+    this.tasks.set(name, handler);
+  }
+
+  async hasStartedUpdates(name: string): Promise<boolean> {
+    return this.running.has(name);
+  }
+
+  async startUpdates(name: string, options: BackgroundUpdateOptions): Promise<void> {
+    this.starts.push(name);
+    this.running.set(name, options);
+  }
+
+  async stopUpdates(name: string): Promise<void> {
+    this.stops.push(name);
+    this.running.delete(name);
+  }
+}
