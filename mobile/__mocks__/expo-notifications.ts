@@ -1,0 +1,17 @@
+// expo-notifications cannot even be imported under jest (its Android channel module is not mocked by
+// jest-expo). This stand-in lets modules that set up notifications load; tests of push registration
+// drive their own platform object instead of these functions.
+export enum AndroidImportance {
+  MAX = 7,
+}
+
+export function setNotificationHandler(): void {}
+
+function unavailable(name: string): () => Promise<never> {
+  return () => Promise.reject(new Error(`expo-notifications ${name} is not available under test`));
+}
+
+export const setNotificationChannelAsync = unavailable('setNotificationChannelAsync');
+export const getPermissionsAsync = unavailable('getPermissionsAsync');
+export const requestPermissionsAsync = unavailable('requestPermissionsAsync');
+export const getExpoPushTokenAsync = unavailable('getExpoPushTokenAsync');
