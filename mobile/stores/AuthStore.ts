@@ -1,0 +1,280 @@
+import { create } from 'zustand';
+
+import { authAPI, getErrorMessage, persistAuthTokens, refreshSession, type AuthAPI } from '../core/apiClient';
+import {
+  AUTH_ITEM_KEYS,
+  AUTH_REFRESH_TOKEN_KEY,
+  AUTH_TOKEN_EXPIRES_AT_KEY,
+  AUTH_TOKEN_KEY,
+  AUTH_USER_KEY,
+  credentialStorage,
+  type CredentialStorage,
+} from '../core/credentialStorage';
+import { registerForPushNotifications, type RegisterForPushNotifications } from '../core/pushRegistration';
+import type { AuthSession, User } from '../core/records';
+import { LEGAL_VERSIONS } from '../legal/versions';
+import { stopBackgroundLocationUpdates } from '../location';
+
+export interface AuthStore {
+  user: User | null;
+  token: string | null;
+  /** True until `loadUser` has decided. */
+  isLoading: boolean;
+  isAuthenticated: boolean;
+  /** Fails with an error whose message is the text for the user. */
+  login(email: string, password: string): Promise<void>;
+  /** `date_of_birth` is "YYYY-MM-DD". Same failures as `login`. */
+  register(
+    email: string,
+    password: string,
+    first_name: string,
+    last_name: string,
+    date_of_birth: string,
+    marketing_consent: boolean,
+  ): Promise<void>;
+  logout(): Promise<void>;
+  /** Restores the stored session at start; never fails. */
+  loadUser(): Promise<void>;
+  updateUser(user: User): void;
+}
+
+export interface AuthStoreDeps {
+  authAPI: Pick<AuthAPI, 'login' | 'register' | 'getMe' | 'createSession' | 'logout'>;
+  refreshSession(): Promise<AuthSession>;
+  persistAuthTokens(session: AuthSession): Promise<void>;
+  storage: CredentialStorage;
+  registerForPushNotifications: RegisterForPushNotifications;
+  stopBackgroundLocationUpdates(): Promise<void>;
+  now?: () => number;
+}
+
+/** An access token this close to its expiry is renewed before the session is used. */
+export const TOKEN_RENEWAL_WINDOW_MS = 60000;
+
+/** The user record without its pictures, which can be large data URLs: the form kept on the phone. */
+export function getLightweightCachedUser(user: User): User {
+  const { photo: _photo, ...rest } = user;
+  return { ...rest, photos: [] };
+}
+
+function expiresSoon(expiresAt: string | null, now: number): boolean {
+  if (!expiresAt) return false;
+  const time = Date.parse(expiresAt);
+  return Number.isFinite(time) && time - now <= TOKEN_RENEWAL_WINDOW_MS;
+}
+
+function parseCachedUser(text: string): User | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as User) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createAuthStore(deps: AuthStoreDeps) {
+  const { storage, now = Date.now } = deps;
+
+  const cacheUser = (user: User): Promise<void> =>
+    storage.setAuthItem(AUTH_USER_KEY, JSON.stringify(getLightweightCachedUser(user)));
+
+  const startPushRegistration = (): void => {
+    deps.registerForPushNotifications().catch((error: unknown) => {
+      console.error('Push registration error:', error);
+    });
+  };
+
+  const storedAccessToken = (): Promise<string | null> => storage.getAuthItem(AUTH_TOKEN_KEY);
+
+  const clearStoredSession = async (): Promise<void> => {
+    try {
+      await storage.removeAuthItems(AUTH_ITEM_KEYS);
+    } catch (error) {
+      console.warn('[auth] Could not remove the stored session:', error);
+    }
+  };
+
+  // Raised by every sign-in and sign-out, so that a confirmation still pending from an earlier session
+  // cannot sign the user back in, or out of a newer session.
+  let sessionGeneration = 0;
+
+  return create<AuthStore>()((set) => {
+    const signedOut = () => set({ user: null, token: null, isAuthenticated: false });
+
+    const startSession = async (open: () => Promise<AuthSession>, fallback: string): Promise<void> => {
+      let session: AuthSession;
+      try {
+        session = await open();
+        await deps.persistAuthTokens(session);
+        await cacheUser(session.user);
+      } catch (error) {
+        throw new Error(getErrorMessage(error, fallback));
+      }
+      sessionGeneration += 1;
+      startPushRegistration();
+      set({ user: session.user, token: session.token, isAuthenticated: true });
+    };
+
+    // The cached copy is shown at once; this replaces it with the backend's record, or signs out.
+    const confirmCachedSession = async (workingToken: string | null): Promise<void> => {
+      const generation = sessionGeneration;
+      const current = () => generation === sessionGeneration;
+      let fresh: User | null = null;
+      try {
+        fresh = await deps.authAPI.getMe();
+      } catch (error) {
+        console.warn('[auth] Stored session not confirmed, refreshing:', error);
+      }
+      if (fresh) {
+        if (!current()) return;
+        await cacheUser(fresh);
+        const token = (await storedAccessToken()) ?? workingToken;
+        if (current()) set({ user: fresh, token, isAuthenticated: true });
+        return;
+      }
+      let session: AuthSession;
+      try {
+        session = await deps.refreshSession();
+      } catch (error) {
+        if (!current()) return;
+        console.warn('[auth] Stored session revoked:', error);
+        await clearStoredSession();
+        if (current()) signedOut();
+        return;
+      }
+      if (!current()) return;
+      await cacheUser(session.user);
+      if (current()) set({ user: session.user, token: session.token, isAuthenticated: true });
+    };
+
+    const loadUser = async (): Promise<void> => {
+      try {
+        const [[, accessToken], [, refreshToken], [, expiresAt]] = await storage.getAuthItems([
+          AUTH_TOKEN_KEY,
+          AUTH_REFRESH_TOKEN_KEY,
+          AUTH_TOKEN_EXPIRES_AT_KEY,
+        ]);
+        const cachedText = await storage.getAuthItem(AUTH_USER_KEY);
+
+        if (!accessToken && !refreshToken) {
+          console.info('[auth] No stored session found');
+          set({ isLoading: false });
+          return;
+        }
+
+        const soon = expiresSoon(expiresAt, now());
+        console.info('[auth] Loading stored session:', {
+          hasToken: Boolean(accessToken),
+          hasRefreshToken: Boolean(refreshToken),
+          hasCachedUser: Boolean(cachedText),
+          tokenExpiresAt: expiresAt,
+          expiresSoon: soon,
+        });
+
+        let workingToken = accessToken;
+        if (refreshToken && (!accessToken || soon)) {
+          const session = await deps.refreshSession();
+          workingToken = session.token;
+          await cacheUser(session.user);
+        } else if (accessToken && !refreshToken) {
+          try {
+            const session = await deps.authAPI.createSession();
+            workingToken = session.token;
+            await cacheUser(session.user);
+          } catch (error) {
+            console.warn('[auth] Could not start a new session, going on with the stored token:', error);
+          }
+        }
+
+        if (cachedText) {
+          const cachedUser = parseCachedUser(cachedText);
+          if (cachedUser) {
+            set({ user: cachedUser, token: workingToken, isAuthenticated: true, isLoading: false });
+            void confirmCachedSession(workingToken);
+            startPushRegistration();
+            return;
+          }
+          await storage.removeAuthItem(AUTH_USER_KEY);
+        }
+
+        let fresh: User;
+        try {
+          fresh = await deps.authAPI.getMe();
+        } catch (error) {
+          console.warn('[auth] Stored session refused:', error);
+          await clearStoredSession();
+          set({ isLoading: false, isAuthenticated: false, user: null, token: null });
+          return;
+        }
+        await cacheUser(fresh);
+        const token = (await storedAccessToken()) ?? workingToken;
+        startPushRegistration();
+        set({ user: fresh, token, isAuthenticated: true, isLoading: false });
+      } catch (error) {
+        console.warn('[auth] Failed to load stored session:', error);
+        set({ isLoading: false });
+      }
+    };
+
+    return {
+      user: null,
+      token: null,
+      isLoading: true,
+      isAuthenticated: false,
+
+      login: (email, password) => startSession(() => deps.authAPI.login({ email, password }), 'Login failed'),
+
+      register: (email, password, first_name, last_name, date_of_birth, marketing_consent) =>
+        startSession(
+          () =>
+            deps.authAPI.register({
+              email,
+              password,
+              first_name,
+              last_name,
+              date_of_birth,
+              marketing_consent,
+              terms_accepted: true,
+              privacy_acknowledged: true,
+              terms_version: LEGAL_VERSIONS.terms,
+              privacy_version: LEGAL_VERSIONS.privacy,
+            }),
+          'Registration failed',
+        ),
+
+      logout: async () => {
+        try {
+          await deps.authAPI.logout();
+        } catch (error) {
+          console.error('Logout error:', error);
+        }
+        try {
+          await deps.stopBackgroundLocationUpdates();
+        } catch (error) {
+          console.error('Background location stop error:', error);
+        }
+        await storage.removeAuthItems(AUTH_ITEM_KEYS);
+        sessionGeneration += 1;
+        signedOut();
+      },
+
+      loadUser,
+
+      updateUser: (user) => {
+        cacheUser(user).catch((error: unknown) => {
+          console.error('User cache update error:', error);
+        });
+        set({ user });
+      },
+    };
+  });
+}
+
+export const useAuthStore = createAuthStore({
+  authAPI,
+  refreshSession,
+  persistAuthTokens,
+  storage: credentialStorage,
+  registerForPushNotifications,
+  stopBackgroundLocationUpdates,
+});
