@@ -1,9 +1,25 @@
-import { Text, View } from 'react-native';
+import { Redirect } from 'expo-router';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-export default function EntryScreen() {
+import { useThemeColors } from '../components/forms/useThemeColors';
+import { entryTarget } from '../shell/entryRoutes';
+import { useAuthStore } from '../stores/AuthStore';
+
+export default function Index() {
+  const colors = useThemeColors();
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const legalRequired = useAuthStore((state) => state.user?.legal_acceptance_required === true);
+  const target = entryTarget({ isLoading, isAuthenticated, user: { legal_acceptance_required: legalRequired } });
+
+  if (target) return <Redirect href={target} />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Zumelo</Text>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Cargando" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

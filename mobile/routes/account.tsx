@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../components/PlaceholderScreen';
+
+export default function AccountScreen() {
+  return <PlaceholderScreen title="Cuenta y datos" />;
+}

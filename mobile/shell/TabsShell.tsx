@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Redirect, Tabs, useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useThemeColors } from '../components/forms/useThemeColors';
+import type { UnreadCount } from '../core/records';
+import { useAuthStore } from '../stores/AuthStore';
+import { tabsRedirect } from './entryRoutes';
+import { HelpButton } from './HelpButton';
+import { TABS } from './routeTable';
+import { tabBarMetrics } from './tabBarMetrics';
+import { chatsTabBadge, useUnreadChatsCount, type Repeat } from './unreadChats';
+
+export interface TabsShellProps {
+  loadUnreadCount(): Promise<UnreadCount>;
+  repeat?: Repeat;
+}
+
+/** The five tabs, kept only for a signed-in user who has accepted the current legal texts. */
+export function TabsShell({ loadUnreadCount, repeat }: TabsShellProps) {
+  const router = useRouter();
+  const colors = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const legalRequired = useAuthStore((state) => state.user?.legal_acceptance_required === true);
+  const unread = useUnreadChatsCount(isAuthenticated, loadUnreadCount, repeat);
+
+  if (isLoading) return null;
+  const redirect = tabsRedirect({ isLoading, isAuthenticated, user: { legal_acceptance_required: legalRequired } });
+  if (redirect) return <Redirect href={redirect} />;
+
+  const { height, paddingBottom } = tabBarMetrics(insets.bottom);
+  return (
+    <Tabs
+      screenOptions={{
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.textSoft,
+        tabBarStyle: {
+          backgroundColor: colors.surface,
+          borderTopWidth: 1,
+          borderTopColor: colors.border,
+          height,
+          paddingBottom,
+        },
+        headerStyle: { backgroundColor: colors.surface },
+        headerTintColor: colors.text,
+        headerTitleStyle: { color: colors.text },
+        headerShadowVisible: false,
+      }}
+    >
+      {TABS.map(({ name, title, icon }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{
+            title,
+            tabBarIcon: ({ color, size }) => <Ionicons name={icon} color={color} size={size} />,
+            ...(name === 'chats' ? { tabBarBadge: chatsTabBadge(unread) } : {}),
+            ...(name === 'profile' ? { headerRight: () => <HelpButton onPress={() => router.push('/suggestions')} /> } : {}),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
