@@ -1,14 +1,13 @@
+import { sql } from 'kysely';
 import type { Clock } from '../../deps.ts';
 import type { Db } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
-import type { RateLimiter } from '../../lib/rate-limiter.ts';
-import { LOGIN_FAILURE_RULES, type LoginThrottle } from '../accounts/login-throttle.ts';
+import type { LoginThrottle } from '../accounts/login-throttle.ts';
 import { verifyPassword } from '../accounts/passwords.ts';
 import { SESSION_MESSAGES } from '../accounts/sessions.ts';
 import type { UserRow } from '../accounts/user-record.ts';
 import type { Users } from '../accounts/users.ts';
 import type { MediaStore } from '../media/media-store.ts';
-import { RESET_REQUEST_RULE } from '../password-reset/reset-service.ts';
 import { EXPORT_CATEGORIES, type ExportCategory } from './export-categories.ts';
 
 export const ACCOUNT_DATA_MESSAGES = {
@@ -22,7 +21,6 @@ export interface AccountDataDeps {
   clock: Clock;
   users: Users;
   media: MediaStore;
-  limiter: RateLimiter;
   /** Wrong passwords here count with failed sign-ins, so this is no way around their limit. */
   loginThrottle: LoginThrottle;
   categories?: readonly ExportCategory[];
@@ -47,18 +45,24 @@ export class AccountDataService {
 
   /**
    * Deletes the user; every table that references users cascades, media bytes and tokens
-   * included. Counters kept under the e-mail go too.
+   * included. Rate-limit counters that name the user go too.
    */
   async deleteAccount(userId: string, password: string): Promise<void> {
-    const { db, loginThrottle, limiter } = this.deps;
+    const { db, loginThrottle } = this.deps;
     const user = await this.row(userId);
     await loginThrottle.assertAllowed(user.email);
     if (!(await verifyPassword(user.password_hash, password))) {
       await loginThrottle.recordFailure(user.email);
       throw new HttpError(403, ACCOUNT_DATA_MESSAGES.wrongPassword);
     }
-    await db.deleteFrom('users').where('id', '=', userId).execute();
-    for (const rule of [...LOGIN_FAILURE_RULES, RESET_REQUEST_RULE]) await limiter.reset(rule, user.email);
+    await db.transaction().execute(async (tx) => {
+      await tx.deleteFrom('users').where('id', '=', userId).execute();
+      // Counters are keyed "<rule>:<subject>", the subject naming the user by id or by e-mail.
+      await tx
+        .deleteFrom('rate_limits')
+        .where(sql<boolean>`key like ${`%${likeEscaped(userId)}%`} escape '!' or key like ${`%:${likeEscaped(user.email)}`} escape '!'`)
+        .execute();
+    });
   }
 
   private async row(userId: string): Promise<UserRow> {
@@ -66,4 +70,8 @@ export class AccountDataService {
     if (!row) throw new HttpError(401, SESSION_MESSAGES.revoked);
     return row;
   }
+}
+
+function likeEscaped(text: string): string {
+  return text.replace(/[!%_]/g, (char) => `!${char}`);
 }

@@ -131,6 +131,219 @@ const feedback: ExportCategory = {
     })),
 };
 
+// Other people appear by id and display name only.
+async function people(db: DbExecutor, ids: Iterable<string>): Promise<(id: string) => { id: string; name: string | null }> {
+  const unique = [...new Set(ids)];
+  const rows = unique.length > 0 ? await db.selectFrom('users').select(['id', 'name']).where('id', 'in', unique).execute() : [];
+  const names = new Map(rows.map((row) => [row.id, row.name]));
+  return (id) => ({ id, name: names.get(id) ?? null });
+}
+
+function degrees(e7: number): number {
+  return e7 / 1e7;
+}
+
+const friends: ExportCategory = {
+  key: 'friends',
+  collect: async ({ db, user }) => {
+    const rows = await db
+      .selectFrom('friendships')
+      .selectAll()
+      .where('status', '=', 'accepted')
+      .where((eb) => eb.or([eb('requester_id', '=', user.id), eb('addressee_id', '=', user.id)]))
+      .orderBy('created_at')
+      .execute();
+    const other = (row: (typeof rows)[number]) => (row.requester_id === user.id ? row.addressee_id : row.requester_id);
+    const person = await people(db, rows.map(other));
+    return rows.map((row) => ({ user: person(other(row)), requested_by_me: row.requester_id === user.id, since: iso(row.responded_at ?? row.created_at) }));
+  },
+};
+
+const friendRequests: ExportCategory = {
+  key: 'friend_requests',
+  collect: async ({ db, user }) => {
+    const rows = await db
+      .selectFrom('friendships')
+      .selectAll()
+      .where('status', '=', 'pending')
+      .where((eb) => eb.or([eb('requester_id', '=', user.id), eb('addressee_id', '=', user.id)]))
+      .orderBy('created_at')
+      .execute();
+    const person = await people(db, rows.flatMap((row) => [row.requester_id, row.addressee_id]));
+    return rows.map((row) => {
+      const outgoing = row.requester_id === user.id;
+      return { direction: outgoing ? 'outgoing' : 'incoming', user: person(outgoing ? row.addressee_id : row.requester_id), sent_at: iso(row.created_at) };
+    });
+  },
+};
+
+// Who blocked the user is the other person's choice, not this user's data: only their own blocks.
+const blocks: ExportCategory = {
+  key: 'blocks',
+  collect: async ({ db, user }) => {
+    const rows = await db.selectFrom('blocks').selectAll().where('blocker_id', '=', user.id).orderBy('created_at').execute();
+    const person = await people(db, rows.map((row) => row.blocked_id));
+    return rows.map((row) => ({ user: person(row.blocked_id), reason: row.reason, blocked_at: iso(row.created_at) }));
+  },
+};
+
+const pings: ExportCategory = {
+  key: 'pings',
+  collect: async ({ db, user }) => {
+    const rows = await db
+      .selectFrom('pings')
+      .selectAll()
+      .where((eb) => eb.or([eb('from_user_id', '=', user.id), eb('to_user_id', '=', user.id)]))
+      .orderBy('created_at')
+      .execute();
+    const person = await people(db, rows.flatMap((row) => [row.from_user_id, row.to_user_id]));
+    const entry = (row: (typeof rows)[number], otherId: string) => ({ user: person(otherId), sent_at: iso(row.created_at), read_at: iso(row.read_at) });
+    return {
+      sent: rows.filter((row) => row.from_user_id === user.id).map((row) => entry(row, row.to_user_id)),
+      received: rows.filter((row) => row.to_user_id === user.id).map((row) => entry(row, row.from_user_id)),
+    };
+  },
+};
+
+// Every chat the user is in, with the user's own messages; other members' messages are theirs.
+const chats: ExportCategory = {
+  key: 'chats',
+  collect: async ({ db, user }) => {
+    const memberships = await db
+      .selectFrom('chat_members as m')
+      .innerJoin('chats as c', 'c.id', 'm.chat_id')
+      .select(['c.id', 'c.kind', 'c.status', 'c.name', 'c.photo', 'c.requester_id', 'c.created_at', 'm.joined_at'])
+      .where('m.user_id', '=', user.id)
+      .orderBy('c.created_at')
+      .execute();
+    const chatIds = memberships.map((chat) => chat.id);
+    if (chatIds.length === 0) return [];
+    const members = await db.selectFrom('chat_members').select(['chat_id', 'user_id']).where('chat_id', 'in', chatIds).execute();
+    const messages = await db
+      .selectFrom('chat_messages')
+      .select(['id', 'chat_id', 'text', 'image', 'created_at'])
+      .where('chat_id', 'in', chatIds)
+      .where('sender_id', '=', user.id)
+      .orderBy('seq')
+      .execute();
+    const person = await people(db, members.map((member) => member.user_id));
+    return memberships.map((chat) => ({
+      id: chat.id,
+      kind: chat.kind,
+      status: chat.status,
+      name: chat.name,
+      photo: chat.photo,
+      started_by_me: chat.requester_id === user.id,
+      created_at: iso(chat.created_at),
+      joined_at: iso(chat.joined_at),
+      members: members.filter((member) => member.chat_id === chat.id && member.user_id !== user.id).map((member) => person(member.user_id)),
+      my_messages: messages
+        .filter((message) => message.chat_id === chat.id)
+        .map((message) => ({ id: message.id, text: message.text, image: message.image, sent_at: iso(message.created_at) })),
+    }));
+  },
+};
+
+const localMessages: ExportCategory = {
+  key: 'local_messages',
+  collect: async ({ db, user }) =>
+    (await db.selectFrom('local_messages').selectAll().where('sender_id', '=', user.id).orderBy('created_at').execute()).map((row) => ({
+      id: row.id,
+      text: row.text,
+      image: row.image,
+      range_meters: row.range_meters,
+      delivered_to: row.delivered_to,
+      sent_at: iso(row.created_at),
+      expires_at: iso(row.expires_at),
+    })),
+};
+
+const reports: ExportCategory = {
+  key: 'reports_filed',
+  collect: async ({ db, user }) => {
+    const rows = await db.selectFrom('reports').selectAll().where('reporter_id', '=', user.id).orderBy('created_at').execute();
+    const person = await people(db, rows.map((row) => row.reported_id));
+    return rows.map((row) => ({ user: person(row.reported_id), category: row.category, details: row.details, blocked: row.block_user === 1, reported_at: iso(row.created_at) }));
+  },
+};
+
+const communityPoints: ExportCategory = {
+  key: 'community_points',
+  collect: async ({ db, user }) =>
+    (
+      await db
+        .selectFrom('community_points')
+        .selectAll()
+        .where((eb) =>
+          eb.or([
+            eb('owner_id', '=', user.id),
+            eb('id', 'in', eb.selectFrom('community_point_members').select('point_id').where('user_id', '=', user.id)),
+          ]),
+        )
+        .orderBy('created_at')
+        .execute()
+    ).map((row) => ({
+      id: row.id,
+      name: row.name,
+      latitude: degrees(row.lat_e7),
+      longitude: degrees(row.lon_e7),
+      radius_meters: row.radius_meters,
+      owner: row.owner_id === user.id,
+      created_at: iso(row.created_at),
+    })),
+};
+
+const position: ExportCategory = {
+  key: 'last_position',
+  collect: async ({ db, user }) => {
+    const row = await db.selectFrom('presences').selectAll().where('user_id', '=', user.id).executeTakeFirst();
+    return row ? { latitude: degrees(row.lat_e7), longitude: degrees(row.lon_e7), located_at: iso(row.located_at) } : null;
+  },
+};
+
+const connectionHistory: ExportCategory = {
+  key: 'connection_history',
+  collect: async ({ db, user }) => {
+    const rows = await db.selectFrom('connection_history').selectAll().where('owner_id', '=', user.id).orderBy('last_seen', 'desc').execute();
+    const person = await people(db, rows.map((row) => row.other_id));
+    return rows.map((row) => ({ user: person(row.other_id), times_seen: row.times_seen, first_seen: iso(row.first_seen), last_seen: iso(row.last_seen) }));
+  },
+};
+
+const crossings: ExportCategory = {
+  key: 'crossings',
+  collect: async ({ db, user }) => {
+    const rows = await db
+      .selectFrom('crossings')
+      .selectAll()
+      .where((eb) => eb.or([eb('user_low', '=', user.id), eb('user_high', '=', user.id)]))
+      .orderBy('crossed_at', 'desc')
+      .execute();
+    const other = (row: (typeof rows)[number]) => (row.user_low === user.id ? row.user_high : row.user_low);
+    const person = await people(db, rows.map(other));
+    return rows.map((row) => ({ user: person(other(row)), latitude: degrees(row.lat_e7), longitude: degrees(row.lon_e7), crossed_at: iso(row.crossed_at) }));
+  },
+};
+
+// Visits the user made; visits received are counted in `profile.profile_views` (who visited is
+// what the streak reward unlocks, so the export does not hand it out).
+const profileVisits: ExportCategory = {
+  key: 'profile_visits_made',
+  collect: async ({ db, user }) => {
+    const rows = await db.selectFrom('profile_visits').selectAll().where('viewer_id', '=', user.id).orderBy('viewed_at').execute();
+    const person = await people(db, rows.map((row) => row.viewed_id));
+    return rows.map((row) => ({ user: person(row.viewed_id), viewed_at: iso(row.viewed_at) }));
+  },
+};
+
+const streak: ExportCategory = {
+  key: 'engagement',
+  collect: async ({ db, user }) => {
+    const row = await db.selectFrom('engagement_streaks').selectAll().where('user_id', '=', user.id).executeTakeFirst();
+    return row ? { current_streak: row.current_streak, last_check_in_day: row.last_day } : null;
+  },
+};
+
 /** Every category of the export, in document order. A table that holds user data adds one here. */
 export const EXPORT_CATEGORIES: readonly ExportCategory[] = [
   profile,
@@ -138,8 +351,21 @@ export const EXPORT_CATEGORIES: readonly ExportCategory[] = [
   privacy,
   savedPlaces,
   media,
+  communityPoints,
+  friends,
+  friendRequests,
+  blocks,
+  pings,
+  chats,
+  localMessages,
+  reports,
+  feedback,
+  position,
+  connectionHistory,
+  crossings,
+  profileVisits,
+  streak,
   sessions,
   passwordResets,
   pushDevices,
-  feedback,
 ];

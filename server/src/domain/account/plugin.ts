@@ -17,7 +17,6 @@ export const accountDataPlugin = fp(
         clock: app.clock,
         users: app.users,
         media: app.media,
-        limiter: app.rateLimiter,
         loginThrottle: new LoginThrottle(app.rateLimiter),
       }),
     );

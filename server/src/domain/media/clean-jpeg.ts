@@ -8,7 +8,7 @@ export interface CleanJpeg {
   height: number;
 }
 
-const QUALITY = 85;
+const QUALITY = 80;
 
 /**
  * Decodes and re-encodes the picture. Re-encoding is what removes EXIF (GPS position, device,
