@@ -6,7 +6,6 @@ test.describe('a registered person', () => {
   });
 
   test('signs out, lands on the login screen, is still signed out on the next start and signs in again', async ({ app, person }) => {
-    test.fixme(true, 'the app offers no sign-out control yet (the Profile tab is still a placeholder)');
 
     await app.open('/login');
     await app.signIn(person.email, person.password);

@@ -1,5 +1,10 @@
 import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { SignOutButton } from '../../features/profile/SignOutButton';
 
 export default function ProfileScreen() {
-  return <PlaceholderScreen title="Perfil" />;
+  return (
+    <PlaceholderScreen title="Perfil">
+      <SignOutButton />
+    </PlaceholderScreen>
+  );
 }
