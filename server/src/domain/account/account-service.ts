@@ -16,6 +16,9 @@ export const ACCOUNT_DATA_MESSAGES = {
 
 export const EXPORT_FORMAT = 'zumelo-account-export';
 
+/** The export document: `format`, `version`, `exported_at`, then one key per export category. */
+export type AccountExport = Record<string, unknown>;
+
 export interface AccountDataDeps {
   db: Db;
   clock: Clock;
@@ -30,11 +33,11 @@ export interface AccountDataDeps {
 export class AccountDataService {
   constructor(private readonly deps: AccountDataDeps) {}
 
-  async exportData(userId: string): Promise<Record<string, unknown>> {
+  async exportData(userId: string): Promise<AccountExport> {
     const { db, users, media } = this.deps;
     const user = await this.row(userId);
     const context = { db, user, record: users.toRecord(user), media };
-    const document: Record<string, unknown> = {
+    const document: AccountExport = {
       format: EXPORT_FORMAT,
       version: 1,
       exported_at: this.deps.clock.now().toISOString(),

@@ -24,6 +24,11 @@ export interface FeedbackInput {
   contact_email?: string | null;
 }
 
+/** The answer to a feedback message: its reference. */
+export interface FeedbackReceipt {
+  id: string;
+}
+
 export class FeedbackService {
   constructor(
     private readonly db: Db,
@@ -32,7 +37,7 @@ export class FeedbackService {
   ) {}
 
   /** Stores the message and answers its reference, a random UUID. */
-  async submit(userId: string, input: FeedbackInput): Promise<{ id: string }> {
+  async submit(userId: string, input: FeedbackInput): Promise<FeedbackReceipt> {
     const subject = input.subject.trim();
     const message = input.message.trim();
     const contact = input.contact_email?.trim() ?? '';

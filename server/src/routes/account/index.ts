@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { AccountExport } from '../../domain/account/account-service.ts';
 import { PASSWORD_MAX_LENGTH } from '../../domain/accounts/passwords.ts';
 import { authUser } from '../../plugins/auth.ts';
 import { errorResponses } from '../../schemas/errors.ts';
@@ -23,7 +24,7 @@ const deleteSchema = {
 } as const;
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Reply: Record<string, unknown> }>('/export', { schema: exportSchema, onRequest: app.requireUser }, async (request, reply) => {
+  app.get<{ Reply: AccountExport }>('/export', { schema: exportSchema, onRequest: app.requireUser }, async (request, reply) => {
     void reply.header('cache-control', 'no-store');
     return app.accountData.exportData(authUser(request).id);
   });

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { EMAIL_MAX_LENGTH } from '../../domain/accounts/email.ts';
-import { FEEDBACK_CATEGORIES, type FeedbackInput } from '../../domain/support/feedback.ts';
+import { FEEDBACK_CATEGORIES, type FeedbackInput, type FeedbackReceipt } from '../../domain/support/feedback.ts';
 import { authUser } from '../../plugins/auth.ts';
 import { errorResponses } from '../../schemas/errors.ts';
 
@@ -23,7 +23,7 @@ const feedbackSchema = {
 } as const;
 
 export const supportRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: FeedbackInput; Reply: { id: string } }>(
+  app.post<{ Body: FeedbackInput; Reply: FeedbackReceipt }>(
     '/feedback',
     { schema: feedbackSchema, onRequest: app.requireUser },
     async (request, reply) => reply.code(201).send(await app.feedback.submit(authUser(request).id, request.body)),
