@@ -1,14 +1,13 @@
 import axios, { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { normalizeEmailForAuth } from './authEmail';
-import { backendConfig, type BackendConfig } from './backendConfig';
+import type { BackendConfig } from './backendConfig';
 import {
   AUTH_ITEM_KEYS,
   AUTH_REFRESH_EXPIRES_AT_KEY,
   AUTH_REFRESH_TOKEN_KEY,
   AUTH_TOKEN_EXPIRES_AT_KEY,
   AUTH_TOKEN_KEY,
-  credentialStorage,
   type CredentialStorage,
 } from './credentialStorage';
 import type {
@@ -297,9 +296,3 @@ export function createAuthStorage(client: ApiClient): AuthStorage {
     persistAuthTokens: client.persistAuthTokens,
   };
 }
-
-export const apiClient: ApiClient = createApiClient({ backend: backendConfig, storage: credentialStorage });
-export const authAPI: AuthAPI = createAuthAPI(apiClient);
-export const authStorage: AuthStorage = createAuthStorage(apiClient);
-export const refreshSession = apiClient.refreshSession;
-export const persistAuthTokens = apiClient.persistAuthTokens;

@@ -1,5 +1,3 @@
-import { keyValueStore } from '../platform/keyValueStore';
-import { secureStore } from '../platform/secureStore';
 import type { KeyValueStore, SecureStore } from '../platform/storageTypes';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
@@ -137,8 +135,3 @@ export function createCredentialStorage({ secure, keyValue }: CredentialStores):
     },
   };
 }
-
-export const credentialStorage: CredentialStorage = createCredentialStorage({
-  secure: secureStore,
-  keyValue: keyValueStore,
-});

@@ -1,15 +1,15 @@
 import { create } from 'zustand';
 
-import { authAPI, getErrorMessage, persistAuthTokens, refreshSession, type AuthAPI } from '../core/apiClient';
+import { getErrorMessage, type AuthAPI } from '../core/apiClient';
 import {
   AUTH_ITEM_KEYS,
   AUTH_REFRESH_TOKEN_KEY,
   AUTH_TOKEN_EXPIRES_AT_KEY,
   AUTH_TOKEN_KEY,
   AUTH_USER_KEY,
-  credentialStorage,
   type CredentialStorage,
 } from '../core/credentialStorage';
+import { authAPI, credentialStorage, persistAuthTokens, refreshSession } from '../core/session';
 import { registerForPushNotifications, type RegisterForPushNotifications } from '../core/pushRegistration';
 import type { AuthSession, User } from '../core/records';
 import { LEGAL_VERSIONS } from '../legal/versions';

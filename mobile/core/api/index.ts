@@ -1,4 +1,5 @@
-import { apiClient, type ApiClient } from '../apiClient';
+import type { ApiClient } from '../apiClient';
+import { apiClient } from '../session';
 import { createAccountAPI } from './account';
 import { createChatAPI } from './chat';
 import { createEngagementAPI } from './engagement';
@@ -20,17 +21,13 @@ export * from './notification';
 export * from './profile';
 export * from './safety';
 export * from './support';
+export { apiClient, authAPI, authStorage, credentialStorage, persistAuthTokens, refreshSession } from '../session';
 export {
-  apiClient,
-  authAPI,
-  authStorage,
   createApiClient,
   createAuthAPI,
   createAuthStorage,
   getErrorMessage,
   normalizeEmailForAuth,
-  persistAuthTokens,
-  refreshSession,
   RequestError,
   type ApiClient,
   type ApiClientOptions,

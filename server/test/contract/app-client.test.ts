@@ -5,10 +5,8 @@ import { before, describe, it } from 'node:test';
 import { forEachDialect, useServer } from '../helpers/harness.ts';
 import { makeJpegDataUrl } from '../helpers/jpeg.ts';
 
-// The app's own operation groups, run against this server over real HTTP. The groups take any
-// object with the app's ApiClient shape; the app's client module itself cannot load in Node (it
-// pulls React Native in through the build settings and the platform stores), so the groups get a
-// small fetch-based client here that throws the app's own RequestError.
+// The app's own client (ApiClient with its authAPI, over the app's credential storage on memory
+// stores) and operation groups, run against this server over real HTTP.
 //
 // The app's modules are loaded by path at run time: they are type-checked by the app's build,
 // not by this package's compiler settings.
@@ -20,17 +18,8 @@ async function appModule<T>(relative: string): Promise<T> {
 }
 
 type Json = Record<string, unknown>;
-interface Response<T> {
-  status: number;
-  data: T;
-}
 interface Client {
-  request<T>(request: { method: string; path: string; params?: Json; body?: unknown }): Promise<Response<T>>;
-  get<T>(path: string, params?: Json): Promise<Response<T>>;
-  post<T>(path: string, body?: unknown): Promise<Response<T>>;
-  put<T>(path: string, body?: unknown): Promise<Response<T>>;
-  patch<T>(path: string, body?: unknown): Promise<Response<T>>;
-  delete<T>(path: string, body?: unknown): Promise<Response<T>>;
+  get<T>(path: string): Promise<{ status: number; data: T }>;
 }
 interface AppRequestError extends Error {
   status: number | undefined;
@@ -44,6 +33,20 @@ interface User extends Json {
   privacy_settings: Record<string, boolean>;
   legal_acceptance_required: boolean;
 }
+interface Session {
+  token: string;
+  refresh_token: string;
+  user: User;
+}
+interface AuthAPI {
+  register(data: Json): Promise<Session>;
+  login(data: { email: string; password: string }): Promise<Session>;
+  getMe(): Promise<User>;
+  refresh(): Promise<Session>;
+  logout(): Promise<void>;
+  requestPasswordReset(email: string): Promise<{ message: string; dev_reset_code?: string }>;
+  confirmPasswordReset(email: string, code: string, newPassword: string): Promise<void>;
+}
 interface Groups {
   profileAPI: { updateProfile(profile: Json): Promise<User>; updatePrivacy(settings: Json): Promise<User> };
   legalAPI: { accept(data: Json): Promise<User> };
@@ -51,14 +54,32 @@ interface Groups {
   supportAPI: { submitFeedback(data: Json): Promise<{ id: string }> };
   notificationAPI: { registerPushToken(token: string, platform: 'android'): Promise<unknown> };
 }
+interface MemoryStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
 
 let RequestError: new (message: string, init: Json) => AppRequestError;
-let normalizeEmailForAuth: (email: string) => string;
-let makeGroups: (client: Client) => Groups;
+let makeApp: (baseUrl: string) => Groups & { authAPI: AuthAPI; client: Client; stored: Map<string, string> };
+
+function memoryStore(values: Map<string, string>): MemoryStore {
+  return {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => void values.set(key, value),
+    removeItem: async (key) => void values.delete(key),
+  };
+}
 
 before(async () => {
   ({ RequestError } = await appModule<{ RequestError: typeof RequestError }>('requestError.ts'));
-  ({ normalizeEmailForAuth } = await appModule<{ normalizeEmailForAuth: typeof normalizeEmailForAuth }>('authEmail.ts'));
+  const { createApiClient, createAuthAPI } = await appModule<{
+    createApiClient(options: Json): Client;
+    createAuthAPI(client: Client): AuthAPI;
+  }>('apiClient.ts');
+  const { createCredentialStorage } = await appModule<{ createCredentialStorage(stores: Json): unknown }>(
+    'credentialStorage.ts',
+  );
   const [profile, legal, account, support, notification] = await Promise.all([
     appModule<{ createProfileAPI(client: Client): Groups['profileAPI'] }>('api/profile.ts'),
     appModule<{ createLegalAPI(client: Client): Groups['legalAPI'] }>('api/legal.ts'),
@@ -66,44 +87,32 @@ before(async () => {
     appModule<{ createSupportAPI(client: Client): Groups['supportAPI'] }>('api/support.ts'),
     appModule<{ createNotificationAPI(client: Client): Groups['notificationAPI'] }>('api/notification.ts'),
   ]);
-  makeGroups = (client) => ({
-    profileAPI: profile.createProfileAPI(client),
-    legalAPI: legal.createLegalAPI(client),
-    accountAPI: account.createAccountAPI(client),
-    supportAPI: support.createSupportAPI(client),
-    notificationAPI: notification.createNotificationAPI(client),
-  });
+  makeApp = (baseUrl) => {
+    const stored = new Map<string, string>();
+    const storage = createCredentialStorage({ secure: memoryStore(stored), keyValue: memoryStore(new Map()) });
+    const client = createApiClient({
+      backend: {
+        APP_ENV: 'staging',
+        BACKEND_URLS: [baseUrl],
+        initialBackendUrl: baseUrl,
+        isDevelopmentEnvironment: false,
+        isStagingEnvironment: true,
+        isProductionEnvironment: false,
+      },
+      storage,
+    });
+    return {
+      client,
+      stored,
+      authAPI: createAuthAPI(client),
+      profileAPI: profile.createProfileAPI(client),
+      legalAPI: legal.createLegalAPI(client),
+      accountAPI: account.createAccountAPI(client),
+      supportAPI: support.createSupportAPI(client),
+      notificationAPI: notification.createNotificationAPI(client),
+    };
+  };
 });
-
-/** JSON over fetch with a bearer token, failing with the app's RequestError. */
-function fetchClient(baseUrl: string, token: () => string | null): Client {
-  const apiBase = `${baseUrl}/api`;
-  const request = async <T>({ method, path: route, body }: { method: string; path: string; body?: unknown }): Promise<Response<T>> => {
-    const headers: Record<string, string> = {};
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const current = token();
-    if (current) headers.authorization = `Bearer ${current}`;
-    const response = await fetch(apiBase + route, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    const text = await response.text();
-    const data = text ? (JSON.parse(text) as T) : (undefined as T);
-    if (!response.ok) {
-      throw new RequestError(`Request failed with status code ${response.status}`, {
-        status: response.status,
-        body: data,
-        request: { method, path: route, baseURL: apiBase },
-      });
-    }
-    return { status: response.status, data };
-  };
-  return {
-    request,
-    get: (route) => request({ method: 'GET', path: route }),
-    post: (route, body) => request({ method: 'POST', path: route, body }),
-    put: (route, body) => request({ method: 'PUT', path: route, body }),
-    patch: (route, body) => request({ method: 'PATCH', path: route, body }),
-    delete: (route, body) => request({ method: 'DELETE', path: route, body }),
-  };
-}
 
 async function rejection(promise: Promise<unknown>): Promise<AppRequestError> {
   try {
@@ -120,14 +129,13 @@ forEachDialect((dialect) => {
     const server = useServer(dialect);
 
     it('runs registration, the profile, privacy, legal, support, push and account operations as the app sends them', async () => {
-      let token: string | null = null;
-      const client = fetchClient(server().api.baseUrl, () => token);
-      const { profileAPI, legalAPI, accountAPI, supportAPI, notificationAPI } = makeGroups(client);
+      const { authAPI, stored, profileAPI, legalAPI, accountAPI, supportAPI, notificationAPI } = makeApp(
+        server().api.baseUrl,
+      );
 
-      // The body of authAPI.register, with the app's e-mail normalisation.
-      const email = normalizeEmailForAuth(` Cliente.App.${dialect}@Gmail.con `);
-      const registered = await client.post<{ token: string; user: User }>('/auth/register', {
-        email,
+      // authAPI stores the session's tokens and sends the normalised e-mail.
+      const registered = await authAPI.register({
+        email: ` Cliente.App.${dialect}@Gmail.con `,
         password: 'secreto123',
         first_name: 'Carla',
         last_name: 'Ruiz',
@@ -138,8 +146,17 @@ forEachDialect((dialect) => {
         privacy_version: '2026-09-01',
         marketing_consent: false,
       });
-      assert.equal(registered.data.user.email, `cliente.app.${dialect}@gmail.com`);
-      token = registered.data.token;
+      const email = `cliente.app.${dialect}@gmail.com`;
+      assert.equal(registered.user.email, email);
+      assert.equal(registered.user.legal_acceptance_required, true);
+      // register leaves storing to the session store; login then refresh go through the client's own path.
+      const signedIn = await authAPI.login({ email: email.toUpperCase(), password: 'secreto123' });
+      stored.set('auth_token', signedIn.token);
+      stored.set('auth_refresh_token', signedIn.refresh_token);
+      const refreshed = await authAPI.refresh();
+      assert.equal(stored.get('auth_token'), refreshed.token);
+      assert.notEqual(refreshed.token, signedIn.token);
+      assert.equal((await authAPI.getMe()).email, email);
 
       const accepted = await legalAPI.accept({ terms_accepted: true, privacy_acknowledged: true, terms_version: '2026-09-01', privacy_version: '2026-09-01', marketing_consent: true });
       assert.equal(accepted.legal_acceptance_required, false);
@@ -186,15 +203,15 @@ forEachDialect((dialect) => {
       const wrong = await rejection(accountAPI.deleteAccount('equivocada'));
       assert.deepEqual([wrong.status, wrong.detail], [403, 'Contrasena incorrecta']);
       await accountAPI.deleteAccount('secreto123');
-      const gone = await rejection(client.get('/auth/me'));
+      const gone = await rejection(authAPI.getMe());
       assert.equal(gone.status, 401);
     });
 
     it('runs the password reset as the app sends it', async () => {
-      const client = fetchClient(server().api.baseUrl, () => null);
-      const email = normalizeEmailForAuth(`reset.app.${dialect}@hotmail.comm`);
-      await client.post('/auth/register', {
-        email,
+      const { authAPI } = makeApp(server().api.baseUrl);
+      const email = `reset.app.${dialect}@hotmail.com`;
+      await authAPI.register({
+        email: `Reset.App.${dialect}@hotmail.comm`,
         password: 'secreto123',
         first_name: 'Rosa',
         last_name: '',
@@ -205,11 +222,14 @@ forEachDialect((dialect) => {
         privacy_version: '2026-09-01',
         marketing_consent: false,
       });
-      const requested = await client.post<{ message: string; dev_reset_code?: string }>('/auth/password-reset/request', { email });
-      assert.match(requested.data.dev_reset_code ?? '', /^\d{6}$/);
-      await client.post('/auth/password-reset/confirm', { email, code: requested.data.dev_reset_code, new_password: 'nueva-123' });
-      const login = await client.post<{ token: string }>('/auth/login', { email, password: 'nueva-123' });
-      assert.equal(login.status, 200);
+      const requested = await authAPI.requestPasswordReset(email);
+      assert.match(requested.dev_reset_code ?? '', /^\d{6}$/);
+      await authAPI.confirmPasswordReset(`${email}m`, requested.dev_reset_code ?? '', 'nueva-123');
+      const old = await rejection(authAPI.login({ email, password: 'secreto123' }));
+      assert.equal(old.status, 401);
+      const session = await authAPI.login({ email, password: 'nueva-123' });
+      assert.equal(session.user.email, email);
+      await authAPI.logout();
     });
   });
 });
