@@ -2,7 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 
 import { InterestSelector } from './InterestSelector';
-import { LIGHT_INTEREST_PALETTE, type InterestSelectorPalette } from './interests/palette';
+import { lightColors } from '../stores/palettes';
+import type { InterestSelectorPalette } from './interests/palette';
 
 const SEARCH = 'Buscar intereses, gustos o aficiones';
 
@@ -73,13 +74,13 @@ describe('InterestSelector chips', () => {
   ] as const)('paints %j with %s and %s', async (text, background, border) => {
     await renderOwner({ initial: [text] });
     expect(chip(text)).toHaveStyle({
-      backgroundColor: LIGHT_INTEREST_PALETTE[background],
-      borderColor: LIGHT_INTEREST_PALETTE[border],
+      backgroundColor: lightColors[background],
+      borderColor: lightColors[border],
     });
   });
 
   it('takes its colours from the palette it is given', async () => {
-    const dark = { ...LIGHT_INTEREST_PALETTE, tealSoft: '#123b3a', tealBorder: '#23625d' };
+    const dark = { ...lightColors, tealSoft: '#123b3a', tealBorder: '#23625d' };
     await renderOwner({ initial: ['Surf'], palette: dark });
     expect(chip('Surf')).toHaveStyle({ backgroundColor: '#123b3a', borderColor: '#23625d' });
   });
@@ -108,7 +109,7 @@ describe('InterestSelector search', () => {
     expect(onChange).toHaveBeenCalledWith(['Futbol']);
     expect(searchField()).toHaveDisplayValue('');
     expect(screen.queryByTestId('interest-search-results')).not.toBeOnTheScreen();
-    expect(chip('Futbol')).toHaveStyle({ backgroundColor: LIGHT_INTEREST_PALETTE.tealSoft });
+    expect(chip('Futbol')).toHaveStyle({ backgroundColor: lightColors.tealSoft });
   });
 
   it('offers a create row for an unknown text and adds it trimmed', async () => {
@@ -117,7 +118,7 @@ describe('InterestSelector search', () => {
     expect(results().getAllByRole('button')).toHaveLength(1);
     await fireEvent.press(results().getByText('Crear "origami"'));
     expect(onChange).toHaveBeenCalledWith(['Rock', 'origami']);
-    expect(chip('origami')).toHaveStyle({ backgroundColor: LIGHT_INTEREST_PALETTE.accentSoft });
+    expect(chip('origami')).toHaveStyle({ backgroundColor: lightColors.accentSoft });
     expect(searchField()).toHaveDisplayValue('');
   });
 
@@ -186,7 +187,7 @@ describe('InterestSelector category browser', () => {
     expect(onChange).toHaveBeenLastCalledWith(['Rock', 'Tenis']);
     const tennis = screen.getByTestId('interest-tag-tennis');
     expect(tennis).toBeSelected();
-    expect(tennis).toHaveStyle({ backgroundColor: LIGHT_INTEREST_PALETTE.accent });
+    expect(tennis).toHaveStyle({ backgroundColor: lightColors.accent });
 
     await fireEvent.press(tennis);
     expect(onChange).toHaveBeenLastCalledWith(['Rock']);

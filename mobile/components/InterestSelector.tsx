@@ -5,7 +5,8 @@ import { canCreateCustomInterest, searchInterests } from '../interests';
 import { CategoryBrowser } from './interests/CategoryBrowser';
 import { InterestChips } from './interests/InterestChips';
 import { InterestSearch } from './interests/InterestSearch';
-import { LIGHT_INTEREST_PALETTE, type InterestSelectorPalette } from './interests/palette';
+import { useThemeColors } from './forms/useThemeColors';
+import type { InterestSelectorPalette } from './interests/palette';
 import { chosenSetOf, withInterestAdded, withInterestRemoved } from './interests/selection';
 
 export type { InterestSelectorPalette } from './interests/palette';
@@ -16,6 +17,7 @@ export interface InterestSelectorProps {
   /** Receives the whole new list after each add or remove; the owner stores it. */
   onChange: (interests: string[]) => void;
   editable: boolean;
+  /** Defaults to the current theme's palette. */
   palette?: InterestSelectorPalette;
 }
 
@@ -25,8 +27,10 @@ export function InterestSelector({
   interests,
   onChange,
   editable,
-  palette = LIGHT_INTEREST_PALETTE,
+  palette: paletteOverride,
 }: InterestSelectorProps) {
+  const themeColors = useThemeColors();
+  const palette = paletteOverride ?? themeColors;
   const [query, setQuery] = useState('');
   const [openCategoryId, setOpenCategoryId] = useState<string | null>(INITIAL_CATEGORY);
 

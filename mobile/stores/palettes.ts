@@ -58,3 +58,6 @@ export const darkColors: Readonly<ThemeColors> = Object.freeze({
 export function getThemeColors(dark: boolean): Readonly<ThemeColors> {
   return dark ? darkColors : lightColors;
 }
+
+/** Text and icons drawn on the solid accent background, the same in both themes. */
+export const ON_ACCENT = '#ffffff';

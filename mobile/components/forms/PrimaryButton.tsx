@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from './iconName';
+import { ON_ACCENT } from '../../stores/palettes';
 import { useThemeColors } from './useThemeColors';
 
 interface PrimaryButtonProps {
@@ -13,7 +14,6 @@ interface PrimaryButtonProps {
   trailingIcon?: IconName;
 }
 
-const ON_ACCENT = '#ffffff';
 
 export function PrimaryButton({ label, onPress, busy = false, disabled = false, trailingIcon }: PrimaryButtonProps) {
   const colors = useThemeColors();
