@@ -1,6 +1,6 @@
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig, localSecret } from './config.ts';
-import { seedDemo } from './demo/index.ts';
+import { startDemo } from './demo/index.ts';
 
 const USAGE = 'Uso: tsx src/cli.ts [--demo]';
 
@@ -19,10 +19,11 @@ async function main(argv: string[]): Promise<void> {
   if (demo) {
     const generated = !process.env.DEMO_PASSWORD?.trim();
     const password = localSecret(process.env, 'DEMO_PASSWORD', config.appMode, (message) => app.log.warn(message));
-    const { email } = await seedDemo(app, { password });
+    const { email, where } = await startDemo(app, { password });
     demoLines = [
       `Cuenta demo: ${email}`,
       generated ? `Contraseña demo (generada para esta ejecución): ${password}` : 'Contraseña demo: la de DEMO_PASSWORD',
+      where,
     ];
   }
 

@@ -2,37 +2,56 @@ import type { FastifyInstance } from 'fastify';
 import { recordConsent } from '../domain/accounts/consents.ts';
 import { hashPassword } from '../domain/accounts/passwords.ts';
 import { findUserByEmail, insertUser } from '../domain/accounts/users.ts';
+import { tagNames } from './interests.ts';
+import { demoPhotoDataUrl } from './photos.ts';
 
 export const DEMO_EMAIL = 'demo@zumelo.local';
 
+/** Tag ids of the demo account: several demo people share some of them. */
+export const DEMO_ACCOUNT_INTERESTS = ['photography', 'coffee', 'traveling', 'board-games', 'running', 'movies'];
+const DEMO_ACCOUNT_BIO = 'Cuenta de demostración de Zumelo. Activa el Modo Visible en la Puerta del Sol y saluda.';
+
+export interface DemoUserSpec {
+  email: string;
+  firstName: string;
+  lastName: string;
+  dateOfBirth: string;
+}
+
+/** `reset`: the hash is written at every run; `whenNew`: a hash made only when the user is created. */
+export type DemoPassword = { reset: string } | { whenNew: () => Promise<string> };
+
 /**
- * Makes sure the demo account exists, signs in with `password`, and has accepted the current
- * legal versions. Safe to run at every start.
+ * Makes sure the user exists and has accepted the current legal versions; answers its id. Safe to
+ * run at every start.
  */
-export async function ensureDemoAccount(app: FastifyInstance, password: string): Promise<void> {
-  const passwordHash = await hashPassword(password);
+export async function ensureDemoUser(app: FastifyInstance, spec: DemoUserSpec, password: DemoPassword): Promise<string> {
+  const existing = await findUserByEmail(app.db, spec.email);
+  // Hashing is slow: never inside the transaction.
+  const passwordHash = 'reset' in password ? password.reset : existing ? null : await password.whenNew();
   const now = app.clock.now().getTime();
   const terms = app.config.termsVersion;
   const privacy = app.config.privacyVersion;
-  await app.db.transaction().execute(async (tx) => {
-    let user = await findUserByEmail(tx, DEMO_EMAIL);
+  return app.db.transaction().execute(async (tx) => {
+    let user = await findUserByEmail(tx, spec.email);
     if (!user) {
+      if (passwordHash === null) throw new Error(`demo user ${spec.email} vanished while seeding`);
       await insertUser(tx, {
         id: app.random.uuid(),
-        email: DEMO_EMAIL,
+        email: spec.email,
         passwordHash,
-        firstName: 'Demo',
-        lastName: 'Zumelo',
-        dateOfBirth: '1995-06-15',
+        firstName: spec.firstName,
+        lastName: spec.lastName,
+        dateOfBirth: spec.dateOfBirth,
         termsVersion: '',
         privacyVersion: '',
         now,
       });
-      user = await findUserByEmail(tx, DEMO_EMAIL);
-    } else {
+      user = await findUserByEmail(tx, spec.email);
+    } else if (passwordHash !== null) {
       await tx.updateTable('users').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', user.id).execute();
     }
-    if (!user) throw new Error('demo account could not be created');
+    if (!user) throw new Error(`demo user ${spec.email} could not be created`);
     if (user.terms_version !== terms || user.privacy_version !== privacy) {
       await recordConsent(tx, {
         id: app.random.uuid(),
@@ -44,5 +63,25 @@ export async function ensureDemoAccount(app: FastifyInstance, password: string):
         acceptedAt: now,
       });
     }
+    return user.id;
   });
+}
+
+/**
+ * The demo account: signs in with `password`, has accepted the legal texts, and starts with
+ * interests, a bio and a photo. What its user changed later in the app is kept.
+ */
+export async function ensureDemoAccount(app: FastifyInstance, password: string): Promise<string> {
+  const id = await ensureDemoUser(
+    app,
+    { email: DEMO_EMAIL, firstName: 'Demo', lastName: 'Zumelo', dateOfBirth: '1995-06-15' },
+    { reset: await hashPassword(password) },
+  );
+  const user = await app.users.recordById(id);
+  await app.profiles.updateProfile(id, {
+    ...(user.interests.length === 0 ? { interests: tagNames(DEMO_ACCOUNT_INTERESTS) } : {}),
+    ...(user.bio === null ? { bio: DEMO_ACCOUNT_BIO } : {}),
+    ...(user.photos.length === 0 ? { photos: [await demoPhotoDataUrl('#ff5a7a', '#fff0f3', 0)] } : {}),
+  });
+  return id;
 }
