@@ -22,6 +22,10 @@ export interface ChatsTable {
 export interface ChatMembersTable {
   chat_id: string;
   user_id: string;
+  /** Private chats: the other participant; null in groups. */
+  other_user_id: string | null;
+  /** 1 while the chat is accepted (always in groups): a copy of the chat's status for the unread total. */
+  accepted: number;
   /** `seq` of the newest message the member has read. */
   last_read_seq: number;
   /** Messages of others after `last_read_seq`, kept with every send, read and delete. */
@@ -43,6 +47,8 @@ export interface ChatMessagesTable {
 export interface LocalMessagesTable {
   id: string;
   sender_id: string;
+  /** The sender's name when sending. */
+  sender_name: string;
   text: string;
   image: string | null;
   range_meters: number;
@@ -51,11 +57,17 @@ export interface LocalMessagesTable {
   expires_at: number;
 }
 
+/** A recipient's copy of a local message; the sender keeps one too. */
 export interface LocalMessageRecipientsTable {
-  message_id: string;
   user_id: string;
   created_at: number;
+  message_id: string;
   expires_at: number;
+  sender_id: string;
+  sender_name: string;
+  text: string;
+  image: string | null;
+  range_meters: number;
 }
 
 export interface PushTicketsTable {

@@ -87,7 +87,17 @@ export class GroupChatService {
         .execute();
       await tx
         .insertInto('chat_members')
-        .values([me.id, ...memberIds].map((userId) => ({ chat_id: id, user_id: userId, last_read_seq: 0, unread_count: 0, joined_at: now })))
+        .values(
+          [me.id, ...memberIds].map((userId) => ({
+            chat_id: id,
+            user_id: userId,
+            other_user_id: null,
+            accepted: 1,
+            last_read_seq: 0,
+            unread_count: 0,
+            joined_at: now,
+          })),
+        )
         .execute();
     });
     return this.recordOf(me.id, id);

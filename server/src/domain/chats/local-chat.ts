@@ -2,17 +2,28 @@ import type { Clock, RandomSource } from '../../deps.ts';
 import type { Db } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
 import { isPresentAt, presentRecipientsWithin } from '../presence/index.ts';
-import { blockedIdsOf } from '../relationships/index.ts';
 import { chunks } from '../relationships/friendships.ts';
 import type { ChatImages, MessageInput } from './chat-images.ts';
+import { hiddenPeopleOf } from './hidden-people.ts';
 import { LOCAL_FEED_LIMIT, LOCAL_MAX_EXPIRY_MINUTES } from './limits.ts';
 import { OrderedIds } from './ordered-ids.ts';
+import { PreparedQuery, slot } from './prepared.ts';
+import type { ChatActor } from './private-chats.ts';
 import type { LocalMessageReceipt, LocalMessageRecord } from './records.ts';
 import { CHAT_TEXTS } from './texts.ts';
 
 export interface LocalMessageInput extends MessageInput {
   range_meters: number;
   expires_in_minutes?: number;
+}
+
+interface FeedRow {
+  id: string;
+  sender_id: string;
+  sender_name: string;
+  text: string;
+  image: string | null;
+  range_meters: number;
 }
 
 export interface LocalChatServiceDeps {
@@ -31,13 +42,31 @@ const SWEEP_EVERY_MS = 10 * 60_000;
 export class LocalChatService {
   private lastSweep = 0;
   private readonly ids: OrderedIds;
+  private readonly feedQuery: PreparedQuery<FeedRow, 'me' | 'since' | 'now'>;
 
   constructor(private readonly deps: LocalChatServiceDeps) {
     this.ids = new OrderedIds(deps.random);
+    // The chats screen polls the feed every 5 seconds: compiled once, it reads one range of the
+    // caller's inbox (what they sent is in it too), bounded by the longest expiry.
+    const { db } = deps;
+    this.feedQuery = new PreparedQuery(
+      db
+        .selectFrom('local_message_recipients')
+        .select(['message_id as id', 'sender_id', 'sender_name', 'text', 'image', 'range_meters'])
+        .where('user_id', '=', slot('me'))
+        .where('created_at', '>=', slot<number>('since'))
+        .where('expires_at', '>', slot<number>('now'))
+        .where('sender_id', 'not in', hiddenPeopleOf(db, slot('me')))
+        // Ids are time-ordered, so they settle messages of the same millisecond.
+        .orderBy('created_at', 'desc')
+        .orderBy('message_id', 'desc')
+        .limit(LOCAL_FEED_LIMIT),
+    );
   }
 
-  async send(senderId: string, input: LocalMessageInput): Promise<LocalMessageReceipt> {
+  async send(sender: ChatActor, input: LocalMessageInput): Promise<LocalMessageReceipt> {
     const { db, clock, images } = this.deps;
+    const senderId = sender.id;
     const now = clock.now().getTime();
     await this.sweepIfDue(now);
     if (!(await isPresentAt(db, senderId, now))) throw new HttpError(403, CHAT_TEXTS.localNotVisible);
@@ -53,6 +82,7 @@ export class LocalChatService {
         .values({
           id,
           sender_id: senderId,
+          sender_name: sender.name,
           text: message.text,
           image,
           range_meters: input.range_meters,
@@ -61,10 +91,23 @@ export class LocalChatService {
           expires_at: expiresAt,
         })
         .execute();
-      for (const chunk of chunks(recipients, 500)) {
+      // The sender's own copy makes the feed one range of one table; it is not counted as delivered.
+      for (const chunk of chunks([senderId, ...recipients], 500)) {
         await tx
           .insertInto('local_message_recipients')
-          .values(chunk.map((userId) => ({ message_id: id, user_id: userId, created_at: now, expires_at: expiresAt })))
+          .values(
+            chunk.map((userId) => ({
+              user_id: userId,
+              created_at: now,
+              message_id: id,
+              expires_at: expiresAt,
+              sender_id: senderId,
+              sender_name: sender.name,
+              text: message.text,
+              image,
+              range_meters: input.range_meters,
+            })),
+          )
           .execute();
       }
     });
@@ -73,50 +116,14 @@ export class LocalChatService {
 
   /** Messages the user sent or received that have not expired, newest first. */
   async feed(userId: string): Promise<LocalMessageRecord[]> {
-    const { db } = this.deps;
     const now = this.deps.clock.now().getTime();
-    // Nothing lives longer than the longest expiry, so the time index bounds both scans.
-    const since = now - LOCAL_MAX_EXPIRY_MINUTES * 60_000;
-    const [blocked, sent, received] = await Promise.all([
-      blockedIdsOf(db, userId),
-      db
-        .selectFrom('local_messages as lm')
-        .innerJoin('users as u', 'u.id', 'lm.sender_id')
-        .select(['lm.id', 'lm.sender_id', 'u.name as sender_name', 'lm.text', 'lm.image', 'lm.range_meters', 'lm.created_at'])
-        .where('lm.sender_id', '=', userId)
-        .where('lm.created_at', '>=', since)
-        .where('lm.expires_at', '>', now)
-        .orderBy('lm.created_at', 'desc')
-        .orderBy('lm.id', 'desc')
-        .limit(LOCAL_FEED_LIMIT)
-        .execute(),
-      db
-        .selectFrom('local_message_recipients as r')
-        .innerJoin('local_messages as lm', 'lm.id', 'r.message_id')
-        .innerJoin('users as u', 'u.id', 'lm.sender_id')
-        .select(['lm.id', 'lm.sender_id', 'u.name as sender_name', 'lm.text', 'lm.image', 'lm.range_meters', 'lm.created_at'])
-        .where('r.user_id', '=', userId)
-        .where('r.created_at', '>=', since)
-        .where('r.expires_at', '>', now)
-        .orderBy('r.created_at', 'desc')
-        .orderBy('r.message_id', 'desc')
-        .limit(LOCAL_FEED_LIMIT * 2)
-        .execute(),
-    ]);
-    return [...sent, ...received.filter((row) => !blocked.has(row.sender_id))]
-      // Ids are time-ordered, so they settle messages of the same millisecond.
-      .sort((a, b) => b.created_at - a.created_at || (a.id < b.id ? 1 : -1))
-      .slice(0, LOCAL_FEED_LIMIT)
-      .map((row): LocalMessageRecord => {
-        const record: LocalMessageRecord = {
-          id: row.id,
-          sender: { id: row.sender_id, name: row.sender_name },
-          text: row.text,
-          range_meters: row.range_meters,
-        };
-        if (row.image) record.image = row.image;
-        return record;
-      });
+    const values = { me: userId, since: now - LOCAL_MAX_EXPIRY_MINUTES * 60_000, now };
+    const { rows } = await this.deps.db.executeQuery(this.feedQuery.bind(values));
+    return rows.map((row): LocalMessageRecord => {
+      const record: LocalMessageRecord = { id: row.id, sender: { id: row.sender_id, name: row.sender_name }, text: row.text, range_meters: row.range_meters };
+      if (row.image) record.image = row.image;
+      return record;
+    });
   }
 
   /** Deletes expired messages with their recipients and pictures, at most every few minutes per process. */

@@ -1,6 +1,7 @@
 import type { Clock, RandomSource } from '../../deps.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
-import type { ChatsTable } from '../../db/tables/chats.ts';
+import type { Updateable } from 'kysely';
+import type { ChatStatus, ChatsTable } from '../../db/tables/chats.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { HttpError, validationError } from '../../errors.ts';
 import { blockedIdsOf, friendIdsOf, friendshipPairKey, isBlockedPair, relationshipBetween } from '../relationships/index.ts';
@@ -17,7 +18,9 @@ import {
   toMessageRecord,
   type MembershipRow,
 } from './conversation.ts';
+import { hiddenPeopleOf } from './hidden-people.ts';
 import { FIRST_MESSAGE_MAX_LENGTH } from './limits.ts';
+import { PreparedQuery, slot } from './prepared.ts';
 import { byLatestActivity, isoTime, previewOf, type ChatMessageRecord, type PrivateChatLists, type PrivateChatRecord } from './records.ts';
 import { CHAT_TEXTS } from './texts.ts';
 
@@ -44,7 +47,20 @@ export interface PrivateChatServiceDeps {
  * chat of theirs, and anyone who is not a participant is told the chat does not exist.
  */
 export class PrivateChatService {
-  constructor(private readonly deps: PrivateChatServiceDeps) {}
+  private readonly unreadQuery: PreparedQuery<{ count: number | null }, 'me'>;
+
+  constructor(private readonly deps: PrivateChatServiceDeps) {
+    // Polled by every signed-in app every 15 seconds: one index range, compiled once.
+    this.unreadQuery = new PreparedQuery(
+      deps.db
+        .selectFrom('chat_members as m')
+        .select((eb) => eb.fn.sum<number | null>('m.unread_count').as('count'))
+        .where('m.user_id', '=', slot('me'))
+        .where('m.accepted', '=', 1)
+        .where('m.unread_count', '>', 0)
+        .where((eb) => eb.or([eb('m.other_user_id', 'is', null), eb('m.other_user_id', 'not in', hiddenPeopleOf(deps.db, slot('me')))])),
+    );
+  }
 
   async lists(meId: string): Promise<PrivateChatLists> {
     const records = await this.records(meId);
@@ -81,18 +97,12 @@ export class PrivateChatService {
           // The one who rejected asks now: a fresh request the other way round.
           chatId = existing.id;
           created = true;
-          await tx
-            .updateTable('chats')
-            .set({ status: 'pending', requester_id: me.id, addressee_id: targetId, created_at: now, responded_at: null })
-            .where('id', '=', chatId)
-            .execute();
+          await setStatus(tx, chatId, { status: 'pending', requester_id: me.id, addressee_id: targetId, created_at: now, responded_at: null });
         } else {
           // Their pending request is answered by asking back; an accepted chat simply goes on.
           chatId = existing.id;
           isRequest = false;
-          if (existing.status === 'pending') {
-            await tx.updateTable('chats').set({ status: 'accepted', responded_at: now }).where('id', '=', chatId).execute();
-          }
+          if (existing.status === 'pending') await setStatus(tx, chatId, { status: 'accepted', responded_at: now });
         }
         await appendMessage(tx, { id: this.deps.random.uuid(), chatId, senderId: me.id, text, image: null, now, hiddenFrom: NO_ONE });
         return { chatId, created, isRequest };
@@ -117,9 +127,7 @@ export class PrivateChatService {
         const now = this.deps.clock.now().getTime();
         const existing = await this.findByPair(tx, meId, friendId);
         if (!existing) return { chatId: await this.insertChat(tx, meId, friendId, 'accepted', now), created: true };
-        if (existing.status !== 'accepted') {
-          await tx.updateTable('chats').set({ status: 'accepted', responded_at: now }).where('id', '=', existing.id).execute();
-        }
+        if (existing.status !== 'accepted') await setStatus(tx, existing.id, { status: 'accepted', responded_at: now });
         return { chatId: existing.id, created: false };
       }),
     );
@@ -129,12 +137,8 @@ export class PrivateChatService {
     const chat = await this.visibleChat(meId, chatId);
     if (chat.status === 'pending') {
       if (chat.addressee_id !== meId) throw new HttpError(403, CHAT_TEXTS.onlyRecipientAnswers);
-      await this.deps.db
-        .updateTable('chats')
-        .set({ status: 'accepted', responded_at: this.deps.clock.now().getTime() })
-        .where('id', '=', chat.id)
-        .where('status', '=', 'pending')
-        .execute();
+      const now = this.deps.clock.now().getTime();
+      await this.deps.db.transaction().execute((tx) => setStatus(tx, chat.id, { status: 'accepted', responded_at: now }, 'pending'));
     }
     return this.recordOf(meId, chat.id);
   }
@@ -145,13 +149,8 @@ export class PrivateChatService {
     if (chat.status === 'accepted') throw new HttpError(409, CHAT_TEXTS.alreadyAccepted);
     if (chat.addressee_id !== meId) throw new HttpError(403, CHAT_TEXTS.onlyRecipientAnswers);
     const images = await this.deps.db.transaction().execute(async (tx) => {
-      const changed = await tx
-        .updateTable('chats')
-        .set({ status: 'rejected', responded_at: this.deps.clock.now().getTime() })
-        .where('id', '=', chat.id)
-        .where('status', '=', 'pending')
-        .executeTakeFirst();
-      return Number(changed.numUpdatedRows) > 0 ? clearMessages(tx, chat.id) : [];
+      const changed = await setStatus(tx, chat.id, { status: 'rejected', responded_at: this.deps.clock.now().getTime() }, 'pending');
+      return changed ? clearMessages(tx, chat.id) : [];
     });
     await this.deps.images.forget(images);
   }
@@ -198,29 +197,8 @@ export class PrivateChatService {
 
   /** Unread messages of the user's accepted private chats and groups, blocked pairs left out. */
   async unreadTotal(meId: string): Promise<number> {
-    const row = await this.deps.db
-      .selectFrom('chat_members as m')
-      .innerJoin('chats as c', 'c.id', 'm.chat_id')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('m.unread_count'), eb.lit(0)).as('count'))
-      .where('m.user_id', '=', meId)
-      .where('m.unread_count', '>', 0)
-      .where('c.status', '=', 'accepted')
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('blocks as b')
-              .select('b.id')
-              .where((b) =>
-                b.or([
-                  b.and([b('b.blocker_id', '=', meId), b.or([b('b.blocked_id', '=', b.ref('c.requester_id')), b('b.blocked_id', '=', b.ref('c.addressee_id'))])]),
-                  b.and([b('b.blocked_id', '=', meId), b.or([b('b.blocker_id', '=', b.ref('c.requester_id')), b('b.blocker_id', '=', b.ref('c.addressee_id'))])]),
-                ]),
-              ),
-          ),
-        ),
-      )
-      .executeTakeFirst();
-    return Number(row?.count ?? 0);
+    const { rows } = await this.deps.db.executeQuery(this.unreadQuery.bind({ me: meId }));
+    return Number(rows[0]?.count ?? 0);
   }
 
   private async assertReachable(meId: string, otherId: string): Promise<void> {
@@ -271,7 +249,20 @@ export class PrivateChatService {
       .execute();
     await tx
       .insertInto('chat_members')
-      .values([requesterId, addresseeId].map((userId) => ({ chat_id: id, user_id: userId, last_read_seq: 0, unread_count: 0, joined_at: now })))
+      .values(
+        [
+          [requesterId, addresseeId],
+          [addresseeId, requesterId],
+        ].map(([userId, otherId]) => ({
+          chat_id: id,
+          user_id: userId,
+          other_user_id: otherId,
+          accepted: status === 'accepted' ? 1 : 0,
+          last_read_seq: 0,
+          unread_count: 0,
+          joined_at: now,
+        })),
+      )
       .execute();
     return id;
   }
@@ -298,8 +289,7 @@ export class PrivateChatService {
     let query = db
       .selectFrom('chat_members as me')
       .innerJoin('chats as c', 'c.id', 'me.chat_id')
-      .innerJoin('chat_members as om', (join) => join.onRef('om.chat_id', '=', 'me.chat_id').onRef('om.user_id', '<>', 'me.user_id'))
-      .innerJoin('users as o', 'o.id', 'om.user_id')
+      .innerJoin('users as o', 'o.id', 'me.other_user_id')
       .select([
         'c.id',
         'c.status',
@@ -340,4 +330,23 @@ export class PrivateChatService {
     });
     return records.sort(byLatestActivity);
   }
+}
+
+/** Changes a private chat's status, and the members' copy of it; `onlyFrom` guards the change. */
+async function setStatus(
+  tx: DbExecutor,
+  chatId: string,
+  changes: Updateable<ChatsTable> & { status: ChatStatus },
+  onlyFrom?: ChatStatus,
+): Promise<boolean> {
+  let update = tx.updateTable('chats').set(changes).where('id', '=', chatId);
+  if (onlyFrom) update = update.where('status', '=', onlyFrom);
+  const result = await update.executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 0) return false;
+  await tx
+    .updateTable('chat_members')
+    .set({ accepted: changes.status === 'accepted' ? 1 : 0 })
+    .where('chat_id', '=', chatId)
+    .execute();
+  return true;
 }

@@ -102,6 +102,6 @@ export const chatsRoutes: FastifyPluginAsync = async (app) => {
   app.get('/chats/local/messages', { schema: localFeedSchema }, async (request) => app.localChat.feed(authUser(request).id));
 
   app.post<{ Body: LocalMessageInput }>('/chats/local/messages', { schema: sendLocalSchema }, async (request, reply) =>
-    reply.code(201).send(await app.localChat.send(authUser(request).id, request.body)),
+    reply.code(201).send(await app.localChat.send(actor(authUser(request)), request.body)),
   );
 };
