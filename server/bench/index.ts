@@ -58,3 +58,7 @@ try {
   clearTimeout(watchdog);
   stopChild();
 }
+
+// Group benchmarks, each with its own seeded servers.
+console.log('');
+await import('./chats.ts');
