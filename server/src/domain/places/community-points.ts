@@ -170,7 +170,7 @@ export class CommunityPointService {
       .where((eb) =>
         eb.or(
           ranges.map((range) =>
-            eb.and([eb('cell_row', 'in', range.rows), eb('cell_col', '>=', range.colFrom), eb('cell_col', '<=', range.colTo)]),
+            eb.and([eb('cell_row', '=', range.row), eb('cell_col', '>=', range.colFrom), eb('cell_col', '<=', range.colTo)]),
           ),
         ),
       )

@@ -17,8 +17,6 @@ const METERS_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
 export const CELL_SIZE_M = 100;
 /** Height of every cell row, in degrees of latitude. */
 const ROW_HEIGHT_DEG = CELL_SIZE_M / METERS_PER_DEGREE;
-// Near the poles a degree of longitude shrinks to nothing; cap the cell width there.
-const MIN_COS = 0.01;
 
 const toRad = (deg: number) => (deg * Math.PI) / 180;
 
@@ -46,20 +44,28 @@ function rowOf(latitude: number): number {
   return Math.floor(latitude / ROW_HEIGHT_DEG);
 }
 
-/** Width in degrees of longitude of the cells of one row: about CELL_SIZE_M at the row's centre. */
-function colWidthDeg(row: number): number {
+/**
+ * Columns in one row: a whole number, so the row wraps exactly at the antimeridian, with cells
+ * about CELL_SIZE_M wide at the row's centre (fewer, wider ones towards the poles).
+ */
+function colsInRow(row: number): number {
   const centre = Math.max(-90, Math.min(90, (row + 0.5) * ROW_HEIGHT_DEG));
-  return ROW_HEIGHT_DEG / Math.max(MIN_COS, Math.cos(toRad(centre)));
+  return Math.max(1, Math.round((360 * Math.cos(toRad(centre))) / ROW_HEIGHT_DEG));
+}
+
+function colOf(row: number, longitude: number): number {
+  const cols = colsInRow(row);
+  return Math.min(cols - 1, Math.floor(((normalizeLongitude(longitude) + 180) / 360) * cols));
 }
 
 export function cellOf(point: Point): Cell {
   const row = rowOf(point.latitude);
-  return { row, col: Math.floor((point.longitude + 180) / colWidthDeg(row)) };
+  return { row, col: colOf(row, point.longitude) };
 }
 
 export function cellCentre(cell: Cell): Point {
   const latitude = Math.max(-90, Math.min(90, (cell.row + 0.5) * ROW_HEIGHT_DEG));
-  const longitude = normalizeLongitude((cell.col + 0.5) * colWidthDeg(cell.row) - 180);
+  const longitude = ((cell.col + 0.5) * 360) / colsInRow(cell.row) - 180;
   return { latitude, longitude };
 }
 
@@ -67,52 +73,42 @@ export function snapToCell(point: Point): Point {
   return cellCentre(cellOf(point));
 }
 
-/** One band of cell rows with a column range to scan; a search across the antimeridian has two. */
+/** The columns of one row to scan. */
 export interface CellRange {
-  rows: number[];
+  row: number;
   colFrom: number;
   colTo: number;
 }
 
 /**
  * The cells that hold every point within `radiusM` of `centre`: a superset to be filtered by exact
- * distance. Its size follows the radius, not the number of stored points.
+ * distance, one column range per row (two where the search crosses the antimeridian). Its size
+ * follows the radius, not the number of stored points.
  */
 export function cellRangesAround(centre: Point, radiusM: number): CellRange[] {
   const dLat = radiusM / METERS_PER_DEGREE;
   const rowFrom = rowOf(Math.max(-90, centre.latitude - dLat));
   const rowTo = rowOf(Math.min(90, centre.latitude + dLat));
-  const rows: number[] = [];
-  for (let row = rowFrom; row <= rowTo; row += 1) rows.push(row);
-
-  // The widest longitude span over these rows (they are nearest the pole at one end).
-  const maxAbsLat = Math.min(90, Math.max(Math.abs(centre.latitude - dLat), Math.abs(centre.latitude + dLat)));
-  const cos = Math.max(MIN_COS, Math.cos(toRad(maxAbsLat)));
-  const dLon = Math.min(180, dLat / cos);
+  // The widest longitude span of the circle is at its edge nearest the pole; a circle at or
+  // around a pole spans every longitude.
+  const maxAbsLat = Math.abs(centre.latitude) + dLat;
+  const dLon = maxAbsLat >= 89.9 ? 180 : Math.min(180, dLat / Math.cos(toRad(maxAbsLat)));
   const west = centre.longitude - dLon;
   const east = centre.longitude + dLon;
 
-  // Column numbers differ slightly between rows; take the union so no row misses a cell.
-  const colsFor = (from: number, to: number): [number, number] => {
-    let colFrom = Number.POSITIVE_INFINITY;
-    let colTo = Number.NEGATIVE_INFINITY;
-    for (const row of rows) {
-      const width = colWidthDeg(row);
-      colFrom = Math.min(colFrom, Math.floor((from + 180) / width));
-      colTo = Math.max(colTo, Math.floor((to + 180) / width));
+  const ranges: CellRange[] = [];
+  for (let row = rowFrom; row <= rowTo; row += 1) {
+    const cols = colsInRow(row);
+    if (dLon >= 180 || east - west >= 360) {
+      ranges.push({ row, colFrom: 0, colTo: cols - 1 });
+      continue;
     }
-    return [colFrom, colTo];
-  };
-
-  if (dLon >= 180 || (west >= -180 && east <= 180)) {
-    const [colFrom, colTo] = colsFor(Math.max(-180, west), Math.min(180, east));
-    return [{ rows, colFrom, colTo }];
+    const from = colOf(row, west);
+    const to = colOf(row, east);
+    if (from <= to) ranges.push({ row, colFrom: from, colTo: to });
+    else ranges.push({ row, colFrom: from, colTo: cols - 1 }, { row, colFrom: 0, colTo: to });
   }
-  const ranges: [number, number][] = west < -180 ? [[west + 360, 180], [-180, east]] : [[west, 180], [-180, east - 360]];
-  return ranges.map(([from, to]) => {
-    const [colFrom, colTo] = colsFor(from, to);
-    return { rows, colFrom, colTo };
-  });
+  return ranges;
 }
 
 /** Band upper edges for people who do not share their exact distance. */

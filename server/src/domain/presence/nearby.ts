@@ -1,7 +1,8 @@
 import type { DbExecutor } from '../../db/schema.ts';
-import { hasCommonInterests } from '../../lib/interests.ts';
+import type { UserRow } from '../accounts/user-record.ts';
 import { blockedIdsOf, friendshipStatuses, type FriendshipStatus } from '../relationships/index.ts';
 import { shownNetworks, shownPhotos } from '../friends/person-view.ts';
+import { compatibilityWith } from './compatibility.ts';
 import { interestsOf } from './interests.ts';
 import { distanceBand, distanceMeters, type Point } from './geo.ts';
 import { recordEncounters } from './history.ts';
@@ -64,11 +65,12 @@ export async function visiblePeopleAround(
   }
   inRange.sort((a, b) => a.distance - b.distance || (a.person.id < b.person.id ? -1 : a.person.id > b.person.id ? 1 : 0));
 
+  const compatible = compatibilityWith(viewer.interests);
   const visible: Candidate[] = [];
   for (const candidate of inRange) {
     if (visible.length >= limit) break;
     const { person } = candidate;
-    if (person.visible_to_compatible_only === 1 && !hasCommonInterests(viewer.interests, interestsOf(person))) continue;
+    if (person.visible_to_compatible_only === 1 && !compatible(person.interests)) continue;
     visible.push(candidate);
   }
   return visible;
@@ -81,13 +83,16 @@ export async function nearbyUsers(db: DbExecutor, viewer: Viewer, now: number): 
   // The viewer's own reported position: it reveals nothing of anyone else.
   const from = locatedOf(own, true).point;
   const visible = await visiblePeopleAround(db, viewer, from, now);
-  const statuses = await friendshipStatuses(db, viewer.id, visible.map((c) => c.person.id));
-  if (viewer.saveHistory) await recordEncounters(db, viewer.id, visible.map((c) => c.person.id), now);
-  return visible.map(({ person, exact, comparable, distance }) => {
+  const ids = visible.map((c) => c.person.id);
+  const [statuses, details] = await Promise.all([friendshipStatuses(db, viewer.id, ids), personDetails(db, ids)]);
+  if (viewer.saveHistory) await recordEncounters(db, viewer.id, ids, now);
+  return visible.flatMap(({ person: found, exact, comparable, distance }): NearbyUser[] => {
+    const person = details.get(found.id);
+    if (!person) return []; // deleted meanwhile
     const status = statuses.get(person.id) ?? 'none';
     const isFriend = status === 'accepted';
     const photos = shownPhotos(person, isFriend);
-    return {
+    const entry: NearbyUser = {
       id: person.id,
       name: person.name,
       bio: person.bio,
@@ -104,5 +109,29 @@ export async function nearbyUsers(db: DbExecutor, viewer: Viewer, now: number): 
       ...shownNetworks(person, isFriend),
       location: comparable,
     };
+    return [entry];
   });
+}
+
+const DETAIL_COLUMNS = [
+  'id',
+  'name',
+  'bio',
+  'photos',
+  'interests',
+  'social_media',
+  'visible_networks',
+  'show_photo_publicly',
+  'show_socials_publicly',
+  'allow_pings',
+  'profile_views',
+] as const;
+
+type PersonDetails = Pick<UserRow, (typeof DETAIL_COLUMNS)[number]>;
+
+/** What is shown of the people kept, read only for them. */
+async function personDetails(db: DbExecutor, ids: readonly string[]): Promise<Map<string, PersonDetails>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db.selectFrom('users').select(DETAIL_COLUMNS).where('id', 'in', ids).execute();
+  return new Map(rows.map((row) => [row.id, row]));
 }

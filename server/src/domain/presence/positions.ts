@@ -50,21 +50,12 @@ export async function deleteStalePositions(db: DbExecutor, now: number): Promise
   await db.deleteFrom('presences').where('located_at', '<', now - PRESENCE_FRESH_MS).execute();
 }
 
-/** What a search around a point needs of each present person. */
+/** What a search around a point needs of each present person; the rest is read for those kept. */
 export interface PresentPerson {
   id: string;
-  name: string;
-  bio: string | null;
-  photos: string;
   interests: string;
-  social_media: string;
-  visible_networks: string;
   show_exact_distance: number;
-  show_photo_publicly: number;
-  show_socials_publicly: number;
-  allow_pings: number;
   visible_to_compatible_only: number;
-  profile_views: number;
   lat_e7: number;
   lon_e7: number;
   cell_row: number;
@@ -77,26 +68,17 @@ export interface PresentPerson {
  * it reads the people in the neighbouring cells and nobody else.
  */
 export async function presentPeopleAround(db: DbExecutor, centre: Point, radiusM: number, now: number): Promise<PresentPerson[]> {
-  // One cell of margin: a band-mode person is compared by the centre of a cell that may lie
-  // outside the radius box while the stored position lies inside it, and the other way round.
-  const ranges = cellRangesAround(centre, radiusM + 100);
+  // Every cell holding a point within the radius is in the ranges, so both a true position and a
+  // cell centre within the radius are found.
+  const ranges = cellRangesAround(centre, radiusM);
   return db
     .selectFrom('presences as p')
     .innerJoin('users as u', 'u.id', 'p.user_id')
     .select([
       'u.id',
-      'u.name',
-      'u.bio',
-      'u.photos',
       'u.interests',
-      'u.social_media',
-      'u.visible_networks',
       'u.show_exact_distance',
-      'u.show_photo_publicly',
-      'u.show_socials_publicly',
-      'u.allow_pings',
       'u.visible_to_compatible_only',
-      'u.profile_views',
       'p.lat_e7',
       'p.lon_e7',
       'p.cell_row',
@@ -105,7 +87,7 @@ export async function presentPeopleAround(db: DbExecutor, centre: Point, radiusM
     .where((eb) =>
       eb.or(
         ranges.map((range) =>
-          eb.and([eb('p.cell_row', 'in', range.rows), eb('p.cell_col', '>=', range.colFrom), eb('p.cell_col', '<=', range.colTo)]),
+          eb.and([eb('p.cell_row', '=', range.row), eb('p.cell_col', '>=', range.colFrom), eb('p.cell_col', '<=', range.colTo)]),
         ),
       ),
     )

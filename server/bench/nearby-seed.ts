@@ -1,0 +1,89 @@
+import type { Insertable } from 'kysely';
+import { flattenInterestTags } from '../../mobile/interests/index.ts';
+import type { Db } from '../src/db/schema.ts';
+import type { UsersTable } from '../src/db/tables/accounts.ts';
+import type { PresencesTable } from '../src/db/tables/presence.ts';
+import { cellOf, fromE7, toE7, type Point } from '../src/domain/presence/geo.ts';
+
+// Present people spread evenly over a square, written in bulk through the db layer.
+
+const ROWS_PER_INSERT = 500;
+const ROWS_PER_TRANSACTION = 20_000;
+const METERS_PER_DEGREE_LAT = 111_195;
+
+/** mulberry32: the same city on every run. */
+export function generator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export interface Square {
+  /** South-west corner. */
+  origin: Point;
+  sideM: number;
+}
+
+/** The point `northM` and `eastM` metres from the square's south-west corner. */
+export function inSquare(square: Square, northM: number, eastM: number): Point {
+  const latitude = square.origin.latitude + northM / METERS_PER_DEGREE_LAT;
+  const longitude = square.origin.longitude + eastM / (METERS_PER_DEGREE_LAT * Math.cos((square.origin.latitude * Math.PI) / 180));
+  return { latitude, longitude };
+}
+
+export async function seedPresentPeople(db: Db, count: number, square: Square, now: number, seed: number): Promise<void> {
+  const random = generator(seed);
+  const tags = flattenInterestTags().map((entry) => entry.tag.name);
+  const pick = () => tags[Math.floor(random() * tags.length)];
+  const flag = (probability: number) => (random() < probability ? 1 : 0);
+
+  for (let start = 0; start < count; start += ROWS_PER_TRANSACTION) {
+    const end = Math.min(count, start + ROWS_PER_TRANSACTION);
+    await db.transaction().execute(async (tx) => {
+      for (let chunk = start; chunk < end; chunk += ROWS_PER_INSERT) {
+        const users: Insertable<UsersTable>[] = [];
+        const presences: PresencesTable[] = [];
+        for (let i = chunk; i < Math.min(end, chunk + ROWS_PER_INSERT); i += 1) {
+          const id = `bench-${seed}-${i}`;
+          users.push({
+            id,
+            email: `${id}@example.com`,
+            password_hash: 'not-a-hash',
+            name: `Persona ${i}`,
+            first_name: 'Persona',
+            last_name: String(i),
+            date_of_birth: '1990-01-01',
+            bio: random() < 0.6 ? 'Me gusta pasear por el centro y conocer gente nueva.' : null,
+            photos: JSON.stringify(random() < 0.8 ? [`/api/media/${id}-a`, `/api/media/${id}-b`] : []),
+            interests: JSON.stringify(Array.from({ length: 2 + Math.floor(random() * 5) }, pick)),
+            social_media: JSON.stringify({ instagram: `persona${i}` }),
+            visible_networks: JSON.stringify(['instagram']),
+            show_exact_distance: flag(0.3),
+            show_photo_publicly: flag(0.5),
+            show_socials_publicly: flag(0.3),
+            allow_pings: flag(0.6),
+            visible_to_compatible_only: flag(0.7),
+            visible_mode: 1,
+            visible_until: null,
+            terms_version: '2026-09-01',
+            privacy_version: '2026-09-01',
+            created_at: now,
+            updated_at: now,
+          });
+          const point = inSquare(square, random() * square.sideM, random() * square.sideM);
+          const lat_e7 = toE7(point.latitude);
+          const lon_e7 = toE7(point.longitude);
+          const cell = cellOf({ latitude: fromE7(lat_e7), longitude: fromE7(lon_e7) });
+          presences.push({ user_id: id, lat_e7, lon_e7, cell_row: cell.row, cell_col: cell.col, located_at: now });
+        }
+        await tx.insertInto('users').values(users).execute();
+        await tx.insertInto('presences').values(presences).execute();
+      }
+    });
+  }
+}
