@@ -62,3 +62,5 @@ try {
 // Group benchmarks, each with its own seeded servers.
 console.log('');
 await import('./chats.ts');
+console.log('');
+await import('./nearby.ts');
