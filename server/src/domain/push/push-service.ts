@@ -1,5 +1,6 @@
 import type { Clock } from '../../deps.ts';
 import type { Db } from '../../db/schema.ts';
+import { deletePushTokens, pushDevicesOf } from '../push-tokens/index.ts';
 import { chunks } from '../relationships/friendships.ts';
 import { DEVICE_NOT_REGISTERED, PushClient, type PushMessage } from './push-client.ts';
 import type { PushSettings } from './settings.ts';
@@ -71,8 +72,8 @@ export class PushService {
 
   private async deliver(userIds: string[], notification: PushNotification): Promise<void> {
     const devices: { token: string; user_id: string }[] = [];
-    for (const chunk of chunks(userIds, 500)) {
-      devices.push(...(await this.db.selectFrom('push_tokens').select(['token', 'user_id']).where('user_id', 'in', chunk).execute()));
+    for (const userId of userIds) {
+      for (const device of await pushDevicesOf(this.db, userId)) devices.push({ token: device.token, user_id: userId });
     }
     const messages: PushMessage[] = devices.map((device) => ({
       to: device.token,
@@ -149,7 +150,7 @@ export class PushService {
   private async forgetTokens(tokens: readonly string[]): Promise<void> {
     const unique = [...new Set(tokens)];
     for (const chunk of chunks(unique, 500)) {
-      await this.db.deleteFrom('push_tokens').where('token', 'in', chunk).execute();
+      await deletePushTokens(this.db, chunk);
       await this.db.deleteFrom('push_tickets').where('token', 'in', chunk).execute();
     }
   }
