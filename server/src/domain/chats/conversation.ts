@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { chunks } from '../relationships/friendships.ts';
+import { hiddenPeopleOf } from './hidden-people.ts';
 import type { ChatMessagesTable } from '../../db/tables/chats.ts';
 import { MESSAGE_LIST_LIMIT } from './limits.ts';
 import type { ChatMessageRecord } from './records.ts';
@@ -218,4 +219,30 @@ export async function latestMessages(
     }
   }
   return latest;
+}
+
+/**
+ * For account deletion, in its transaction before the user row goes: the user's group messages
+ * (deleted with them by cascade) leave the unread counters of the members who had not read them.
+ * Private chats need nothing: they are deleted with either participant.
+ */
+export async function forgetGroupMessagesOf(tx: DbExecutor, userId: string): Promise<void> {
+  await tx
+    .updateTable('chat_members')
+    .set((eb) => {
+      const unreadOnes = eb
+        .selectFrom('chat_messages')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('chat_messages.chat_id', '=', 'chat_members.chat_id')
+        .where('chat_messages.sender_id', '=', userId)
+        .whereRef('chat_messages.seq', '>', 'chat_members.last_read_seq');
+      return {
+        unread_count: sql<number>`case when unread_count > (${unreadOnes}) then unread_count - (${unreadOnes}) else 0 end`,
+      };
+    })
+    .where('chat_id', 'in', (eb) => eb.selectFrom('chat_members').select('chat_id').where('user_id', '=', userId).where('other_user_id', 'is', null))
+    .where('user_id', '<>', userId)
+    // Members who never saw the user (a block) never counted their messages.
+    .where('user_id', 'not in', hiddenPeopleOf(tx, userId))
+    .execute();
 }

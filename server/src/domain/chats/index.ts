@@ -1,0 +1,2 @@
+// Chats as other groups use them: account deletion calls `forgetGroupMessagesOf` first.
+export { forgetGroupMessagesOf } from './conversation.ts';
