@@ -4,7 +4,6 @@ import type { GroupChatRecord } from '../../src/domain/chats/records.ts';
 import { forEachDialect, useServer } from '../helpers/harness.ts';
 import { makeJpegDataUrl } from '../helpers/jpeg.ts';
 import { freshArea, offset, visiblePerson } from '../helpers/presence.ts';
-import { forgetGroupMessagesOf } from '../../src/domain/chats/index.ts';
 import { as, block, makeFriends, people, read } from '../helpers/social.ts';
 import { rowsMentioning } from '../helpers/table-scan.ts';
 
@@ -51,10 +50,8 @@ forEachDialect((dialect) => {
       const unread = async () => Promise.all([ana, eva, lia].map(async (who) => (await read<{ count: number }>(s.api, who, 'GET', '/api/chats/unread-count')).count));
       assert.deepEqual(await unread(), [1, 2, 1]);
 
-      await s.app.db.transaction().execute(async (tx) => {
-        await forgetGroupMessagesOf(tx, bea.id);
-        await tx.deleteFrom('users').where('id', '=', bea.id).execute();
-      });
+      const deleted = await as(s.api, bea, 'DELETE', '/api/account', { password: 'secreto123' });
+      assert.equal(deleted.status, 200, JSON.stringify(deleted.body));
       assert.deepEqual(await unread(), [0, 0, 1], 'only what Bea wrote leaves the counts');
     });
   });

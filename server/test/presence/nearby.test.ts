@@ -117,14 +117,15 @@ forEachDialect((dialect) => {
       const seen = (id: string) => {
         const entry = byId.get(id);
         return (
-          entry && { photo: entry.photo, photos: entry.photos, networks: entry.visible_networks, instagram: entry.social_media.instagram, friend: entry.is_friend }
+          entry && { photo: entry.photo, photos: entry.photos, networks: entry.visible_networks, handles: entry.social_media, friend: entry.is_friend }
         );
       };
-      const none = { photo: null, photos: [], networks: [], instagram: undefined, friend: false };
-      const all = { photo: '/api/media/a', photos: ['/api/media/a', '/api/media/b'], networks: ['instagram'] };
+      const none = { photo: null, photos: [], networks: [], handles: {}, friend: false };
+      // The TikTok handle is not among the networks shown, so nobody receives it.
+      const all = { photo: '/api/media/a', photos: ['/api/media/a', '/api/media/b'], networks: ['instagram'], handles: { instagram: 'ana.g' } };
       assert.deepEqual(seen(privateOne.id), none);
-      assert.deepEqual(seen(publicOne.id), { ...all, instagram: 'ana.g', friend: false });
-      assert.deepEqual(seen(friend.id), { ...all, instagram: 'ana.g', friend: true });
+      assert.deepEqual(seen(publicOne.id), { ...all, friend: false });
+      assert.deepEqual(seen(friend.id), { ...all, friend: true });
       assert.equal(byId.get(friend.id)?.friendship_status, 'accepted');
     });
 

@@ -7,6 +7,7 @@ import { verifyPassword } from '../accounts/passwords.ts';
 import { SESSION_MESSAGES } from '../accounts/sessions.ts';
 import type { UserRow } from '../accounts/user-record.ts';
 import type { Users } from '../accounts/users.ts';
+import { forgetGroupMessagesOf } from '../chats/index.ts';
 import type { MediaStore } from '../media/media-store.ts';
 import { EXPORT_CATEGORIES, type ExportCategory } from './export-categories.ts';
 
@@ -59,6 +60,7 @@ export class AccountDataService {
       throw new HttpError(403, ACCOUNT_DATA_MESSAGES.wrongPassword);
     }
     await db.transaction().execute(async (tx) => {
+      await forgetGroupMessagesOf(tx, userId);
       await tx.deleteFrom('users').where('id', '=', userId).execute();
       // Counters are keyed "<rule>:<subject>", the subject naming the user by id or by e-mail.
       await tx

@@ -25,12 +25,13 @@ export interface ShownNetworks {
 
 export function shownNetworks(row: Pick<PersonRow, 'visible_networks' | 'social_media' | 'show_socials_publicly'>, friends: boolean): ShownNetworks {
   if (!friends && row.show_socials_publicly !== 1) return { visible_networks: [], social_media: {} };
+  const visibleNetworks = readJsonList(row.visible_networks).filter((value): value is string => typeof value === 'string');
+  // Handles of networks the person does not show never leave the server, not even to friends.
+  const handles = readJsonObject(row.social_media);
   const socialMedia: Record<string, string> = {};
-  for (const [key, value] of Object.entries(readJsonObject(row.social_media))) {
-    if (typeof value === 'string') socialMedia[key] = value;
+  for (const network of visibleNetworks) {
+    const handle = handles[network];
+    if (typeof handle === 'string') socialMedia[network] = handle;
   }
-  return {
-    visible_networks: readJsonList(row.visible_networks).filter((value): value is string => typeof value === 'string'),
-    social_media: socialMedia,
-  };
+  return { visible_networks: visibleNetworks, social_media: socialMedia };
 }
