@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { readMediaSettings, type MediaSettings } from './domain/media/settings.ts';
+import { readMailSettings, type MailSettings } from './domain/password-reset/settings.ts';
+import { readProfileBodyLimit } from './domain/profile/settings.ts';
 import { readPushSettings, type PushSettings } from './domain/push/settings.ts';
 
 // Every setting comes from the environment; README.md lists them all.
@@ -23,6 +26,9 @@ export interface Config {
   trustProxy: boolean | number | string;
   bodyLimitBytes: number;
   registrationLimit: { max: number; windowMs: number };
+  profileBodyLimitBytes: number;
+  media: MediaSettings;
+  mail: MailSettings;
   push: PushSettings;
 }
 
@@ -112,6 +118,9 @@ export function loadConfig(env: Env = process.env): Config {
       max: integer(env, 'REGISTER_LIMIT', 10, 1, 1_000_000),
       windowMs: integer(env, 'REGISTER_LIMIT_WINDOW_MINUTES', 60, 1, 24 * 60) * 60_000,
     },
+    profileBodyLimitBytes: readProfileBodyLimit(env),
+    media: readMediaSettings(env),
+    mail: readMailSettings(env),
     push: readPushSettings(env),
   };
 }

@@ -7,7 +7,6 @@ import { assertDetail, fieldError } from '../helpers/assertions.ts';
 import type { TestClient } from '../helpers/client.ts';
 import { HOUR, MINUTE, SECOND } from '../helpers/clock.ts';
 import { forEachDialect, startServer, useServer, type TestServer } from '../helpers/harness.ts';
-import { withProcessEnv } from '../helpers/process-env.ts';
 import { startSmtpServer, type TestSmtpServer } from '../helpers/smtp-server.ts';
 
 const REQUESTED = 'Si existe una cuenta con ese email, te hemos enviado un código de recuperación. Caduca en 10 minutos.';
@@ -142,9 +141,9 @@ forEachDialect((dialect) => {
     let server: TestServer;
     before(async () => {
       smtp = await startSmtpServer();
-      server = await withProcessEnv({ MAIL_URL: smtp.url, MAIL_FROM: 'Zumelo <hola@zumelo.test>' }, () =>
-        startServer(dialect, { env: { APP_MODE: 'production' } }),
-      );
+      server = await startServer(dialect, {
+        env: { APP_MODE: 'production', MAIL_URL: smtp.url, MAIL_FROM: 'Zumelo <hola@zumelo.test>' },
+      });
     });
     after(async () => {
       await server?.close();

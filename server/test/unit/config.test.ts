@@ -36,6 +36,29 @@ describe('loadConfig', () => {
     assert.ok(DEFAULT_WEB_DIST.endsWith(path.join('mobile', 'dist')));
   });
 
+  it('carries the profile, media and mail settings', () => {
+    const defaults = loadConfig({});
+    assert.deepEqual([defaults.profileBodyLimitBytes, defaults.media, defaults.mail], [
+      48 * 1024 * 1024,
+      { publicBaseUrl: '' },
+      { smtp: null, from: 'Zumelo <no-reply@zumelo.app>' },
+    ]);
+    const set = loadConfig({
+      PROFILE_BODY_LIMIT_BYTES: '2048',
+      PUBLIC_BASE_URL: 'https://api.zumelo.app/',
+      MAIL_URL: 'smtps://hola%40zumelo.app:cl%2Fave@mail.zumelo.app',
+      MAIL_FROM: 'Zumelo <hola@zumelo.app>',
+    });
+    assert.deepEqual([set.profileBodyLimitBytes, set.media, set.mail], [
+      2048,
+      { publicBaseUrl: 'https://api.zumelo.app' },
+      {
+        smtp: { host: 'mail.zumelo.app', port: 465, implicitTls: true, username: 'hola@zumelo.app', password: 'cl/ave' },
+        from: 'Zumelo <hola@zumelo.app>',
+      },
+    ]);
+  });
+
   const databases = [
     { url: '', expected: { dialect: 'sqlite', file: DEFAULT_SQLITE_FILE } },
     { url: 'sqlite:/tmp/z.sqlite', expected: { dialect: 'sqlite', file: '/tmp/z.sqlite' } },
@@ -69,6 +92,10 @@ describe('loadConfig', () => {
     { DATABASE_URL: 'sqlite:' },
     { REGISTER_LIMIT: '0' },
     { BODY_LIMIT_BYTES: '-1' },
+    { PROFILE_BODY_LIMIT_BYTES: '1023' },
+    { PUBLIC_BASE_URL: 'https://api.zumelo.app/fotos' },
+    { MAIL_URL: 'http://mail.zumelo.app' },
+    { MAIL_FROM: 'Zumelo\r\nBcc: x@example.com' },
   ];
   for (const env of invalid) {
     it(`refuses ${JSON.stringify(env)} with a clear message`, () => {

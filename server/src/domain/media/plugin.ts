@@ -1,6 +1,5 @@
 import fp from 'fastify-plugin';
 import { MediaStore } from './media-store.ts';
-import { readMediaSettings } from './settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,8 +9,7 @@ declare module 'fastify' {
 
 export const mediaPlugin = fp(
   async (app) => {
-    const { publicBaseUrl } = readMediaSettings();
-    app.decorate('media', new MediaStore(app.db, app.clock, app.random, publicBaseUrl));
+    app.decorate('media', new MediaStore(app.db, app.clock, app.random, app.config.media.publicBaseUrl));
   },
   { name: 'media', dependencies: ['database'] },
 );

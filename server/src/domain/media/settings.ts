@@ -7,7 +7,7 @@ export interface MediaSettings {
   publicBaseUrl: string;
 }
 
-export function readMediaSettings(env: Env = process.env): MediaSettings {
+export function readMediaSettings(env: Env): MediaSettings {
   const raw = env.PUBLIC_BASE_URL?.trim() ?? '';
   if (!raw) return { publicBaseUrl: '' };
   let url: URL;

@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 import { nullMailTransport, type MailTransport } from './mail-transport.ts';
 import { PasswordResetService } from './reset-service.ts';
-import { readMailSettings } from './settings.ts';
 import { SmtpTransport } from './smtp-transport.ts';
 
 declare module 'fastify' {
@@ -13,7 +12,7 @@ declare module 'fastify' {
 export const passwordResetPlugin = fp(
   async (app) => {
     const local = app.config.appMode === 'local';
-    const settings = readMailSettings();
+    const settings = app.config.mail;
     let mail: MailTransport = nullMailTransport;
     if (!local && settings.smtp) mail = new SmtpTransport(settings.smtp, settings.from, app.clock);
     else if (!local) app.log.warn('MAIL_URL is not set: password reset codes cannot be delivered');

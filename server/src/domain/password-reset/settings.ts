@@ -39,7 +39,7 @@ function parseSmtpUrl(raw: string): SmtpTarget {
   };
 }
 
-export function readMailSettings(env: Env = process.env): MailSettings {
+export function readMailSettings(env: Env): MailSettings {
   const url = env.MAIL_URL?.trim();
   const from = env.MAIL_FROM?.trim() || DEFAULT_FROM;
   if (/[\r\n]/.test(from)) throw new ConfigError('MAIL_FROM must be one line');

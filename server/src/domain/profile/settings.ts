@@ -5,7 +5,7 @@ type Env = Record<string, string | undefined>;
 const DEFAULT_PROFILE_BODY_LIMIT = 48 * 1024 * 1024;
 
 /** Largest PUT /profile body: it carries up to ten photos as data URLs. */
-export function readProfileBodyLimit(env: Env = process.env): number {
+export function readProfileBodyLimit(env: Env): number {
   const raw = env.PROFILE_BODY_LIMIT_BYTES?.trim();
   if (!raw) return DEFAULT_PROFILE_BODY_LIMIT;
   const value = Number(raw);

@@ -2,12 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { PrivacySettings } from '../../domain/accounts/privacy.ts';
 import type { UserRecord } from '../../domain/accounts/user-record.ts';
 import type { ProfileBody } from '../../domain/profile/profile-input.ts';
-import { readProfileBodyLimit } from '../../domain/profile/settings.ts';
 import { authUser } from '../../plugins/auth.ts';
 import { updatePrivacySchema, updateProfileSchema } from './schemas.ts';
 
 export const profileRoutes: FastifyPluginAsync = async (app) => {
-  const bodyLimit = readProfileBodyLimit();
+  const bodyLimit = app.config.profileBodyLimitBytes;
 
   app.put<{ Body: ProfileBody; Reply: UserRecord }>(
     '/profile',
