@@ -4,4 +4,6 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // A cold transform cache (fresh clone, busy machine) can make a suite's first test slow to start.
+  testTimeout: 30000,
 };
