@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { showDialog } from '../components/dialog';
 import {
   BrandBlock,
+  EmailField,
   EyeButton,
   FormPanel,
   FormScreen,
@@ -55,17 +56,7 @@ export default function LoginScreen() {
         line="Entra, activa tu radar y conecta con personas que están en el mismo lugar que tú."
       />
       <FormPanel title="Inicia sesión">
-        <IconTextField
-          icon="mail-outline"
-          placeholder="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          inputMode="email"
-        />
+        <EmailField value={email} onChangeText={setEmail} />
         <IconTextField
           icon="lock-closed-outline"
           placeholder="Contraseña"

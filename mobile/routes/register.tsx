@@ -7,6 +7,7 @@ import {
   BackButton,
   BrandBlock,
   CheckRow,
+  EmailField,
   EyeButton,
   FormPanel,
   FormScreen,
@@ -73,17 +74,7 @@ export default function RegisterScreen() {
       <FormPanel>
         <IconTextField icon="person-outline" placeholder="Nombre" value={firstName} onChangeText={setFirstName} autoCapitalize="words" autoComplete="given-name" />
         <IconTextField icon="people-outline" placeholder="Apellidos" value={lastNames} onChangeText={setLastNames} autoCapitalize="words" autoComplete="family-name" />
-        <IconTextField
-          icon="mail-outline"
-          placeholder="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-        />
+        <EmailField value={email} onChangeText={setEmail} />
         <IconTextField
           icon="calendar-outline"
           placeholder="Fecha de nacimiento (DD/MM/AAAA)"

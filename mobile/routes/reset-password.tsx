@@ -6,6 +6,7 @@ import { showDialog } from '../components/dialog';
 import {
   BackButton,
   BrandBlock,
+  EmailField,
   EyeButton,
   FormPanel,
   FormScreen,
@@ -90,18 +91,7 @@ export default function ResetPasswordScreen() {
         line="Recibe un codigo en tu correo y crea una nueva contrasena para tu cuenta."
       />
       <FormPanel title={inPasswordStep ? 'Nueva contrasena' : 'Correo de la cuenta'}>
-        <IconTextField
-          icon="mail-outline"
-          placeholder="Email"
-          value={email}
-          onChangeText={setEmail}
-          editable={!inPasswordStep}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-        />
+        <EmailField value={email} onChangeText={setEmail} editable={!inPasswordStep} />
         {inPasswordStep ? (
           <>
             <IconTextField

@@ -1,6 +1,7 @@
 export { BackButton } from './BackButton';
 export { BrandBlock } from './BrandBlock';
 export { CheckRow } from './CheckRow';
+export { EmailField } from './EmailField';
 export { EyeButton } from './EyeButton';
 export { FormPanel } from './FormPanel';
 export { FormScreen } from './FormScreen';
