@@ -1,0 +1,25 @@
+import { IconTextField } from './IconTextField';
+
+interface EmailFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  editable?: boolean;
+}
+
+/** The e-mail field of the account screens: e-mail keyboard, no automatic capitals or corrections. */
+export function EmailField({ value, onChangeText, editable = true }: EmailFieldProps) {
+  return (
+    <IconTextField
+      icon="mail-outline"
+      placeholder="Email"
+      value={value}
+      onChangeText={onChangeText}
+      editable={editable}
+      keyboardType="email-address"
+      inputMode="email"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+    />
+  );
+}
