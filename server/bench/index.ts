@@ -5,10 +5,13 @@ import autocannon from 'autocannon';
 import type { BenchTargets } from './servers.ts';
 
 // Throughput of an authenticated GET /api/auth/me against a bare Fastify route, same machine, same run.
-// Bounded: two warm-ups and two measured runs of a few seconds each, on 127.0.0.1 only.
+// The servers run in a child process, autocannon here, with the same connections for both. Each
+// target is warmed up first; then measured runs alternate between the two, so that a change in the
+// machine's load during the run touches both alike. Bounded, on 127.0.0.1 only.
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 const GOAL = 0.4;
 
 const child = fork(path.join(path.dirname(fileURLToPath(import.meta.url)), 'servers.ts'), {
@@ -22,7 +25,16 @@ const watchdog = setTimeout(() => {
   console.error('Benchmark took too long; stopping.');
   child.kill('SIGKILL');
   process.exit(1);
-}, (DURATION_S * 4 + 60) * 1000);
+}, (DURATION_S * ROUNDS * 4 + 60) * 1000);
+
+interface Totals {
+  requests: number;
+  seconds: number;
+  serverCpu: number;
+  clientCpu: number;
+  p99: number[];
+  perRound: number[];
+}
 
 try {
   const targets = await new Promise<BenchTargets>((resolve, reject) => {
@@ -35,25 +47,56 @@ try {
       child.once('message', (message) => resolve((message as { cpuMicros: number }).cpuMicros));
       child.send('cpu');
     });
+  const clientCpu = () => {
+    const { user, system } = process.cpuUsage();
+    return user + system;
+  };
 
-  async function measure(url: string, headers: Record<string, string> = {}) {
-    await autocannon({ url, headers, connections: CONNECTIONS, duration: 1 });
-    const cpuBefore = await serverCpu();
-    const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION_S });
-    const cpuPerRequest = (await serverCpu() - cpuBefore) / result.requests.total;
+  const load: { name: string; url: string; headers: Record<string, string> }[] = [
+    { name: 'bare Fastify GET', url: targets.bareUrl, headers: {} },
+    { name: 'GET /api/auth/me (bearer)', url: targets.meUrl, headers: { authorization: `Bearer ${targets.token}` } },
+  ];
+  const totals: Totals[] = load.map(() => ({ requests: 0, seconds: 0, serverCpu: 0, clientCpu: 0, p99: [], perRound: [] }));
+
+  async function run(url: string, headers: Record<string, string>, duration: number) {
+    const result = await autocannon({ url, headers, connections: CONNECTIONS, duration });
     if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-    return { ...result, cpuPerRequest };
+    return result;
   }
 
-  const bare = await measure(targets.bareUrl);
-  const me = await measure(targets.meUrl, { authorization: `Bearer ${targets.token}` });
-  const ratio = me.requests.average / bare.requests.average;
-  const row = (name: string, r: typeof bare) =>
-    `${name.padEnd(28)} ${r.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   server CPU ${r.cpuPerRequest.toFixed(0).padStart(4)} µs/req`;
-  console.log(`SQLite, ${CONNECTIONS} connections, ${DURATION_S} s each`);
-  console.log(row('bare Fastify GET', bare));
-  console.log(row('GET /api/auth/me (bearer)', me));
-  console.log(`ratio ${ratio.toFixed(2)} (goal >= ${GOAL}) ${ratio >= GOAL ? 'ok' : 'BELOW GOAL'}`);
+  for (const target of load) await run(target.url, target.headers, 1);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const [index, target] of load.entries()) {
+      const server = await serverCpu();
+      const client = clientCpu();
+      const started = performance.now();
+      const result = await run(target.url, target.headers, DURATION_S);
+      const seconds = (performance.now() - started) / 1000;
+      const total = totals[index];
+      total.serverCpu += (await serverCpu()) - server;
+      total.clientCpu += clientCpu() - client;
+      total.requests += result.requests.total;
+      total.seconds += seconds;
+      total.p99.push(result.latency.p99);
+      total.perRound.push(result.requests.total / seconds);
+    }
+  }
+
+  const rate = (t: Totals) => t.requests / t.seconds;
+  const row = (name: string, t: Totals) =>
+    `${name.padEnd(28)} ${rate(t).toFixed(0).padStart(8)} req/s   p99 ${String(Math.max(...t.p99)).padStart(4)} ms   server CPU ${(t.serverCpu / t.requests).toFixed(0).padStart(4)} µs/req`;
+  const [bare, me] = totals;
+  const ratio = rate(me) / rate(bare);
+  const roundRatios = me.perRound.map((value, round) => value / bare.perRound[round]);
+  console.log(`SQLite, ${CONNECTIONS} connections, ${ROUNDS} x ${DURATION_S} s each, log level ${targets.logLevel} on both`);
+  console.log(row(load[0].name, bare));
+  console.log(row(load[1].name, me));
+  console.log(
+    `ratio ${ratio.toFixed(2)} (rounds ${roundRatios.map((value) => value.toFixed(2)).join(', ')}; goal >= ${GOAL}) ${ratio >= GOAL ? 'ok' : 'BELOW GOAL'}`,
+  );
+  // A saturated load generator would cap the bare route and flatter the ratio.
+  const busiest = Math.max(...totals.map((t) => t.clientCpu / (t.seconds * 1e6)));
+  if (busiest > 0.95) console.log(`warning: autocannon used ${(busiest * 100).toFixed(0)}% of a core; the bare figure may be its limit`);
 } finally {
   clearTimeout(watchdog);
   stopChild();

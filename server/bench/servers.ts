@@ -2,20 +2,26 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
-import { buildApp } from '../src/app.ts';
+import { buildApp, loggerOptions } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 
 // Runs in a child process so that the load generator does not share the servers' event loop.
+// Both servers log the same way: the level of BENCH_LOG_LEVEL (warn: no line per request; info:
+// the two request lines), written to the null device.
 
 export interface BenchTargets {
   bareUrl: string;
   meUrl: string;
   token: string;
+  logLevel: string;
 }
 
+const logLevel = process.env.BENCH_LOG_LEVEL ?? 'warn';
+const logStream = fs.createWriteStream(os.devNull);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumelo-bench-'));
 const app = await buildApp(
-  loadConfig({ DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`, LOG_LEVEL: 'warn', WEB_DIST: dir }),
+  loadConfig({ DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`, LOG_LEVEL: logLevel, WEB_DIST: dir }),
+  { logStream },
 );
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 const registered = await fetch(`${base}/api/auth/register`, {
@@ -36,11 +42,11 @@ const registered = await fetch(`${base}/api/auth/register`, {
 });
 const { token } = (await registered.json()) as { token: string };
 
-const bare = Fastify({ logger: false });
+const bare = Fastify({ logger: loggerOptions(logLevel, logStream) });
 bare.get('/bare', async () => ({ status: 'ok' }));
 const bareBase = await bare.listen({ host: '127.0.0.1', port: 0 });
 
-const targets: BenchTargets = { bareUrl: `${bareBase}/bare`, meUrl: `${base}/api/auth/me`, token };
+const targets: BenchTargets = { bareUrl: `${bareBase}/bare`, meUrl: `${base}/api/auth/me`, token, logLevel };
 process.send?.(targets);
 
 // The parent asks for the CPU time spent so far, to report the cost of one request.

@@ -1,3 +1,4 @@
+import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import { resolveDeps, type AppDeps } from './deps.ts';
@@ -16,6 +17,16 @@ function trustProxyOption(value: Config['trustProxy']): boolean | string | ((add
   return typeof value === 'number' ? (_address, hop) => hop < value : value;
 }
 
+/** The app's logger settings; the benchmark gives its bare route the same. */
+export function loggerOptions(level: string, stream?: Writable) {
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    // Bearer tokens travel in this header; never let a serializer change write them out.
+    redact: ['req.headers.authorization', 'req.headers.cookie'],
+  };
+}
+
 /**
  * Builds the whole server, migrated and ready, without listening. The CLI, the tests and the
  * benchmarks all start here.
@@ -23,12 +34,7 @@ function trustProxyOption(value: Config['trustProxy']): boolean | string | ((add
 export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise<FastifyInstance> {
   const resolved = resolveDeps(deps);
   const app = Fastify({
-    logger: {
-      level: config.logLevel,
-      ...(resolved.logStream ? { stream: resolved.logStream } : {}),
-      // Bearer tokens travel in this header; never let a serializer change write them out.
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
-    },
+    logger: loggerOptions(config.logLevel, resolved.logStream),
     trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: config.bodyLimitBytes,
     ajv: { customOptions: { allErrors: true } },

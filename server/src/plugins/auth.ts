@@ -1,14 +1,14 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { SESSION_MESSAGES, SessionService } from '../domain/accounts/sessions.ts';
-import type { UserRow } from '../domain/accounts/user-record.ts';
+import type { UserRowWithoutPassword } from '../domain/accounts/user-record.ts';
 import { HttpError } from '../errors.ts';
 
 export interface AuthUser {
   id: string;
   sessionId: string;
   /** The user's row as read while checking the token. */
-  row: UserRow;
+  row: UserRowWithoutPassword;
 }
 
 declare module 'fastify' {
@@ -38,7 +38,7 @@ export function authUser(request: FastifyRequest): AuthUser {
 
 export const authPlugin = fp(
   async (app) => {
-    const sessions = new SessionService(app.db, app.clock, app.random);
+    const sessions = new SessionService(app.database, app.clock, app.random);
     app.decorate('sessions', sessions);
     app.decorateRequest('user', null);
 

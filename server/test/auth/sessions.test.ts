@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { AuthSession } from '../../src/domain/accounts/accounts.ts';
+import type { AccessCheck } from '../../src/domain/accounts/sessions.ts';
 import type { UserRecord } from '../../src/domain/accounts/user-record.ts';
 import { registerUser } from '../helpers/accounts.ts';
 import { assertDetail } from '../helpers/assertions.ts';
@@ -153,6 +154,31 @@ forEachDialect((dialect) => {
       assert.equal(again.status, 200, 'a rotated token lives 30 days from its rotation');
       clock.advance(30 * DAY);
       assertDetail(await refresh(api, again.body.refresh_token), 401, 'El token de refresco ha caducado');
+    });
+  });
+
+  describe('token check during a transaction', () => {
+    const server = useServer(dialect);
+
+    // On SQLite the check skips Kysely's connection queue; it must not do so inside someone's transaction.
+    it('does not see a revocation that is rolled back, and reads the same row either way', async () => {
+      const { api, app } = server();
+      const account = await registerUser(api);
+      const before = await app.sessions.checkAccess(account.token);
+      assert.equal(before.ok, true);
+      assert.equal(before.ok && 'password_hash' in before.user, false, 'the password hash stays in the database');
+
+      let during: Promise<AccessCheck> | undefined;
+      await assert.rejects(
+        app.db.transaction().execute(async (tx) => {
+          await app.sessions.revokeAllForUser(account.user.id, tx);
+          during = app.sessions.checkAccess(account.token);
+          throw new Error('rolled back');
+        }),
+        /rolled back/,
+      );
+      assert.deepEqual(await during, before);
+      assert.equal((await me(api, account.token)).status, 200);
     });
   });
 });

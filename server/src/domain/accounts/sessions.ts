@@ -1,9 +1,10 @@
-import type { CompiledQuery } from 'kysely';
 import type { Clock, RandomSource } from '../../deps.ts';
+import type { DatabaseHandle } from '../../db/database.ts';
+import { prepareSelect, type PreparedSelect } from '../../db/prepared-select.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
 import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS, hashToken, newToken } from './tokens.ts';
-import type { UserRow } from './user-record.ts';
+import { USER_COLUMNS_WITHOUT_PASSWORD, type UserRowWithoutPassword } from './user-record.ts';
 
 export interface IssuedTokens {
   token: string;
@@ -12,7 +13,7 @@ export interface IssuedTokens {
   refresh_token_expires_at: string;
 }
 
-type AccessRow = UserRow & {
+type AccessRow = UserRowWithoutPassword & {
   token_kind: string;
   token_expires_at: number;
   session_id: string;
@@ -20,7 +21,7 @@ type AccessRow = UserRow & {
 };
 
 export type AccessCheck =
-  | { ok: true; sessionId: string; user: UserRow }
+  | { ok: true; sessionId: string; user: UserRowWithoutPassword }
   | { ok: false; reason: 'unknown' | 'expired' | 'revoked' };
 
 export const SESSION_MESSAGES = {
@@ -40,22 +41,28 @@ const SWEEP_EVERY_MS = 60 * 60_000;
  */
 export class SessionService {
   private lastSweep = 0;
-  private readonly accessQuery: CompiledQuery<AccessRow>;
+  private readonly db: Db;
+  private readonly accessQuery: PreparedSelect<AccessRow>;
 
   constructor(
-    private readonly db: Db,
+    database: DatabaseHandle,
     private readonly clock: Clock,
     private readonly random: RandomSource,
   ) {
-    // Runs on every authenticated request: built and compiled once, then run with a new parameter.
-    this.accessQuery = db
-      .selectFrom('auth_tokens as t')
-      .innerJoin('auth_sessions as s', 's.id', 't.session_id')
-      .innerJoin('users as u', 'u.id', 's.user_id')
-      .selectAll('u')
-      .select(['t.kind as token_kind', 't.expires_at as token_expires_at', 's.id as session_id', 's.revoked_at as session_revoked_at'])
-      .where('t.token_hash', '=', '')
-      .compile();
+    this.db = database.db;
+    // Runs on every authenticated request: one indexed join, compiled once.
+    this.accessQuery = prepareSelect(
+      database,
+      this.db
+        .selectFrom('auth_tokens as t')
+        .innerJoin('auth_sessions as s', 's.id', 't.session_id')
+        .innerJoin('users as u', 'u.id', 's.user_id')
+        .select(USER_COLUMNS_WITHOUT_PASSWORD.map((column) => `u.${column}` as const))
+        .select(['t.kind as token_kind', 't.expires_at as token_expires_at', 's.id as session_id', 's.revoked_at as session_revoked_at'])
+        .where('t.token_hash', '=', '')
+        .$castTo<AccessRow>()
+        .compile(),
+    );
   }
 
   /** Starts a new session for the user and answers its first token pair. */
@@ -73,12 +80,11 @@ export class SessionService {
   }
 
   async checkAccess(accessToken: string): Promise<AccessCheck> {
-    const { rows } = await this.db.executeQuery<AccessRow>({ ...this.accessQuery, parameters: [hashToken(accessToken)] });
-    const row = rows[0];
+    const [row] = await this.accessQuery([hashToken(accessToken)]);
     if (!row || row.token_kind !== 'access') return { ok: false, reason: 'unknown' };
     if (row.session_revoked_at !== null) return { ok: false, reason: 'revoked' };
     if (row.token_expires_at <= this.clock.now().getTime()) return { ok: false, reason: 'expired' };
-    // The row keeps the token columns too; copying 26 user columns out of it costs more than it is worth.
+    // The row keeps the token columns too; copying 25 user columns out of it costs more than it is worth.
     return { ok: true, sessionId: row.session_id, user: row };
   }
 

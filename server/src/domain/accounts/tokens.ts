@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { RandomSource } from '../../deps.ts';
 
 export const ACCESS_TOKEN_TTL_MS = 60 * 60_000;
@@ -10,5 +10,6 @@ export function newToken(random: RandomSource): string {
 }
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  // The one-shot form: the same digest without a Hash object per request.
+  return hash('sha256', token, 'hex');
 }

@@ -1,9 +1,42 @@
 import type { Selectable } from 'kysely';
 import type { UsersTable } from '../../db/tables/accounts.ts';
 import { readJsonList, readJsonObject } from '../../lib/json-columns.ts';
-import { PRIVACY_KEYS, type PrivacySettings } from './privacy.ts';
+import { PRIVACY_KEYS, type PrivacyKey, type PrivacySettings } from './privacy.ts';
 
 export type UserRow = Selectable<UsersTable>;
+/** What requests carry of the signed-in user: the hash of the password stays in the database. */
+export type UserRowWithoutPassword = Omit<UserRow, 'password_hash'>;
+
+// A record, so that a column added to UsersTable fails to compile until it is listed here.
+const COLUMNS_WITHOUT_PASSWORD: Record<keyof UserRowWithoutPassword, true> = {
+  id: true,
+  email: true,
+  name: true,
+  first_name: true,
+  last_name: true,
+  date_of_birth: true,
+  bio: true,
+  photos: true,
+  interests: true,
+  social_media: true,
+  visible_networks: true,
+  saved_places: true,
+  show_exact_distance: true,
+  show_photo_publicly: true,
+  show_socials_publicly: true,
+  allow_pings: true,
+  visible_to_compatible_only: true,
+  save_connection_history: true,
+  visible_mode: true,
+  visible_until: true,
+  profile_views: true,
+  terms_version: true,
+  privacy_version: true,
+  created_at: true,
+  updated_at: true,
+};
+
+export const USER_COLUMNS_WITHOUT_PASSWORD = Object.keys(COLUMNS_WITHOUT_PASSWORD) as (keyof UserRowWithoutPassword)[];
 
 export interface SavedPlace {
   id: string;
@@ -51,13 +84,13 @@ export function isVisibleNow(row: Pick<UserRow, 'visible_mode' | 'visible_until'
   return row.visible_mode === 1 && (row.visible_until === null || row.visible_until > now.getTime());
 }
 
-export function privacySettingsOf(row: UserRow): PrivacySettings {
+export function privacySettingsOf(row: Pick<UserRow, PrivacyKey>): PrivacySettings {
   const settings = {} as PrivacySettings;
   for (const key of PRIVACY_KEYS) settings[key] = row[key] === 1;
   return settings;
 }
 
-export function toUserRecord(row: UserRow, context: UserRecordContext): UserRecord {
+export function toUserRecord(row: UserRowWithoutPassword, context: UserRecordContext): UserRecord {
   const photos = strings(readJsonList(row.photos));
   return {
     id: row.id,

@@ -2,7 +2,7 @@ import type { Clock } from '../../deps.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
 import { SESSION_MESSAGES } from './sessions.ts';
-import { toUserRecord, type LegalVersions, type UserRecord, type UserRow } from './user-record.ts';
+import { toUserRecord, type LegalVersions, type UserRecord, type UserRow, type UserRowWithoutPassword } from './user-record.ts';
 
 export function findUserById(db: DbExecutor, id: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -62,7 +62,7 @@ export class Users {
     return findUserById(db, id);
   }
 
-  toRecord(row: UserRow): UserRecord {
+  toRecord(row: UserRowWithoutPassword): UserRecord {
     return toUserRecord(row, { legal: this.legal, now: this.clock.now() });
   }
 
