@@ -1,4 +1,7 @@
+import { sql } from 'kysely';
 import type { Clock, RandomSource } from '../../deps.ts';
+import type { DatabaseHandle } from '../../db/database.ts';
+import { prepareSelect, type PreparedSelect } from '../../db/prepared-select.ts';
 import type { Db } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
 import { isPresentAt, presentRecipientsWithin } from '../presence/index.ts';
@@ -28,6 +31,7 @@ interface FeedRow {
 
 export interface LocalChatServiceDeps {
   db: Db;
+  database: DatabaseHandle;
   clock: Clock;
   random: RandomSource;
   images: ChatImages;
@@ -42,14 +46,15 @@ const SWEEP_EVERY_MS = 10 * 60_000;
 export class LocalChatService {
   private lastSweep = 0;
   private readonly ids: OrderedIds;
-  private readonly feedQuery: PreparedQuery<FeedRow, 'me' | 'since' | 'now'>;
+  private readonly feedSlots: PreparedQuery<FeedRow, 'me' | 'since' | 'now'>;
+  private readonly feedQuery: PreparedSelect<FeedRow>;
 
   constructor(private readonly deps: LocalChatServiceDeps) {
     this.ids = new OrderedIds(deps.random);
     // The chats screen polls the feed every 5 seconds: compiled once, it reads one range of the
     // caller's inbox (what they sent is in it too), bounded by the longest expiry.
     const { db } = deps;
-    this.feedQuery = new PreparedQuery(
+    this.feedSlots = new PreparedQuery(
       db
         .selectFrom('local_message_recipients')
         .select(['message_id as id', 'sender_id', 'sender_name', 'text', 'image', 'range_meters'])
@@ -60,8 +65,10 @@ export class LocalChatService {
         // Ids are time-ordered, so they settle messages of the same millisecond.
         .orderBy('created_at', 'desc')
         .orderBy('message_id', 'desc')
-        .limit(LOCAL_FEED_LIMIT),
+        // The limit written into the SQL: SQLite runs this query several times slower with `limit ?`.
+        .limit(sql.lit(LOCAL_FEED_LIMIT)),
     );
+    this.feedQuery = prepareSelect(deps.database, this.feedSlots.compiled);
   }
 
   async send(sender: ChatActor, input: LocalMessageInput): Promise<LocalMessageReceipt> {
@@ -118,7 +125,7 @@ export class LocalChatService {
   async feed(userId: string): Promise<LocalMessageRecord[]> {
     const now = this.deps.clock.now().getTime();
     const values = { me: userId, since: now - LOCAL_MAX_EXPIRY_MINUTES * 60_000, now };
-    const { rows } = await this.deps.db.executeQuery(this.feedQuery.bind(values));
+    const rows = await this.feedQuery(this.feedSlots.parameters(values));
     return rows.map((row): LocalMessageRecord => {
       const record: LocalMessageRecord = { id: row.id, sender: { id: row.sender_id, name: row.sender_name }, text: row.text, range_meters: row.range_meters };
       if (row.image) record.image = row.image;

@@ -1,7 +1,8 @@
 import { sql, type Compilable, type CompiledQuery, type RawBuilder } from 'kysely';
 
 // Queries that run on every poll of the app are built and compiled once (Kysely would otherwise
-// rebuild the SQL text on each call) and run with the values bound to their named slots.
+// rebuild the SQL text on each call) and run through prepareSelect with the values bound to their
+// named slots.
 
 const MARK = '\u0000slot:';
 
@@ -11,16 +12,16 @@ export function slot<T = string>(name: string): RawBuilder<T> {
 }
 
 export class PreparedQuery<Row, Slot extends string> {
-  private readonly compiled: CompiledQuery<Row>;
+  readonly compiled: CompiledQuery<Row>;
 
   constructor(query: Compilable<Row>) {
     this.compiled = query.compile();
   }
 
-  bind(values: Record<Slot, unknown>): CompiledQuery<Row> {
-    const parameters = this.compiled.parameters.map((value) =>
+  /** The query's parameters with the slots filled in, in order. */
+  parameters(values: Record<Slot, unknown>): unknown[] {
+    return this.compiled.parameters.map((value) =>
       typeof value === 'string' && value.startsWith(MARK) ? values[value.slice(MARK.length) as Slot] : value,
     );
-    return { ...this.compiled, parameters };
   }
 }

@@ -1,4 +1,6 @@
 import type { Clock, RandomSource } from '../../deps.ts';
+import type { DatabaseHandle } from '../../db/database.ts';
+import { prepareSelect, type PreparedSelect } from '../../db/prepared-select.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import type { Updateable } from 'kysely';
 import type { ChatStatus, ChatsTable } from '../../db/tables/chats.ts';
@@ -35,6 +37,7 @@ const NO_ONE: ReadonlySet<string> = new Set();
 
 export interface PrivateChatServiceDeps {
   db: Db;
+  database: DatabaseHandle;
   clock: Clock;
   random: RandomSource;
   images: ChatImages;
@@ -47,11 +50,12 @@ export interface PrivateChatServiceDeps {
  * chat of theirs, and anyone who is not a participant is told the chat does not exist.
  */
 export class PrivateChatService {
-  private readonly unreadQuery: PreparedQuery<{ count: number | null }, 'me'>;
+  private readonly unreadSlots: PreparedQuery<{ count: number | null }, 'me'>;
+  private readonly unreadQuery: PreparedSelect<{ count: number | null }>;
 
   constructor(private readonly deps: PrivateChatServiceDeps) {
     // Polled by every signed-in app every 15 seconds: one index range, compiled once.
-    this.unreadQuery = new PreparedQuery(
+    this.unreadSlots = new PreparedQuery(
       deps.db
         .selectFrom('chat_members as m')
         .select((eb) => eb.fn.sum<number | null>('m.unread_count').as('count'))
@@ -60,6 +64,7 @@ export class PrivateChatService {
         .where('m.unread_count', '>', 0)
         .where((eb) => eb.or([eb('m.other_user_id', 'is', null), eb('m.other_user_id', 'not in', hiddenPeopleOf(deps.db, slot('me')))])),
     );
+    this.unreadQuery = prepareSelect(deps.database, this.unreadSlots.compiled);
   }
 
   async lists(meId: string): Promise<PrivateChatLists> {
@@ -197,7 +202,7 @@ export class PrivateChatService {
 
   /** Unread messages of the user's accepted private chats and groups, blocked pairs left out. */
   async unreadTotal(meId: string): Promise<number> {
-    const { rows } = await this.deps.db.executeQuery(this.unreadQuery.bind({ me: meId }));
+    const rows = await this.unreadQuery(this.unreadSlots.parameters({ me: meId }));
     return Number(rows[0]?.count ?? 0);
   }
 
