@@ -11,7 +11,7 @@ export const DEMO_EMAIL = 'demo@zumelo.local';
 export const DEMO_ACCOUNT_INTERESTS = ['photography', 'coffee', 'traveling', 'board-games', 'running', 'movies'];
 const DEMO_ACCOUNT_BIO = 'Cuenta de demostración de Zumelo. Activa el Modo Visible en la Puerta del Sol y saluda.';
 
-export interface DemoUserSpec {
+export interface DemoUserProfile {
   email: string;
   firstName: string;
   lastName: string;
@@ -25,33 +25,33 @@ export type DemoPassword = { reset: string } | { whenNew: () => Promise<string> 
  * Makes sure the user exists and has accepted the current legal versions; answers its id. Safe to
  * run at every start.
  */
-export async function ensureDemoUser(app: FastifyInstance, spec: DemoUserSpec, password: DemoPassword): Promise<string> {
-  const existing = await findUserByEmail(app.db, spec.email);
+export async function ensureDemoUser(app: FastifyInstance, profile: DemoUserProfile, password: DemoPassword): Promise<string> {
+  const existing = await findUserByEmail(app.db, profile.email);
   // Hashing is slow: never inside the transaction.
   const passwordHash = 'reset' in password ? password.reset : existing ? null : await password.whenNew();
   const now = app.clock.now().getTime();
   const terms = app.config.termsVersion;
   const privacy = app.config.privacyVersion;
   return app.db.transaction().execute(async (tx) => {
-    let user = await findUserByEmail(tx, spec.email);
+    let user = await findUserByEmail(tx, profile.email);
     if (!user) {
-      if (passwordHash === null) throw new Error(`demo user ${spec.email} vanished while seeding`);
+      if (passwordHash === null) throw new Error(`demo user ${profile.email} vanished while seeding`);
       await insertUser(tx, {
         id: app.random.uuid(),
-        email: spec.email,
+        email: profile.email,
         passwordHash,
-        firstName: spec.firstName,
-        lastName: spec.lastName,
-        dateOfBirth: spec.dateOfBirth,
+        firstName: profile.firstName,
+        lastName: profile.lastName,
+        dateOfBirth: profile.dateOfBirth,
         termsVersion: '',
         privacyVersion: '',
         now,
       });
-      user = await findUserByEmail(tx, spec.email);
+      user = await findUserByEmail(tx, profile.email);
     } else if (passwordHash !== null) {
       await tx.updateTable('users').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', user.id).execute();
     }
-    if (!user) throw new Error(`demo user ${spec.email} could not be created`);
+    if (!user) throw new Error(`demo user ${profile.email} could not be created`);
     if (user.terms_version !== terms || user.privacy_version !== privacy) {
       await recordConsent(tx, {
         id: app.random.uuid(),

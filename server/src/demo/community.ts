@@ -3,7 +3,7 @@ import { interestsOf } from '../domain/presence/interests.ts';
 import { LANDMARKS, type Landmark } from './centre.ts';
 import type { DemoResident } from './residents.ts';
 
-export interface DemoPointSpec {
+export interface DemoPointProfile {
   name: string;
   at: Landmark;
   radiusM: number;
@@ -11,7 +11,7 @@ export interface DemoPointSpec {
   members: string[];
 }
 
-export const DEMO_POINTS: readonly DemoPointSpec[] = [
+export const DEMO_POINTS: readonly DemoPointProfile[] = [
   { name: 'Intercambio de idiomas', at: 'plazaMayor', radiusM: 100, members: ['carmen.diaz', 'pablo.martin'] },
   { name: 'Tarde de juegos de mesa', at: 'benavente', radiusM: 60, members: ['elena.ruiz', 'andres.romero'] },
   { name: 'Fotografía urbana', at: 'montera', radiusM: 100, members: ['alejandro.gil', 'sara.jimenez'] },
@@ -29,18 +29,18 @@ export async function ensureDemoPoints(app: FastifyInstance, residents: readonly
     return found;
   };
   const ids: string[] = [];
-  for (const spec of DEMO_POINTS) {
-    const [owner, ...others] = spec.members.map(resident);
+  for (const point of DEMO_POINTS) {
+    const [owner, ...others] = point.members.map(resident);
     const existing = await app.db
       .selectFrom('community_points')
       .select('id')
       .where('owner_id', '=', owner.id)
-      .where('name', '=', spec.name)
+      .where('name', '=', point.name)
       .executeTakeFirst();
-    const centre = LANDMARKS[spec.at];
+    const centre = LANDMARKS[point.at];
     const pointId =
       existing?.id ??
-      (await app.communityPoints.create(owner.id, { name: spec.name, latitude: centre.latitude, longitude: centre.longitude, radius_meters: spec.radiusM })).id;
+      (await app.communityPoints.create(owner.id, { name: point.name, latitude: centre.latitude, longitude: centre.longitude, radius_meters: point.radiusM })).id;
     const ownerRow = await app.users.findById(owner.id);
     const viewer = { interests: ownerRow ? interestsOf(ownerRow) : [] };
     // Adding a member twice changes nothing.

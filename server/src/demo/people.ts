@@ -4,7 +4,7 @@ import type { Landmark } from './centre.ts';
 // The people of the demo world. E-mails identify them across runs; they have no password anyone
 // knows, so nobody signs in as them.
 
-export interface DemoPersonSpec {
+export interface DemoPersonProfile {
   /** Local part of the e-mail, unique among the demo people. */
   key: string;
   firstName: string;
@@ -27,7 +27,7 @@ export interface DemoPersonSpec {
 
 export const DEMO_PEOPLE_DOMAIN = 'demo.zumelo.local';
 
-export const DEMO_PEOPLE: readonly DemoPersonSpec[] = [
+export const DEMO_PEOPLE: readonly DemoPersonProfile[] = [
   {
     key: 'lucia.fernandez',
     firstName: 'Lucía',
@@ -208,7 +208,7 @@ export const DEMO_PEOPLE: readonly DemoPersonSpec[] = [
 ];
 
 /** Every flag set, so that a person's choices never depend on the defaults. */
-export function demoPrivacy(spec: DemoPersonSpec): PrivacySettings {
+export function demoPrivacy(profile: DemoPersonProfile): PrivacySettings {
   return {
     show_exact_distance: false,
     show_photo_publicly: false,
@@ -216,10 +216,10 @@ export function demoPrivacy(spec: DemoPersonSpec): PrivacySettings {
     allow_pings: false,
     visible_to_compatible_only: false,
     save_connection_history: false,
-    ...spec.privacy,
+    ...profile.privacy,
   };
 }
 
-export function demoPersonEmail(spec: Pick<DemoPersonSpec, 'key'>): string {
-  return `${spec.key}@${DEMO_PEOPLE_DOMAIN}`;
+export function demoPersonEmail(profile: Pick<DemoPersonProfile, 'key'>): string {
+  return `${profile.key}@${DEMO_PEOPLE_DOMAIN}`;
 }

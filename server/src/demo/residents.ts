@@ -4,7 +4,7 @@ import type { Point } from '../domain/presence/geo.ts';
 import { ensureDemoUser } from './account.ts';
 import { LANDMARKS, pointAt } from './centre.ts';
 import { tagNames } from './interests.ts';
-import { DEMO_PEOPLE, demoPersonEmail, demoPrivacy, type DemoPersonSpec } from './people.ts';
+import { DEMO_PEOPLE, demoPersonEmail, demoPrivacy, type DemoPersonProfile } from './people.ts';
 import { demoPhotoDataUrl } from './photos.ts';
 
 /** A demo person as the running demo world moves and voices them. */
@@ -17,8 +17,8 @@ export interface DemoResident {
   chatty: boolean;
 }
 
-export function homeOf(spec: DemoPersonSpec): Point {
-  return pointAt(LANDMARKS[spec.home.near], spec.home.northM, spec.home.eastM);
+export function homeOf(profile: DemoPersonProfile): Point {
+  return pointAt(LANDMARKS[profile.home.near], profile.home.northM, profile.home.eastM);
 }
 
 /**
@@ -32,37 +32,37 @@ export async function ensureDemoPeople(app: FastifyInstance): Promise<DemoReside
   const whenNew = () => (unusable ??= hashPassword(app.random.bytes(32).toString('base64url')));
 
   const residents: DemoResident[] = [];
-  for (const spec of DEMO_PEOPLE) {
+  for (const profile of DEMO_PEOPLE) {
     const id = await ensureDemoUser(
       app,
-      { email: demoPersonEmail(spec), firstName: spec.firstName, lastName: spec.lastName, dateOfBirth: spec.dateOfBirth },
+      { email: demoPersonEmail(profile), firstName: profile.firstName, lastName: profile.lastName, dateOfBirth: profile.dateOfBirth },
       { whenNew },
     );
     const current = await app.users.recordById(id);
     const photos =
-      current.photos.length === spec.photos.length
+      current.photos.length === profile.photos.length
         ? undefined
-        : await Promise.all(spec.photos.map((photo, index) => demoPhotoDataUrl(photo.background, photo.figure, index)));
-    const socials = spec.socials ?? {};
+        : await Promise.all(profile.photos.map((photo, index) => demoPhotoDataUrl(photo.background, photo.figure, index)));
+    const socials = profile.socials ?? {};
     const record = await app.profiles.updateProfile(id, {
-      first_name: spec.firstName,
-      last_name: spec.lastName,
-      bio: spec.bio,
-      interests: tagNames(spec.interests),
+      first_name: profile.firstName,
+      last_name: profile.lastName,
+      bio: profile.bio,
+      interests: tagNames(profile.interests),
       social_media: socials,
       visible_networks: Object.keys(socials),
       ...(photos ? { photos } : {}),
     });
-    await app.profiles.updatePrivacy(id, demoPrivacy(spec));
+    await app.profiles.updatePrivacy(id, demoPrivacy(profile));
 
     // Hidden and shown again: the old position goes, so the new one is applied whatever it was.
-    const home = homeOf(spec);
+    const home = homeOf(profile);
     await app.presence.setVisibleMode(id, false, null);
     await app.presence.setVisibleMode(id, true, null);
     const outcome = await app.presence.updateLocation(id, home);
-    if (outcome !== 'applied') throw new Error(`demo person ${spec.key} could not be placed: ${outcome}`);
+    if (outcome !== 'applied') throw new Error(`demo person ${profile.key} could not be placed: ${outcome}`);
 
-    residents.push({ id, key: spec.key, name: record.name, home, roamM: spec.roamM, chatty: spec.chatty === true });
+    residents.push({ id, key: profile.key, name: record.name, home, roamM: profile.roamM, chatty: profile.chatty === true });
   }
   return residents;
 }

@@ -190,8 +190,8 @@ forEachDialect((dialect) => {
       const points = await read<CommunityPoint[]>(s.api, world.demo, 'GET', '/api/community-points/active');
       assert.deepEqual(points.map((p) => p.name).sort(), DEMO_POINTS.map((p) => p.name).sort());
       for (const point of points) {
-        const spec = DEMO_POINTS.find((p) => p.name === point.name);
-        assert.equal(point.members.length, spec?.members.length, point.name);
+        const profile = DEMO_POINTS.find((p) => p.name === point.name);
+        assert.equal(point.members.length, profile?.members.length, point.name);
         assert.ok(point.active_member_count >= 1, point.name);
         assert.equal(point.is_member, false);
       }
