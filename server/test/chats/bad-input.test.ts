@@ -5,6 +5,7 @@ import type { ErrorBody } from '../helpers/client.ts';
 import { forEachDialect, useServer } from '../helpers/harness.ts';
 import { makeJpegDataUrl } from '../helpers/jpeg.ts';
 import { freshArea, offset, visiblePerson } from '../helpers/presence.ts';
+import { assertHasDetail, randomBody } from '../helpers/bad-input.ts';
 import { SeededRandom } from '../helpers/seeded-random.ts';
 import { makeFriends, people, read, socialSnapshot, type Person } from '../helpers/social.ts';
 
@@ -94,26 +95,14 @@ forEachDialect((dialect) => {
 
         const options: { token: string; json?: unknown; raw?: string; contentType?: string } = { token: caller.token };
         if (route.method !== 'GET') {
-          const roll = rng.next();
-          if (roll < 0.15) {
-            options.raw = rng.pick(RAW_BODIES);
-            options.contentType = 'application/json';
-          } else if (roll < 0.2) {
-            options.raw = rng.string(30);
-            options.contentType = rng.pick(['text/plain', 'application/x-www-form-urlencoded']);
-          } else if (roll < 0.3) {
-            options.json = rng.json(3);
-          } else {
-            options.json = rng.mutate(route.base?.(ids, picture) ?? {});
-          }
+          Object.assign(options, randomBody(rng, RAW_BODIES, route.base?.(ids, picture) ?? {}));
         }
         const label = `#${n} ${route.method} ${path} ${JSON.stringify(options.json ?? options.raw ?? null).slice(0, 200)}`;
         const response = await s.api.request<ErrorBody>(route.method, path, options);
         assert.ok(response.status < 500, `${label} -> ${response.status} ${JSON.stringify(response.body)}`);
         const after = await socialSnapshot(s.app);
         if (response.status >= 400) {
-          const detail = response.body.detail;
-          assert.ok(typeof detail === 'string' ? detail.length > 0 : Array.isArray(detail) && detail.length > 0, `${label}: no detail`);
+          assertHasDetail(response.body, label);
           assert.deepEqual(after, snapshot, `${label} -> ${response.status} changed stored data`);
         }
         snapshot = after;

@@ -5,6 +5,7 @@ import type { CommunityPoint } from '../../src/domain/places/community-points.ts
 import type { ErrorBody } from '../helpers/client.ts';
 import { forEachDialect, useServer } from '../helpers/harness.ts';
 import { freshArea, offset, read, setProfile, visiblePerson, type Person } from '../helpers/presence.ts';
+import { assertHasDetail, randomBody } from '../helpers/bad-input.ts';
 import { SeededRandom } from '../helpers/seeded-random.ts';
 
 interface Ids {
@@ -119,18 +120,7 @@ forEachDialect((dialect) => {
 
         const options: { token: string; json?: unknown; raw?: string; contentType?: string } = { token: caller.token };
         if (route.method !== 'GET' && route.method !== 'DELETE') {
-          const roll = rng.next();
-          if (roll < 0.15) {
-            options.raw = rng.pick(RAW_BODIES);
-            options.contentType = 'application/json';
-          } else if (roll < 0.2) {
-            options.raw = rng.string(30);
-            options.contentType = rng.pick(['text/plain', 'application/x-www-form-urlencoded']);
-          } else if (roll < 0.3) {
-            options.json = rng.json(3);
-          } else {
-            options.json = rng.mutate(route.base?.(ids) ?? {});
-          }
+          Object.assign(options, randomBody(rng, RAW_BODIES, route.base?.(ids) ?? {}));
         }
         s.clock.advance(rng.int(0, 7000));
         const label = `#${n} ${route.method} ${path} ${JSON.stringify(options.json ?? options.raw ?? null).slice(0, 200)}`;
@@ -138,8 +128,7 @@ forEachDialect((dialect) => {
         assert.ok(response.status < 500, `${label} -> ${response.status} ${JSON.stringify(response.body)}`);
         const after = await snapshot(s.app);
         if (response.status >= 400) {
-          const detail = response.body.detail;
-          assert.ok(typeof detail === 'string' ? detail.length > 0 : Array.isArray(detail) && detail.length > 0, `${label}: no detail`);
+          assertHasDetail(response.body, label);
           assert.deepEqual(after, before, `${label} -> ${response.status} changed stored data`);
         }
         before = after;
