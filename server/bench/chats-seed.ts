@@ -1,5 +1,6 @@
 import type { Db, DbExecutor } from '../src/db/schema.ts';
 import { friendshipPairKey } from '../src/domain/relationships/index.ts';
+import { generator } from './random.ts';
 
 // A deterministic world for the chats benchmark, written in bulk through the db layer:
 // 10,000 people, private chats and groups with 800,000 messages and consistent unread counters,
@@ -21,18 +22,6 @@ const HOUR = 60 * 60_000;
 // Rows per insert stay under SQLite's limit of bound parameters.
 const ROWS_PER_INSERT = 2_000;
 const ROWS_PER_TRANSACTION = 40_000;
-
-/** mulberry32: the same world on every run. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 class Bulk<T> {
   private rows: T[] = [];

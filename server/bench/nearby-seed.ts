@@ -4,24 +4,13 @@ import type { Db } from '../src/db/schema.ts';
 import type { UsersTable } from '../src/db/tables/accounts.ts';
 import type { PresencesTable } from '../src/db/tables/presence.ts';
 import { cellOf, fromE7, toE7, type Point } from '../src/domain/presence/geo.ts';
+import { generator } from './random.ts';
 
 // Present people spread evenly over a square, written in bulk through the db layer.
 
 const ROWS_PER_INSERT = 500;
 const ROWS_PER_TRANSACTION = 20_000;
 const METERS_PER_DEGREE_LAT = 111_195;
-
-/** mulberry32: the same city on every run. */
-export function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export interface Square {
   /** South-west corner. */
