@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { TestClient } from '../helpers/client.ts';
 import { MINUTE } from '../helpers/clock.ts';
-import { forEachDialect, startServer, useServer, type TestServer } from '../helpers/harness.ts';
-import { PushReceiver, RECEIPTS_PATH, acceptEverything, type ReceivedPush } from '../helpers/push-receiver.ts';
+import { forEachDialect, useServer, type TestServer } from '../helpers/harness.ts';
+import { PushReceiver, RECEIPTS_PATH, acceptEverything, useServerWithPushReceiver, type ReceivedPush } from '../helpers/push-receiver.ts';
 import { as, makeFriends, people, read, type Person } from '../helpers/social.ts';
 
 interface SentMessage {
@@ -39,23 +39,7 @@ async function openChat(api: TestClient, a: Person, b: Person): Promise<string> 
 
 forEachDialect((dialect) => {
   describe('push delivery', () => {
-    const receiver = new PushReceiver();
-    let server: TestServer | undefined;
-    const s = () => {
-      if (!server) throw new Error('server not started');
-      return server;
-    };
-
-    before(async () => {
-      await receiver.start();
-      server = await startServer(dialect, {
-        env: { PUSH_SERVICE_URL: receiver.url, PUSH_ACCESS_TOKEN: ACCESS_TOKEN, PUSH_BATCH_SIZE: '2' },
-      });
-    });
-    after(async () => {
-      await server?.close();
-      await receiver.close();
-    });
+    const { receiver, server: s } = useServerWithPushReceiver(dialect, { PUSH_ACCESS_TOKEN: ACCESS_TOKEN, PUSH_BATCH_SIZE: '2' });
     beforeEach(async () => {
       await s().app.push.idle();
       receiver.reset();

@@ -1,5 +1,7 @@
 import http from 'node:http';
+import { after, before } from 'node:test';
 import type { AddressInfo } from 'node:net';
+import { startServer, type DialectName, type TestServer } from './harness.ts';
 
 // A stand-in for an Expo-compatible push service on 127.0.0.1: it records what it receives and
 // answers as each test tells it to.
@@ -83,4 +85,31 @@ export class PushReceiver {
     this.server?.closeAllConnections();
     await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }
+}
+
+/**
+ * Inside a suite: a push receiver and a test server that delivers to it, started before the suite's
+ * tests and both closed after them.
+ */
+export function useServerWithPushReceiver(
+  dialect: DialectName,
+  env: Record<string, string> = {},
+): { receiver: PushReceiver; server: () => TestServer } {
+  const receiver = new PushReceiver();
+  let server: TestServer | undefined;
+  before(async () => {
+    await receiver.start();
+    server = await startServer(dialect, { env: { PUSH_SERVICE_URL: receiver.url, ...env } });
+  });
+  after(async () => {
+    await server?.close();
+    await receiver.close();
+  });
+  return {
+    receiver,
+    server: () => {
+      if (!server) throw new Error('the test server is not running');
+      return server;
+    },
+  };
 }

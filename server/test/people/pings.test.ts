@@ -1,28 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { assertDetail, fieldError } from '../helpers/assertions.ts';
 import { HOUR, MINUTE, SECOND } from '../helpers/clock.ts';
-import { forEachDialect, startServer, type TestServer } from '../helpers/harness.ts';
+import { forEachDialect } from '../helpers/harness.ts';
 import { setProfile } from '../helpers/presence.ts';
-import { PushReceiver } from '../helpers/push-receiver.ts';
+import { useServerWithPushReceiver } from '../helpers/push-receiver.ts';
 import { as, people, read, type Person } from '../helpers/social.ts';
 
 forEachDialect((dialect) => {
   describe('pings', () => {
-    const receiver = new PushReceiver();
-    let server: TestServer | undefined;
-    const s = () => {
-      if (!server) throw new Error('server not started');
-      return server;
-    };
-    before(async () => {
-      await receiver.start();
-      server = await startServer(dialect, { env: { PUSH_SERVICE_URL: receiver.url } });
-    });
-    after(async () => {
-      await server?.close();
-      await receiver.close();
-    });
+    const { receiver, server: s } = useServerWithPushReceiver(dialect);
 
     const accepting = async (count: number) => {
       const list = await people(s().api, count);
