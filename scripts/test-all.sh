@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test of the repository, in order: types, app unit/component tests, server on SQLite and
+# Every test of the repository, in order: types and lint, app unit/component tests, server on SQLite and
 # PostgreSQL, the Android bundle, then the journeys in Chromium against the real server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -7,10 +7,8 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
 step() { printf '\n=== %s\n' "$*"; }
 
-step "Type checks"
-npm run typecheck --workspace mobile
-npm run typecheck --workspace server
-npm run typecheck --workspace e2e
+step "Type checks and lint"
+npm run check
 
 step "App unit and component tests"
 npm test --workspace mobile -- --ci

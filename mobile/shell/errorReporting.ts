@@ -8,6 +8,7 @@ type ReportingService = typeof import('@sentry/react-native');
 // Set up when this module loads, before any screen runs; the root layout imports it first. The service
 // is loaded only when reporting is on: loading it starts timers of its own.
 const options = errorReportingOptions(buildSettings);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when reporting is on
 const service: ReportingService | null = options ? (require('@sentry/react-native') as ReportingService) : null;
 if (service && options) service.init(options);
 

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { insertFriendship } from '../../src/domain/relationships/index.ts';
 import { MINUTE } from '../helpers/clock.ts';
 import { forEachDialect, useServer } from '../helpers/harness.ts';
-import { freshArea, moveTo, nearby, nearbyIds, offset, people, read, setVisible, visiblePerson } from '../helpers/presence.ts';
+import { freshArea, moveTo, nearby, nearbyIds, offset, read, setVisible, visiblePerson } from '../helpers/presence.ts';
 
 forEachDialect((dialect) => {
   const server = useServer(dialect);
