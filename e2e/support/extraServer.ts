@@ -36,7 +36,9 @@ export async function startExtraServer(): Promise<ExtraServer> {
     child.stderr?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
     });
-    child.once('exit', (code) => reject(new Error(`The extra server exited (${code}) before listening:\n${output}`)));
+    child.once('exit', (code) =>
+      reject(new Error(`The extra server exited (${code}) before listening:\n${output}`)),
+    );
   });
   // Keep draining its output so a chatty server never blocks on a full pipe.
   child.stdout?.resume();

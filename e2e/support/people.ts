@@ -29,7 +29,12 @@ export function wireDate(birthDate: string): string {
 }
 
 export function newPerson(label: string): Person {
-  const slug = label.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 24) || 'person';
+  const slug =
+    label
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 24) || 'person';
   return {
     firstName: 'Lucia',
     lastNames: 'Prueba Diaz',

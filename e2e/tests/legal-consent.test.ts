@@ -20,7 +20,10 @@ test('a person who accepted older legal texts is held at the consent screen unti
 
   await app.checkbox('Acepto los Terminos y Condiciones.').click();
   await app.button('Aceptar y continuar').click();
-  await app.expectDialog('Aceptacion necesaria', 'Revisa y acepta los documentos obligatorios para continuar.');
+  await app.expectDialog(
+    'Aceptacion necesaria',
+    'Revisa y acepta los documentos obligatorios para continuar.',
+  );
   await app.closeDialog('Aceptacion necesaria');
   await app.expectLegalConsentScreen();
 

@@ -20,7 +20,10 @@ test('a new person registers, passes onboarding with the location permission and
 
   await app.field('Fecha de nacimiento (DD/MM/AAAA)').fill(person.birthDate);
   await app.button('Crear cuenta').click();
-  await app.expectDialog('Aceptacion necesaria', 'Debes aceptar los Terminos y reconocer la Politica de Privacidad.');
+  await app.expectDialog(
+    'Aceptacion necesaria',
+    'Debes aceptar los Terminos y reconocer la Politica de Privacidad.',
+  );
   await app.closeDialog('Aceptacion necesaria');
   await app.expectPath('/register');
 

@@ -5,8 +5,10 @@ test.describe('a registered person', () => {
     await backend.register(person);
   });
 
-  test('signs out, lands on the login screen, is still signed out on the next start and signs in again', async ({ app, person }) => {
-
+  test('signs out, lands on the login screen, is still signed out on the next start and signs in again', async ({
+    app,
+    person,
+  }) => {
     await app.open('/login');
     await app.signIn(person.email, person.password);
     await app.expectTabs();

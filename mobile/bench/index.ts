@@ -21,13 +21,48 @@ const TYPICAL_QUERIES = [
 
 // Two profiles of 20 interests: tags of several categories, a doubled name, custom texts.
 const FIRST_USER = [
-  'Futbol', 'Running', 'Yoga', 'Rock', 'Indie', 'Festivales', 'Series', 'Anime', 'Gaming', 'Programacion',
-  'Viajar', 'Montana', 'Cocina', 'Cafe', 'Fotografia', 'Poesia', 'Perros', 'Meditacion', 'Origami', 'Escalada libre',
+  'Futbol',
+  'Running',
+  'Yoga',
+  'Rock',
+  'Indie',
+  'Festivales',
+  'Series',
+  'Anime',
+  'Gaming',
+  'Programacion',
+  'Viajar',
+  'Montana',
+  'Cocina',
+  'Cafe',
+  'Fotografia',
+  'Poesia',
+  'Perros',
+  'Meditacion',
+  'Origami',
+  'Escalada libre',
 ];
 const SECOND_USER = [
-  'Baloncesto', 'Ciclismo', 'Pilates', 'Pop', 'Metal', 'Conciertos', 'Peliculas', 'Manga / Comics', 'Consolas',
-  'Desarrollo web', 'Mochilero', 'Montanismo', 'Sushi', 'Te', 'Pintura', 'Libros', 'Gatos', 'Salud mental',
-  'origami ', 'Bonsai',
+  'Baloncesto',
+  'Ciclismo',
+  'Pilates',
+  'Pop',
+  'Metal',
+  'Conciertos',
+  'Peliculas',
+  'Manga / Comics',
+  'Consolas',
+  'Desarrollo web',
+  'Mochilero',
+  'Montanismo',
+  'Sushi',
+  'Te',
+  'Pintura',
+  'Libros',
+  'Gatos',
+  'Salud mental',
+  'origami ',
+  'Bonsai',
 ];
 
 function benchSearch(): void {
@@ -39,14 +74,18 @@ function benchSearch(): void {
     return medianMs;
   });
   const overall = median(medians);
-  console.log(`  ${'median over the queries'.padEnd(32)} ${formatMs(overall)}   ${verdict(overall, SEARCH_GOAL_MS)}`);
+  console.log(
+    `  ${'median over the queries'.padEnd(32)} ${formatMs(overall)}   ${verdict(overall, SEARCH_GOAL_MS)}`,
+  );
 }
 
 function benchCompatibility(): void {
   console.log(`getCommonInterests, ${FIRST_USER.length} against ${SECOND_USER.length} interests`);
   const { medianMs } = measure(() => getCommonInterests(FIRST_USER, SECOND_USER), 200, 200);
   const score = getCommonInterests(FIRST_USER, SECOND_USER).compatibilityScore;
-  console.log(`  ${`median (score ${score})`.padEnd(32)} ${formatMs(medianMs)}   ${verdict(medianMs, COMPATIBILITY_GOAL_MS)}`);
+  console.log(
+    `  ${`median (score ${score})`.padEnd(32)} ${formatMs(medianMs)}   ${verdict(medianMs, COMPATIBILITY_GOAL_MS)}`,
+  );
 }
 
 benchSearch();

@@ -35,12 +35,16 @@ afterEach(async () => {
 });
 
 function logged(): string {
-  return consoleSpies.flatMap((spy) => spy.mock.calls.map((args) => inspect(args, { depth: Infinity }))).join('\n');
+  return consoleSpies
+    .flatMap((spy) => spy.mock.calls.map((args) => inspect(args, { depth: Infinity })))
+    .join('\n');
 }
 
 function fallbackLogCount(): number {
   const warn = consoleSpies[2];
-  return warn.mock.calls.filter(([first]) => String(first).startsWith('[api] Retrying request with fallback backend')).length;
+  return warn.mock.calls.filter(([first]) =>
+    String(first).startsWith('[api] Retrying request with fallback backend'),
+  ).length;
 }
 
 async function failure(promise: Promise<unknown>): Promise<RequestError> {
@@ -60,7 +64,10 @@ describe('every request', () => {
     const server = await serve(() => ({ body: { ok: true } }));
     const { client } = makeClient({ urls: [server.url], secure: { auth_token: 'tok-1' } });
 
-    await expect(client.post('/things', { name: 'Ana' })).resolves.toEqual({ status: 200, data: { ok: true } });
+    await expect(client.post('/things', { name: 'Ana' })).resolves.toEqual({
+      status: 200,
+      data: { ok: true },
+    });
     await client.get('/things', { page: 2 });
 
     const [post, get] = server.requests;
@@ -95,13 +102,18 @@ describe('every request', () => {
 
 describe('refresh on 401', () => {
   /** /api/things answers 401 to anything but the new token; /api/auth/refresh rotates OLD into NEW. */
-  function sessionServer(options: { waitFor?: number; refreshStatus?: number; thingsAlways401?: boolean } = {}) {
+  function sessionServer(
+    options: { waitFor?: number; refreshStatus?: number; thingsAlways401?: boolean } = {},
+  ) {
     const firstAttempts = gate(options.waitFor ?? 1);
     return serve(async (request) => {
       if (request.path === '/api/auth/refresh') {
-        if (options.refreshStatus) return { status: options.refreshStatus, body: { detail: 'Sesion caducada' } };
+        if (options.refreshStatus)
+          return { status: options.refreshStatus, body: { detail: 'Sesion caducada' } };
         const body = request.body as { refresh_token?: string };
-        return body.refresh_token === OLD.refresh_token ? { body: NEW } : { status: 401, body: { detail: 'no' } };
+        return body.refresh_token === OLD.refresh_token
+          ? { body: NEW }
+          : { status: 401, body: { detail: 'no' } };
       }
       if (!options.thingsAlways401 && request.headers.authorization === bearer(NEW.token)) {
         return { body: { seen: request.headers.authorization } };
@@ -228,17 +240,20 @@ describe('development fallback', () => {
     expect(entries.map((entry) => entry.requests.length)).toEqual([1, 1, 2]);
   });
 
-  it.each(['staging', 'production'] as const)('does not apply in %s: a network failure reaches the caller at once', async (env) => {
-    const spare = await serve(() => ({ body: {} }));
-    const down = `http://127.0.0.1:${await closedPort()}`;
-    const { client } = makeClient({ env, urls: [down, spare.url] });
+  it.each(['staging', 'production'] as const)(
+    'does not apply in %s: a network failure reaches the caller at once',
+    async (env) => {
+      const spare = await serve(() => ({ body: {} }));
+      const down = `http://127.0.0.1:${await closedPort()}`;
+      const { client } = makeClient({ env, urls: [down, spare.url] });
 
-    const error = await failure(client.get('/things'));
+      const error = await failure(client.get('/things'));
 
-    expect(error).toMatchObject({ noResponse: true, timedOut: false, status: undefined });
-    expect(spare.requests).toHaveLength(0);
-    expect(client.getCurrentBackendUrl()).toBe(down);
-  });
+      expect(error).toMatchObject({ noResponse: true, timedOut: false, status: undefined });
+      expect(spare.requests).toHaveLength(0);
+      expect(client.getCurrentBackendUrl()).toBe(down);
+    },
+  );
 });
 
 describe('getErrorMessage', () => {
@@ -287,9 +302,26 @@ describe('getErrorMessage', () => {
 
 describe('authAPI', () => {
   it.each([
-    ['login', (api: ReturnType<typeof makeClient>['authAPI']) => api.login({ email: ' Ana@GMAIL.CON ', password: 'pw' }), '/api/auth/login', { email: 'ana@gmail.com', password: 'pw' }],
-    ['requestPasswordReset', (api: ReturnType<typeof makeClient>['authAPI']) => api.requestPasswordReset('ANA@Hotmail.comm'), '/api/auth/password-reset/request', { email: 'ana@hotmail.com' }],
-    ['confirmPasswordReset', (api: ReturnType<typeof makeClient>['authAPI']) => api.confirmPasswordReset('ana@outlook.con', '123456', 'secreto'), '/api/auth/password-reset/confirm', { email: 'ana@outlook.com', code: '123456', new_password: 'secreto' }],
+    [
+      'login',
+      (api: ReturnType<typeof makeClient>['authAPI']) =>
+        api.login({ email: ' Ana@GMAIL.CON ', password: 'pw' }),
+      '/api/auth/login',
+      { email: 'ana@gmail.com', password: 'pw' },
+    ],
+    [
+      'requestPasswordReset',
+      (api: ReturnType<typeof makeClient>['authAPI']) => api.requestPasswordReset('ANA@Hotmail.comm'),
+      '/api/auth/password-reset/request',
+      { email: 'ana@hotmail.com' },
+    ],
+    [
+      'confirmPasswordReset',
+      (api: ReturnType<typeof makeClient>['authAPI']) =>
+        api.confirmPasswordReset('ana@outlook.con', '123456', 'secreto'),
+      '/api/auth/password-reset/confirm',
+      { email: 'ana@outlook.com', code: '123456', new_password: 'secreto' },
+    ],
   ])('%s sends the normalised e-mail', async (_name, call, path, body) => {
     const server = await serve(() => ({ body: { message: 'ok' } }));
     const { authAPI } = makeClient({ urls: [server.url] });

@@ -78,7 +78,11 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function createApiClient({ backend, storage, timeoutMs = REQUEST_TIMEOUT_MS }: ApiClientOptions): ApiClient {
+export function createApiClient({
+  backend,
+  storage,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+}: ApiClientOptions): ApiClient {
   const urls = backend.BACKEND_URLS;
   let currentBackendUrl = backend.initialBackendUrl;
   let refreshInFlight: Promise<AuthSession> | null = null;
@@ -131,7 +135,9 @@ export function createApiClient({ backend, storage, timeoutMs = REQUEST_TIMEOUT_
     const refreshToken = await storage.getAuthItem(AUTH_REFRESH_TOKEN_KEY);
     console.info('[auth] Refresh requested:', { hasRefreshToken: Boolean(refreshToken) });
     if (!refreshToken) {
-      throw new RequestError('No refresh token available', { request: describeRequest('POST', REFRESH_PATH) });
+      throw new RequestError('No refresh token available', {
+        request: describeRequest('POST', REFRESH_PATH),
+      });
     }
     if (!refreshInFlight) {
       refreshInFlight = (async () => {
@@ -269,7 +275,11 @@ export function createAuthAPI(client: ApiClient): AuthAPI {
         })
       ).data,
     confirmPasswordReset: async (email, code, new_password) => {
-      await client.post('/auth/password-reset/confirm', { email: normalizeEmailForAuth(email), code, new_password });
+      await client.post('/auth/password-reset/confirm', {
+        email: normalizeEmailForAuth(email),
+        code,
+        new_password,
+      });
     },
     logout: async () => {
       const refreshToken = await client.storage.getAuthItem(AUTH_REFRESH_TOKEN_KEY);

@@ -1,4 +1,9 @@
-import { cleanBackendUrls, createBackendConfig, normalizeAppEnv, type BackendSettings } from './backendConfig';
+import {
+  cleanBackendUrls,
+  createBackendConfig,
+  normalizeAppEnv,
+  type BackendSettings,
+} from './backendConfig';
 
 const settings = (overrides: Partial<BackendSettings>): BackendSettings => ({
   apiBaseUrl: '',
@@ -9,7 +14,12 @@ const settings = (overrides: Partial<BackendSettings>): BackendSettings => ({
   ...overrides,
 });
 
-const LOOPBACK = ['http://localhost:8010', 'http://127.0.0.1:8010', 'http://localhost:8001', 'http://127.0.0.1:8001'];
+const LOOPBACK = [
+  'http://localhost:8010',
+  'http://127.0.0.1:8010',
+  'http://localhost:8001',
+  'http://127.0.0.1:8001',
+];
 
 describe('environment name', () => {
   it.each([
@@ -63,7 +73,15 @@ describe('BACKEND_URLS', () => {
 
   it('drops empty entries, cuts trailing slashes and keeps the first of repeated entries', () => {
     expect(
-      cleanBackendUrls(['', 'https://b.test///', '  ', 'https://a.test', 'https://b.test', '///', 'https://a.test/']),
+      cleanBackendUrls([
+        '',
+        'https://b.test///',
+        '  ',
+        'https://a.test',
+        'https://b.test',
+        '///',
+        'https://a.test/',
+      ]),
     ).toEqual(['https://b.test', 'https://a.test']);
   });
 });
@@ -88,8 +106,9 @@ describe('start-up checks', () => {
   });
 
   it('allows plain HTTP outside production', () => {
-    expect(createBackendConfig(settings({ appEnv: 'staging', apiBaseUrl: 'http://127.0.0.1:8010' })).initialBackendUrl).toBe(
-      'http://127.0.0.1:8010',
-    );
+    expect(
+      createBackendConfig(settings({ appEnv: 'staging', apiBaseUrl: 'http://127.0.0.1:8010' }))
+        .initialBackendUrl,
+    ).toBe('http://127.0.0.1:8010');
   });
 });

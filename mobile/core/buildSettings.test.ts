@@ -63,6 +63,8 @@ describe('readBuildSettings', () => {
     ['-1', 0],
     ['0.2', 0.2],
   ])('reads the sample rate %j as %p, limited to 0..1', (rate, expected) => {
-    expect(readBuildSettings({ errorReportingSampleRate: rate }, noOrigin).errorReportingSampleRate).toBe(expected);
+    expect(readBuildSettings({ errorReportingSampleRate: rate }, noOrigin).errorReportingSampleRate).toBe(
+      expected,
+    );
   });
 });

@@ -75,7 +75,10 @@ describe('when secure storage refuses a write', () => {
     await expect(storage.setAuthItem(AUTH_TOKEN_KEY, 'fragile')).resolves.toBeUndefined();
     await expect(storage.getAuthItem(AUTH_TOKEN_KEY)).resolves.toBe('fragile');
     expect(keyValue.items.has(AUTH_TOKEN_KEY)).toBe(false);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[auth-storage\].*auth_token/), expect.anything());
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[auth-storage\].*auth_token/),
+      expect.anything(),
+    );
     expect(JSON.stringify(warn.mock.calls)).not.toContain('fragile');
 
     const afterRestart = createCredentialStorage({ secure, keyValue });
@@ -114,7 +117,10 @@ describe('failures are absorbed', () => {
     keyValue.failReads = true;
     await expect(storage.getAuthItem(AUTH_USER_KEY)).resolves.toBeNull();
     expect(keyValue.items.has(AUTH_USER_KEY)).toBe(false);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[auth-storage\].*auth_user/), expect.anything());
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[auth-storage\].*auth_user/),
+      expect.anything(),
+    );
   });
 
   it('never fails a key-value write', async () => {
@@ -135,7 +141,9 @@ describe('failures are absorbed', () => {
 describe('batches', () => {
   it('answers getAuthItems in the order asked, with a missing key as absent', async () => {
     const { storage } = setup({ auth_token: 't', auth_refresh_token: 'r' }, { auth_user: '{"id":1}' });
-    await expect(storage.getAuthItems([AUTH_USER_KEY, 'auth_token_expires_at', AUTH_TOKEN_KEY])).resolves.toEqual([
+    await expect(
+      storage.getAuthItems([AUTH_USER_KEY, 'auth_token_expires_at', AUTH_TOKEN_KEY]),
+    ).resolves.toEqual([
       [AUTH_USER_KEY, '{"id":1}'],
       ['auth_token_expires_at', null],
       [AUTH_TOKEN_KEY, 't'],

@@ -129,7 +129,8 @@ export function createCredentialStorage({ secure, keyValue }: CredentialStores):
     setAuthItems: async (items) => {
       await Promise.all(items.map(([key, value]) => setAuthItem(key, value)));
     },
-    getAuthItems: (keys) => Promise.all(keys.map(async (key): Promise<AuthItem> => [key, await getAuthItem(key)])),
+    getAuthItems: (keys) =>
+      Promise.all(keys.map(async (key): Promise<AuthItem> => [key, await getAuthItem(key)])),
     removeAuthItems: async (keys) => {
       await Promise.all(keys.map((key) => removeAuthItem(key)));
     },

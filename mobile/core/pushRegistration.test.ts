@@ -32,8 +32,20 @@ describe('registerForPushNotifications', () => {
 
     await expect(register()).resolves.toBe('ExponentPushToken[fake-device-1]');
     expect([...platform.channels.values()]).toEqual([
-      { id: 'pings', name: 'Pings', importance: 'max', vibrationPattern: [0, 250, 250, 250], lightColor: '#6366f1' },
-      { id: 'chats', name: 'Chats', importance: 'max', vibrationPattern: [0, 250, 250, 250], lightColor: '#2563eb' },
+      {
+        id: 'pings',
+        name: 'Pings',
+        importance: 'max',
+        vibrationPattern: [0, 250, 250, 250],
+        lightColor: '#6366f1',
+      },
+      {
+        id: 'chats',
+        name: 'Chats',
+        importance: 'max',
+        vibrationPattern: [0, 250, 250, 250],
+        lightColor: '#2563eb',
+      },
     ]);
     expect(platform.tokenProjects).toEqual(['b7d1c3f0-push-project']);
     expect(sentTokens()).toEqual([{ token: 'ExponentPushToken[fake-device-1]', platform: 'android' }]);

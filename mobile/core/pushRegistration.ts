@@ -3,7 +3,11 @@ import * as Notifications from 'expo-notifications';
 
 import { notificationAPI } from './api';
 import { buildSettings } from './buildSettings';
-import { createPushRegistration, type PushPlatform, type RegisterForPushNotifications } from './pushRegistrationSteps';
+import {
+  createPushRegistration,
+  type PushPlatform,
+  type RegisterForPushNotifications,
+} from './pushRegistrationSteps';
 
 export type { RegisterForPushNotifications } from './pushRegistrationSteps';
 

@@ -12,8 +12,20 @@ export interface PushChannel {
 }
 
 export const PUSH_CHANNELS: readonly PushChannel[] = Object.freeze([
-  { id: 'pings', name: 'Pings', importance: 'max', vibrationPattern: [0, 250, 250, 250], lightColor: '#6366f1' },
-  { id: 'chats', name: 'Chats', importance: 'max', vibrationPattern: [0, 250, 250, 250], lightColor: '#2563eb' },
+  {
+    id: 'pings',
+    name: 'Pings',
+    importance: 'max',
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#6366f1',
+  },
+  {
+    id: 'chats',
+    name: 'Chats',
+    importance: 'max',
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#2563eb',
+  },
 ]);
 
 /** The platform's notification services, as push registration uses them. */

@@ -1,6 +1,13 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
-import { createApiClient, createAuthAPI, createAuthStorage, type ApiClient, type AuthAPI, type AuthStorage } from './apiClient';
+import {
+  createApiClient,
+  createAuthAPI,
+  createAuthStorage,
+  type ApiClient,
+  type AuthAPI,
+  type AuthStorage,
+} from './apiClient';
 import { backendConfig } from './backendConfig';
 import { createCredentialStorage, type CredentialStorage } from './credentialStorage';
 

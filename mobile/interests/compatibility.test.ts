@@ -39,7 +39,14 @@ describe('getCommonInterests', () => {
 
   it.each([
     // first, second, score, level, has common, reasons
-    [['Futbol'], ['Baloncesto'], 45, 'medium', true, ['Categoria Deportes', 'Afinidad en Deportes de pelota']],
+    [
+      ['Futbol'],
+      ['Baloncesto'],
+      45,
+      'medium',
+      true,
+      ['Categoria Deportes', 'Afinidad en Deportes de pelota'],
+    ],
     [['Futbol'], ['Padel'], 14, 'low', false, ['Categoria Deportes']],
     [
       ['Yoga'],
@@ -77,15 +84,36 @@ describe('getCommonInterests', () => {
     // Repeats count in the divisor (m = 1 -> 2) but add no tokens.
     [['Futbol', 'Futbol'], ['Futbol'], 95, 'high', true, expect.any(Array)],
     // Five against three: 190 / 3 = 63.3.
-    [['Futbol', 'Rock', 'Origami', 'Golf', 'Vino'], ['Futbol', 'Bonsai', 'Sudoku'], 63, 'medium', true, expect.any(Array)],
+    [
+      ['Futbol', 'Rock', 'Origami', 'Golf', 'Vino'],
+      ['Futbol', 'Bonsai', 'Sudoku'],
+      63,
+      'medium',
+      true,
+      expect.any(Array),
+    ],
     // 190 / 4 = 47.5 rounds up.
     [['Futbol', 'a1', 'a2', 'a3'], ['Futbol', 'b1', 'b2', 'b3'], 48, 'medium', true, expect.any(Array)],
     // 84 / 3 = 28: exactly the threshold for common interests, still "low".
     [['Origami', 'a1', 'a2'], ['origami', 'b1', 'b2'], 28, 'low', true, ['Coincidencia en Origami']],
     // 28 + 62 + 62 over 5 = 30.4: "low" but common.
-    [['Yoga', 'a1', 'a2', 'a3', 'a4'], ['Pilates', 'b1', 'b2', 'b3', 'b4'], 30, 'low', true, expect.any(Array)],
+    [
+      ['Yoga', 'a1', 'a2', 'a3', 'a4'],
+      ['Pilates', 'b1', 'b2', 'b3', 'b4'],
+      30,
+      'low',
+      true,
+      expect.any(Array),
+    ],
     // 190 / 6 = 31.7 -> 32; 190 / 7 = 27.1 -> 27 falls under the threshold.
-    [['Futbol', 'a1', 'a2', 'a3', 'a4', 'a5', 'a6'], ['Futbol', 'b1', 'b2', 'b3', 'b4', 'b5', 'b6'], 27, 'low', false, expect.any(Array)],
+    [
+      ['Futbol', 'a1', 'a2', 'a3', 'a4', 'a5', 'a6'],
+      ['Futbol', 'b1', 'b2', 'b3', 'b4', 'b5', 'b6'],
+      27,
+      'low',
+      false,
+      expect.any(Array),
+    ],
     [['Futbol'], ['Origami'], 0, 'none', false, []],
   ])('%j against %j scores %i (%s)', (first, second, score, level, common, reasons) => {
     const result = getCommonInterests(first, second);

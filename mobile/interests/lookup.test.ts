@@ -44,7 +44,11 @@ describe('interest lookup table', () => {
   });
 
   it('carries the semantic groups of the tag in group order', () => {
-    expect(getKnownInterest('Festivales')?.semanticKeys).toEqual(['liveMusic', 'electronicCulture', 'socialNightlife']);
+    expect(getKnownInterest('Festivales')?.semanticKeys).toEqual([
+      'liveMusic',
+      'electronicCulture',
+      'socialNightlife',
+    ]);
     expect(getKnownInterest('Golf')?.semanticKeys).toEqual([]);
   });
 });

@@ -27,7 +27,13 @@ describe('normalizeInterestText', () => {
   });
 
   it('only ever yields a to z, digits, "/", "-" and single inner spaces', () => {
-    const samples = ['  ¿Qué   tal?  ', 'Œuvre — café №5', '\u200bzero\u200bwidth', 'tab\t\t/\t-', 'x'.repeat(3)];
+    const samples = [
+      '  ¿Qué   tal?  ',
+      'Œuvre — café №5',
+      '\u200bzero\u200bwidth',
+      'tab\t\t/\t-',
+      'x'.repeat(3),
+    ];
     for (const sample of samples) {
       const normal = normalizeInterestText(sample);
       expect(normal).toMatch(/^(?:[a-z0-9/-]+(?: [a-z0-9/-]+)*)?$/);

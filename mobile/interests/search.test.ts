@@ -103,10 +103,11 @@ describe('searchInterests', () => {
 
   it('sorts equal scores by name and keeps the flattened order for equal names', () => {
     expect(searchInterests('poesia').map(({ tag }) => tag.id)).toEqual(['poetry', 'poetry-books']);
-    expect(searchInterests('ciencia ficcion').slice(0, 2).map(({ tag }) => tag.id)).toEqual([
-      'sci-fi',
-      'reading-sci-fi',
-    ]);
+    expect(
+      searchInterests('ciencia ficcion')
+        .slice(0, 2)
+        .map(({ tag }) => tag.id),
+    ).toEqual(['sci-fi', 'reading-sci-fi']);
   });
 
   it.each([

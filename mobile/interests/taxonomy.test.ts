@@ -39,16 +39,19 @@ describe('INTEREST_CATEGORIES', () => {
   });
 
   // Counts plus the first and last tag pin the order of the tags within each category.
-  it.each(CATEGORY_TABLE)('%s is "%s" (%s) with %i tags from %s to %s', (id, name, slug, count, first, last) => {
-    const category = INTEREST_CATEGORIES.find((candidate) => candidate.id === id);
-    expect({ name: category?.name, slug: category?.slug, count: category?.children.length }).toEqual({
-      name,
-      slug,
-      count,
-    });
-    expect(category?.children[0].id).toBe(first);
-    expect(category?.children[count - 1].id).toBe(last);
-  });
+  it.each(CATEGORY_TABLE)(
+    '%s is "%s" (%s) with %i tags from %s to %s',
+    (id, name, slug, count, first, last) => {
+      const category = INTEREST_CATEGORIES.find((candidate) => candidate.id === id);
+      expect({ name: category?.name, slug: category?.slug, count: category?.children.length }).toEqual({
+        name,
+        slug,
+        count,
+      });
+      expect(category?.children[0].id).toBe(first);
+      expect(category?.children[count - 1].id).toBe(last);
+    },
+  );
 
   it('gives every tag a unique kebab-case id, slug equal to id and its category as parent', () => {
     expect(new Set(allTags.map((tag) => tag.id)).size).toBe(282);
@@ -91,10 +94,12 @@ describe('INTEREST_CATEGORIES', () => {
   });
 
   it('shares the name "Naturaleza" between the category and the tag nature-travel', () => {
-    expect(allTags.filter((tag) => tag.name === 'Naturaleza').map((tag) => tag.id)).toEqual(['nature-travel']);
-    expect(INTEREST_CATEGORIES.filter((category) => category.name === 'Naturaleza').map((c) => c.id)).toEqual([
-      'nature',
+    expect(allTags.filter((tag) => tag.name === 'Naturaleza').map((tag) => tag.id)).toEqual([
+      'nature-travel',
     ]);
+    expect(INTEREST_CATEGORIES.filter((category) => category.name === 'Naturaleza').map((c) => c.id)).toEqual(
+      ['nature'],
+    );
   });
 
   it.each([
@@ -145,7 +150,8 @@ describe('flattenInterestTags', () => {
 
 describe('SEMANTIC_GROUPS', () => {
   const tagIds = new Set(allTags.map((tag) => tag.id));
-  const groupsOf = (id: string) => SEMANTIC_GROUPS.filter((group) => group.tagIds.includes(id)).map((g) => g.key);
+  const groupsOf = (id: string) =>
+    SEMANTIC_GROUPS.filter((group) => group.tagIds.includes(id)).map((g) => g.key);
 
   it('holds 31 groups with unique keys, labels and known member tags', () => {
     expect(SEMANTIC_GROUPS).toHaveLength(31);

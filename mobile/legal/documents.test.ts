@@ -51,9 +51,7 @@ describe('legal documents', () => {
   it('holds the four documents with their titles and versions', () => {
     expect(LEGAL_DOCUMENT_KEYS).toEqual(['privacy', 'terms', 'notice', 'community']);
     expect(Object.keys(LEGAL_DOCUMENTS).sort()).toEqual([...LEGAL_DOCUMENT_KEYS].sort());
-    expect(
-      LEGAL_DOCUMENT_KEYS.map((key) => [documents[key].title, documents[key].version]),
-    ).toEqual([
+    expect(LEGAL_DOCUMENT_KEYS.map((key) => [documents[key].title, documents[key].version])).toEqual([
       ['Politica de Privacidad', LEGAL_VERSIONS.privacy],
       ['Terminos y Condiciones', LEGAL_VERSIONS.terms],
       ['Aviso Legal', undefined],
@@ -63,7 +61,9 @@ describe('legal documents', () => {
 
   it.each(LEGAL_DOCUMENT_KEYS)('%s has its sections in order, each with its number of paragraphs', (key) => {
     const document = documents[key];
-    expect(document.sections.map((section) => [section.title, section.paragraphs.length])).toEqual(outline[key]);
+    expect(document.sections.map((section) => [section.title, section.paragraphs.length])).toEqual(
+      outline[key],
+    );
     const texts = [document.intro, ...document.sections.flatMap((section) => section.paragraphs)];
     for (const text of texts) expect(text.trim().length).toBeGreaterThan(20);
     expect(document.intro).toContain('Zumelo');

@@ -30,4 +30,5 @@ export function buildLegalDocuments(
 }
 
 // Built once, when the module loads: the settings cannot change while the app runs.
-export const LEGAL_DOCUMENTS: Readonly<Record<LegalDocumentKey, LegalDocument>> = buildLegalDocuments(LEGAL_CONTROLLER);
+export const LEGAL_DOCUMENTS: Readonly<Record<LegalDocumentKey, LegalDocument>> =
+  buildLegalDocuments(LEGAL_CONTROLLER);

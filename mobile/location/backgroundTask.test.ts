@@ -4,7 +4,11 @@ import { captureConsole } from '../test/captureConsole';
 import { FakeLocationPlatform } from '../test/fakes/locationPlatform';
 import { MemoryStore } from '../test/fakes/memoryStore';
 import { startTestServer, type Handler, type TestServer } from '../test/httpServer';
-import { BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATE_OPTIONS, VISIBLE_UNTIL_STORAGE_KEY } from './backgroundLocationSettings';
+import {
+  BACKGROUND_LOCATION_TASK,
+  BACKGROUND_UPDATE_OPTIONS,
+  VISIBLE_UNTIL_STORAGE_KEY,
+} from './backgroundLocationSettings';
 import { createBackgroundLocationHandler } from './backgroundTask';
 import { createBackgroundUpdates } from './backgroundUpdates';
 import type { BackgroundLocationEvent } from './locationTypes';
@@ -19,7 +23,9 @@ afterEach(() => server.close());
 async function setup(options: { visibleUntil?: string; handler?: Handler } = {}) {
   server = await startTestServer(options.handler ?? (() => ({ body: {} })));
   const { client } = makeClient({ urls: [server.url], secure: { auth_token: 'tok-bg' } });
-  const storage = new MemoryStore(options.visibleUntil ? { [VISIBLE_UNTIL_STORAGE_KEY]: options.visibleUntil } : {});
+  const storage = new MemoryStore(
+    options.visibleUntil ? { [VISIBLE_UNTIL_STORAGE_KEY]: options.visibleUntil } : {},
+  );
   const platform = new FakeLocationPlatform();
   platform.running.set(BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATE_OPTIONS);
   const { stopBackgroundLocationUpdates } = createBackgroundUpdates({
@@ -72,17 +78,20 @@ describe('the background location task', () => {
   it.each([
     ['one second ago', at(-1000)],
     ['exactly now', at(0)],
-  ])('with an end time %s, tells the backend the user is hidden, stops and uploads nothing', async (_case, end) => {
-    const { run, storage, platform } = await setup({ visibleUntil: end });
-    await run(batch([40.41, -3.7]));
+  ])(
+    'with an end time %s, tells the backend the user is hidden, stops and uploads nothing',
+    async (_case, end) => {
+      const { run, storage, platform } = await setup({ visibleUntil: end });
+      await run(batch([40.41, -3.7]));
 
-    expect(server.requestsTo('/api/users/visible-mode').map((request) => request.body)).toEqual([
-      { visible: false, visible_until: null },
-    ]);
-    expect(uploads()).toEqual([]);
-    expect(platform.stops).toEqual([BACKGROUND_LOCATION_TASK]);
-    expect(storage.items.has(VISIBLE_UNTIL_STORAGE_KEY)).toBe(false);
-  });
+      expect(server.requestsTo('/api/users/visible-mode').map((request) => request.body)).toEqual([
+        { visible: false, visible_until: null },
+      ]);
+      expect(uploads()).toEqual([]);
+      expect(platform.stops).toEqual([BACKGROUND_LOCATION_TASK]);
+      expect(storage.items.has(VISIBLE_UNTIL_STORAGE_KEY)).toBe(false);
+    },
+  );
 
   it('still stops an expired period when the backend refuses to hide the user', async () => {
     const { run, platform } = await setup({
@@ -96,7 +105,11 @@ describe('the background location task', () => {
 
   it.each([
     ['an empty batch', batch(), ''],
-    ['a delivery error', { error: { message: 'provider disabled' }, positions: [{ latitude: 1, longitude: 2 }] }, 'Background location task error: provider disabled'],
+    [
+      'a delivery error',
+      { error: { message: 'provider disabled' }, positions: [{ latitude: 1, longitude: 2 }] },
+      'Background location task error: provider disabled',
+    ],
   ])('sends nothing for %s', async (_case, event, logged) => {
     const { run } = await setup();
     await run(event);
@@ -105,7 +118,9 @@ describe('the background location task', () => {
   });
 
   it('logs a failed upload and does not fail', async () => {
-    const { run } = await setup({ handler: () => ({ status: 500, body: { detail: 'Error interno del servidor' } }) });
+    const { run } = await setup({
+      handler: () => ({ status: 500, body: { detail: 'Error interno del servidor' } }),
+    });
     await expect(run(batch([40.41, -3.7]))).resolves.toBeUndefined();
     expect(consoleOutput.lines('error').join('\n')).toContain('Error updating background location:');
   });

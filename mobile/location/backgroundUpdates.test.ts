@@ -1,7 +1,11 @@
 import { captureConsole } from '../test/captureConsole';
 import { FakeLocationPlatform } from '../test/fakes/locationPlatform';
 import { MemoryStore } from '../test/fakes/memoryStore';
-import { BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATE_OPTIONS, VISIBLE_UNTIL_STORAGE_KEY } from './backgroundLocationSettings';
+import {
+  BACKGROUND_LOCATION_TASK,
+  BACKGROUND_UPDATE_OPTIONS,
+  VISIBLE_UNTIL_STORAGE_KEY,
+} from './backgroundLocationSettings';
 import { createBackgroundUpdates } from './backgroundUpdates';
 import { createLocationPermissions } from './permissions';
 
@@ -11,7 +15,11 @@ const END = '2031-05-04T11:00:00.000Z';
 function setup(initial: Record<string, string> = {}) {
   const platform = new FakeLocationPlatform();
   const storage = new MemoryStore(initial);
-  const updates = createBackgroundUpdates({ platform, storage, permissions: createLocationPermissions(platform) });
+  const updates = createBackgroundUpdates({
+    platform,
+    storage,
+    permissions: createLocationPermissions(platform),
+  });
   return { platform, storage, ...updates };
 }
 

@@ -1,5 +1,9 @@
 import type { KeyValueStore } from '../platform/storageTypes';
-import { BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATE_OPTIONS, VISIBLE_UNTIL_STORAGE_KEY } from './backgroundLocationSettings';
+import {
+  BACKGROUND_LOCATION_TASK,
+  BACKGROUND_UPDATE_OPTIONS,
+  VISIBLE_UNTIL_STORAGE_KEY,
+} from './backgroundLocationSettings';
 import type { LocationPlatform } from './locationTypes';
 import type { LocationPermissions } from './permissions';
 
@@ -16,7 +20,11 @@ export interface BackgroundUpdatesDeps {
   storage: KeyValueStore;
 }
 
-export function createBackgroundUpdates({ platform, permissions, storage }: BackgroundUpdatesDeps): BackgroundUpdates {
+export function createBackgroundUpdates({
+  platform,
+  permissions,
+  storage,
+}: BackgroundUpdatesDeps): BackgroundUpdates {
   return {
     startBackgroundLocationUpdates: async (visibleUntil) => {
       if (visibleUntil) await storage.setItem(VISIBLE_UNTIL_STORAGE_KEY, visibleUntil);

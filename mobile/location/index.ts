@@ -6,7 +6,11 @@ import { createBackgroundUpdates } from './backgroundUpdates';
 import { locationPlatform } from './locationPlatform';
 import { createLocationPermissions } from './permissions';
 
-export { BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATE_OPTIONS, VISIBLE_UNTIL_STORAGE_KEY } from './backgroundLocationSettings';
+export {
+  BACKGROUND_LOCATION_TASK,
+  BACKGROUND_UPDATE_OPTIONS,
+  VISIBLE_UNTIL_STORAGE_KEY,
+} from './backgroundLocationSettings';
 export type { LocationPermissions } from './permissions';
 export type { BackgroundUpdates } from './backgroundUpdates';
 

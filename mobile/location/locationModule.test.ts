@@ -19,6 +19,8 @@ describe('the location module', () => {
     await expect(webPlatform.getBackgroundPermission()).resolves.toBe(false);
     await expect(webPlatform.hasStartedUpdates('kestrova-background-location')).resolves.toBe(false);
     await expect(webPlatform.stopUpdates('kestrova-background-location')).resolves.toBeUndefined();
-    expect(() => webPlatform.defineBackgroundTask('kestrova-background-location', async () => undefined)).not.toThrow();
+    expect(() =>
+      webPlatform.defineBackgroundTask('kestrova-background-location', async () => undefined),
+    ).not.toThrow();
   });
 });

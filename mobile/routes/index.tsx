@@ -10,7 +10,11 @@ export default function Index() {
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const legalRequired = useAuthStore((state) => state.user?.legal_acceptance_required === true);
-  const target = entryTarget({ isLoading, isAuthenticated, user: { legal_acceptance_required: legalRequired } });
+  const target = entryTarget({
+    isLoading,
+    isAuthenticated,
+    user: { legal_acceptance_required: legalRequired },
+  });
 
   if (target) return <Redirect href={target} />;
   return (

@@ -20,7 +20,8 @@ export default function LegalConsentScreen() {
   const [newsWanted, setNewsWanted] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  const openDocument = (document: 'terms' | 'privacy') => router.push({ pathname: '/legal', params: { document } });
+  const openDocument = (document: 'terms' | 'privacy') =>
+    router.push({ pathname: '/legal', params: { document } });
 
   const accept = async () => {
     if (busy) return;
@@ -73,7 +74,11 @@ export default function LegalConsentScreen() {
           label="Confirmo que he leido la Politica de Privacidad."
           checked={privacyRead}
           onToggle={() => setPrivacyRead((value) => !value)}
-          link={{ label: 'Leer Politica de Privacidad', placement: 'below', onPress: () => openDocument('privacy') }}
+          link={{
+            label: 'Leer Politica de Privacidad',
+            placement: 'below',
+            onPress: () => openDocument('privacy'),
+          }}
         />
         <CheckRow
           style={rowStyle}
@@ -89,7 +94,15 @@ export default function LegalConsentScreen() {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'stretch' },
-  badge: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center', alignSelf: 'center', marginBottom: 18 },
+  badge: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginBottom: 18,
+  },
   title: { fontSize: 26, fontWeight: '800', textAlign: 'center', marginBottom: 8 },
   line: { fontSize: 16, lineHeight: 23, textAlign: 'center', marginBottom: 22 },
   rows: { gap: 12, marginBottom: 22 },

@@ -16,7 +16,10 @@ export default function LegalDocumentScreen() {
   const document = LEGAL_DOCUMENTS[chooseLegalDocumentKey(requested)];
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['top', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.screen, { backgroundColor: colors.background }]}
+      edges={['top', 'left', 'right']}
+    >
       <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
         <BackButton onPress={() => router.back()} />
         <View style={styles.heading}>
@@ -30,10 +33,15 @@ export default function LegalDocumentScreen() {
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         {hasCompleteLegalController() ? null : (
-          <View accessible role="alert" style={[styles.warning, { backgroundColor: WARNING.background, borderColor: WARNING.border }]}>
+          <View
+            accessible
+            role="alert"
+            style={[styles.warning, { backgroundColor: WARNING.background, borderColor: WARNING.border }]}
+          >
             <Ionicons name="warning-outline" size={20} color={WARNING.text} />
             <Text style={[styles.warningText, { color: WARNING.text }]}>
-              Documento pendiente de completar con los datos identificativos del responsable antes de publicar.
+              Documento pendiente de completar con los datos identificativos del responsable antes de
+              publicar.
             </Text>
           </View>
         )}
@@ -57,12 +65,26 @@ export default function LegalDocumentScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+  },
   heading: { flex: 1 },
   title: { fontSize: 20, fontWeight: '800' },
   version: { fontSize: 13, marginTop: 2 },
   body: { padding: 20, paddingBottom: 48, gap: 16, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  warning: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderWidth: 1, borderRadius: 14, padding: 14 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+  },
   warningText: { flex: 1, fontSize: 14, lineHeight: 20, fontWeight: '600' },
   section: { gap: 8 },
   sectionTitle: { fontSize: 17, fontWeight: '800' },

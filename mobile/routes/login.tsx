@@ -83,6 +83,12 @@ export default function LoginScreen() {
 
 const styles = StyleSheet.create({
   forgot: { alignItems: 'flex-end' },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: 4,
+  },
   footerText: { fontSize: 15 },
 });

@@ -30,7 +30,8 @@ const STEPS: readonly OnboardingStep[] = [
   {
     icon: 'share-social',
     title: 'Comparte tus redes',
-    description: 'Enseña tus redes sociales a la gente que tienes cerca sin que tengan que buscarte una por una.',
+    description:
+      'Enseña tus redes sociales a la gente que tienes cerca sin que tengan que buscarte una por una.',
   },
   {
     icon: 'location',
@@ -110,7 +111,11 @@ export default function OnboardingScreen() {
             </Pressable>
           )}
         </View>
-        <PrimaryButton label={isLast ? 'Comenzar' : 'Siguiente'} trailingIcon="arrow-forward" onPress={handleNext} />
+        <PrimaryButton
+          label={isLast ? 'Comenzar' : 'Siguiente'}
+          trailingIcon="arrow-forward"
+          onPress={handleNext}
+        />
       </View>
     </SafeAreaView>
   );
@@ -119,14 +124,27 @@ export default function OnboardingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
-  picture: { width: 180, height: 180, borderRadius: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 32 },
+  picture: {
+    width: 180,
+    height: 180,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 32,
+  },
   counter: { fontSize: 14, fontWeight: '800', letterSpacing: 1, marginBottom: 10 },
   title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
   description: { fontSize: 16, lineHeight: 24, textAlign: 'center', maxWidth: 420 },
   dots: { flexDirection: 'row', gap: 8, marginTop: 28 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   currentDot: { width: 26 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24, paddingBottom: 24 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
   skipSlot: { width: 90 },
   skip: { fontSize: 16, fontWeight: '700' },
 });

@@ -36,11 +36,21 @@ export default function RegisterScreen() {
   const [privacyRead, setPrivacyRead] = useState(false);
   const [newsWanted, setNewsWanted] = useState(false);
 
-  const openDocument = (document: 'terms' | 'privacy') => router.push({ pathname: '/legal', params: { document } });
+  const openDocument = (document: 'terms' | 'privacy') =>
+    router.push({ pathname: '/legal', params: { document } });
 
   const handleRegister = async () => {
     if (busy) return;
-    const form = { firstName, lastNames, email, birthDate, password, confirmation, termsAccepted, privacyRead };
+    const form = {
+      firstName,
+      lastNames,
+      email,
+      birthDate,
+      password,
+      confirmation,
+      termsAccepted,
+      privacyRead,
+    };
     const check = checkRegistration(form, localCalendarDay(new Date()));
     if (!check.ok) {
       showDialog(check.problem.title, check.problem.message);
@@ -72,8 +82,22 @@ export default function RegisterScreen() {
         line="Completa lo básico y después podrás añadir foto, intereses y redes."
       />
       <FormPanel>
-        <IconTextField icon="person-outline" placeholder="Nombre" value={firstName} onChangeText={setFirstName} autoCapitalize="words" autoComplete="given-name" />
-        <IconTextField icon="people-outline" placeholder="Apellidos" value={lastNames} onChangeText={setLastNames} autoCapitalize="words" autoComplete="family-name" />
+        <IconTextField
+          icon="person-outline"
+          placeholder="Nombre"
+          value={firstName}
+          onChangeText={setFirstName}
+          autoCapitalize="words"
+          autoComplete="given-name"
+        />
+        <IconTextField
+          icon="people-outline"
+          placeholder="Apellidos"
+          value={lastNames}
+          onChangeText={setLastNames}
+          autoCapitalize="words"
+          autoComplete="family-name"
+        />
         <EmailField value={email} onChangeText={setEmail} />
         <IconTextField
           icon="calendar-outline"
@@ -84,7 +108,9 @@ export default function RegisterScreen() {
           inputMode="numeric"
           maxLength={10}
         />
-        <Text style={[styles.hint, { color: colors.textMuted }]}>Debes tener al menos 18 anos para registrarte.</Text>
+        <Text style={[styles.hint, { color: colors.textMuted }]}>
+          Debes tener al menos 18 anos para registrarte.
+        </Text>
         <IconTextField
           icon="lock-closed-outline"
           placeholder="Contraseña"
@@ -109,14 +135,22 @@ export default function RegisterScreen() {
           accessibleLabel="Acepto los Terminos y Condiciones"
           checked={termsAccepted}
           onToggle={() => setTermsAccepted((value) => !value)}
-          link={{ label: 'Terminos y Condiciones', placement: 'inline', onPress: () => openDocument('terms') }}
+          link={{
+            label: 'Terminos y Condiciones',
+            placement: 'inline',
+            onPress: () => openDocument('terms'),
+          }}
         />
         <CheckRow
           label="He leido la "
           accessibleLabel="He leido la Politica de Privacidad"
           checked={privacyRead}
           onToggle={() => setPrivacyRead((value) => !value)}
-          link={{ label: 'Politica de Privacidad', placement: 'inline', onPress: () => openDocument('privacy') }}
+          link={{
+            label: 'Politica de Privacidad',
+            placement: 'inline',
+            onPress: () => openDocument('privacy'),
+          }}
         />
         <CheckRow
           label="Quiero recibir novedades de Zumelo (opcional)."
@@ -136,6 +170,12 @@ export default function RegisterScreen() {
 const styles = StyleSheet.create({
   back: { alignItems: 'flex-start', marginBottom: 18 },
   hint: { fontSize: 13, marginTop: -6 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: 4,
+  },
   footerText: { fontSize: 15 },
 });

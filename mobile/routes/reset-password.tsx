@@ -44,7 +44,10 @@ export default function ResetPasswordScreen() {
       const answer = await authAPI.requestPasswordReset(email.trim());
       setStep('password');
       if (answer.dev_reset_code) {
-        showDialog('Codigo de recuperacion', `Modo local: usa este codigo para continuar: ${answer.dev_reset_code}`);
+        showDialog(
+          'Codigo de recuperacion',
+          `Modo local: usa este codigo para continuar: ${answer.dev_reset_code}`,
+        );
       } else {
         showDialog('Revisa tu correo', answer.message);
       }
@@ -112,7 +115,9 @@ export default function ResetPasswordScreen() {
               secureTextEntry={!passwordShown}
               autoCapitalize="none"
               autoComplete="new-password"
-              trailing={<EyeButton shown={passwordShown} onPress={() => setPasswordShown((shown) => !shown)} />}
+              trailing={
+                <EyeButton shown={passwordShown} onPress={() => setPasswordShown((shown) => !shown)} />
+              }
             />
             <IconTextField
               icon="lock-closed-outline"

@@ -25,7 +25,9 @@ for (const file of collect(root, [])) {
   hash.update(relative(root, file));
   hash.update(readFileSync(file));
 }
-for (const key of Object.keys(process.env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+for (const key of Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()) {
   hash.update(`${key}=${process.env[key]}`);
 }
 const stamp = hash.digest('hex');

@@ -27,7 +27,11 @@ export function TabsShell({ loadUnreadCount, repeat }: TabsShellProps) {
   const unread = useUnreadChatsCount(isAuthenticated, loadUnreadCount, repeat);
 
   if (isLoading) return null;
-  const redirect = tabsRedirect({ isLoading, isAuthenticated, user: { legal_acceptance_required: legalRequired } });
+  const redirect = tabsRedirect({
+    isLoading,
+    isAuthenticated,
+    user: { legal_acceptance_required: legalRequired },
+  });
   if (redirect) return <Redirect href={redirect} />;
 
   const { height, paddingBottom } = tabBarMetrics(insets.bottom);
@@ -57,7 +61,9 @@ export function TabsShell({ loadUnreadCount, repeat }: TabsShellProps) {
             title,
             tabBarIcon: ({ color, size }) => <Ionicons name={icon} color={color} size={size} />,
             ...(name === 'chats' ? { tabBarBadge: chatsTabBadge(unread) } : {}),
-            ...(name === 'profile' ? { headerRight: () => <HelpButton onPress={() => router.push('/suggestions')} /> } : {}),
+            ...(name === 'profile'
+              ? { headerRight: () => <HelpButton onPress={() => router.push('/suggestions')} /> }
+              : {}),
           }}
         />
       ))}

@@ -49,7 +49,13 @@ describe('checkForAppUpdate', () => {
     ['no update is available', true, updateService(false), ['check'], ''],
     ['the download is not new', true, updateService(true, false), ['check', 'fetch'], ''],
     ['the check fails', true, updateService(new Error('offline')), ['check'], 'Update check failed:'],
-    ['the download fails', true, updateService(true, new Error('disk full')), ['check', 'fetch'], 'Update check failed:'],
+    [
+      'the download fails',
+      true,
+      updateService(true, new Error('disk full')),
+      ['check', 'fetch'],
+      'Update check failed:',
+    ],
   ])('shows nothing when %s', async (_case, enabled, updates, calls, logged) => {
     const { check, shown } = setup(enabled, updates);
     await expect(check()).resolves.toBeUndefined();

@@ -28,17 +28,21 @@ export function createAppUpdateCheck({ enabled, updates, showDialog }: AppUpdate
       console.warn('Update check failed:', error);
       return;
     }
-    showDialog('Actualizacion disponible', 'Ya se ha descargado una nueva version. Reinicia la app para aplicarla.', [
-      { text: 'Luego', style: 'cancel' },
-      {
-        text: 'Actualizar',
-        onPress: () => {
-          updates.reloadAsync().catch((error: unknown) => {
-            console.warn('Update reload failed:', error);
-          });
+    showDialog(
+      'Actualizacion disponible',
+      'Ya se ha descargado una nueva version. Reinicia la app para aplicarla.',
+      [
+        { text: 'Luego', style: 'cancel' },
+        {
+          text: 'Actualizar',
+          onPress: () => {
+            updates.reloadAsync().catch((error: unknown) => {
+              console.warn('Update reload failed:', error);
+            });
+          },
         },
-      },
-    ]);
+      ],
+    );
   };
 }
 

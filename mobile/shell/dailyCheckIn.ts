@@ -33,6 +33,10 @@ function subscribeToAppState(listener: (state: string) => void): () => void {
   return () => subscription.remove();
 }
 
-export function useDailyCheckIn(token: string | null, checkIn: () => Promise<unknown>, reset: () => void): void {
+export function useDailyCheckIn(
+  token: string | null,
+  checkIn: () => Promise<unknown>,
+  reset: () => void,
+): void {
   useEffect(() => startDailyCheckIn(token, { checkIn, reset, subscribeToAppState }), [token, checkIn, reset]);
 }

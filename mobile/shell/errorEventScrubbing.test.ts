@@ -4,7 +4,10 @@ import { errorReportingOptions, scrubEvent, stripUrlQuery } from './errorEventSc
 
 describe('stripUrlQuery', () => {
   it.each([
-    ['https://api.zumelo.app/api/users/nearby?lat=40.4&lng=-3.7#top', 'https://api.zumelo.app/api/users/nearby'],
+    [
+      'https://api.zumelo.app/api/users/nearby?lat=40.4&lng=-3.7#top',
+      'https://api.zumelo.app/api/users/nearby',
+    ],
     ['https://api.zumelo.app/api/auth/me#section?x=1', 'https://api.zumelo.app/api/auth/me'],
     ['https://api.zumelo.app/api/health', 'https://api.zumelo.app/api/health'],
     ['?token=abc', ''],
@@ -68,7 +71,10 @@ describe('errorReportingOptions', () => {
       tracesSampleRate: 0.05,
       sendDefaultPii: false,
     });
-    const sent = options?.beforeSend?.({ type: undefined, user: { email: 'x@example.com' }, breadcrumbs: [] }, {});
+    const sent = options?.beforeSend?.(
+      { type: undefined, user: { email: 'x@example.com' }, breadcrumbs: [] },
+      {},
+    );
     expect(sent).toEqual({ type: undefined });
   });
 });

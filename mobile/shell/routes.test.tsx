@@ -95,7 +95,12 @@ describe('the entry route', () => {
 
   it.each([
     ['a signed-in user', ANA, 'Pantalla inicio', ['(tabs)']],
-    ['a user who must accept the legal texts', { ...ANA, legal_acceptance_required: true }, 'Pantalla consentimiento', ['legal-consent']],
+    [
+      'a user who must accept the legal texts',
+      { ...ANA, legal_acceptance_required: true },
+      'Pantalla consentimiento',
+      ['legal-consent'],
+    ],
   ])('sends %s on', async (_case, user, screenText, segments) => {
     signedIn(user);
     const app = await renderApp(tabRoutes(await unreadBackend(0)));
@@ -165,4 +170,3 @@ it('the external sign-in callback says it is off and goes on to the login screen
   await screen.findByText('Pantalla login');
   expect(app.pathname()).toBe('/login');
 });
-

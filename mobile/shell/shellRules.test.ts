@@ -14,7 +14,12 @@ describe('where a user lands', () => {
     ['signed out', session(false, false), '/login', '/login'],
     ['signed in', session(false, true, false), '/(tabs)', null],
     ['signed in, flag missing', session(false, true), '/(tabs)', null],
-    ['signed in, must accept the legal texts', session(false, true, true), '/legal-consent', '/legal-consent'],
+    [
+      'signed in, must accept the legal texts',
+      session(false, true, true),
+      '/legal-consent',
+      '/legal-consent',
+    ],
     ['restoring, already signed in from the copy', session(true, true, true), null, null],
   ])('%s: "/" -> %s, the tabs -> %s', (_case, state, fromEntry, fromTabs) => {
     expect(entryTarget(state)).toBe(fromEntry);

@@ -19,7 +19,11 @@ function manualRepeat() {
       timer.stopped = true;
     };
   };
-  return { repeat, timers, tick: () => timers.filter((timer) => !timer.stopped).forEach((timer) => timer.run()) };
+  return {
+    repeat,
+    timers,
+    tick: () => timers.filter((timer) => !timer.stopped).forEach((timer) => timer.run()),
+  };
 }
 
 async function setup() {

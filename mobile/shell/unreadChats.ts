@@ -20,7 +20,11 @@ export interface UnreadChatsPollingDeps {
 }
 
 /** Loads the unread chats count now and every 15 s; after the stop, answers still on their way are dropped. */
-export function startUnreadChatsPolling({ load, onCount, repeat = repeatWithTimer }: UnreadChatsPollingDeps): () => void {
+export function startUnreadChatsPolling({
+  load,
+  onCount,
+  repeat = repeatWithTimer,
+}: UnreadChatsPollingDeps): () => void {
   let stopped = false;
   const loadUnread = async () => {
     try {
@@ -55,7 +59,11 @@ export function useUnreadChatsCount(
   const repeatRef = useRef(repeat);
   useEffect(() => {
     if (!isAuthenticated) return undefined;
-    return startUnreadChatsPolling({ load: () => loadRef.current(), onCount: setCount, repeat: repeatRef.current });
+    return startUnreadChatsPolling({
+      load: () => loadRef.current(),
+      onCount: setCount,
+      repeat: repeatRef.current,
+    });
   }, [isAuthenticated]);
   return count;
 }

@@ -34,7 +34,9 @@ const NEW: AuthSession = { ...sessionFixture('new'), user: FRESH_USER };
 
 type Route = (request: RecordedRequest) => Reply | Promise<Reply>;
 
-const ok = (body: unknown): Route => () => ({ body });
+const ok =
+  (body: unknown): Route =>
+  () => ({ body });
 const refused: Route = () => ({ status: 401, body: { detail: 'Sesion no valida' } });
 const unavailable: Route = () => ({ status: 503, body: { detail: 'Error interno del servidor' } });
 
@@ -116,8 +118,10 @@ async function setup(stored: Stored = {}, routes: Record<string, Route> = {}) {
 const paths = () => server.requests.map((request) => `${request.method} ${request.path}`);
 const authPaths = () => paths().filter((path) => !path.endsWith('/push-tokens'));
 const bearerOf = (path: string) => server.requestsTo(path).map((request) => request.headers.authorization);
-const cachedUserIn = (keyValue: MemoryStore): unknown => JSON.parse(keyValue.items.get('auth_user') ?? 'null');
-const storedKeys = (secure: MemoryStore, keyValue: MemoryStore) => [...secure.items.keys(), ...keyValue.items.keys()].sort();
+const cachedUserIn = (keyValue: MemoryStore): unknown =>
+  JSON.parse(keyValue.items.get('auth_user') ?? 'null');
+const storedKeys = (secure: MemoryStore, keyValue: MemoryStore) =>
+  [...secure.items.keys(), ...keyValue.items.keys()].sort();
 
 /** Everything the memory stores still have to do once the last answer is in happens before this resolves. */
 const drainMicrotasks = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -134,7 +138,12 @@ describe('loadUser end states', () => {
     expect(store.getState().isLoading).toBe(true);
     await store.getState().loadUser();
 
-    expect(store.getState()).toMatchObject({ isLoading: false, isAuthenticated: false, user: null, token: null });
+    expect(store.getState()).toMatchObject({
+      isLoading: false,
+      isAuthenticated: false,
+      user: null,
+      token: null,
+    });
     expect(server.requests).toEqual([]);
     expect(consoleOutput.lines().join('\n')).toContain('[auth] No stored session found');
   });
@@ -193,7 +202,12 @@ describe('loadUser end states', () => {
     });
     await store.getState().loadUser();
 
-    expect(store.getState()).toMatchObject({ isLoading: false, isAuthenticated: false, user: null, token: null });
+    expect(store.getState()).toMatchObject({
+      isLoading: false,
+      isAuthenticated: false,
+      user: null,
+      token: null,
+    });
     expect(storedKeys(secure, keyValue)).toEqual([]);
     expect(server.requestsTo('/api/push-tokens')).toEqual([]);
   });
@@ -219,7 +233,12 @@ describe('loadUser end states', () => {
     const { store, secure, keyValue } = await setup(stored, { '/api/auth/refresh': unavailable });
     await store.getState().loadUser();
 
-    expect(store.getState()).toMatchObject({ isLoading: false, isAuthenticated: false, user: null, token: null });
+    expect(store.getState()).toMatchObject({
+      isLoading: false,
+      isAuthenticated: false,
+      user: null,
+      token: null,
+    });
     expect(storedKeys(secure, keyValue)).toEqual(['auth_refresh_token', 'auth_user']);
     expect(authPaths()).toEqual(['POST /api/auth/refresh']);
     expect(consoleOutput.lines('warn').join('\n')).toContain('[auth] Failed to load stored session');
@@ -243,7 +262,10 @@ describe('loadUser renewal', () => {
   });
 
   it('with a cached copy after a refresh, shows the copy read at start but with the new token', async () => {
-    const { store } = await setup({ auth_refresh_token: OLD.refresh_token, auth_user: JSON.stringify(CACHED_USER) });
+    const { store } = await setup({
+      auth_refresh_token: OLD.refresh_token,
+      auth_user: JSON.stringify(CACHED_USER),
+    });
     await store.getState().loadUser();
 
     expect(store.getState()).toMatchObject({ isAuthenticated: true, user: CACHED_USER, token: NEW.token });
@@ -313,7 +335,10 @@ describe('login and register', () => {
     const { store, secure } = await setup();
     await store.getState().login('  Ana@Gmail.con ', 'secreto1');
 
-    expect(server.requestsTo('/api/auth/login')[0].body).toEqual({ email: 'ana@gmail.com', password: 'secreto1' });
+    expect(server.requestsTo('/api/auth/login')[0].body).toEqual({
+      email: 'ana@gmail.com',
+      password: 'secreto1',
+    });
     expect(secure.items.get('auth_token')).toBe(NEW.token);
     expect(store.getState()).toMatchObject({ isAuthenticated: true, user: FRESH_USER, token: NEW.token });
     await Promise.all(pending);
@@ -347,10 +372,18 @@ describe('login and register', () => {
       '/api/auth/register',
     ],
   ])('%s fails with the server text for the user and changes nothing', async (_case, act, path) => {
-    const { store, secure, keyValue } = await setup({}, { [path]: () => ({ status: 409, body: { detail: 'No se pudo' } }) });
+    const { store, secure, keyValue } = await setup(
+      {},
+      { [path]: () => ({ status: 409, body: { detail: 'No se pudo' } }) },
+    );
     await expect(act(store.getState())).rejects.toThrow(new Error('No se pudo'));
 
-    expect(store.getState()).toMatchObject({ isAuthenticated: false, user: null, token: null, isLoading: true });
+    expect(store.getState()).toMatchObject({
+      isAuthenticated: false,
+      user: null,
+      token: null,
+      isLoading: true,
+    });
     expect(storedKeys(secure, keyValue)).toEqual([]);
   });
 

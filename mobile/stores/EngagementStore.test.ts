@@ -57,21 +57,24 @@ describe('checkIn', () => {
   it.each([
     ['the older answer last', [1, 0]],
     ['the older answer first', [0, 1]],
-  ])('a check-in after a reset sends a new request, and only its answer is stored (%s)', async (_case, order) => {
-    const { store, backend } = await setup();
-    const stale = store.getState().checkIn();
-    await backend.arrived(1);
-    store.getState().reset();
-    const current = store.getState().checkIn();
-    const requests = await backend.arrived(2);
+  ])(
+    'a check-in after a reset sends a new request, and only its answer is stored (%s)',
+    async (_case, order) => {
+      const { store, backend } = await setup();
+      const stale = store.getState().checkIn();
+      await backend.arrived(1);
+      store.getState().reset();
+      const current = store.getState().checkIn();
+      const requests = await backend.arrived(2);
 
-    const answers = [DAY_3, DAY_4];
-    for (const index of order) requests[index].release({ body: answers[index] });
-    await Promise.all([stale, current]);
+      const answers = [DAY_3, DAY_4];
+      for (const index of order) requests[index].release({ body: answers[index] });
+      await Promise.all([stale, current]);
 
-    expect(checkIns()).toHaveLength(2);
-    expect(store.getState()).toMatchObject({ status: DAY_4, loading: false });
-  });
+      expect(checkIns()).toHaveLength(2);
+      expect(store.getState()).toMatchObject({ status: DAY_4, loading: false });
+    },
+  );
 
   it('the older check-in settling does not free the slot that the newer one holds', async () => {
     const { store, backend } = await setup();

@@ -3,7 +3,10 @@ import { createThemeStore, DARK_MODE_KEY, darkColors, getThemeColors, lightColor
 
 describe('ThemeStore', () => {
   it('starts light and loading', () => {
-    expect(createThemeStore(new MemoryStore()).getState()).toMatchObject({ darkMode: false, isLoadingTheme: true });
+    expect(createThemeStore(new MemoryStore()).getState()).toMatchObject({
+      darkMode: false,
+      isLoadingTheme: true,
+    });
   });
 
   it.each([
@@ -56,8 +59,24 @@ describe('palettes', () => {
   });
 
   it('define the same sixteen roles, all hex colours', () => {
-    const roles = ['background', 'surface', 'surfaceMuted', 'hero', 'text', 'textMuted', 'textSoft', 'border',
-      'borderMuted', 'accent', 'accentSoft', 'accentBorder', 'teal', 'tealSoft', 'tealBorder', 'blue'];
+    const roles = [
+      'background',
+      'surface',
+      'surfaceMuted',
+      'hero',
+      'text',
+      'textMuted',
+      'textSoft',
+      'border',
+      'borderMuted',
+      'accent',
+      'accentSoft',
+      'accentBorder',
+      'teal',
+      'tealSoft',
+      'tealBorder',
+      'blue',
+    ];
     for (const palette of [lightColors, darkColors]) {
       expect(Object.keys(palette).sort()).toEqual([...roles].sort());
       expect(Object.values(palette).every((colour) => /^#[0-9a-f]{6}$/.test(colour))).toBe(true);

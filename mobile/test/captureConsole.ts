@@ -12,7 +12,10 @@ export interface CapturedConsole {
 export function captureConsole(): CapturedConsole {
   let spies: Array<[Method, jest.SpyInstance]> = [];
   beforeEach(() => {
-    spies = METHODS.map((method) => [method, jest.spyOn(console, method).mockImplementation(() => undefined)]);
+    spies = METHODS.map((method) => [
+      method,
+      jest.spyOn(console, method).mockImplementation(() => undefined),
+    ]);
   });
   afterEach(() => {
     spies.forEach(([, spy]) => spy.mockRestore());

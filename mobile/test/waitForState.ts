@@ -1,7 +1,10 @@
 import type { StoreApi } from 'zustand';
 
 /** Resolves with the store's state once `done` holds for it; the test's own time limit bounds the wait. */
-export function waitForState<S>(store: Pick<StoreApi<S>, 'getState' | 'subscribe'>, done: (state: S) => boolean): Promise<S> {
+export function waitForState<S>(
+  store: Pick<StoreApi<S>, 'getState' | 'subscribe'>,
+  done: (state: S) => boolean,
+): Promise<S> {
   return new Promise((resolve) => {
     if (done(store.getState())) {
       resolve(store.getState());

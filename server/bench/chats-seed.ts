@@ -40,12 +40,24 @@ class Bulk<T> {
 function inserter<T>(db: Db, insert: (tx: DbExecutor, rows: T[]) => Promise<unknown>) {
   return new Bulk<T>(async (rows) => {
     await db.transaction().execute(async (tx) => {
-      for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) await insert(tx, rows.slice(i, i + ROWS_PER_INSERT));
+      for (let i = 0; i < rows.length; i += ROWS_PER_INSERT)
+        await insert(tx, rows.slice(i, i + ROWS_PER_INSERT));
     });
   });
 }
 
-const WORDS = ['hola', 'qué tal', 'nos vemos', 'en el concierto', 'mañana', 'a las nueve', 'genial', 'vale', 'jaja', 'dónde estás'];
+const WORDS = [
+  'hola',
+  'qué tal',
+  'nos vemos',
+  'en el concierto',
+  'mañana',
+  'a las nueve',
+  'genial',
+  'vale',
+  'jaja',
+  'dónde estás',
+];
 
 export interface BenchUsers {
   typical: { id: string; name: string };
@@ -97,7 +109,8 @@ export async function seedChatsWorld(db: Db, measured: BenchUsers, now: number):
   for (let i = 0; i < SEED.blocks; i += 1) {
     const blocker = i < 2 ? typical : i < 4 ? busiest : pick(everyone);
     const blocked = pick(userIds);
-    if (blocker !== blocked) await blocks.add({ id: `bench-block-${i}`, blocker_id: blocker, blocked_id: blocked });
+    if (blocker !== blocked)
+      await blocks.add({ id: `bench-block-${i}`, blocker_id: blocker, blocked_id: blocked });
   }
   await blocks.flush();
 
@@ -124,25 +137,27 @@ export async function seedChatsWorld(db: Db, measured: BenchUsers, now: number):
     conversations.push({ id: `bench-group-${i}`, kind: 'group', members: [...members] });
   }
 
-  const chats = inserter<Conversation & { lastSeq: number; createdAt: number; accepted: boolean }>(db, (tx, rows) =>
-    tx
-      .insertInto('chats')
-      .values(
-        rows.map((c) => ({
-          id: c.id,
-          kind: c.kind,
-          status: c.accepted ? 'accepted' : 'pending',
-          requester_id: c.kind === 'private' ? c.members[0] : null,
-          addressee_id: c.kind === 'private' ? c.members[1] : null,
-          pair_key: c.kind === 'private' ? friendshipPairKey(c.members[0], c.members[1]) : null,
-          name: c.kind === 'group' ? `Grupo ${c.id}` : null,
-          photo: null,
-          last_seq: c.lastSeq,
-          created_at: c.createdAt,
-          responded_at: null,
-        })),
-      )
-      .execute(),
+  const chats = inserter<Conversation & { lastSeq: number; createdAt: number; accepted: boolean }>(
+    db,
+    (tx, rows) =>
+      tx
+        .insertInto('chats')
+        .values(
+          rows.map((c) => ({
+            id: c.id,
+            kind: c.kind,
+            status: c.accepted ? 'accepted' : 'pending',
+            requester_id: c.kind === 'private' ? c.members[0] : null,
+            addressee_id: c.kind === 'private' ? c.members[1] : null,
+            pair_key: c.kind === 'private' ? friendshipPairKey(c.members[0], c.members[1]) : null,
+            name: c.kind === 'group' ? `Grupo ${c.id}` : null,
+            photo: null,
+            last_seq: c.lastSeq,
+            created_at: c.createdAt,
+            responded_at: null,
+          })),
+        )
+        .execute(),
   );
   const members = inserter<{
     chat_id: string;
@@ -152,21 +167,30 @@ export async function seedChatsWorld(db: Db, measured: BenchUsers, now: number):
     last_read_seq: number;
     unread_count: number;
     joined_at: number;
-  }>(db, (tx, rows) =>
-    tx.insertInto('chat_members').values(rows).execute(),
-  );
-  const messages = inserter<{ id: string; chat_id: string; seq: number; sender_id: string; text: string; image: null; created_at: number }>(
-    db,
-    (tx, rows) => tx.insertInto('chat_messages').values(rows).execute(),
-  );
+  }>(db, (tx, rows) => tx.insertInto('chat_members').values(rows).execute());
+  const messages = inserter<{
+    id: string;
+    chat_id: string;
+    seq: number;
+    sender_id: string;
+    text: string;
+    image: null;
+    created_at: number;
+  }>(db, (tx, rows) => tx.insertInto('chat_messages').values(rows).execute());
 
   const perChat = SEED.chatMessages / conversations.length;
   let remaining = SEED.chatMessages;
   const planned = conversations.map((conversation, c) => {
-    const count = c === conversations.length - 1 ? remaining : Math.min(remaining, Math.floor(random() * perChat * 2));
+    const count =
+      c === conversations.length - 1 ? remaining : Math.min(remaining, Math.floor(random() * perChat * 2));
     remaining -= count;
     const accepted = conversation.kind === 'group' || random() >= 0.1;
-    return { ...conversation, lastSeq: count, createdAt: now - 30 * DAY + Math.floor(random() * DAY), accepted };
+    return {
+      ...conversation,
+      lastSeq: count,
+      createdAt: now - 30 * DAY + Math.floor(random() * DAY),
+      accepted,
+    };
   });
   for (const chat of planned) await chats.add(chat);
   await chats.flush();
@@ -194,7 +218,10 @@ export async function seedChatsWorld(db: Db, measured: BenchUsers, now: number):
       await members.add({
         chat_id: conversation.id,
         user_id: member,
-        other_user_id: conversation.kind === 'private' ? (conversation.members.find((other) => other !== member) ?? null) : null,
+        other_user_id:
+          conversation.kind === 'private'
+            ? (conversation.members.find((other) => other !== member) ?? null)
+            : null,
         accepted: accepted ? 1 : 0,
         last_read_seq: lastRead,
         unread_count: unread,
@@ -208,31 +235,40 @@ export async function seedChatsWorld(db: Db, measured: BenchUsers, now: number):
   const names = new Map<string, string>(userIds.map((id, i) => [id, `Persona ${i}`]));
   names.set(typical, measured.typical.name);
   names.set(busiest, measured.busiest.name);
-  const locals = inserter<{ id: string; sender_id: string; created_at: number; recipients: string[] }>(db, async (tx, rows) => {
-    const messages = rows.map((row) => ({
-      id: row.id,
-      sender_id: row.sender_id,
-      sender_name: names.get(row.sender_id) ?? '',
-      text: text(),
-      image: null,
-      range_meters: pick([20, 50, 100]),
-      delivered_to: row.recipients.length,
-      created_at: row.created_at,
-      expires_at: row.created_at + HOUR,
-    }));
-    for (let i = 0; i < messages.length; i += ROWS_PER_INSERT) {
-      await tx.insertInto('local_messages').values(messages.slice(i, i + ROWS_PER_INSERT)).execute();
-    }
-    const recipients = rows.flatMap((row, index) =>
-      [row.sender_id, ...row.recipients].map((userId) => {
-        const { id, delivered_to: _delivered, ...message } = messages[index];
-        return { ...message, user_id: userId, message_id: id };
-      }),
-    );
-    for (let i = 0; i < recipients.length; i += ROWS_PER_INSERT / 2) {
-      await tx.insertInto('local_message_recipients').values(recipients.slice(i, i + ROWS_PER_INSERT / 2)).execute();
-    }
-  });
+  const locals = inserter<{ id: string; sender_id: string; created_at: number; recipients: string[] }>(
+    db,
+    async (tx, rows) => {
+      const messages = rows.map((row) => ({
+        id: row.id,
+        sender_id: row.sender_id,
+        sender_name: names.get(row.sender_id) ?? '',
+        text: text(),
+        image: null,
+        range_meters: pick([20, 50, 100]),
+        delivered_to: row.recipients.length,
+        created_at: row.created_at,
+        expires_at: row.created_at + HOUR,
+      }));
+      for (let i = 0; i < messages.length; i += ROWS_PER_INSERT) {
+        await tx
+          .insertInto('local_messages')
+          .values(messages.slice(i, i + ROWS_PER_INSERT))
+          .execute();
+      }
+      const recipients = rows.flatMap((row, index) =>
+        [row.sender_id, ...row.recipients].map((userId) => {
+          const { id, delivered_to: _delivered, ...message } = messages[index];
+          return { ...message, user_id: userId, message_id: id };
+        }),
+      );
+      for (let i = 0; i < recipients.length; i += ROWS_PER_INSERT / 2) {
+        await tx
+          .insertInto('local_message_recipients')
+          .values(recipients.slice(i, i + ROWS_PER_INSERT / 2))
+          .execute();
+      }
+    },
+  );
   for (let i = 0; i < SEED.localMessages; i += 1) {
     // 1% in the last hour (still live), the rest over the past week.
     const live = random() < 0.01;
@@ -245,7 +281,12 @@ export async function seedChatsWorld(db: Db, measured: BenchUsers, now: number):
     if (i % 400 === 1) recipients.add(typical);
     if (i % 40 === 1) recipients.add(busiest);
     recipients.delete(sender);
-    await locals.add({ id: `bench-local-${String(i).padStart(7, '0')}`, sender_id: sender, created_at: createdAt, recipients: [...recipients] });
+    await locals.add({
+      id: `bench-local-${String(i).padStart(7, '0')}`,
+      sender_id: sender,
+      created_at: createdAt,
+      recipients: [...recipients],
+    });
   }
   await locals.flush();
 }

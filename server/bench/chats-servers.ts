@@ -21,7 +21,9 @@ interface Session {
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumelo-bench-chats-'));
-const app = await buildApp(loadConfig({ DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`, LOG_LEVEL: 'warn', WEB_DIST: dir }));
+const app = await buildApp(
+  loadConfig({ DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`, LOG_LEVEL: 'warn', WEB_DIST: dir }),
+);
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 
 async function register(email: string, firstName: string): Promise<Session> {
@@ -50,7 +52,12 @@ const started = process.hrtime.bigint();
 await seedChatsWorld(app.db, { typical: typical.user, busiest: busiest.user }, app.clock.now().getTime());
 const seedSeconds = Number(process.hrtime.bigint() - started) / 1e9;
 
-const targets: ChatsBenchTargets = { base, typicalToken: typical.token, busiestToken: busiest.token, seedSeconds };
+const targets: ChatsBenchTargets = {
+  base,
+  typicalToken: typical.token,
+  busiestToken: busiest.token,
+  seedSeconds,
+};
 process.send?.(targets);
 
 process.on('message', (message) => {

@@ -18,11 +18,14 @@ const child = fork(path.join(path.dirname(fileURLToPath(import.meta.url)), 'chat
   execArgv: ['--import', 'tsx'],
   stdio: 'inherit',
 });
-const watchdog = setTimeout(() => {
-  console.error('Chats benchmark took too long; stopping.');
-  child.kill('SIGKILL');
-  process.exit(1);
-}, (SEED_TIMEOUT_S + (DURATION_S + 1) * 5 + 60) * 1000);
+const watchdog = setTimeout(
+  () => {
+    console.error('Chats benchmark took too long; stopping.');
+    child.kill('SIGKILL');
+    process.exit(1);
+  },
+  (SEED_TIMEOUT_S + (DURATION_S + 1) * 5 + 60) * 1000,
+);
 
 try {
   console.log(`Seeding ${SEED.users} people and ${SEED.chatMessages + SEED.localMessages} messages…`);
@@ -42,7 +45,8 @@ try {
     const cpuBefore = await serverCpu();
     const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION_S });
     const cpuPerRequest = ((await serverCpu()) - cpuBefore) / result.requests.total;
-    if (result.non2xx > 0 || result.errors > 0) throw new Error(`${route}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+    if (result.non2xx > 0 || result.errors > 0)
+      throw new Error(`${route}: ${result.non2xx} non-2xx, ${result.errors} errors`);
     return { rate: result.requests.average, p99: result.latency.p99, cpuPerRequest };
   }
 
@@ -60,10 +64,14 @@ try {
     }
   }
 
-  console.log(`SQLite, seeded in ${targets.seedSeconds.toFixed(0)} s, ${CONNECTIONS} connections, ${DURATION_S} s each`);
+  console.log(
+    `SQLite, seeded in ${targets.seedSeconds.toFixed(0)} s, ${CONNECTIONS} connections, ${DURATION_S} s each`,
+  );
   for (const { name, result: r, goal } of rows) {
     const ratio = r.rate / me.rate;
-    const verdict = name.includes('/auth/me') ? '' : `   ratio ${ratio.toFixed(2)}${goal ? ` (goal >= ${GOAL}) ${ratio >= GOAL ? 'ok' : 'BELOW GOAL'}` : ''}`;
+    const verdict = name.includes('/auth/me')
+      ? ''
+      : `   ratio ${ratio.toFixed(2)}${goal ? ` (goal >= ${GOAL}) ${ratio >= GOAL ? 'ok' : 'BELOW GOAL'}` : ''}`;
     console.log(
       `${name.padEnd(44)} ${r.rate.toFixed(0).padStart(7)} req/s   p99 ${String(r.p99).padStart(4)} ms   server CPU ${r.cpuPerRequest.toFixed(0).padStart(4)} µs/req${verdict}`,
     );

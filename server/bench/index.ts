@@ -21,11 +21,14 @@ const child = fork(path.join(path.dirname(fileURLToPath(import.meta.url)), 'serv
 const stopChild = () => {
   if (child.connected) child.disconnect();
 };
-const watchdog = setTimeout(() => {
-  console.error('Benchmark took too long; stopping.');
-  child.kill('SIGKILL');
-  process.exit(1);
-}, (DURATION_S * ROUNDS * 4 + 60) * 1000);
+const watchdog = setTimeout(
+  () => {
+    console.error('Benchmark took too long; stopping.');
+    child.kill('SIGKILL');
+    process.exit(1);
+  },
+  (DURATION_S * ROUNDS * 4 + 60) * 1000,
+);
 
 interface Totals {
   requests: number;
@@ -54,13 +57,25 @@ try {
 
   const load: { name: string; url: string; headers: Record<string, string> }[] = [
     { name: 'bare Fastify GET', url: targets.bareUrl, headers: {} },
-    { name: 'GET /api/auth/me (bearer)', url: targets.meUrl, headers: { authorization: `Bearer ${targets.token}` } },
+    {
+      name: 'GET /api/auth/me (bearer)',
+      url: targets.meUrl,
+      headers: { authorization: `Bearer ${targets.token}` },
+    },
   ];
-  const totals: Totals[] = load.map(() => ({ requests: 0, seconds: 0, serverCpu: 0, clientCpu: 0, p99: [], perRound: [] }));
+  const totals: Totals[] = load.map(() => ({
+    requests: 0,
+    seconds: 0,
+    serverCpu: 0,
+    clientCpu: 0,
+    p99: [],
+    perRound: [],
+  }));
 
   async function run(url: string, headers: Record<string, string>, duration: number) {
     const result = await autocannon({ url, headers, connections: CONNECTIONS, duration });
-    if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+    if (result.non2xx > 0 || result.errors > 0)
+      throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
     return result;
   }
 
@@ -88,7 +103,9 @@ try {
   const [bare, me] = totals;
   const ratio = rate(me) / rate(bare);
   const roundRatios = me.perRound.map((value, round) => value / bare.perRound[round]);
-  console.log(`SQLite, ${CONNECTIONS} connections, ${ROUNDS} x ${DURATION_S} s each, log level ${targets.logLevel} on both`);
+  console.log(
+    `SQLite, ${CONNECTIONS} connections, ${ROUNDS} x ${DURATION_S} s each, log level ${targets.logLevel} on both`,
+  );
   console.log(row(load[0].name, bare));
   console.log(row(load[1].name, me));
   console.log(
@@ -96,7 +113,10 @@ try {
   );
   // A saturated load generator would cap the bare route and flatter the ratio.
   const busiest = Math.max(...totals.map((t) => t.clientCpu / (t.seconds * 1e6)));
-  if (busiest > 0.95) console.log(`warning: autocannon used ${(busiest * 100).toFixed(0)}% of a core; the bare figure may be its limit`);
+  if (busiest > 0.95)
+    console.log(
+      `warning: autocannon used ${(busiest * 100).toFixed(0)}% of a core; the bare figure may be its limit`,
+    );
 } finally {
   clearTimeout(watchdog);
   stopChild();

@@ -21,11 +21,19 @@ export interface Square {
 /** The point `northM` and `eastM` metres from the square's south-west corner. */
 export function inSquare(square: Square, northM: number, eastM: number): Point {
   const latitude = square.origin.latitude + northM / METERS_PER_DEGREE_LAT;
-  const longitude = square.origin.longitude + eastM / (METERS_PER_DEGREE_LAT * Math.cos((square.origin.latitude * Math.PI) / 180));
+  const longitude =
+    square.origin.longitude +
+    eastM / (METERS_PER_DEGREE_LAT * Math.cos((square.origin.latitude * Math.PI) / 180));
   return { latitude, longitude };
 }
 
-export async function seedPresentPeople(db: Db, count: number, square: Square, now: number, seed: number): Promise<void> {
+export async function seedPresentPeople(
+  db: Db,
+  count: number,
+  square: Square,
+  now: number,
+  seed: number,
+): Promise<void> {
   const random = generator(seed);
   const tags = flattenInterestTags().map((entry) => entry.tag.name);
   const pick = () => tags[Math.floor(random() * tags.length)];
@@ -68,7 +76,14 @@ export async function seedPresentPeople(db: Db, count: number, square: Square, n
           const lat_e7 = toE7(point.latitude);
           const lon_e7 = toE7(point.longitude);
           const cell = cellOf({ latitude: fromE7(lat_e7), longitude: fromE7(lon_e7) });
-          presences.push({ user_id: id, lat_e7, lon_e7, cell_row: cell.row, cell_col: cell.col, located_at: now });
+          presences.push({
+            user_id: id,
+            lat_e7,
+            lon_e7,
+            cell_row: cell.row,
+            cell_col: cell.col,
+            located_at: now,
+          });
         }
         await tx.insertInto('users').values(users).execute();
         await tx.insertInto('presences').values(presences).execute();

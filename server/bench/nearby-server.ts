@@ -3,7 +3,9 @@ import { loadConfig } from '../src/config.ts';
 
 // The app on a seeded database, in its own process so that its memory is its own.
 
-const app = await buildApp(loadConfig({ DATABASE_URL: process.env.DATABASE_URL, LOG_LEVEL: 'warn', WEB_DIST: process.env.WEB_DIST }));
+const app = await buildApp(
+  loadConfig({ DATABASE_URL: process.env.DATABASE_URL, LOG_LEVEL: 'warn', WEB_DIST: process.env.WEB_DIST }),
+);
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 process.send?.({ base });
 

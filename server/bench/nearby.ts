@@ -43,10 +43,19 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function call<T>(base: string, method: string, route: string, token?: string, body?: unknown): Promise<T> {
+async function call<T>(
+  base: string,
+  method: string,
+  route: string,
+  token?: string,
+  body?: unknown,
+): Promise<T> {
   const response = await fetch(`${base}${route}`, {
     method,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${await response.text()}`);
@@ -99,11 +108,20 @@ async function measure(size: (typeof SIZES)[number]): Promise<Measure> {
         privacy_version: config.privacyVersion,
         marketing_consent: false,
       });
-      await call(base, 'PUT', '/api/profile', session.token, { interests: CALLER_INTERESTS[i % CALLER_INTERESTS.length] });
-      await call(base, 'PUT', '/api/users/visible-mode', session.token, { visible: true, visible_until: null });
+      await call(base, 'PUT', '/api/profile', session.token, {
+        interests: CALLER_INTERESTS[i % CALLER_INTERESTS.length],
+      });
+      await call(base, 'PUT', '/api/users/visible-mode', session.token, {
+        visible: true,
+        visible_until: null,
+      });
       const spread = Math.min(size.sideM / 2 - 500, 3000);
       const angle = (i / CALLERS) * 2 * Math.PI;
-      const at = inSquare(square, size.sideM / 2 + spread * Math.sin(angle) * (i % 2), size.sideM / 2 + spread * Math.cos(angle) * (i % 2));
+      const at = inSquare(
+        square,
+        size.sideM / 2 + spread * Math.sin(angle) * (i % 2),
+        size.sideM / 2 + spread * Math.cos(angle) * (i % 2),
+      );
       await call(base, 'PUT', '/api/users/location', session.token, at);
       tokens.push(session.token);
     }
@@ -147,7 +165,9 @@ const results: Measure[] = [];
 for (const size of SIZES) results.push(await measure(size));
 clearTimeout(watchdog);
 
-console.log(`GET /api/users/nearby, SQLite, ${REQUESTS} sequential requests from ${CALLERS} callers per size`);
+console.log(
+  `GET /api/users/nearby, SQLite, ${REQUESTS} sequential requests from ${CALLERS} callers per size`,
+);
 for (const r of results) {
   console.log(
     `${String(r.people).padStart(7)} present   p50 ${r.p50.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(2).padStart(6)} ms   ` +
@@ -157,6 +177,12 @@ for (const r of results) {
 const [small, large] = results;
 const ratio = large.p50 / small.p50;
 const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-console.log(`p99 at ${large.people}: ${large.p99.toFixed(2)} ms (goal < ${GOALS.p99Ms}) ${verdict(large.p99 < GOALS.p99Ms)}`);
-console.log(`p50 ratio ${large.people}/${small.people}: ${ratio.toFixed(2)} (goal < ${GOALS.p50Ratio}) ${verdict(ratio < GOALS.p50Ratio)}`);
-console.log(`server peak memory at ${large.people}: ${large.peakMb.toFixed(0)} MB (goal < ${GOALS.peakMb}) ${verdict(large.peakMb < GOALS.peakMb)}`);
+console.log(
+  `p99 at ${large.people}: ${large.p99.toFixed(2)} ms (goal < ${GOALS.p99Ms}) ${verdict(large.p99 < GOALS.p99Ms)}`,
+);
+console.log(
+  `p50 ratio ${large.people}/${small.people}: ${ratio.toFixed(2)} (goal < ${GOALS.p50Ratio}) ${verdict(ratio < GOALS.p50Ratio)}`,
+);
+console.log(
+  `server peak memory at ${large.people}: ${large.peakMb.toFixed(0)} MB (goal < ${GOALS.peakMb}) ${verdict(large.peakMb < GOALS.peakMb)}`,
+);

@@ -15,7 +15,9 @@ const UPLOADS = 5;
 const UPLOAD_GOAL_MS = 1500;
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumelo-bench-media-'));
-const app = await buildApp(loadConfig({ DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`, LOG_LEVEL: 'warn', WEB_DIST: dir }));
+const app = await buildApp(
+  loadConfig({ DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`, LOG_LEVEL: 'warn', WEB_DIST: dir }),
+);
 try {
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const json = async <T>(method: string, route: string, body: unknown, token?: string): Promise<T> => {
@@ -45,7 +47,9 @@ try {
   const height = 3000;
   const noise = Buffer.alloc(width * height * 3);
   for (let i = 0; i < noise.length; i += 1) noise[i] = (i * 2654435761) >>> 24;
-  const photo = await sharp(noise, { raw: { width, height, channels: 3 } }).jpeg({ quality: 50 }).toBuffer();
+  const photo = await sharp(noise, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 50 })
+    .toBuffer();
   const dataUrl = `data:image/jpeg;base64,${photo.toString('base64')}`;
 
   const times: number[] = [];
@@ -57,18 +61,29 @@ try {
     address = user.photos[0];
   }
   const average = times.reduce((sum, time) => sum + time, 0) / times.length;
-  console.log(`photo upload ${width}x${height}, ${(photo.length / 1e6).toFixed(1)} MB: ${average.toFixed(0)} ms average over ${UPLOADS} (goal <= ${UPLOAD_GOAL_MS} ms) ${average <= UPLOAD_GOAL_MS ? 'ok' : 'ABOVE GOAL'}`);
+  console.log(
+    `photo upload ${width}x${height}, ${(photo.length / 1e6).toFixed(1)} MB: ${average.toFixed(0)} ms average over ${UPLOADS} (goal <= ${UPLOAD_GOAL_MS} ms) ${average <= UPLOAD_GOAL_MS ? 'ok' : 'ABOVE GOAL'}`,
+  );
 
   // Serving is measured on a picture of the size the app shows in lists, not the camera original.
   const small = await sharp(photo).resize(1080).jpeg({ quality: 50 }).toBuffer();
-  address = (await json<{ photos: string[] }>('PUT', '/api/profile', { photos: [`data:image/jpeg;base64,${small.toString('base64')}`] }, token)).photos[0];
+  address = (
+    await json<{ photos: string[] }>(
+      'PUT',
+      '/api/profile',
+      { photos: [`data:image/jpeg;base64,${small.toString('base64')}`] },
+      token,
+    )
+  ).photos[0];
 
   const row = (name: string, result: Awaited<ReturnType<typeof autocannon>>) =>
     `${name.padEnd(30)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms`;
   const media = await autocannon({ url: base + address, connections: 10, duration: DURATION_S });
   console.log(row('GET /api/media/{id} (1080 px)', media));
   // autocannon takes a method and a body; the local type declaration leaves them out.
-  const withBody = autocannon as (options: Parameters<typeof autocannon>[0] & { method: string; body: string }) => ReturnType<typeof autocannon>;
+  const withBody = autocannon as (
+    options: Parameters<typeof autocannon>[0] & { method: string; body: string },
+  ) => ReturnType<typeof autocannon>;
   const save = await withBody({
     url: `${base}/api/profile`,
     method: 'PUT',
@@ -78,7 +93,8 @@ try {
     duration: DURATION_S,
   });
   console.log(row('PUT /api/profile (text only)', save));
-  if (media.non2xx + save.non2xx + media.errors + save.errors > 0) throw new Error('requests failed during the benchmark');
+  if (media.non2xx + save.non2xx + media.errors + save.errors > 0)
+    throw new Error('requests failed during the benchmark');
 } finally {
   await app.close();
   fs.rmSync(dir, { recursive: true, force: true });

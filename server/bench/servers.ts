@@ -20,7 +20,11 @@ const logLevel = process.env.BENCH_LOG_LEVEL ?? 'warn';
 const logStream = fs.createWriteStream(os.devNull);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumelo-bench-'));
 const app = await buildApp(
-  loadConfig({ DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`, LOG_LEVEL: logLevel, WEB_DIST: dir }),
+  loadConfig({
+    DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`,
+    LOG_LEVEL: logLevel,
+    WEB_DIST: dir,
+  }),
   { logStream },
 );
 const base = await app.listen({ host: '127.0.0.1', port: 0 });

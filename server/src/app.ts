@@ -13,7 +13,9 @@ import { buildValidator } from './lib/validator.ts';
 import { apiRoutes } from './routes/index.ts';
 
 // A number means "trust that many hops"; Fastify's types take it as a function.
-function trustProxyOption(value: Config['trustProxy']): boolean | string | ((address: string, hop: number) => boolean) {
+function trustProxyOption(
+  value: Config['trustProxy'],
+): boolean | string | ((address: string, hop: number) => boolean) {
   return typeof value === 'number' ? (_address, hop) => hop < value : value;
 }
 

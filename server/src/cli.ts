@@ -18,11 +18,15 @@ async function main(argv: string[]): Promise<void> {
   let demoLines: string[] = [];
   if (demo) {
     const generated = !process.env.DEMO_PASSWORD?.trim();
-    const password = localSecret(process.env, 'DEMO_PASSWORD', config.appMode, (message) => app.log.warn(message));
+    const password = localSecret(process.env, 'DEMO_PASSWORD', config.appMode, (message) =>
+      app.log.warn(message),
+    );
     const { email, where } = await startDemo(app, { password });
     demoLines = [
       `Cuenta demo: ${email}`,
-      generated ? `Contraseña demo (generada para esta ejecución): ${password}` : 'Contraseña demo: la de DEMO_PASSWORD',
+      generated
+        ? `Contraseña demo (generada para esta ejecución): ${password}`
+        : 'Contraseña demo: la de DEMO_PASSWORD',
       where,
     ];
   }

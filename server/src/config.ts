@@ -11,8 +11,7 @@ import { readPushSettings, type PushSettings } from './domain/push/settings.ts';
 export type AppMode = 'local' | 'production';
 
 export type DatabaseTarget =
-  | { dialect: 'sqlite'; file: string }
-  | { dialect: 'postgres'; url: string; poolMax: number };
+  { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string; poolMax: number };
 
 export interface Config {
   host: string;
@@ -52,7 +51,8 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   if (!raw) return fallback;
   if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
   const value = Number(raw);
-  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  if (value < min || value > max)
+    throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
   return value;
 }
 

@@ -29,7 +29,12 @@ describe('web showDialog with DialogHost', () => {
     await showAndRender('Revisa tu correo', 'Te hemos enviado un codigo');
     const title = screen.getByRole('heading', { name: 'Revisa tu correo' });
     expect(screen.getByText('Te hemos enviado un codigo')).toBeTruthy();
-    expect(modal().props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-labelledby': title.props.id, transparent: true });
+    expect(modal().props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-labelledby': title.props.id,
+      transparent: true,
+    });
   });
 
   it('offers one "OK" when no buttons are given, and closes with it', async () => {
@@ -47,7 +52,10 @@ describe('web showDialog with DialogHost', () => {
       { text: 'Cancelar', style: 'cancel', onPress: cancel },
       { text: 'Eliminar', style: 'destructive', onPress: remove },
     ]);
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Cancelar', 'Eliminar']);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Cancelar',
+      'Eliminar',
+    ]);
     await fireEvent.press(screen.getByRole('button', { name: 'Eliminar' }));
     expect(order).toEqual(['remove, open: 0']);
     expect(cancel).not.toHaveBeenCalled();
@@ -75,9 +83,19 @@ describe('web showDialog with DialogHost', () => {
   });
 
   it.each([
-    { label: 'a cancel button', buttons: [{ text: 'Luego', style: 'cancel' as const }, { text: 'Actualizar' }], pressed: 'Luego', closes: true },
+    {
+      label: 'a cancel button',
+      buttons: [{ text: 'Luego', style: 'cancel' as const }, { text: 'Actualizar' }],
+      pressed: 'Luego',
+      closes: true,
+    },
     { label: 'the lone OK', buttons: undefined, pressed: undefined, closes: true },
-    { label: 'only action buttons', buttons: [{ text: 'Más tarde' }, { text: 'Intentar de nuevo' }], pressed: undefined, closes: false },
+    {
+      label: 'only action buttons',
+      buttons: [{ text: 'Más tarde' }, { text: 'Intentar de nuevo' }],
+      pressed: undefined,
+      closes: false,
+    },
   ])('Escape or back with $label closes it: $closes', async ({ buttons, pressed, closes }) => {
     const onPress = jest.fn();
     const withSpy = buttons?.map((button) => ({ ...button, onPress: () => onPress(button.text) }));

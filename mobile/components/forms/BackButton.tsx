@@ -23,5 +23,12 @@ export function BackButton({ onPress }: BackButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 42, height: 42, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 42,
+    height: 42,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

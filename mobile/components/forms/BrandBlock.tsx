@@ -15,7 +15,14 @@ interface BrandBlockProps {
 }
 
 /** The mark, label, title and line at the top of the entry screens. */
-export function BrandBlock({ icon, label, labelColor, uppercaseLabel = false, title, line }: BrandBlockProps) {
+export function BrandBlock({
+  icon,
+  label,
+  labelColor,
+  uppercaseLabel = false,
+  title,
+  line,
+}: BrandBlockProps) {
   const colors = useThemeColors();
   return (
     <View style={styles.block}>
@@ -33,7 +40,14 @@ export function BrandBlock({ icon, label, labelColor, uppercaseLabel = false, ti
 
 const styles = StyleSheet.create({
   block: { marginBottom: 24 },
-  mark: { width: 60, height: 60, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginBottom: 18 },
+  mark: {
+    width: 60,
+    height: 60,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+  },
   label: { fontSize: 13, fontWeight: '800', letterSpacing: 1.2, marginBottom: 6 },
   uppercase: { textTransform: 'uppercase' },
   title: { fontSize: 30, fontWeight: '800', lineHeight: 36, marginBottom: 8 },

@@ -33,7 +33,11 @@ export function CheckRow({ label, checked, onToggle, accessibleLabel, link, styl
       onPress={onToggle}
       style={styles.box}
     >
-      <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={24} color={checked ? colors.teal : colors.textSoft} />
+      <Ionicons
+        name={checked ? 'checkbox' : 'square-outline'}
+        size={24}
+        color={checked ? colors.teal : colors.textSoft}
+      />
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useThemeColors } from './useThemeColors';
@@ -32,5 +39,13 @@ export function FormScreen({ children, contentStyle }: FormScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, padding: 20, paddingBottom: 40, justifyContent: 'center', width: '100%', maxWidth: 520, alignSelf: 'center' },
+  content: {
+    flexGrow: 1,
+    padding: 20,
+    paddingBottom: 40,
+    justifyContent: 'center',
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
 });

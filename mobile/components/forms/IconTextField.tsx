@@ -13,7 +13,13 @@ interface IconTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style
   trailing?: ReactNode;
 }
 
-export function IconTextField({ icon, placeholder, trailing, editable = true, ...inputProps }: IconTextFieldProps) {
+export function IconTextField({
+  icon,
+  placeholder,
+  trailing,
+  editable = true,
+  ...inputProps
+}: IconTextFieldProps) {
   const colors = useThemeColors();
   return (
     <View
@@ -38,7 +44,15 @@ export function IconTextField({ icon, placeholder, trailing, editable = true, ..
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, minHeight: 54 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    minHeight: 54,
+  },
   locked: { opacity: 0.6 },
   input: { flex: 1, fontSize: 16, paddingVertical: 14 },
 });

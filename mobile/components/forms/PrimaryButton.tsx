@@ -14,8 +14,13 @@ interface PrimaryButtonProps {
   trailingIcon?: IconName;
 }
 
-
-export function PrimaryButton({ label, onPress, busy = false, disabled = false, trailingIcon }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  trailingIcon,
+}: PrimaryButtonProps) {
   const colors = useThemeColors();
   const inactive = busy || disabled;
   return (
@@ -49,7 +54,13 @@ export function PrimaryButton({ label, onPress, busy = false, disabled = false, 
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 22 },
+  button: {
+    minHeight: 54,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 22,
+  },
   inactive: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },

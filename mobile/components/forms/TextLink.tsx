@@ -12,7 +12,14 @@ interface TextLinkProps {
 export function TextLink({ label, onPress, disabled = false, style }: TextLinkProps) {
   const colors = useThemeColors();
   return (
-    <Pressable role="link" aria-label={label} aria-disabled={disabled} disabled={disabled} onPress={() => onPress()} hitSlop={6}>
+    <Pressable
+      role="link"
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={() => onPress()}
+      hitSlop={6}
+    >
       <Text style={[styles.link, { color: colors.accent }, disabled && styles.disabled, style]}>{label}</Text>
     </Pressable>
   );

@@ -65,7 +65,9 @@ export function CategoryBrowser({
             >
               <View style={styles.headerText}>
                 <Text style={[styles.categoryName, { color: palette.text }]}>{category.name}</Text>
-                <Text style={[styles.summary, { color: palette.textMuted }]}>{categorySummary(category, chosen)}</Text>
+                <Text style={[styles.summary, { color: palette.textMuted }]}>
+                  {categorySummary(category, chosen)}
+                </Text>
               </View>
               <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={palette.textSoft} />
             </Pressable>

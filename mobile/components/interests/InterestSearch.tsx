@@ -13,11 +13,20 @@ interface InterestSearchProps {
   onAdd: (text: string) => void;
 }
 
-export function InterestSearch({ query, results, mayCreate, palette, onQueryChange, onAdd }: InterestSearchProps) {
+export function InterestSearch({
+  query,
+  results,
+  mayCreate,
+  palette,
+  onQueryChange,
+  onAdd,
+}: InterestSearchProps) {
   const trimmed = query.trim();
   return (
     <View style={styles.container}>
-      <View style={[styles.field, { backgroundColor: palette.surfaceMuted, borderColor: palette.borderMuted }]}>
+      <View
+        style={[styles.field, { backgroundColor: palette.surfaceMuted, borderColor: palette.borderMuted }]}
+      >
         <Ionicons name="search" size={18} color={palette.textSoft} />
         <TextInput
           style={[styles.input, { color: palette.text }]}

@@ -24,7 +24,8 @@ export function createChatAPI(client: ApiClient) {
   return {
     getPrivateChats: async (): Promise<PrivateChatLists> =>
       (await client.get<PrivateChatLists>('/chats/private')).data,
-    getUnreadCount: async (): Promise<UnreadCount> => (await client.get<UnreadCount>('/chats/unread-count')).data,
+    getUnreadCount: async (): Promise<UnreadCount> =>
+      (await client.get<UnreadCount>('/chats/unread-count')).data,
     requestPrivateChat: async (id: Identifier, data: PrivateChatRequest): Promise<void> => {
       await client.post(`/users/${id}/private-chat-request`, { text: data.text });
     },
@@ -46,7 +47,11 @@ export function createChatAPI(client: ApiClient) {
       (await client.delete(`/chats/private/${id}/messages`, { message_ids })).data,
     getGroupChats: async (): Promise<GroupChat[]> => (await client.get<GroupChat[]>('/chats/groups')).data,
     createGroupChat: async (data: GroupChatDraft): Promise<unknown> => {
-      const body = { name: data.name, member_ids: data.member_ids, ...(data.photo ? { photo: data.photo } : {}) };
+      const body = {
+        name: data.name,
+        member_ids: data.member_ids,
+        ...(data.photo ? { photo: data.photo } : {}),
+      };
       return (await client.post('/chats/groups', body)).data;
     },
     updateGroupChat: async (id: Identifier, data: GroupChatUpdate): Promise<GroupChat> =>

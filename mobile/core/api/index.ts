@@ -21,7 +21,14 @@ export * from './notification';
 export * from './profile';
 export * from './safety';
 export * from './support';
-export { apiClient, authAPI, authStorage, credentialStorage, persistAuthTokens, refreshSession } from '../session';
+export {
+  apiClient,
+  authAPI,
+  authStorage,
+  credentialStorage,
+  persistAuthTokens,
+  refreshSession,
+} from '../session';
 export {
   createApiClient,
   createAuthAPI,

@@ -49,8 +49,10 @@ export function createLocationAPI(client: ApiClient) {
       (await client.delete(`/community-points/${id}`)).data,
     addCommunityPointMember: async (id: Identifier, user_id: Identifier): Promise<unknown> =>
       (await client.post(`/community-points/${id}/members`, { user_id })).data,
-    sendPing: async (to_user_id: Identifier): Promise<unknown> => (await client.post('/pings', { to_user_id })).data,
-    getUnreadPingCount: async (): Promise<UnreadCount> => (await client.get<UnreadCount>('/pings/unread-count')).data,
+    sendPing: async (to_user_id: Identifier): Promise<unknown> =>
+      (await client.post('/pings', { to_user_id })).data,
+    getUnreadPingCount: async (): Promise<UnreadCount> =>
+      (await client.get<UnreadCount>('/pings/unread-count')).data,
     getConnectionHistory: async (): Promise<ConnectionHistoryEntry[]> =>
       (await client.get<ConnectionHistoryEntry[]>('/connections/history')).data,
   };

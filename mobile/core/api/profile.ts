@@ -4,7 +4,8 @@ import type { Identifier, PrivacySettings, ProfileUpdate, ProfileViewCount, User
 export function createProfileAPI(client: ApiClient) {
   return {
     /** Sends the caller's object as it is: the whole user or the edited fields. */
-    updateProfile: async (profile: ProfileUpdate): Promise<User> => (await client.put<User>('/profile', profile)).data,
+    updateProfile: async (profile: ProfileUpdate): Promise<User> =>
+      (await client.put<User>('/profile', profile)).data,
     updatePrivacy: async (privacy_settings: PrivacySettings): Promise<User> =>
       (await client.put<User>('/privacy', { privacy_settings })).data,
     registerView: async (id: Identifier): Promise<ProfileViewCount> =>

@@ -7,7 +7,11 @@ export function createSafetyAPI(client: ApiClient) {
       await client.post(`/users/${id}/block`, { reason });
     },
     reportUser: async (id: Identifier, data: UserReport): Promise<void> => {
-      const body: UserReport = { category: data.category, details: data.details, block_user: data.block_user };
+      const body: UserReport = {
+        category: data.category,
+        details: data.details,
+        block_user: data.block_user,
+      };
       await client.post(`/users/${id}/report`, body);
     },
   };

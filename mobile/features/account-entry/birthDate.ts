@@ -17,7 +17,9 @@ export interface CalendarDay {
 /** The field's mask: digits only, at most eight, grouped 2/2/4 and joined by "/". */
 export function updateBirthDate(text: string): string {
   const digits = text.replace(/\D/g, '').slice(0, 8);
-  return [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4, 8)].filter((group) => group.length > 0).join('/');
+  return [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4, 8)]
+    .filter((group) => group.length > 0)
+    .join('/');
 }
 
 function isLeapYear(year: number): boolean {

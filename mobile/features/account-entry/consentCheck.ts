@@ -3,7 +3,10 @@ import type { EntryProblem } from './entryProblem';
 // The news box is optional and never stands in for the two required ones.
 export function checkLegalConsent(termsAccepted: boolean, privacyRead: boolean): EntryProblem | null {
   if (!termsAccepted || !privacyRead) {
-    return { title: 'Aceptacion necesaria', message: 'Revisa y acepta los documentos obligatorios para continuar.' };
+    return {
+      title: 'Aceptacion necesaria',
+      message: 'Revisa y acepta los documentos obligatorios para continuar.',
+    };
   }
   return null;
 }

@@ -11,7 +11,9 @@ describe('checkLoginFields', () => {
     ['ana@example.com', 'secreto', false],
   ])('e-mail %j, password %j: refused %s', (email, password, refused) => {
     const problem = checkLoginFields(email, password);
-    expect(problem).toEqual(refused ? { title: 'Error', message: 'Por favor completa todos los campos' } : null);
+    expect(problem).toEqual(
+      refused ? { title: 'Error', message: 'Por favor completa todos los campos' } : null,
+    );
   });
 });
 
@@ -21,7 +23,9 @@ describe('reset checks', () => {
     ['  ', true],
     [' ana@example.com ', false],
   ])('e-mail %j refused: %s', (email, refused) => {
-    expect(checkResetEmail(email)).toEqual(refused ? { title: 'Error', message: 'Escribe el correo asociado a tu cuenta' } : null);
+    expect(checkResetEmail(email)).toEqual(
+      refused ? { title: 'Error', message: 'Escribe el correo asociado a tu cuenta' } : null,
+    );
   });
 
   const MISSING = 'Completa el codigo y las dos contrasenas';
@@ -35,7 +39,9 @@ describe('reset checks', () => {
     ['123456', 'secreto1', 'secreto2', MISMATCH],
     [' 123456 ', 'secreto1', 'secreto1', null],
   ])('code %j, %j / %j gives %j', (code, newPassword, repeatedPassword, message) => {
-    expect(checkResetConfirmation({ code, newPassword, repeatedPassword })).toEqual(message ? { title: 'Error', message } : null);
+    expect(checkResetConfirmation({ code, newPassword, repeatedPassword })).toEqual(
+      message ? { title: 'Error', message } : null,
+    );
   });
 });
 
@@ -47,7 +53,12 @@ describe('checkLegalConsent', () => {
     [true, true, false],
   ])('terms %s, privacy %s: refused %s', (terms, privacy, refused) => {
     expect(checkLegalConsent(terms, privacy)).toEqual(
-      refused ? { title: 'Aceptacion necesaria', message: 'Revisa y acepta los documentos obligatorios para continuar.' } : null,
+      refused
+        ? {
+            title: 'Aceptacion necesaria',
+            message: 'Revisa y acepta los documentos obligatorios para continuar.',
+          }
+        : null,
     );
   });
 });

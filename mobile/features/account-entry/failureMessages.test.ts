@@ -2,14 +2,19 @@ import { RequestError } from '../../core/requestError';
 import { consentFailureMessage, resetFailureMessage } from './failureMessages';
 
 const request = { method: 'POST', path: '/legal/accept', baseURL: 'http://127.0.0.1:8010/api' };
-const answered = (status: number, body: unknown) => new RequestError(`Request failed with status code ${status}`, { status, body, request });
+const answered = (status: number, body: unknown) =>
+  new RequestError(`Request failed with status code ${status}`, { status, body, request });
 const unreachable = new RequestError('Network Error', { noResponse: true, request });
 
 describe('consentFailureMessage', () => {
   it.each<[string, unknown, string]>([
     ['a text detail', answered(409, { detail: 'Version desconocida' }), 'Version desconocida'],
     ['an empty detail', answered(400, { detail: '' }), 'Intentalo de nuevo.'],
-    ['a list of validation errors', answered(422, { detail: [{ loc: ['body'], msg: 'campo requerido' }] }), 'Intentalo de nuevo.'],
+    [
+      'a list of validation errors',
+      answered(422, { detail: [{ loc: ['body'], msg: 'campo requerido' }] }),
+      'Intentalo de nuevo.',
+    ],
     ['no response', unreachable, 'Intentalo de nuevo.'],
     ['an error of another kind', new Error('boom'), 'Intentalo de nuevo.'],
   ])('%s', (_case, error, message) => {
@@ -20,7 +25,11 @@ describe('consentFailureMessage', () => {
 describe('resetFailureMessage', () => {
   it.each<[string, unknown, string]>([
     ['a text detail', answered(429, { detail: 'Demasiadas solicitudes' }), 'Demasiadas solicitudes'],
-    ['no response', unreachable, 'No se pudo conectar con el servidor. Prueba en el navegador del movil: http://127.0.0.1:8010/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.'],
+    [
+      'no response',
+      unreachable,
+      'No se pudo conectar con el servidor. Prueba en el navegador del movil: http://127.0.0.1:8010/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.',
+    ],
     ['an answer without detail', answered(500, {}), 'Request failed with status code 500'],
     ['an error of another kind', new Error('Codigo caducado'), 'Codigo caducado'],
   ])('%s', (_case, error, message) => {

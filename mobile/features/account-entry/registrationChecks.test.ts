@@ -49,7 +49,10 @@ describe('checkRegistration', () => {
     ['terms not accepted', { termsAccepted: false }, CONSENT],
     ['privacy not read', { privacyRead: false }, CONSENT],
   ])('%s', (_case, change, [title, message]) => {
-    expect(checkRegistration({ ...valid, ...change }, today)).toEqual({ ok: false, problem: { title, message } });
+    expect(checkRegistration({ ...valid, ...change }, today)).toEqual({
+      ok: false,
+      problem: { title, message },
+    });
   });
 
   it.each<[string, Partial<RegistrationForm>]>([

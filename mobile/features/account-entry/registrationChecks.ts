@@ -12,27 +12,39 @@ export interface RegistrationForm {
   privacyRead: boolean;
 }
 
-export type RegistrationCheck = { ok: true; birthDate: ParsedBirthDate } | { ok: false; problem: EntryProblem };
+export type RegistrationCheck =
+  { ok: true; birthDate: ParsedBirthDate } | { ok: false; problem: EntryProblem };
 
 const MIN_AGE = 18;
 const MAX_AGE = 120;
 const MIN_PASSWORD_LENGTH = 6;
 
-const fail = (title: string, message: string): RegistrationCheck => ({ ok: false, problem: { title, message } });
+const fail = (title: string, message: string): RegistrationCheck => ({
+  ok: false,
+  problem: { title, message },
+});
 
 /** The registration checks in their fixed order; the first that fails is the one the user sees. */
 export function checkRegistration(form: RegistrationForm, today: CalendarDay): RegistrationCheck {
   const { email, birthDate, password, confirmation } = form;
-  if (form.firstName.trim() === '' || email === '' || birthDate === '' || password === '' || confirmation === '') {
+  if (
+    form.firstName.trim() === '' ||
+    email === '' ||
+    birthDate === '' ||
+    password === '' ||
+    confirmation === ''
+  ) {
     return fail('Error', 'Por favor completa nombre, email, fecha de nacimiento y contrasena');
   }
   const parsed = parseBirthDate(birthDate);
   if (!parsed) return fail('Fecha no valida', 'Introduce tu fecha de nacimiento como DD/MM/AAAA.');
   const age = ageOn(parsed, today);
-  if (age < MIN_AGE) return fail('Registro no permitido', 'Debes tener al menos 18 anos para crear una cuenta.');
+  if (age < MIN_AGE)
+    return fail('Registro no permitido', 'Debes tener al menos 18 anos para crear una cuenta.');
   if (age > MAX_AGE) return fail('Fecha no valida', 'Revisa tu fecha de nacimiento.');
   if (password !== confirmation) return fail('Error', 'Las contraseñas no coinciden');
-  if (password.length < MIN_PASSWORD_LENGTH) return fail('Error', 'La contraseña debe tener al menos 6 caracteres');
+  if (password.length < MIN_PASSWORD_LENGTH)
+    return fail('Error', 'La contraseña debe tener al menos 6 caracteres');
   if (!form.termsAccepted || !form.privacyRead) {
     return fail('Aceptacion necesaria', 'Debes aceptar los Terminos y reconocer la Politica de Privacidad.');
   }

@@ -14,7 +14,11 @@ export function checkResetEmail(email: string): EntryProblem | null {
 }
 
 // Here a short password is reported before a mismatch, the other way round from registration.
-export function checkResetConfirmation({ code, newPassword, repeatedPassword }: ResetConfirmationForm): EntryProblem | null {
+export function checkResetConfirmation({
+  code,
+  newPassword,
+  repeatedPassword,
+}: ResetConfirmationForm): EntryProblem | null {
   if (code.trim() === '' || newPassword === '' || repeatedPassword === '') {
     return { title: 'Error', message: 'Completa el codigo y las dos contrasenas' };
   }

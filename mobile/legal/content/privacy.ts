@@ -1,6 +1,10 @@
 import type { LegalContentContext, LegalDocument } from '../documentTypes';
 
-export function buildPrivacyPolicy({ controllerLine, email, privacyVersion }: LegalContentContext): LegalDocument {
+export function buildPrivacyPolicy({
+  controllerLine,
+  email,
+  privacyVersion,
+}: LegalContentContext): LegalDocument {
   return {
     title: 'Politica de Privacidad',
     version: privacyVersion,

@@ -1,6 +1,10 @@
 import type { LegalContentContext, LegalDocument } from '../documentTypes';
 
-export function buildTermsAndConditions({ controllerLine, email, termsVersion }: LegalContentContext): LegalDocument {
+export function buildTermsAndConditions({
+  controllerLine,
+  email,
+  termsVersion,
+}: LegalContentContext): LegalDocument {
   return {
     title: 'Terminos y Condiciones',
     version: termsVersion,

@@ -10,7 +10,11 @@ type ShowDialogMock = jest.Mock<void, [string, string | undefined, DialogButton[
 
 /** The dialogs a screen asked for, oldest first, read from the mocked dialog module. */
 export function shownDialogs(showDialog: unknown): ShownDialog[] {
-  return (showDialog as ShowDialogMock).mock.calls.map(([title, message, buttons]) => ({ title, message, buttons }));
+  return (showDialog as ShowDialogMock).mock.calls.map(([title, message, buttons]) => ({
+    title,
+    message,
+    buttons,
+  }));
 }
 
 export function lastDialog(showDialog: unknown): ShownDialog {

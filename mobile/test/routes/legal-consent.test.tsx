@@ -40,15 +40,22 @@ async function tick(...boxes: string[]) {
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Aceptar y continuar' }));
 
 describe('LegalConsentScreen', () => {
-  it.each([[[]], [[TERMS]], [[PRIVACY]], [[NEWS]], [[TERMS, NEWS]]])('with only %j ticked, sends nothing', async (boxes) => {
-    await render(<LegalConsentScreen />);
-    await tick(...boxes);
-    await submit();
-    expect(shownDialogs(showDialog)).toEqual([
-      { title: 'Aceptacion necesaria', message: 'Revisa y acepta los documentos obligatorios para continuar.', buttons: undefined },
-    ]);
-    expect(accept).not.toHaveBeenCalled();
-  });
+  it.each([[[]], [[TERMS]], [[PRIVACY]], [[NEWS]], [[TERMS, NEWS]]])(
+    'with only %j ticked, sends nothing',
+    async (boxes) => {
+      await render(<LegalConsentScreen />);
+      await tick(...boxes);
+      await submit();
+      expect(shownDialogs(showDialog)).toEqual([
+        {
+          title: 'Aceptacion necesaria',
+          message: 'Revisa y acepta los documentos obligatorios para continuar.',
+          buttons: undefined,
+        },
+      ]);
+      expect(accept).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [false, [TERMS, PRIVACY]],
@@ -78,10 +85,34 @@ describe('LegalConsentScreen', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a text detail', new RequestError('Request failed with status code 409', { status: 409, body: { detail: 'Version legal desconocida' }, request }), 'Version legal desconocida'],
-    ['an empty detail', new RequestError('Request failed with status code 400', { status: 400, body: { detail: '' }, request }), 'Intentalo de nuevo.'],
-    ['a list of validation errors', new RequestError('Request failed with status code 422', { status: 422, body: { detail: [{ loc: ['body', 'terms_version'], msg: 'Campo requerido' }] }, request }), 'Intentalo de nuevo.'],
-    ['no answer at all', new RequestError('Network Error', { noResponse: true, request }), 'Intentalo de nuevo.'],
+    [
+      'a text detail',
+      new RequestError('Request failed with status code 409', {
+        status: 409,
+        body: { detail: 'Version legal desconocida' },
+        request,
+      }),
+      'Version legal desconocida',
+    ],
+    [
+      'an empty detail',
+      new RequestError('Request failed with status code 400', { status: 400, body: { detail: '' }, request }),
+      'Intentalo de nuevo.',
+    ],
+    [
+      'a list of validation errors',
+      new RequestError('Request failed with status code 422', {
+        status: 422,
+        body: { detail: [{ loc: ['body', 'terms_version'], msg: 'Campo requerido' }] },
+        request,
+      }),
+      'Intentalo de nuevo.',
+    ],
+    [
+      'no answer at all',
+      new RequestError('Network Error', { noResponse: true, request }),
+      'Intentalo de nuevo.',
+    ],
   ])('a failure with %s shows its message and stays', async (_case, error, message) => {
     accept.mockRejectedValue(error);
     await render(<LegalConsentScreen />);

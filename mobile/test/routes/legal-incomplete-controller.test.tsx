@@ -7,7 +7,10 @@ import { LEGAL_WARNING } from './legalSettings';
 jest.mock('expo-router', () => require('./fakeRouter').expoRouterFake);
 // A website still written as a placeholder: the documents are not ready to publish.
 jest.mock('../../legal/controllerSettings', () => ({
-  readLegalControllerSettings: () => ({ ...require('./legalSettings').completeController, website: '[sitio web]' }),
+  readLegalControllerSettings: () => ({
+    ...require('./legalSettings').completeController,
+    website: '[sitio web]',
+  }),
 }));
 
 describe('LegalDocumentScreen with an incomplete controller', () => {

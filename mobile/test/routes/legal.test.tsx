@@ -35,16 +35,27 @@ describe('LegalDocumentScreen', () => {
   it('shows the intro, then every section title and paragraph in order', async () => {
     await show('notice');
     const headings = screen.getAllByRole('heading').map((heading) => heading.props.children);
-    expect(headings).toEqual(['Aviso Legal', 'Titular', 'Objeto', 'Propiedad intelectual', 'Enlaces y terceros']);
-    expect(screen.getByText('Marta Ruiz, persona fisica titular del proyecto Zumelo, contacto legal@zumelo.app.')).toBeTruthy();
+    expect(headings).toEqual([
+      'Aviso Legal',
+      'Titular',
+      'Objeto',
+      'Propiedad intelectual',
+      'Enlaces y terceros',
+    ]);
+    expect(
+      screen.getByText('Marta Ruiz, persona fisica titular del proyecto Zumelo, contacto legal@zumelo.app.'),
+    ).toBeTruthy();
     expect(screen.getByText('Sitio web: https://zumelo.app.')).toBeTruthy();
     expect(screen.getByText(/^Este aviso legal/)).toBeTruthy();
   });
 
-  it.each(['privacy', 'terms', 'notice', 'community'])('shows no warning on %s with complete settings', async (document) => {
-    await show(document);
-    expect(screen.queryByText(LEGAL_WARNING)).toBeNull();
-  });
+  it.each(['privacy', 'terms', 'notice', 'community'])(
+    'shows no warning on %s with complete settings',
+    async (document) => {
+      await show(document);
+      expect(screen.queryByText(LEGAL_WARNING)).toBeNull();
+    },
+  );
 
   it('goes back', async () => {
     await show('terms');

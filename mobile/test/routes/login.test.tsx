@@ -23,7 +23,9 @@ beforeEach(() => {
 });
 
 const signedInAs = (legalAcceptanceRequired: boolean) => async () => {
-  useAuthStore.setState({ user: { id: 1, name: 'Ana', legal_acceptance_required: legalAcceptanceRequired } } as never);
+  useAuthStore.setState({
+    user: { id: 1, name: 'Ana', legal_acceptance_required: legalAcceptanceRequired },
+  } as never);
 };
 
 async function fillIn(email: string, password: string) {
@@ -50,7 +52,10 @@ describe('LoginScreen', () => {
     await fillIn('   ', 'secreto');
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     expect(login).toHaveBeenCalledWith('   ', 'secreto');
-    expect(lastDialog(showDialog)).toMatchObject({ title: 'Error', message: 'Email o contrasena incorrectos' });
+    expect(lastDialog(showDialog)).toMatchObject({
+      title: 'Error',
+      message: 'Email o contrasena incorrectos',
+    });
   });
 
   it.each([

@@ -74,7 +74,8 @@ describe('OnboardingScreen', () => {
     const dialog = lastDialog(showDialog);
     expect(dialog).toMatchObject({
       title: 'Permiso necesario',
-      message: 'Necesitamos acceso a tu ubicación para que puedas usar la app. Puedes activarlo en la configuración.',
+      message:
+        'Necesitamos acceso a tu ubicación para que puedas usar la app. Puedes activarlo en la configuración.',
     });
     expect(dialog.buttons?.map((button) => button.text)).toEqual(['Más tarde', 'Intentar de nuevo']);
     expect(fakeRouter.replace).not.toHaveBeenCalled();
@@ -85,7 +86,10 @@ describe('OnboardingScreen', () => {
   });
 
   it('"Intentar de nuevo" asks again, and a later grant opens the tabs', async () => {
-    requestLocationPermission.mockResolvedValueOnce(false).mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    requestLocationPermission
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true);
     await reachLastStep();
     await press('Comenzar');
     pressDialogButton(showDialog, 'Intentar de nuevo');

@@ -17,7 +17,25 @@ const register = jest.fn<Promise<void>, [string, string, string, string, string,
 
 // Only the clock is fake: the phone's local calendar reads 15 June 2026.
 beforeAll(() => {
-  jest.useFakeTimers({ now: new Date(2026, 5, 15, 10, 30), doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'] });
+  jest.useFakeTimers({
+    now: new Date(2026, 5, 15, 10, 30),
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  });
 });
 afterAll(() => jest.useRealTimers());
 
@@ -59,9 +77,14 @@ async function fillIn(change: Partial<Entry> = {}) {
   await fireEvent.changeText(screen.getByLabelText('Fecha de nacimiento (DD/MM/AAAA)'), entry.birthDate);
   await fireEvent.changeText(screen.getByLabelText('Contraseña'), entry.password);
   await fireEvent.changeText(screen.getByLabelText('Confirmar contraseña'), entry.confirmation);
-  if (entry.terms) await fireEvent.press(screen.getByRole('checkbox', { name: 'Acepto los Terminos y Condiciones' }));
-  if (entry.privacy) await fireEvent.press(screen.getByRole('checkbox', { name: 'He leido la Politica de Privacidad' }));
-  if (entry.news) await fireEvent.press(screen.getByRole('checkbox', { name: 'Quiero recibir novedades de Zumelo (opcional).' }));
+  if (entry.terms)
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Acepto los Terminos y Condiciones' }));
+  if (entry.privacy)
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'He leido la Politica de Privacidad' }));
+  if (entry.news)
+    await fireEvent.press(
+      screen.getByRole('checkbox', { name: 'Quiero recibir novedades de Zumelo (opcional).' }),
+    );
 }
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta' }));
@@ -85,16 +108,61 @@ describe('RegisterScreen birth date field', () => {
 
 describe('RegisterScreen checks', () => {
   it.each<[string, Partial<Entry>, string, string]>([
-    ['no first name', { firstName: '  ' }, 'Error', 'Por favor completa nombre, email, fecha de nacimiento y contrasena'],
-    ['no confirmation', { confirmation: '' }, 'Error', 'Por favor completa nombre, email, fecha de nacimiento y contrasena'],
-    ['29 February of a common year', { birthDate: '29022001' }, 'Fecha no valida', 'Introduce tu fecha de nacimiento como DD/MM/AAAA.'],
-    ['a year below 100', { birthDate: '01010099' }, 'Fecha no valida', 'Introduce tu fecha de nacimiento como DD/MM/AAAA.'],
-    ['18th birthday tomorrow', { birthDate: '16062008' }, 'Registro no permitido', 'Debes tener al menos 18 anos para crear una cuenta.'],
-    ['more than 120 years back', { birthDate: '14061905' }, 'Fecha no valida', 'Revisa tu fecha de nacimiento.'],
+    [
+      'no first name',
+      { firstName: '  ' },
+      'Error',
+      'Por favor completa nombre, email, fecha de nacimiento y contrasena',
+    ],
+    [
+      'no confirmation',
+      { confirmation: '' },
+      'Error',
+      'Por favor completa nombre, email, fecha de nacimiento y contrasena',
+    ],
+    [
+      '29 February of a common year',
+      { birthDate: '29022001' },
+      'Fecha no valida',
+      'Introduce tu fecha de nacimiento como DD/MM/AAAA.',
+    ],
+    [
+      'a year below 100',
+      { birthDate: '01010099' },
+      'Fecha no valida',
+      'Introduce tu fecha de nacimiento como DD/MM/AAAA.',
+    ],
+    [
+      '18th birthday tomorrow',
+      { birthDate: '16062008' },
+      'Registro no permitido',
+      'Debes tener al menos 18 anos para crear una cuenta.',
+    ],
+    [
+      'more than 120 years back',
+      { birthDate: '14061905' },
+      'Fecha no valida',
+      'Revisa tu fecha de nacimiento.',
+    ],
     ['mismatch and short', { password: 'abc', confirmation: 'abd' }, 'Error', 'Las contraseñas no coinciden'],
-    ['short password', { password: 'abcde', confirmation: 'abcde' }, 'Error', 'La contraseña debe tener al menos 6 caracteres'],
-    ['only the news box', { terms: false, privacy: false, news: true }, 'Aceptacion necesaria', 'Debes aceptar los Terminos y reconocer la Politica de Privacidad.'],
-    ['privacy not read', { privacy: false, news: true }, 'Aceptacion necesaria', 'Debes aceptar los Terminos y reconocer la Politica de Privacidad.'],
+    [
+      'short password',
+      { password: 'abcde', confirmation: 'abcde' },
+      'Error',
+      'La contraseña debe tener al menos 6 caracteres',
+    ],
+    [
+      'only the news box',
+      { terms: false, privacy: false, news: true },
+      'Aceptacion necesaria',
+      'Debes aceptar los Terminos y reconocer la Politica de Privacidad.',
+    ],
+    [
+      'privacy not read',
+      { privacy: false, news: true },
+      'Aceptacion necesaria',
+      'Debes aceptar los Terminos y reconocer la Politica de Privacidad.',
+    ],
   ])('%s: one dialog and no request', async (_case, change, title, message) => {
     await render(<RegisterScreen />);
     await fillIn(change);
@@ -110,7 +178,14 @@ describe('RegisterScreen checks', () => {
     await render(<RegisterScreen />);
     await fillIn({ birthDate });
     await submit();
-    expect(register).toHaveBeenCalledWith(' Lucia@Example.com ', 'secreto1', 'lucia', 'garcia lopez', sent, false);
+    expect(register).toHaveBeenCalledWith(
+      ' Lucia@Example.com ',
+      'secreto1',
+      'lucia',
+      'garcia lopez',
+      sent,
+      false,
+    );
   });
 });
 
@@ -120,7 +195,14 @@ describe('RegisterScreen registration', () => {
     await fillIn({ news });
     await submit();
     expect(register).toHaveBeenCalledTimes(1);
-    expect(register).toHaveBeenCalledWith(' Lucia@Example.com ', 'secreto1', 'lucia', 'garcia lopez', '2000-03-15', news);
+    expect(register).toHaveBeenCalledWith(
+      ' Lucia@Example.com ',
+      'secreto1',
+      'lucia',
+      'garcia lopez',
+      '2000-03-15',
+      news,
+    );
     expect(fakeRouter.replace).toHaveBeenCalledWith('/onboarding');
     expect(showDialog).not.toHaveBeenCalled();
   });
@@ -130,7 +212,9 @@ describe('RegisterScreen registration', () => {
     await render(<RegisterScreen />);
     await fillIn();
     await submit();
-    expect(shownDialogs(showDialog)).toEqual([{ title: 'Error', message: 'No se pudo crear la cuenta con ese email', buttons: undefined }]);
+    expect(shownDialogs(showDialog)).toEqual([
+      { title: 'Error', message: 'No se pudo crear la cuenta con ese email', buttons: undefined },
+    ]);
     expect(fakeRouter.replace).not.toHaveBeenCalled();
     await submit();
     expect(register).toHaveBeenCalledTimes(2);

@@ -16,7 +16,11 @@ jest.mock('../../core/api', () => ({
 const requestPasswordReset = authAPI.requestPasswordReset as jest.Mock;
 const confirmPasswordReset = authAPI.confirmPasswordReset as jest.Mock;
 const MAIL_MESSAGE = 'Si la cuenta existe, te hemos enviado un codigo';
-const request = { method: 'POST', path: '/auth/password-reset/request', baseURL: 'http://127.0.0.1:8010/api' };
+const request = {
+  method: 'POST',
+  path: '/auth/password-reset/request',
+  baseURL: 'http://127.0.0.1:8010/api',
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -45,7 +49,9 @@ describe('ResetPasswordScreen, e-mail step', () => {
     await render(<ResetPasswordScreen />);
     await fireEvent.changeText(emailField(), '   ');
     await press('Enviar codigo');
-    expect(shownDialogs(showDialog)).toEqual([{ title: 'Error', message: 'Escribe el correo asociado a tu cuenta', buttons: undefined }]);
+    expect(shownDialogs(showDialog)).toEqual([
+      { title: 'Error', message: 'Escribe el correo asociado a tu cuenta', buttons: undefined },
+    ]);
     expect(requestPasswordReset).not.toHaveBeenCalled();
   });
 
@@ -67,7 +73,15 @@ describe('ResetPasswordScreen, e-mail step', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['the server detail', new RequestError('Request failed with status code 429', { status: 429, body: { detail: 'Demasiados codigos, espera un poco' }, request }), 'Demasiados codigos, espera un poco'],
+    [
+      'the server detail',
+      new RequestError('Request failed with status code 429', {
+        status: 429,
+        body: { detail: 'Demasiados codigos, espera un poco' },
+        request,
+      }),
+      'Demasiados codigos, espera un poco',
+    ],
     ['the error message', new Error('Solicitud cancelada'), 'Solicitud cancelada'],
   ])('a failure shows %s and keeps the e-mail step', async (_case, error, message) => {
     requestPasswordReset.mockRejectedValue(error);
@@ -102,7 +116,10 @@ describe('ResetPasswordScreen, password step', () => {
     await press('Actualizar contrasena');
     expect(confirmPasswordReset).toHaveBeenCalledWith('ana@example.com', '4829', 'nueva-clave');
     const dialog = lastDialog(showDialog);
-    expect(dialog).toMatchObject({ title: 'Contrasena actualizada', message: 'Ya puedes iniciar sesion con tu nueva contrasena' });
+    expect(dialog).toMatchObject({
+      title: 'Contrasena actualizada',
+      message: 'Ya puedes iniciar sesion con tu nueva contrasena',
+    });
     expect(dialog.buttons?.map((button) => button.text)).toEqual(['Ir al login']);
     expect(fakeRouter.replace).not.toHaveBeenCalled();
     pressDialogButton(showDialog, 'Ir al login');
@@ -111,7 +128,11 @@ describe('ResetPasswordScreen, password step', () => {
 
   it('shows the server detail of a refused code', async () => {
     confirmPasswordReset.mockRejectedValue(
-      new RequestError('Request failed with status code 400', { status: 400, body: { detail: 'Codigo no valido o caducado' }, request }),
+      new RequestError('Request failed with status code 400', {
+        status: 400,
+        body: { detail: 'Codigo no valido o caducado' },
+        request,
+      }),
     );
     await reachPasswordStep();
     await fillPasswords('000000', 'nueva-clave', 'nueva-clave');

@@ -19,7 +19,8 @@ const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
  * must name its columns (no `*`), so that a column added later cannot shift the positions.
  */
 export function prepareSelect<Row>(handle: DatabaseHandle, query: CompiledQuery<Row>): PreparedSelect<Row> {
-  const queued: PreparedSelect<Row> = async (parameters) => (await handle.db.executeQuery<Row>({ ...query, parameters })).rows;
+  const queued: PreparedSelect<Row> = async (parameters) =>
+    (await handle.db.executeQuery<Row>({ ...query, parameters })).rows;
   if (handle.dialect !== 'sqlite') return queued;
 
   const sqlite = handle.sqlite;

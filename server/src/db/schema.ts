@@ -7,7 +7,8 @@ import type { RateLimitTables } from './tables/rate-limits.ts';
 import type { RelationshipTables } from './tables/relationships.ts';
 
 // Each route group adds its tables in db/tables/<group>.ts and extends this interface.
-export interface Database extends RateLimitTables, AccountsTables, ProfileTables, RelationshipTables, PresenceTables, ChatTables {}
+export interface Database
+  extends RateLimitTables, AccountsTables, ProfileTables, RelationshipTables, PresenceTables, ChatTables {}
 
 export type Db = Kysely<Database>;
 export type DbTransaction = Transaction<Database>;

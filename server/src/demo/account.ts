@@ -8,8 +8,16 @@ import { demoPhotoDataUrl } from './photos.ts';
 export const DEMO_EMAIL = 'demo@zumelo.local';
 
 /** Tag ids of the demo account: several demo people share some of them. */
-export const DEMO_ACCOUNT_INTERESTS = ['photography', 'coffee', 'traveling', 'board-games', 'running', 'movies'];
-const DEMO_ACCOUNT_BIO = 'Cuenta de demostración de Zumelo. Activa el Modo Visible en la Puerta del Sol y saluda.';
+export const DEMO_ACCOUNT_INTERESTS = [
+  'photography',
+  'coffee',
+  'traveling',
+  'board-games',
+  'running',
+  'movies',
+];
+const DEMO_ACCOUNT_BIO =
+  'Cuenta de demostración de Zumelo. Activa el Modo Visible en la Puerta del Sol y saluda.';
 
 export interface DemoUserProfile {
   email: string;
@@ -25,7 +33,11 @@ export type DemoPassword = { reset: string } | { whenNew: () => Promise<string> 
  * Makes sure the user exists and has accepted the current legal versions; answers its id. Safe to
  * run at every start.
  */
-export async function ensureDemoUser(app: FastifyInstance, profile: DemoUserProfile, password: DemoPassword): Promise<string> {
+export async function ensureDemoUser(
+  app: FastifyInstance,
+  profile: DemoUserProfile,
+  password: DemoPassword,
+): Promise<string> {
   const existing = await findUserByEmail(app.db, profile.email);
   // Hashing is slow: never inside the transaction.
   const passwordHash = 'reset' in password ? password.reset : existing ? null : await password.whenNew();
@@ -49,7 +61,11 @@ export async function ensureDemoUser(app: FastifyInstance, profile: DemoUserProf
       });
       user = await findUserByEmail(tx, profile.email);
     } else if (passwordHash !== null) {
-      await tx.updateTable('users').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', user.id).execute();
+      await tx
+        .updateTable('users')
+        .set({ password_hash: passwordHash, updated_at: now })
+        .where('id', '=', user.id)
+        .execute();
     }
     if (!user) throw new Error(`demo user ${profile.email} could not be created`);
     if (user.terms_version !== terms || user.privacy_version !== privacy) {

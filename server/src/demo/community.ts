@@ -12,7 +12,12 @@ export interface DemoPointProfile {
 }
 
 export const DEMO_POINTS: readonly DemoPointProfile[] = [
-  { name: 'Intercambio de idiomas', at: 'plazaMayor', radiusM: 100, members: ['carmen.diaz', 'pablo.martin'] },
+  {
+    name: 'Intercambio de idiomas',
+    at: 'plazaMayor',
+    radiusM: 100,
+    members: ['carmen.diaz', 'pablo.martin'],
+  },
   { name: 'Tarde de juegos de mesa', at: 'benavente', radiusM: 60, members: ['elena.ruiz', 'andres.romero'] },
   { name: 'Fotografía urbana', at: 'montera', radiusM: 100, members: ['alejandro.gil', 'sara.jimenez'] },
 ];
@@ -21,7 +26,10 @@ export const DEMO_POINTS: readonly DemoPointProfile[] = [
  * Creates the missing points and members through the community point service, as their owners
  * would in the app: the owner is present and adds people visible nearby. Answers the point ids.
  */
-export async function ensureDemoPoints(app: FastifyInstance, residents: readonly DemoResident[]): Promise<string[]> {
+export async function ensureDemoPoints(
+  app: FastifyInstance,
+  residents: readonly DemoResident[],
+): Promise<string[]> {
   const byKey = new Map(residents.map((resident) => [resident.key, resident]));
   const resident = (key: string) => {
     const found = byKey.get(key);
@@ -40,7 +48,14 @@ export async function ensureDemoPoints(app: FastifyInstance, residents: readonly
     const centre = LANDMARKS[point.at];
     const pointId =
       existing?.id ??
-      (await app.communityPoints.create(owner.id, { name: point.name, latitude: centre.latitude, longitude: centre.longitude, radius_meters: point.radiusM })).id;
+      (
+        await app.communityPoints.create(owner.id, {
+          name: point.name,
+          latitude: centre.latitude,
+          longitude: centre.longitude,
+          radius_meters: point.radiusM,
+        })
+      ).id;
     const ownerRow = await app.users.findById(owner.id);
     const viewer = { interests: ownerRow ? interestsOf(ownerRow) : [] };
     // Adding a member twice changes nothing.

@@ -30,7 +30,10 @@ export async function seedDemo(app: FastifyInstance, options: DemoOptions): Prom
   const residents = await ensureDemoPeople(app);
   const pointIds = await ensureDemoPoints(app, residents);
   const places = await importDemoEvent(app);
-  app.log.info({ people: residents.length, points: pointIds.length, places: places.places }, 'demo world seeded');
+  app.log.info(
+    { people: residents.length, points: pointIds.length, places: places.places },
+    'demo world seeded',
+  );
   return { email: DEMO_EMAIL, accountId, residents, pointIds };
 }
 

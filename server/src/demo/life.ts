@@ -81,8 +81,14 @@ function unblockedPair(eb: Eb) {
         .select('b.id')
         .where((b) =>
           b.or([
-            b.and([b('b.blocker_id', '=', b.ref('chats.requester_id')), b('b.blocked_id', '=', b.ref('chats.addressee_id'))]),
-            b.and([b('b.blocker_id', '=', b.ref('chats.addressee_id')), b('b.blocked_id', '=', b.ref('chats.requester_id'))]),
+            b.and([
+              b('b.blocker_id', '=', b.ref('chats.requester_id')),
+              b('b.blocked_id', '=', b.ref('chats.addressee_id')),
+            ]),
+            b.and([
+              b('b.blocker_id', '=', b.ref('chats.addressee_id')),
+              b('b.blocked_id', '=', b.ref('chats.requester_id')),
+            ]),
           ]),
         ),
     ),
@@ -186,7 +192,8 @@ export class DemoLife {
       .where('addressee_id', 'in', this.ids)
       .execute();
     for (const request of friendRequests) {
-      if (await this.allowed(() => this.app.friends.accept(request.addressee_id, request.id))) outcome.friendsAccepted += 1;
+      if (await this.allowed(() => this.app.friends.accept(request.addressee_id, request.id)))
+        outcome.friendsAccepted += 1;
     }
 
     const chatRequests = await db
@@ -199,7 +206,8 @@ export class DemoLife {
       .execute();
     for (const chat of chatRequests) {
       const addressee = chat.addressee_id;
-      if (addressee && (await this.allowed(() => this.app.privateChats.accept(addressee, chat.id)))) outcome.chatsAccepted += 1;
+      if (addressee && (await this.allowed(() => this.app.privateChats.accept(addressee, chat.id))))
+        outcome.chatsAccepted += 1;
     }
 
     const waiting = await db
@@ -208,7 +216,9 @@ export class DemoLife {
       .select(['chats.id as chat_id', 'chats.requester_id', 'chats.addressee_id', 'msg.seq', 'msg.text'])
       .where('chats.kind', '=', 'private')
       .where('chats.status', '=', 'accepted')
-      .where((eb) => eb.or([eb('chats.requester_id', 'in', this.ids), eb('chats.addressee_id', 'in', this.ids)]))
+      .where((eb) =>
+        eb.or([eb('chats.requester_id', 'in', this.ids), eb('chats.addressee_id', 'in', this.ids)]),
+      )
       .where((eb) =>
         eb(
           'msg.seq',
@@ -225,10 +235,14 @@ export class DemoLife {
       .where(unblockedPair)
       .execute();
     for (const message of waiting) {
-      const resident = [message.requester_id, message.addressee_id].map((id) => (id ? this.byId.get(id) : undefined)).find(Boolean);
+      const resident = [message.requester_id, message.addressee_id]
+        .map((id) => (id ? this.byId.get(id) : undefined))
+        .find(Boolean);
       if (!resident) continue;
       const text = this.replyTo(message.seq, message.text);
-      const sent = await this.allowed(() => this.app.privateChats.send({ id: resident.id, name: resident.name }, message.chat_id, { text }));
+      const sent = await this.allowed(() =>
+        this.app.privateChats.send({ id: resident.id, name: resident.name }, message.chat_id, { text }),
+      );
       if (sent) outcome.replies += 1;
     }
     return outcome;
@@ -251,7 +265,10 @@ export class DemoLife {
     const text = this.pick(LOCAL_POSTS);
     let deliveredTo = 0;
     const sent = await this.allowed(async () => {
-      const receipt = await this.app.localChat.send({ id: sender.id, name: sender.name }, { text, range_meters: LOCAL_POST_RANGE_M, expires_in_minutes: LOCAL_POST_EXPIRY_MINUTES });
+      const receipt = await this.app.localChat.send(
+        { id: sender.id, name: sender.name },
+        { text, range_meters: LOCAL_POST_RANGE_M, expires_in_minutes: LOCAL_POST_EXPIRY_MINUTES },
+      );
       deliveredTo = receipt.delivered_to;
     });
     return sent ? { senderId: sender.id, text, deliveredTo } : null;

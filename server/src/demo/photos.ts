@@ -5,7 +5,8 @@ const SIZE = 480;
 // Shapes only: librsvg needs no fonts for them.
 const FIGURES = [
   // A head and shoulders.
-  (fill: string) => `<circle cx="240" cy="185" r="88" fill="${fill}"/><ellipse cx="240" cy="440" rx="165" ry="140" fill="${fill}"/>`,
+  (fill: string) =>
+    `<circle cx="240" cy="185" r="88" fill="${fill}"/><ellipse cx="240" cy="440" rx="165" ry="140" fill="${fill}"/>`,
   // A sun over two hills.
   (fill: string) =>
     `<circle cx="330" cy="150" r="62" fill="${fill}"/>` +

@@ -35,14 +35,21 @@ export async function ensureDemoPeople(app: FastifyInstance): Promise<DemoReside
   for (const profile of DEMO_PEOPLE) {
     const id = await ensureDemoUser(
       app,
-      { email: demoPersonEmail(profile), firstName: profile.firstName, lastName: profile.lastName, dateOfBirth: profile.dateOfBirth },
+      {
+        email: demoPersonEmail(profile),
+        firstName: profile.firstName,
+        lastName: profile.lastName,
+        dateOfBirth: profile.dateOfBirth,
+      },
       { whenNew },
     );
     const current = await app.users.recordById(id);
     const photos =
       current.photos.length === profile.photos.length
         ? undefined
-        : await Promise.all(profile.photos.map((photo, index) => demoPhotoDataUrl(photo.background, photo.figure, index)));
+        : await Promise.all(
+            profile.photos.map((photo, index) => demoPhotoDataUrl(photo.background, photo.figure, index)),
+          );
     const socials = profile.socials ?? {};
     const record = await app.profiles.updateProfile(id, {
       first_name: profile.firstName,
@@ -62,7 +69,14 @@ export async function ensureDemoPeople(app: FastifyInstance): Promise<DemoReside
     const outcome = await app.presence.updateLocation(id, home);
     if (outcome !== 'applied') throw new Error(`demo person ${profile.key} could not be placed: ${outcome}`);
 
-    residents.push({ id, key: profile.key, name: record.name, home, roamM: profile.roamM, chatty: profile.chatty === true });
+    residents.push({
+      id,
+      key: profile.key,
+      name: record.name,
+      home,
+      roamM: profile.roamM,
+      chatty: profile.chatty === true,
+    });
   }
   return residents;
 }

@@ -15,4 +15,18 @@ import { presencePlugin } from './presence/plugin.ts';
 
 // Domain services, registered in this order after the infrastructure plugins.
 // A route group with its own services appends its plugin here.
-export const domainPlugins: FastifyPluginAsync[] = [accountsPlugin, mediaPlugin, passwordResetPlugin, profilePlugin, supportPlugin, accountDataPlugin, pushPlugin, friendsPlugin, chatsPlugin, presencePlugin, peoplePlugin, placesPlugin, engagementPlugin];
+export const domainPlugins: FastifyPluginAsync[] = [
+  accountsPlugin,
+  mediaPlugin,
+  passwordResetPlugin,
+  profilePlugin,
+  supportPlugin,
+  accountDataPlugin,
+  pushPlugin,
+  friendsPlugin,
+  chatsPlugin,
+  presencePlugin,
+  peoplePlugin,
+  placesPlugin,
+  engagementPlugin,
+];

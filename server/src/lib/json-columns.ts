@@ -7,7 +7,9 @@ export function readJsonList(text: string | null): unknown[] {
 
 export function readJsonObject(text: string | null): Record<string, unknown> {
   const value = parse(text);
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 function parse(text: string | null): unknown {

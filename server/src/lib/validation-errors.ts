@@ -25,7 +25,10 @@ const TYPE_NAMES: Record<string, string> = {
 };
 
 /** Turns schema violations into `[{ loc, msg }]` with Spanish messages for the app to show. */
-export function toFieldErrors(violations: readonly SchemaViolation[], context: string | undefined): FieldError[] {
+export function toFieldErrors(
+  violations: readonly SchemaViolation[],
+  context: string | undefined,
+): FieldError[] {
   const root = CONTEXT_LOC[context ?? 'body'] ?? 'body';
   return violations.map((violation) => ({ loc: locOf(root, violation), msg: messageOf(violation) }));
 }

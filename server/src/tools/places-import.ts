@@ -40,7 +40,9 @@ export async function runPlacesImport(
   const parsed = parsePlacesFile(text);
   if (!parsed.ok) {
     for (const line of parsed.errors) out.error(line);
-    out.error(`${file}: ${parsed.errors.length} invalid ${parsed.errors.length === 1 ? 'entry' : 'entries'}; nothing was imported.`);
+    out.error(
+      `${file}: ${parsed.errors.length} invalid ${parsed.errors.length === 1 ? 'entry' : 'entries'}; nothing was imported.`,
+    );
     return 1;
   }
 
@@ -58,7 +60,9 @@ export async function runPlacesImport(
     out.log(`Imported ${summary.places} places of ${summary.events} events from ${file}.`);
     return 0;
   } catch (error) {
-    out.error(`Import failed, nothing was imported: ${error instanceof Error ? error.message : String(error)}`);
+    out.error(
+      `Import failed, nothing was imported: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return 1;
   } finally {
     await handle.close();

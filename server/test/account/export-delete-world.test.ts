@@ -23,7 +23,10 @@ interface World {
 async function buildWorld(server: TestServer): Promise<World> {
   const { api, app } = server;
   const here = freshArea();
-  const everyone = { interests: ['Cine'], privacy: { allow_pings: true, save_connection_history: true, visible_to_compatible_only: false } };
+  const everyone = {
+    interests: ['Cine'],
+    privacy: { allow_pings: true, save_connection_history: true, visible_to_compatible_only: false },
+  };
   const ana = await visiblePerson(server, here, everyone);
   const beto = await visiblePerson(server, offset(here, 20), everyone);
   const [carla, dario] = await people(api, 2);
@@ -36,24 +39,63 @@ async function buildWorld(server: TestServer): Promise<World> {
   await read(api, beto, 'POST', '/api/pings', { to_user_id: ana.id });
   await read(api, ana, 'POST', `/api/users/${beto.id}/profile-view`);
   await read(api, ana, 'POST', '/api/engagement/daily-check-in');
-  assert.ok((await nearby(server, ana)).some((person) => person.id === beto.id), 'Beto is near Ana');
+  assert.ok(
+    (await nearby(server, ana)).some((person) => person.id === beto.id),
+    'Beto is near Ana',
+  );
 
-  const { chat_id } = await read<{ chat_id: string }>(api, ana, 'POST', `/api/users/${beto.id}/private-chat/open`);
-  await read(api, ana, 'POST', `/api/chats/private/${chat_id}/messages`, { text: 'Hola Beto', image: await makeJpegDataUrl() });
+  const { chat_id } = await read<{ chat_id: string }>(
+    api,
+    ana,
+    'POST',
+    `/api/users/${beto.id}/private-chat/open`,
+  );
+  await read(api, ana, 'POST', `/api/chats/private/${chat_id}/messages`, {
+    text: 'Hola Beto',
+    image: await makeJpegDataUrl(),
+  });
   await read(api, beto, 'POST', `/api/chats/private/${chat_id}/messages`, { text: 'Hola Ana' });
   await read(api, ana, 'POST', '/api/chats/groups', { name: 'Cine del jueves', member_ids: [beto.id] });
-  await read(api, ana, 'POST', '/api/chats/local/messages', { text: 'Alguien cerca?', range_meters: 100, expires_in_minutes: 60 });
+  await read(api, ana, 'POST', '/api/chats/local/messages', {
+    text: 'Alguien cerca?',
+    range_meters: 100,
+    expires_in_minutes: 60,
+  });
 
-  const point = await read<{ id: string }>(api, ana, 'POST', '/api/community-points', { name: 'Plaza', latitude: here.latitude, longitude: here.longitude, radius_meters: 60 });
+  const point = await read<{ id: string }>(api, ana, 'POST', '/api/community-points', {
+    name: 'Plaza',
+    latitude: here.latitude,
+    longitude: here.longitude,
+    radius_meters: 60,
+  });
   await read(api, ana, 'POST', `/api/community-points/${point.id}/members`, { user_id: beto.id });
-  await read(api, ana, 'POST', `/api/users/${dario.id}/report`, { category: 'Spam o publicidad', details: 'Mensajes repetidos', block_user: false });
+  await read(api, ana, 'POST', `/api/users/${dario.id}/report`, {
+    category: 'Spam o publicidad',
+    details: 'Mensajes repetidos',
+    block_user: false,
+  });
   await read(api, ana, 'POST', `/api/users/${dario.id}/block`, { reason: 'spam' });
   await read(api, ana, 'PUT', '/api/profile', {
     photos: [await makeJpegDataUrl()],
-    saved_places: [{ id: '1-2-3', name: 'Casa', latitude: here.latitude, longitude: here.longitude, created_at: '2026-09-01T10:00:00.000Z' }],
+    saved_places: [
+      {
+        id: '1-2-3',
+        name: 'Casa',
+        latitude: here.latitude,
+        longitude: here.longitude,
+        created_at: '2026-09-01T10:00:00.000Z',
+      },
+    ],
   });
-  await read(api, ana, 'POST', '/api/push-tokens', { token: `ExponentPushToken[${ana.id}]`, platform: 'android' });
-  await read(api, ana, 'POST', '/api/support/feedback', { category: 'Idea', subject: 'Ideas', message: 'Más filtros en Descubrir.' });
+  await read(api, ana, 'POST', '/api/push-tokens', {
+    token: `ExponentPushToken[${ana.id}]`,
+    platform: 'android',
+  });
+  await read(api, ana, 'POST', '/api/support/feedback', {
+    category: 'Idea',
+    subject: 'Ideas',
+    message: 'Más filtros en Descubrir.',
+  });
   return { ana, beto, carla, dario };
 }
 
@@ -77,13 +119,30 @@ forEachDialect((dialect) => {
       assert.deepEqual(ids(document.reports_filed), [dario.id]);
       const pings = document.pings as { sent: unknown; received: unknown };
       assert.deepEqual([ids(pings.sent), ids(pings.received)], [[beto.id], [beto.id]]);
-      const chats = document.chats as { kind: string; my_messages: { text: string }[]; members: { id: string }[] }[];
+      const chats = document.chats as {
+        kind: string;
+        my_messages: { text: string }[];
+        members: { id: string }[];
+      }[];
       assert.deepEqual(chats.map((chat) => chat.kind).sort(), ['group', 'private']);
       const privateChat = chats.find((chat) => chat.kind === 'private');
-      assert.deepEqual(privateChat?.my_messages.map((message) => message.text), ['Hola Beto'], 'only Ana’s own messages');
-      assert.deepEqual(privateChat?.members.map((member) => member.id), [beto.id]);
-      assert.deepEqual((document.local_messages as { text: string }[]).map((message) => message.text), ['Alguien cerca?']);
-      assert.deepEqual((document.community_points as { owner: boolean }[]).map((item) => item.owner), [true]);
+      assert.deepEqual(
+        privateChat?.my_messages.map((message) => message.text),
+        ['Hola Beto'],
+        'only Ana’s own messages',
+      );
+      assert.deepEqual(
+        privateChat?.members.map((member) => member.id),
+        [beto.id],
+      );
+      assert.deepEqual(
+        (document.local_messages as { text: string }[]).map((message) => message.text),
+        ['Alguien cerca?'],
+      );
+      assert.deepEqual(
+        (document.community_points as { owner: boolean }[]).map((item) => item.owner),
+        [true],
+      );
       assert.ok(!JSON.stringify(document).includes('Hola Ana'), 'others’ messages stay out');
     });
 

@@ -14,17 +14,43 @@ type Account = Awaited<ReturnType<typeof registerUser>>;
 /** Gives the account something in every table of this group. */
 async function fillAccount(api: TestClient, account: Account): Promise<UserRecord> {
   const { token } = account;
-  await api.post('/api/legal/accept', { terms_accepted: true, privacy_acknowledged: true, terms_version: '2026-09-01', privacy_version: '2026-09-01', marketing_consent: true }, { token });
+  await api.post(
+    '/api/legal/accept',
+    {
+      terms_accepted: true,
+      privacy_acknowledged: true,
+      terms_version: '2026-09-01',
+      privacy_version: '2026-09-01',
+      marketing_consent: true,
+    },
+    { token },
+  );
   await api.request('PUT', '/api/privacy', { json: { privacy_settings: { allow_pings: true } }, token });
-  await api.post('/api/support/feedback', { category: 'Idea', subject: 'Modo oscuro', message: 'Un modo oscuro para el mapa, por favor.' }, { token });
-  await api.post('/api/push-tokens', { token: `ExponentPushToken[${account.user.id}]`, platform: 'android' }, { token });
+  await api.post(
+    '/api/support/feedback',
+    { category: 'Idea', subject: 'Modo oscuro', message: 'Un modo oscuro para el mapa, por favor.' },
+    { token },
+  );
+  await api.post(
+    '/api/push-tokens',
+    { token: `ExponentPushToken[${account.user.id}]`, platform: 'android' },
+    { token },
+  );
   await api.post('/api/auth/password-reset/request', { email: account.email });
   await api.post('/api/auth/login', { email: account.email, password: 'equivocada' });
   const profile = await api.request<UserRecord>('PUT', '/api/profile', {
     json: {
       photos: [await makeJpegDataUrl()],
       bio: 'Exportable',
-      saved_places: [{ id: '1-2-3', name: 'Casa', latitude: 40.4, longitude: -3.7, created_at: '2026-09-01T10:00:00.000Z' }],
+      saved_places: [
+        {
+          id: '1-2-3',
+          name: 'Casa',
+          latitude: 40.4,
+          longitude: -3.7,
+          created_at: '2026-09-01T10:00:00.000Z',
+        },
+      ],
     },
     token,
   });
@@ -40,24 +66,46 @@ forEachDialect((dialect) => {
       const { api } = server();
       const account = await registerUser(api);
       const user = await fillAccount(api, account);
-      const response = await api.get<Record<string, unknown>>('/api/account/export', { token: account.token });
+      const response = await api.get<Record<string, unknown>>('/api/account/export', {
+        token: account.token,
+      });
       assert.equal(response.status, 200);
       assert.equal(response.headers.get('cache-control'), 'no-store');
       const document = response.body;
-      assert.deepEqual(Object.keys(document), ['format', 'version', 'exported_at', ...EXPORT_CATEGORIES.map((category) => category.key)]);
+      assert.deepEqual(Object.keys(document), [
+        'format',
+        'version',
+        'exported_at',
+        ...EXPORT_CATEGORIES.map((category) => category.key),
+      ]);
       assert.equal(document.format, 'zumelo-account-export');
 
       const profile = document.profile as Record<string, unknown>;
-      assert.deepEqual([profile.id, profile.email, profile.bio, profile.date_of_birth], [account.user.id, account.email, 'Exportable', '1990-05-20']);
+      assert.deepEqual(
+        [profile.id, profile.email, profile.bio, profile.date_of_birth],
+        [account.user.id, account.email, 'Exportable', '1990-05-20'],
+      );
       assert.deepEqual(profile.photos, user.photos);
       assert.deepEqual(document.privacy_settings, user.privacy_settings);
       assert.deepEqual(document.saved_places, user.saved_places);
-      assert.deepEqual((document.consents as { source: string }[]).map((consent) => consent.source), ['registration', 'legal_accept']);
-      assert.deepEqual((document.media as { address: string }[]).map((item) => item.address), user.photos);
+      assert.deepEqual(
+        (document.consents as { source: string }[]).map((consent) => consent.source),
+        ['registration', 'legal_accept'],
+      );
+      assert.deepEqual(
+        (document.media as { address: string }[]).map((item) => item.address),
+        user.photos,
+      );
       assert.equal((document.sessions as unknown[]).length, 1);
       assert.equal((document.password_reset_codes as unknown[]).length, 1);
-      assert.deepEqual((document.push_devices as { token: string }[]).map((device) => device.token), [`ExponentPushToken[${account.user.id}]`]);
-      assert.deepEqual((document.feedback as { subject: string }[]).map((item) => item.subject), ['Modo oscuro']);
+      assert.deepEqual(
+        (document.push_devices as { token: string }[]).map((device) => device.token),
+        [`ExponentPushToken[${account.user.id}]`],
+      );
+      assert.deepEqual(
+        (document.feedback as { subject: string }[]).map((item) => item.subject),
+        ['Modo oscuro'],
+      );
       assert.ok(!JSON.stringify(document).includes('password_hash'));
       assert.ok(!JSON.stringify(document).includes('$argon2'));
     });
@@ -81,7 +129,10 @@ forEachDialect((dialect) => {
       const before = await api.get('/api/account/export', { token: account.token });
       assertDetail(await deleteAccount(api, account.token, 'no-es-esta'), 403, 'Contrasena incorrecta');
       const after = await api.get('/api/account/export', { token: account.token });
-      assert.deepEqual({ ...(after.body as object), exported_at: null }, { ...(before.body as object), exported_at: null });
+      assert.deepEqual(
+        { ...(after.body as object), exported_at: null },
+        { ...(before.body as object), exported_at: null },
+      );
     });
 
     it('removes the user and everything theirs; their tokens stop working', async () => {
@@ -90,15 +141,25 @@ forEachDialect((dialect) => {
       const other = await registerUser(api);
       const user = await fillAccount(api, account);
       await fillAccount(api, other);
-      const second = await api.post<{ token: string }>('/api/auth/login', { email: account.email, password: account.password });
+      const second = await api.post<{ token: string }>('/api/auth/login', {
+        email: account.email,
+        password: account.password,
+      });
 
       const done = await deleteAccount(api, account.token, account.password);
       assert.deepEqual([done.status, done.body], [200, { status: 'ok' }]);
 
       assert.deepEqual(await rowsMentioning(app.db, [account.user.id, account.email]), []);
-      for (const token of [account.token, second.body.token]) assert.equal((await api.get('/api/auth/me', { token })).status, 401);
-      assert.equal((await api.post('/api/auth/refresh', { refresh_token: account.refresh_token })).status, 401);
-      assert.equal((await api.post('/api/auth/login', { email: account.email, password: account.password })).status, 401);
+      for (const token of [account.token, second.body.token])
+        assert.equal((await api.get('/api/auth/me', { token })).status, 401);
+      assert.equal(
+        (await api.post('/api/auth/refresh', { refresh_token: account.refresh_token })).status,
+        401,
+      );
+      assert.equal(
+        (await api.post('/api/auth/login', { email: account.email, password: account.password })).status,
+        401,
+      );
       assert.equal((await api.get(user.photos[0])).status, 404);
 
       assert.equal((await api.get('/api/auth/me', { token: other.token })).status, 200, 'others stay');
@@ -109,9 +170,13 @@ forEachDialect((dialect) => {
     it('counts wrong passwords with failed sign-ins', async () => {
       const { api } = server();
       const account = await registerUser(api);
-      for (let i = 0; i < 10; i += 1) assert.equal((await deleteAccount(api, account.token, `mal-${i}`)).status, 403);
+      for (let i = 0; i < 10; i += 1)
+        assert.equal((await deleteAccount(api, account.token, `mal-${i}`)).status, 403);
       assert.equal((await deleteAccount(api, account.token, account.password)).status, 429);
-      assert.equal((await api.post('/api/auth/login', { email: account.email, password: account.password })).status, 429);
+      assert.equal(
+        (await api.post('/api/auth/login', { email: account.email, password: account.password })).status,
+        429,
+      );
     });
 
     it('needs the password field', async () => {

@@ -27,12 +27,20 @@ forEachDialect((dialect) => {
       const blocked = await api.post('/api/auth/login', right);
       assertDetail(blocked, 429, TOO_MANY);
       assert.equal(blocked.headers.get('retry-after'), String(15 * 60 - 100));
-      assertDetail(await api.post('/api/auth/login', { ...right, email: ` ${account.email.toUpperCase()}` }), 429, TOO_MANY);
+      assertDetail(
+        await api.post('/api/auth/login', { ...right, email: ` ${account.email.toUpperCase()}` }),
+        429,
+        TOO_MANY,
+      );
 
       clock.advance(15 * MINUTE - 100 * SECOND - SECOND);
       assert.equal((await api.post('/api/auth/login', right)).status, 429, 'still inside the window');
       clock.advance(SECOND);
-      assert.equal((await api.post('/api/auth/login', right)).status, 200, 'the owner gets in once the window ends');
+      assert.equal(
+        (await api.post('/api/auth/login', right)).status,
+        200,
+        'the owner gets in once the window ends',
+      );
     });
 
     it('counts failures per account, for unknown addresses too', async () => {
@@ -43,7 +51,10 @@ forEachDialect((dialect) => {
         assert.equal((await api.post('/api/auth/login', ghost)).status, 401);
       }
       assertDetail(await api.post('/api/auth/login', ghost), 429, TOO_MANY);
-      assert.equal((await api.post('/api/auth/login', { email: account.email, password: account.password })).status, 200);
+      assert.equal(
+        (await api.post('/api/auth/login', { email: account.email, password: account.password })).status,
+        200,
+      );
     });
 
     it('a successful sign-in clears the failures counted so far', async () => {
@@ -51,7 +62,10 @@ forEachDialect((dialect) => {
       const account = await registerUser(api);
       const wrong = { email: account.email, password: 'no-es-la-clave' };
       for (let attempt = 1; attempt <= 9; attempt += 1) await api.post('/api/auth/login', wrong);
-      assert.equal((await api.post('/api/auth/login', { email: account.email, password: account.password })).status, 200);
+      assert.equal(
+        (await api.post('/api/auth/login', { email: account.email, password: account.password })).status,
+        200,
+      );
       for (let attempt = 1; attempt <= 9; attempt += 1) {
         assert.equal((await api.post('/api/auth/login', wrong)).status, 401);
       }

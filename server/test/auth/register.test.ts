@@ -21,35 +21,45 @@ forEachDialect((dialect) => {
       assert.match(session.token, /^[A-Za-z0-9_-]{43}$/);
       assert.match(session.refresh_token, /^[A-Za-z0-9_-]{43}$/);
       assert.equal(session.token_expires_at, new Date(clock.now().getTime() + HOUR).toISOString());
-      assert.equal(session.refresh_token_expires_at, new Date(clock.now().getTime() + 30 * 24 * HOUR).toISOString());
+      assert.equal(
+        session.refresh_token_expires_at,
+        new Date(clock.now().getTime() + 30 * 24 * HOUR).toISOString(),
+      );
       assert.equal(typeof session.user.id, 'string');
-      assert.deepEqual({ ...session.user, id: 'x' }, {
-        id: 'x',
-        email: 'ana.lopez@example.com',
-        name: 'Lucia Garcia Ruiz',
-        first_name: 'Lucia',
-        last_name: 'Garcia Ruiz',
-        bio: null,
-        photo: null,
-        photos: [],
-        interests: [],
-        social_media: {},
-        visible_networks: [],
-        visible_mode: false,
-        profile_views: 0,
-        saved_places: [],
-        privacy_settings: {
-          show_exact_distance: false,
-          show_photo_publicly: false,
-          show_socials_publicly: false,
-          allow_pings: false,
-          visible_to_compatible_only: true,
-          save_connection_history: false,
+      assert.deepEqual(
+        { ...session.user, id: 'x' },
+        {
+          id: 'x',
+          email: 'ana.lopez@example.com',
+          name: 'Lucia Garcia Ruiz',
+          first_name: 'Lucia',
+          last_name: 'Garcia Ruiz',
+          bio: null,
+          photo: null,
+          photos: [],
+          interests: [],
+          social_media: {},
+          visible_networks: [],
+          visible_mode: false,
+          profile_views: 0,
+          saved_places: [],
+          privacy_settings: {
+            show_exact_distance: false,
+            show_photo_publicly: false,
+            show_socials_publicly: false,
+            allow_pings: false,
+            visible_to_compatible_only: true,
+            save_connection_history: false,
+          },
+          legal_acceptance_required: false,
         },
-        legal_acceptance_required: false,
-      });
+      );
 
-      const consents = await app.db.selectFrom('consents').selectAll().where('user_id', '=', session.user.id).execute();
+      const consents = await app.db
+        .selectFrom('consents')
+        .selectAll()
+        .where('user_id', '=', session.user.id)
+        .execute();
       assert.deepEqual(
         consents.map(({ terms_version, privacy_version, marketing_consent, source, accepted_at }) => ({
           terms_version,
@@ -58,10 +68,21 @@ forEachDialect((dialect) => {
           source,
           accepted_at,
         })),
-        [{ terms_version: '2026-09-01', privacy_version: '2026-09-01', marketing_consent: 1, source: 'registration', accepted_at: clock.now().getTime() }],
+        [
+          {
+            terms_version: '2026-09-01',
+            privacy_version: '2026-09-01',
+            marketing_consent: 1,
+            source: 'registration',
+            accepted_at: clock.now().getTime(),
+          },
+        ],
       );
 
-      const login = await api.post<AuthSession>('/api/auth/login', { email: 'ana.lopez@example.com', password: body.password });
+      const login = await api.post<AuthSession>('/api/auth/login', {
+        email: 'ana.lopez@example.com',
+        password: body.password,
+      });
       assert.equal(login.status, 200);
       assert.equal(login.body.user.id, session.user.id);
     });
@@ -84,15 +105,24 @@ forEachDialect((dialect) => {
     ];
     for (const { date, accepted, case: title } of birthDates) {
       it(`${accepted ? 'accepts' : 'refuses'} a birth date: ${title}`, async () => {
-        const response = await server().api.post('/api/auth/register', newRegistration({ date_of_birth: date }));
+        const response = await server().api.post(
+          '/api/auth/register',
+          newRegistration({ date_of_birth: date }),
+        );
         if (accepted) assert.equal(response.status, 201, JSON.stringify(response.body));
         else fieldError(response, ['body', 'date_of_birth']);
       });
     }
 
     it('tells an under-age person why', async () => {
-      const response = await server().api.post('/api/auth/register', newRegistration({ date_of_birth: '2008-09-16' }));
-      assert.equal(fieldError(response, ['body', 'date_of_birth']), 'Debes tener al menos 18 años para usar Zumelo');
+      const response = await server().api.post(
+        '/api/auth/register',
+        newRegistration({ date_of_birth: '2008-09-16' }),
+      );
+      assert.equal(
+        fieldError(response, ['body', 'date_of_birth']),
+        'Debes tener al menos 18 años para usar Zumelo',
+      );
     });
 
     it("counts the birthday on Madrid's calendar day, not UTC's", async () => {
@@ -103,15 +133,29 @@ forEachDialect((dialect) => {
         const adult = await api.post('/api/auth/register', newRegistration({ date_of_birth: '2008-09-15' }));
         assert.equal(adult.status, 201, JSON.stringify(adult.body));
         clock.set('2026-09-14T21:30:00.000Z'); // 23:30 on 14 September in Madrid
-        fieldError(await api.post('/api/auth/register', newRegistration({ date_of_birth: '2008-09-15' })), ['body', 'date_of_birth']);
+        fieldError(await api.post('/api/auth/register', newRegistration({ date_of_birth: '2008-09-15' })), [
+          'body',
+          'date_of_birth',
+        ]);
       } finally {
         clock.set(saved);
       }
     });
 
-    for (const date of ['2001-02-29', '1990-13-01', '1990-00-10', '20/05/1990', '1990-5-20', '2027-01-01', '']) {
+    for (const date of [
+      '2001-02-29',
+      '1990-13-01',
+      '1990-00-10',
+      '20/05/1990',
+      '1990-5-20',
+      '2027-01-01',
+      '',
+    ]) {
       it(`refuses the birth date "${date}" as not valid`, async () => {
-        const response = await server().api.post('/api/auth/register', newRegistration({ date_of_birth: date }));
+        const response = await server().api.post(
+          '/api/auth/register',
+          newRegistration({ date_of_birth: date }),
+        );
         assert.equal(fieldError(response, ['body', 'date_of_birth']), 'Fecha de nacimiento no válida');
       });
     }
@@ -119,7 +163,11 @@ forEachDialect((dialect) => {
     const consentCases = [
       { terms_accepted: false, privacy_acknowledged: true, failing: ['terms_accepted'] },
       { terms_accepted: true, privacy_acknowledged: false, failing: ['privacy_acknowledged'] },
-      { terms_accepted: false, privacy_acknowledged: false, failing: ['terms_accepted', 'privacy_acknowledged'] },
+      {
+        terms_accepted: false,
+        privacy_acknowledged: false,
+        failing: ['terms_accepted', 'privacy_acknowledged'],
+      },
     ];
     for (const { failing, ...consents } of consentCases) {
       it(`requires both consents (${failing.join(' and ')} refused)`, async () => {
@@ -161,7 +209,9 @@ forEachDialect((dialect) => {
   });
 
   describe('legal_acceptance_required', () => {
-    const server = useServer(dialect, { env: { TERMS_VERSION: '2026-09-01', PRIVACY_VERSION: '2026-10-01' } });
+    const server = useServer(dialect, {
+      env: { TERMS_VERSION: '2026-09-01', PRIVACY_VERSION: '2026-10-01' },
+    });
 
     const cases = [
       { terms: '2026-09-01', privacy: '2026-10-01', required: false },
@@ -173,14 +223,18 @@ forEachDialect((dialect) => {
         const { api } = server();
         const session = await registerUser(api, { terms_version: terms, privacy_version: privacy });
         assert.equal(session.user.legal_acceptance_required, required);
-        const me = await api.get<{ legal_acceptance_required: boolean }>('/api/auth/me', { token: session.token });
+        const me = await api.get<{ legal_acceptance_required: boolean }>('/api/auth/me', {
+          token: session.token,
+        });
         assert.equal(me.body.legal_acceptance_required, required);
       });
     }
   });
 
   describe('registration rate limit', () => {
-    const server = useServer(dialect, { env: { REGISTER_LIMIT: '3', REGISTER_LIMIT_WINDOW_MINUTES: '60', TRUST_PROXY: 'true' } });
+    const server = useServer(dialect, {
+      env: { REGISTER_LIMIT: '3', REGISTER_LIMIT_WINDOW_MINUTES: '60', TRUST_PROXY: 'true' },
+    });
     const from = (address: string) => ({ headers: { 'x-forwarded-for': address } });
 
     it('allows a few attempts per client, then 429 with Retry-After until the window ends', async () => {
@@ -188,16 +242,26 @@ forEachDialect((dialect) => {
       const taken = newRegistration();
       assert.equal((await api.post('/api/auth/register', taken, from('198.51.100.1'))).status, 201);
       assert.equal((await api.post('/api/auth/register', taken, from('198.51.100.1'))).status, 409);
-      assert.equal((await api.post('/api/auth/register', newRegistration(), from('198.51.100.1'))).status, 201);
+      assert.equal(
+        (await api.post('/api/auth/register', newRegistration(), from('198.51.100.1'))).status,
+        201,
+      );
 
       const blocked = await api.post('/api/auth/register', newRegistration(), from('198.51.100.1'));
       assertDetail(blocked, 429, 'Demasiados intentos. Vuelve a intentarlo más tarde.');
       assert.equal(blocked.headers.get('retry-after'), '3600');
 
-      assert.equal((await api.post('/api/auth/register', newRegistration(), from('198.51.100.2'))).status, 201, 'another client');
+      assert.equal(
+        (await api.post('/api/auth/register', newRegistration(), from('198.51.100.2'))).status,
+        201,
+        'another client',
+      );
 
       clock.advance(HOUR);
-      assert.equal((await api.post('/api/auth/register', newRegistration(), from('198.51.100.1'))).status, 201);
+      assert.equal(
+        (await api.post('/api/auth/register', newRegistration(), from('198.51.100.1'))).status,
+        201,
+      );
     });
   });
 });

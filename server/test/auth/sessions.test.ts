@@ -26,7 +26,10 @@ forEachDialect((dialect) => {
     it('signs in and answers the signed-in user on /auth/me', async () => {
       const { api } = server();
       const account = await registerUser(api);
-      const login = await api.post<AuthSession>('/api/auth/login', { email: account.email, password: account.password });
+      const login = await api.post<AuthSession>('/api/auth/login', {
+        email: account.email,
+        password: account.password,
+      });
       assert.equal(login.status, 200);
       assert.notEqual(login.body.token, account.token);
       const answer = await me(api, login.body.token);
@@ -76,7 +79,11 @@ forEachDialect((dialect) => {
     it('accepts /auth/session with an empty JSON body and refuses it without a token', async () => {
       const { api } = server();
       const account = await registerUser(api);
-      const created = await api.request('POST', '/api/auth/session', { raw: '', contentType: 'application/json', token: account.token });
+      const created = await api.request('POST', '/api/auth/session', {
+        raw: '',
+        contentType: 'application/json',
+        token: account.token,
+      });
       assert.equal(created.status, 200);
       assertDetail(await api.post('/api/auth/session'), 401, 'Inicia sesión para continuar');
     });
@@ -84,7 +91,10 @@ forEachDialect((dialect) => {
     it('logs out the session of the refresh token given and leaves other sessions alone', async () => {
       const { api } = server();
       const account = await registerUser(api);
-      const other = await api.post<AuthSession>('/api/auth/login', { email: account.email, password: account.password });
+      const other = await api.post<AuthSession>('/api/auth/login', {
+        email: account.email,
+        password: account.password,
+      });
 
       const out = await api.post('/api/auth/logout', { refresh_token: account.refresh_token });
       assert.deepEqual([out.status, out.body], [200, { status: 'ok' }]);
@@ -113,7 +123,9 @@ forEachDialect((dialect) => {
     ];
     for (const { header, detail } of badAccess) {
       it(`answers 401 "${detail}" for Authorization ${JSON.stringify(header)}`, async () => {
-        const response = await server().api.get('/api/auth/me', { headers: header ? { authorization: header } : {} });
+        const response = await server().api.get('/api/auth/me', {
+          headers: header ? { authorization: header } : {},
+        });
         assertDetail(response, 401, detail);
         assert.equal(response.headers.get('www-authenticate'), 'Bearer');
       });
@@ -166,7 +178,11 @@ forEachDialect((dialect) => {
       const account = await registerUser(api);
       const before = await app.sessions.checkAccess(account.token);
       assert.equal(before.ok, true);
-      assert.equal(before.ok && 'password_hash' in before.user, false, 'the password hash stays in the database');
+      assert.equal(
+        before.ok && 'password_hash' in before.user,
+        false,
+        'the password hash stays in the database',
+      );
 
       let during: Promise<AccessCheck> | undefined;
       await assert.rejects(

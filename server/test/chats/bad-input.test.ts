@@ -34,19 +34,53 @@ const ROUTES: Route[] = [
   { method: 'DELETE', path: '/api/friends/{id}', idKind: 'user' },
   { method: 'GET', path: '/api/chats/private' },
   { method: 'GET', path: '/api/chats/unread-count' },
-  { method: 'POST', path: '/api/users/{id}/private-chat-request', idKind: 'user', base: () => ({ text: 'Hola' }) },
+  {
+    method: 'POST',
+    path: '/api/users/{id}/private-chat-request',
+    idKind: 'user',
+    base: () => ({ text: 'Hola' }),
+  },
   { method: 'POST', path: '/api/users/{id}/private-chat/open', idKind: 'user' },
   { method: 'PUT', path: '/api/chats/private/{id}/accept', idKind: 'chat' },
   { method: 'PUT', path: '/api/chats/private/{id}/reject', idKind: 'chat' },
   { method: 'GET', path: '/api/chats/private/{id}/messages', idKind: 'chat' },
-  { method: 'POST', path: '/api/chats/private/{id}/messages', idKind: 'chat', base: (_ids, picture) => ({ text: 'hola', image: picture }) },
-  { method: 'DELETE', path: '/api/chats/private/{id}/messages', idKind: 'chat', base: (ids) => ({ message_ids: [ids.message] }) },
+  {
+    method: 'POST',
+    path: '/api/chats/private/{id}/messages',
+    idKind: 'chat',
+    base: (_ids, picture) => ({ text: 'hola', image: picture }),
+  },
+  {
+    method: 'DELETE',
+    path: '/api/chats/private/{id}/messages',
+    idKind: 'chat',
+    base: (ids) => ({ message_ids: [ids.message] }),
+  },
   { method: 'GET', path: '/api/chats/groups' },
-  { method: 'POST', path: '/api/chats/groups', base: (ids, picture) => ({ name: 'Grupo', member_ids: [ids.user], photo: picture }) },
-  { method: 'PUT', path: '/api/chats/groups/{id}', idKind: 'group', base: (_ids, picture) => ({ photo: picture }) },
+  {
+    method: 'POST',
+    path: '/api/chats/groups',
+    base: (ids, picture) => ({ name: 'Grupo', member_ids: [ids.user], photo: picture }),
+  },
+  {
+    method: 'PUT',
+    path: '/api/chats/groups/{id}',
+    idKind: 'group',
+    base: (_ids, picture) => ({ photo: picture }),
+  },
   { method: 'GET', path: '/api/chats/groups/{id}/messages', idKind: 'group' },
-  { method: 'POST', path: '/api/chats/groups/{id}/messages', idKind: 'group', base: () => ({ text: 'hola grupo' }) },
-  { method: 'DELETE', path: '/api/chats/groups/{id}/messages', idKind: 'group', base: (ids) => ({ message_ids: [ids.message] }) },
+  {
+    method: 'POST',
+    path: '/api/chats/groups/{id}/messages',
+    idKind: 'group',
+    base: () => ({ text: 'hola grupo' }),
+  },
+  {
+    method: 'DELETE',
+    path: '/api/chats/groups/{id}/messages',
+    idKind: 'group',
+    base: (ids) => ({ message_ids: [ids.message] }),
+  },
   { method: 'GET', path: '/api/chats/local/messages' },
   {
     method: 'POST',
@@ -55,7 +89,16 @@ const ROUTES: Route[] = [
   },
 ];
 
-const RAW_BODIES = ['{', '[]', '"texto"', '42', 'null', '{"text": "\\u0000"}', '{"message_ids": "todo"}', '{"a":'.repeat(50)];
+const RAW_BODIES = [
+  '{',
+  '[]',
+  '"texto"',
+  '42',
+  'null',
+  '{"text": "\\u0000"}',
+  '{"message_ids": "todo"}',
+  '{"a":'.repeat(50),
+];
 const CASES = 160;
 
 forEachDialect((dialect) => {
@@ -72,11 +115,31 @@ forEachDialect((dialect) => {
       const bea = await visiblePerson(s, offset(origin, 10));
       const [outsider] = await people(s.api, 1);
       await makeFriends(s.api, ana, bea);
-      const { chat_id: chat } = await read<{ chat_id: string }>(s.api, ana, 'POST', `/api/users/${bea.id}/private-chat/open`);
-      const message = (await read<ChatMessageRecord>(s.api, ana, 'POST', `/api/chats/private/${chat}/messages`, { text: 'hola' })).id;
-      const group = (await read<GroupChatRecord>(s.api, ana, 'POST', '/api/chats/groups', { name: 'G', member_ids: [bea.id] })).id;
+      const { chat_id: chat } = await read<{ chat_id: string }>(
+        s.api,
+        ana,
+        'POST',
+        `/api/users/${bea.id}/private-chat/open`,
+      );
+      const message = (
+        await read<ChatMessageRecord>(s.api, ana, 'POST', `/api/chats/private/${chat}/messages`, {
+          text: 'hola',
+        })
+      ).id;
+      const group = (
+        await read<GroupChatRecord>(s.api, ana, 'POST', '/api/chats/groups', {
+          name: 'G',
+          member_ids: [bea.id],
+        })
+      ).id;
       await read(s.api, outsider, 'POST', `/api/users/${ana.id}/friend-request`);
-      const request = (await s.app.db.selectFrom('friendships').select('id').where('requester_id', '=', outsider.id).executeTakeFirstOrThrow()).id;
+      const request = (
+        await s.app.db
+          .selectFrom('friendships')
+          .select('id')
+          .where('requester_id', '=', outsider.id)
+          .executeTakeFirstOrThrow()
+      ).id;
       callers = [ana, bea, outsider];
       ids = { user: bea.id, chat, group, request, message };
       picture = await makeJpegDataUrl({ width: 4, height: 4 });
@@ -91,9 +154,12 @@ forEachDialect((dialect) => {
         const caller = rng.pick(callers);
         const id = route.idKind && rng.chance(0.6) ? ids[route.idKind] : encodeURIComponent(rng.string(20));
         let path = route.path.replace('{id}', id);
-        if (rng.chance(0.25)) path += `?${encodeURIComponent(rng.string(6))}=${encodeURIComponent(rng.string(10))}`;
+        if (rng.chance(0.25))
+          path += `?${encodeURIComponent(rng.string(6))}=${encodeURIComponent(rng.string(10))}`;
 
-        const options: { token: string; json?: unknown; raw?: string; contentType?: string } = { token: caller.token };
+        const options: { token: string; json?: unknown; raw?: string; contentType?: string } = {
+          token: caller.token,
+        };
         if (route.method !== 'GET') {
           Object.assign(options, randomBody(rng, RAW_BODIES, route.base?.(ids, picture) ?? {}));
         }

@@ -7,8 +7,16 @@ import { forEachDialect, useServer } from '../helpers/harness.ts';
 import { makeJpegDataUrl } from '../helpers/jpeg.ts';
 import { as, block, makeFriends, people, read, type Person } from '../helpers/social.ts';
 
-async function createGroup(api: TestClient, creator: Person, members: Person[], name = 'Amigos del barrio'): Promise<GroupChatRecord> {
-  const response = await as(api, creator, 'POST', '/api/chats/groups', { name, member_ids: members.map((m) => m.id) });
+async function createGroup(
+  api: TestClient,
+  creator: Person,
+  members: Person[],
+  name = 'Amigos del barrio',
+): Promise<GroupChatRecord> {
+  const response = await as(api, creator, 'POST', '/api/chats/groups', {
+    name,
+    member_ids: members.map((m) => m.id),
+  });
   assert.equal(response.status, 201, JSON.stringify(response.body));
   return response.body as GroupChatRecord;
 }
@@ -34,7 +42,10 @@ forEachDialect((dialect) => {
       assert.deepEqual([group.name, group.photo, group.unread_count], ['Cena del viernes', null, 0]);
       assert.deepEqual(group.members.map((m) => m.id).sort(), [ana.id, bea.id, eva.id].sort());
       for (const who of [ana, bea, eva]) {
-        assert.deepEqual((await read<GroupChatRecord[]>(api, who, 'GET', '/api/chats/groups')).map((g) => g.id), [group.id]);
+        assert.deepEqual(
+          (await read<GroupChatRecord[]>(api, who, 'GET', '/api/chats/groups')).map((g) => g.id),
+          [group.id],
+        );
       }
     });
 
@@ -43,13 +54,33 @@ forEachDialect((dialect) => {
       const [ana, bea, eva] = await people(api, 3);
       await makeFriends(api, ana, bea);
       await makeFriends(api, bea, eva);
-      assert.equal((await as(api, ana, 'POST', '/api/chats/groups', { name: 'Grupo', member_ids: [bea.id, eva.id] })).status, 403);
-      assert.equal((await as(api, ana, 'POST', '/api/chats/groups', { name: 'Grupo', member_ids: ['nadie'] })).status, 403);
-      fieldError(await as(api, ana, 'POST', '/api/chats/groups', { name: '   ', member_ids: [bea.id] }), ['body', 'name']);
-      fieldError(await as(api, ana, 'POST', '/api/chats/groups', { name: 'x'.repeat(61), member_ids: [bea.id] }), ['body', 'name']);
-      fieldError(await as(api, ana, 'POST', '/api/chats/groups', { name: 'Grupo', member_ids: [] }), ['body', 'member_ids']);
-      fieldError(await as(api, ana, 'POST', '/api/chats/groups', { name: 'Grupo', member_ids: [ana.id] }), ['body', 'member_ids']);
-      for (const who of [ana, bea, eva]) assert.deepEqual(await read(api, who, 'GET', '/api/chats/groups'), []);
+      assert.equal(
+        (await as(api, ana, 'POST', '/api/chats/groups', { name: 'Grupo', member_ids: [bea.id, eva.id] }))
+          .status,
+        403,
+      );
+      assert.equal(
+        (await as(api, ana, 'POST', '/api/chats/groups', { name: 'Grupo', member_ids: ['nadie'] })).status,
+        403,
+      );
+      fieldError(await as(api, ana, 'POST', '/api/chats/groups', { name: '   ', member_ids: [bea.id] }), [
+        'body',
+        'name',
+      ]);
+      fieldError(
+        await as(api, ana, 'POST', '/api/chats/groups', { name: 'x'.repeat(61), member_ids: [bea.id] }),
+        ['body', 'name'],
+      );
+      fieldError(await as(api, ana, 'POST', '/api/chats/groups', { name: 'Grupo', member_ids: [] }), [
+        'body',
+        'member_ids',
+      ]);
+      fieldError(await as(api, ana, 'POST', '/api/chats/groups', { name: 'Grupo', member_ids: [ana.id] }), [
+        'body',
+        'member_ids',
+      ]);
+      for (const who of [ana, bea, eva])
+        assert.deepEqual(await read(api, who, 'GET', '/api/chats/groups'), []);
     });
 
     it('any member changes the photo; the old picture is deleted', async () => {
@@ -57,16 +88,28 @@ forEachDialect((dialect) => {
       const [ana, bea] = await people(api, 2);
       await makeFriends(api, ana, bea);
       const group = await createGroup(api, ana, [bea]);
-      const first = await read<GroupChatRecord>(api, bea, 'PUT', `/api/chats/groups/${group.id}`, { photo: await makeJpegDataUrl() });
+      const first = await read<GroupChatRecord>(api, bea, 'PUT', `/api/chats/groups/${group.id}`, {
+        photo: await makeJpegDataUrl(),
+      });
       assert.match(first.photo ?? '', /^\/api\/media\//);
-      const unchanged = await read<GroupChatRecord>(api, ana, 'PUT', `/api/chats/groups/${group.id}`, { photo: first.photo });
+      const unchanged = await read<GroupChatRecord>(api, ana, 'PUT', `/api/chats/groups/${group.id}`, {
+        photo: first.photo,
+      });
       assert.equal(unchanged.photo, first.photo, 'the current address sent back changes nothing');
-      const second = await read<GroupChatRecord>(api, ana, 'PUT', `/api/chats/groups/${group.id}`, { photo: await makeJpegDataUrl({ color: '#cc3366' }) });
+      const second = await read<GroupChatRecord>(api, ana, 'PUT', `/api/chats/groups/${group.id}`, {
+        photo: await makeJpegDataUrl({ color: '#cc3366' }),
+      });
       assert.notEqual(second.photo, first.photo);
-      assert.equal((await read<GroupChatRecord[]>(api, bea, 'GET', '/api/chats/groups'))[0].photo, second.photo);
+      assert.equal(
+        (await read<GroupChatRecord[]>(api, bea, 'GET', '/api/chats/groups'))[0].photo,
+        second.photo,
+      );
       assert.equal((await api.get(first.photo ?? '')).status, 404);
       assert.equal((await api.get(second.photo ?? '')).status, 200);
-      fieldError(await as(api, ana, 'PUT', `/api/chats/groups/${group.id}`, { photo: 'no es una foto' }), ['body', 'photo']);
+      fieldError(await as(api, ana, 'PUT', `/api/chats/groups/${group.id}`, { photo: 'no es una foto' }), [
+        'body',
+        'photo',
+      ]);
     });
 
     it('messages in order, read marks and unread counts across chats and groups', async () => {
@@ -75,7 +118,12 @@ forEachDialect((dialect) => {
       await makeFriends(api, ana, bea);
       await makeFriends(api, ana, eva);
       const group = await createGroup(api, ana, [bea, eva]);
-      const { chat_id: chatId } = await read<{ chat_id: string }>(api, bea, 'POST', `/api/users/${ana.id}/private-chat/open`);
+      const { chat_id: chatId } = await read<{ chat_id: string }>(
+        api,
+        bea,
+        'POST',
+        `/api/users/${ana.id}/private-chat/open`,
+      );
       await read(api, bea, 'POST', `/api/chats/groups/${group.id}/messages`, { text: 'hola grupo' });
       await read(api, eva, 'POST', `/api/chats/groups/${group.id}/messages`, { text: 'hola a todos' });
       await read(api, bea, 'POST', `/api/chats/private/${chatId}/messages`, { text: 'hola Ana' });
@@ -85,8 +133,18 @@ forEachDialect((dialect) => {
       assert.deepEqual([listed.unread_count, listed.last_message], [2, 'hola a todos']);
 
       const seen = await groupMessages(api, ana, group.id);
-      assert.deepEqual(seen.map((m) => [m.sender.name, m.text]), [[bea.name, 'hola grupo'], [eva.name, 'hola a todos']]);
-      assert.deepEqual([await unread(api, ana), await unread(api, bea)], [1, 1], 'reading the group leaves the private chat unread');
+      assert.deepEqual(
+        seen.map((m) => [m.sender.name, m.text]),
+        [
+          [bea.name, 'hola grupo'],
+          [eva.name, 'hola a todos'],
+        ],
+      );
+      assert.deepEqual(
+        [await unread(api, ana), await unread(api, bea)],
+        [1, 1],
+        'reading the group leaves the private chat unread',
+      );
       await read(api, ana, 'GET', `/api/chats/private/${chatId}/messages`);
       assert.equal(await unread(api, ana), 0);
     });
@@ -96,14 +154,26 @@ forEachDialect((dialect) => {
       const [ana, bea] = await people(api, 2);
       await makeFriends(api, ana, bea);
       const group = await createGroup(api, ana, [bea]);
-      const mine = await read<ChatMessageRecord>(api, ana, 'POST', `/api/chats/groups/${group.id}/messages`, { text: 'mío' });
-      const hers = await read<ChatMessageRecord>(api, bea, 'POST', `/api/chats/groups/${group.id}/messages`, { text: 'suyo' });
-      assert.deepEqual(await read(api, bea, 'DELETE', `/api/chats/groups/${group.id}/messages`, { message_ids: [mine.id, hers.id] }), { deleted: 1 });
-      assert.deepEqual((await groupMessages(api, ana, group.id)).map((m) => m.id), [mine.id]);
-      assert.equal(await unread(api, bea), 1, 'her unread count keeps Ana\'s message');
+      const mine = await read<ChatMessageRecord>(api, ana, 'POST', `/api/chats/groups/${group.id}/messages`, {
+        text: 'mío',
+      });
+      const hers = await read<ChatMessageRecord>(api, bea, 'POST', `/api/chats/groups/${group.id}/messages`, {
+        text: 'suyo',
+      });
+      assert.deepEqual(
+        await read(api, bea, 'DELETE', `/api/chats/groups/${group.id}/messages`, {
+          message_ids: [mine.id, hers.id],
+        }),
+        { deleted: 1 },
+      );
+      assert.deepEqual(
+        (await groupMessages(api, ana, group.id)).map((m) => m.id),
+        [mine.id],
+      );
+      assert.equal(await unread(api, bea), 1, "her unread count keeps Ana's message");
     });
 
-    it('members who blocked each other do not see each other\'s messages there', async () => {
+    it("members who blocked each other do not see each other's messages there", async () => {
       const s = server();
       const [ana, bea, eva] = await people(s.api, 3);
       await makeFriends(s.api, ana, bea);
@@ -113,8 +183,14 @@ forEachDialect((dialect) => {
       await read(s.api, eva, 'POST', `/api/chats/groups/${group.id}/messages`, { text: 'de Eva' });
       await read(s.api, ana, 'POST', `/api/chats/groups/${group.id}/messages`, { text: 'de Ana' });
       assert.equal(await unread(s.api, bea), 1);
-      assert.deepEqual((await groupMessages(s.api, bea, group.id)).map((m) => m.text), ['de Ana']);
-      assert.deepEqual((await groupMessages(s.api, ana, group.id)).map((m) => m.text), ['de Eva', 'de Ana']);
+      assert.deepEqual(
+        (await groupMessages(s.api, bea, group.id)).map((m) => m.text),
+        ['de Ana'],
+      );
+      assert.deepEqual(
+        (await groupMessages(s.api, ana, group.id)).map((m) => m.text),
+        ['de Eva', 'de Ana'],
+      );
       const [forBea] = await read<GroupChatRecord[]>(s.api, bea, 'GET', '/api/chats/groups');
       assert.deepEqual(forBea.members.map((m) => m.id).sort(), [ana.id, bea.id].sort());
     });

@@ -12,7 +12,10 @@ import { as, block, people, read, type Person } from '../helpers/social.ts';
 const EXACT = { privacy: { show_exact_distance: true } };
 
 async function send(server: TestServer, who: Person, body: Record<string, unknown>): Promise<number> {
-  const response = await as(server.api, who, 'POST', '/api/chats/local/messages', { expires_in_minutes: 60, ...body });
+  const response = await as(server.api, who, 'POST', '/api/chats/local/messages', {
+    expires_in_minutes: 60,
+    ...body,
+  });
   assert.equal(response.status, 201, JSON.stringify(response.body));
   return (response.body as { delivered_to: number }).delivered_to;
 }
@@ -42,17 +45,37 @@ forEachDialect((dialect) => {
       const hidden = await visiblePerson(s, offset(origin, 3), EXACT);
       await setVisible(s, hidden, false);
 
-      const reached = new Map<number, Person[]>([[20, [at15]], [50, [at15, at40]], [100, [at15, at40, at90]]]);
+      const reached = new Map<number, Person[]>([
+        [20, [at15]],
+        [50, [at15, at40]],
+        [100, [at15, at40, at90]],
+      ]);
       for (const [range, expected] of reached) {
-        assert.equal(await send(s, sender, { text: `a ${range} m`, range_meters: range }), expected.length, `${range} m`);
+        assert.equal(
+          await send(s, sender, { text: `a ${range} m`, range_meters: range }),
+          expected.length,
+          `${range} m`,
+        );
       }
       for (const who of [at15, at40, at90, at150, stale, hidden]) {
-        const expected = [...reached].filter(([, list]) => list.includes(who)).map(([range]) => `a ${range} m`).reverse();
+        const expected = [...reached]
+          .filter(([, list]) => list.includes(who))
+          .map(([range]) => `a ${range} m`)
+          .reverse();
         assert.deepEqual(await feedTexts(s, who), expected, who.name);
       }
       const [newest] = await feed(s, at15);
-      assert.deepEqual(newest, { id: newest.id, sender: { id: sender.id, name: sender.name }, text: 'a 100 m', range_meters: 100 });
-      assert.deepEqual(await feedTexts(s, sender), ['a 100 m', 'a 50 m', 'a 20 m'], 'the sender reads what they sent');
+      assert.deepEqual(newest, {
+        id: newest.id,
+        sender: { id: sender.id, name: sender.name },
+        text: 'a 100 m',
+        range_meters: 100,
+      });
+      assert.deepEqual(
+        await feedTexts(s, sender),
+        ['a 100 m', 'a 50 m', 'a 20 m'],
+        'the sender reads what they sent',
+      );
     });
 
     it('compares band-mode people by the centres of their cells', async () => {
@@ -69,7 +92,11 @@ forEachDialect((dialect) => {
       const sameCell = await visiblePerson(s, sameCellAt);
       assert.equal(await send(s, sender, { text: 'celda', range_meters: 20 }), 1);
       assert.deepEqual(await feedTexts(s, sameCell), ['celda'], '85 m away in truth, but in the same cell');
-      assert.deepEqual(await feedTexts(s, tenMetresAway), [], '10 m away in truth, but the cells are 100 m apart');
+      assert.deepEqual(
+        await feedTexts(s, tenMetresAway),
+        [],
+        '10 m away in truth, but the cells are 100 m apart',
+      );
     });
 
     it('never reaches a blocked pair, and hides messages across a later block', async () => {
@@ -100,15 +127,28 @@ forEachDialect((dialect) => {
 
       await setVisible(s, reader, false);
       assert.deepEqual(await feedTexts(s, reader), ['antes'], 'received messages stay readable');
-      const refused = await as(s.api, reader, 'POST', '/api/chats/local/messages', { text: 'hola', range_meters: 20, expires_in_minutes: 60 });
+      const refused = await as(s.api, reader, 'POST', '/api/chats/local/messages', {
+        text: 'hola',
+        range_meters: 20,
+        expires_in_minutes: 60,
+      });
       assertDetail(refused, 403, 'Debes mostrarte en visible para poder mandar mensajes en el chat local.');
       assertDetail(
-        await as(s.api, stranger, 'POST', '/api/chats/local/messages', { text: 'hola', range_meters: 20, expires_in_minutes: 60 }),
+        await as(s.api, stranger, 'POST', '/api/chats/local/messages', {
+          text: 'hola',
+          range_meters: 20,
+          expires_in_minutes: 60,
+        }),
         403,
         'Debes mostrarte en visible para poder mandar mensajes en el chat local.',
       );
       s.clock.advance(11 * MINUTE);
-      assert.equal((await as(s.api, sender, 'POST', '/api/chats/local/messages', { text: 'tarde', range_meters: 20 })).status, 403, 'a stale position');
+      assert.equal(
+        (await as(s.api, sender, 'POST', '/api/chats/local/messages', { text: 'tarde', range_meters: 20 }))
+          .status,
+        403,
+        'a stale position',
+      );
       await moveTo(s, sender, origin);
       assert.equal(await send(s, sender, { text: 'otra vez', range_meters: 20 }), 0, 'the reader is gone');
       assert.deepEqual(await feedTexts(s, stranger), []);
@@ -119,14 +159,30 @@ forEachDialect((dialect) => {
       const origin = freshArea();
       const sender = await visiblePerson(s, origin, EXACT);
       const reader = await visiblePerson(s, offset(origin, 5), EXACT);
-      fieldError(await as(s.api, sender, 'POST', '/api/chats/local/messages', { text: 'x', range_meters: 20, expires_in_minutes: 61 }), [
-        'body',
-        'expires_in_minutes',
-      ]);
+      fieldError(
+        await as(s.api, sender, 'POST', '/api/chats/local/messages', {
+          text: 'x',
+          range_meters: 20,
+          expires_in_minutes: 61,
+        }),
+        ['body', 'expires_in_minutes'],
+      );
       await send(s, sender, { text: 'diez minutos', range_meters: 20, expires_in_minutes: 10 });
       await send(s, sender, { text: 'media hora', range_meters: 20, expires_in_minutes: 30 });
-      assert.equal((await as(s.api, sender, 'POST', '/api/chats/local/messages', { text: 'sin plazo', range_meters: 20 })).status, 201);
-      const unbounded = await s.app.db.selectFrom('local_messages').select(['created_at', 'expires_at']).where('text', '=', 'sin plazo').executeTakeFirstOrThrow();
+      assert.equal(
+        (
+          await as(s.api, sender, 'POST', '/api/chats/local/messages', {
+            text: 'sin plazo',
+            range_meters: 20,
+          })
+        ).status,
+        201,
+      );
+      const unbounded = await s.app.db
+        .selectFrom('local_messages')
+        .select(['created_at', 'expires_at'])
+        .where('text', '=', 'sin plazo')
+        .executeTakeFirstOrThrow();
       assert.equal(unbounded.expires_at - unbounded.created_at, 60 * MINUTE);
 
       s.clock.advance(10 * MINUTE);
@@ -138,8 +194,16 @@ forEachDialect((dialect) => {
       // Expired messages are deleted by a later sweep.
       await moveTo(s, sender, origin);
       await send(s, sender, { text: 'nuevo', range_meters: 20 });
-      const left = await s.app.db.selectFrom('local_messages').select('text').where('sender_id', '=', sender.id).orderBy('created_at').execute();
-      assert.deepEqual(left.map((row) => row.text), ['sin plazo', 'nuevo']);
+      const left = await s.app.db
+        .selectFrom('local_messages')
+        .select('text')
+        .where('sender_id', '=', sender.id)
+        .orderBy('created_at')
+        .execute();
+      assert.deepEqual(
+        left.map((row) => row.text),
+        ['sin plazo', 'nuevo'],
+      );
     });
 
     it('lists at most 50 messages, newest first', async () => {
@@ -165,9 +229,19 @@ forEachDialect((dialect) => {
       const [message] = await feed(s, reader);
       assert.match(message.image ?? '', /^\/api\/media\//);
       const tooLong = `data:image/jpeg;base64,${'A'.repeat(420_000 - 'data:image/jpeg;base64,'.length + 4)}`;
-      assert.equal((await as(s.api, sender, 'POST', '/api/chats/local/messages', { image: tooLong, range_meters: 20 })).status, 413);
-      fieldError(await as(s.api, sender, 'POST', '/api/chats/local/messages', { text: ' ', range_meters: 20 }), ['body', 'text']);
-      fieldError(await as(s.api, sender, 'POST', '/api/chats/local/messages', { text: 'x', range_meters: 30 }), ['body', 'range_meters']);
+      assert.equal(
+        (await as(s.api, sender, 'POST', '/api/chats/local/messages', { image: tooLong, range_meters: 20 }))
+          .status,
+        413,
+      );
+      fieldError(
+        await as(s.api, sender, 'POST', '/api/chats/local/messages', { text: ' ', range_meters: 20 }),
+        ['body', 'text'],
+      );
+      fieldError(
+        await as(s.api, sender, 'POST', '/api/chats/local/messages', { text: 'x', range_meters: 30 }),
+        ['body', 'range_meters'],
+      );
       assert.equal((await feed(s, reader)).length, 1);
     });
   });

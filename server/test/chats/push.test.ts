@@ -3,7 +3,13 @@ import { beforeEach, describe, it } from 'node:test';
 import type { TestClient } from '../helpers/client.ts';
 import { MINUTE } from '../helpers/clock.ts';
 import { forEachDialect, useServer, type TestServer } from '../helpers/harness.ts';
-import { PushReceiver, RECEIPTS_PATH, acceptEverything, useServerWithPushReceiver, type ReceivedPush } from '../helpers/push-receiver.ts';
+import {
+  PushReceiver,
+  RECEIPTS_PATH,
+  acceptEverything,
+  useServerWithPushReceiver,
+  type ReceivedPush,
+} from '../helpers/push-receiver.ts';
 import { as, makeFriends, people, read, type Person } from '../helpers/social.ts';
 
 interface SentMessage {
@@ -29,7 +35,9 @@ function messagesOf(requests: ReceivedPush[]): SentMessage[] {
 }
 
 async function storedTokens(server: TestServer): Promise<string[]> {
-  return (await server.app.db.selectFrom('push_tokens').select('token').orderBy('token').execute()).map((row) => row.token);
+  return (await server.app.db.selectFrom('push_tokens').select('token').orderBy('token').execute()).map(
+    (row) => row.token,
+  );
 }
 
 async function openChat(api: TestClient, a: Person, b: Person): Promise<string> {
@@ -39,7 +47,10 @@ async function openChat(api: TestClient, a: Person, b: Person): Promise<string> 
 
 forEachDialect((dialect) => {
   describe('push delivery', () => {
-    const { receiver, server: s } = useServerWithPushReceiver(dialect, { PUSH_ACCESS_TOKEN: ACCESS_TOKEN, PUSH_BATCH_SIZE: '2' });
+    const { receiver, server: s } = useServerWithPushReceiver(dialect, {
+      PUSH_ACCESS_TOKEN: ACCESS_TOKEN,
+      PUSH_BATCH_SIZE: '2',
+    });
     beforeEach(async () => {
       await s().app.push.idle();
       receiver.reset();
@@ -58,8 +69,12 @@ forEachDialect((dialect) => {
       assert.equal(receiver.sends().length, 1);
       assert.equal(request.headers.authorization, `Bearer ${ACCESS_TOKEN}`);
       assert.deepEqual(
-        messagesOf([request]).map((m) => [m.to, m.title, m.body, m.channelId, m.data]).sort(),
-        [first, second].sort().map((to) => [to, ana.name, 'Hola Bea', 'chats', { type: 'private_message', chat_id: chatId }]),
+        messagesOf([request])
+          .map((m) => [m.to, m.title, m.body, m.channelId, m.data])
+          .sort(),
+        [first, second]
+          .sort()
+          .map((to) => [to, ana.name, 'Hola Bea', 'chats', { type: 'private_message', chat_id: chatId }]),
       );
     });
 
@@ -72,20 +87,29 @@ forEachDialect((dialect) => {
 
       await read(api, ana, 'POST', `/api/users/${bea.id}/private-chat-request`, { text: '¿Hablamos?' });
       await app.push.idle();
-      assert.deepEqual(messagesOf(receiver.sends()).map((m) => [m.to, m.title, m.body, m.data.type]), [
-        [beaDevice, 'Nueva solicitud de chat', `${ana.name}: ¿Hablamos?`, 'chat_request'],
-      ]);
+      assert.deepEqual(
+        messagesOf(receiver.sends()).map((m) => [m.to, m.title, m.body, m.data.type]),
+        [[beaDevice, 'Nueva solicitud de chat', `${ana.name}: ¿Hablamos?`, 'chat_request']],
+      );
 
       receiver.reset();
       await makeFriends(api, ana, bea);
       await makeFriends(api, ana, eva);
-      const group = await read<{ id: string }>(api, ana, 'POST', '/api/chats/groups', { name: 'Cena', member_ids: [bea.id, eva.id] });
+      const group = await read<{ id: string }>(api, ana, 'POST', '/api/chats/groups', {
+        name: 'Cena',
+        member_ids: [bea.id, eva.id],
+      });
       await read(api, ana, 'POST', `/api/chats/groups/${group.id}/messages`, { text: 'A las nueve' });
       await app.push.idle();
-      assert.deepEqual(messagesOf(receiver.sends()).map((m) => [m.to, m.title, m.body]).sort(), [
-        [beaDevice, 'Cena', `${ana.name}: A las nueve`],
-        [evaDevice, 'Cena', `${ana.name}: A las nueve`],
-      ].sort());
+      assert.deepEqual(
+        messagesOf(receiver.sends())
+          .map((m) => [m.to, m.title, m.body])
+          .sort(),
+        [
+          [beaDevice, 'Cena', `${ana.name}: A las nueve`],
+          [evaDevice, 'Cena', `${ana.name}: A las nueve`],
+        ].sort(),
+      );
     });
 
     it('sends in batches of the configured size', async () => {
@@ -95,12 +119,23 @@ forEachDialect((dialect) => {
       const tokens: string[] = [];
       for (const other of others) tokens.push(await device(api, other));
       tokens.push(await device(api, others[0]), await device(api, others[1]));
-      const group = await read<{ id: string }>(api, ana, 'POST', '/api/chats/groups', { name: 'Todos', member_ids: others.map((o) => o.id) });
+      const group = await read<{ id: string }>(api, ana, 'POST', '/api/chats/groups', {
+        name: 'Todos',
+        member_ids: others.map((o) => o.id),
+      });
 
       await read(api, ana, 'POST', `/api/chats/groups/${group.id}/messages`, { text: 'hola' });
       await app.push.idle();
-      assert.deepEqual(receiver.sends().map((request) => (request.body as unknown[]).length), [2, 2, 1]);
-      assert.deepEqual(messagesOf(receiver.sends()).map((m) => m.to).sort(), [...tokens].sort());
+      assert.deepEqual(
+        receiver.sends().map((request) => (request.body as unknown[]).length),
+        [2, 2, 1],
+      );
+      assert.deepEqual(
+        messagesOf(receiver.sends())
+          .map((m) => m.to)
+          .sort(),
+        [...tokens].sort(),
+      );
     });
 
     it('deletes the tokens the service reports as not registered and keeps the others', async () => {
@@ -114,7 +149,11 @@ forEachDialect((dialect) => {
         body: {
           data: (request.body as SentMessage[]).map((m) =>
             m.to === gone
-              ? { status: 'error', message: `"${gone}" is not a registered push notification recipient`, details: { error: 'DeviceNotRegistered' } }
+              ? {
+                  status: 'error',
+                  message: `"${gone}" is not a registered push notification recipient`,
+                  details: { error: 'DeviceNotRegistered' },
+                }
               : { status: 'ok', id: `ticket-${m.to}` },
           ),
         },
@@ -128,7 +167,10 @@ forEachDialect((dialect) => {
       receiver.reset();
       await read(api, ana, 'POST', `/api/chats/private/${chatId}/messages`, { text: 'dos' });
       await app.push.idle();
-      assert.deepEqual(messagesOf(receiver.sends()).map((m) => m.to), [kept]);
+      assert.deepEqual(
+        messagesOf(receiver.sends()).map((m) => m.to),
+        [kept],
+      );
     });
 
     it('asks for receipts later and deletes devices reported gone there', async () => {
@@ -142,7 +184,11 @@ forEachDialect((dialect) => {
       assert.equal(messagesOf(receiver.sends()).length, 2);
 
       await app.push.checkReceipts();
-      assert.equal(receiver.received.filter((r) => r.path === RECEIPTS_PATH).length, 0, 'too early for receipts');
+      assert.equal(
+        receiver.received.filter((r) => r.path === RECEIPTS_PATH).length,
+        0,
+        'too early for receipts',
+      );
 
       clock.advance(16 * MINUTE);
       const tickets = await s().app.db.selectFrom('push_tickets').select(['id', 'token']).execute();
@@ -150,17 +196,24 @@ forEachDialect((dialect) => {
       receiver.respond = (request) => {
         if (request.path !== RECEIPTS_PATH) return acceptEverything(request);
         const ids = (request.body as { ids: string[] }).ids;
-        const receipt = (id: string) => (id === goneTicket ? { status: 'error', details: { error: 'DeviceNotRegistered' } } : { status: 'ok' });
+        const receipt = (id: string) =>
+          id === goneTicket
+            ? { status: 'error', details: { error: 'DeviceNotRegistered' } }
+            : { status: 'ok' };
         return { status: 200, body: { data: Object.fromEntries(ids.map((id) => [id, receipt(id)])) } };
       };
       await app.push.checkReceipts();
       const asked = receiver.received.filter((r) => r.path === RECEIPTS_PATH);
       assert.equal(asked.length, 1);
       assert.equal(asked[0].headers.authorization, `Bearer ${ACCESS_TOKEN}`);
-      assert.deepEqual(((asked[0].body as { ids: string[] }).ids).sort(), tickets.map((t) => t.id).sort());
+      assert.deepEqual((asked[0].body as { ids: string[] }).ids.sort(), tickets.map((t) => t.id).sort());
       const tokens = await storedTokens(s());
       assert.ok(!tokens.includes(gone) && tokens.includes(kept));
-      assert.deepEqual(await s().app.db.selectFrom('push_tickets').select('id').where('user_id', '=', bea.id).execute(), [], 'answered tickets are dropped');
+      assert.deepEqual(
+        await s().app.db.selectFrom('push_tickets').select('id').where('user_id', '=', bea.id).execute(),
+        [],
+        'answered tickets are dropped',
+      );
     });
 
     it('answers the request before the service answers, and a failing service changes nothing', async () => {
@@ -175,20 +228,36 @@ forEachDialect((dialect) => {
         await held;
         return { status: 500, body: { errors: [{ code: 'INTERNAL_SERVER_ERROR', message: token }] } };
       };
-      const sent = await as(api, ana, 'POST', `/api/chats/private/${chatId}/messages`, { text: 'mientras tanto' });
+      const sent = await as(api, ana, 'POST', `/api/chats/private/${chatId}/messages`, {
+        text: 'mientras tanto',
+      });
       assert.equal(sent.status, 201, 'answered while the push service still holds its answer');
       release();
       await app.push.idle();
 
-      for (const failure of ['drop', { status: 200, body: 'no es JSON' }, { status: 200, body: { data: 'nada' } }] as const) {
+      for (const failure of [
+        'drop',
+        { status: 200, body: 'no es JSON' },
+        { status: 200, body: { data: 'nada' } },
+      ] as const) {
         receiver.respond = () => failure;
-        assert.equal((await as(api, ana, 'POST', `/api/chats/private/${chatId}/messages`, { text: 'otra' })).status, 201);
+        assert.equal(
+          (await as(api, ana, 'POST', `/api/chats/private/${chatId}/messages`, { text: 'otra' })).status,
+          201,
+        );
         await app.push.idle();
       }
-      assert.deepEqual(await storedTokens(s()).then((tokens) => tokens.includes(token)), true, 'a failing service removes no token');
+      assert.deepEqual(
+        await storedTokens(s()).then((tokens) => tokens.includes(token)),
+        true,
+        'a failing service removes no token',
+      );
       assert.ok(logs.some((line) => line.includes('push service answered HTTP 500')));
       assert.ok(!logs.some((line) => line.includes(token)), 'tokens never reach the log');
-      assert.equal((await read<unknown[]>(api, bea, 'GET', `/api/chats/private/${chatId}/messages`)).length, 4);
+      assert.equal(
+        (await read<unknown[]>(api, bea, 'GET', `/api/chats/private/${chatId}/messages`)).length,
+        4,
+      );
     });
   });
 
@@ -203,7 +272,10 @@ forEachDialect((dialect) => {
         const chatId = await openChat(api, ana, bea);
         await device(api, bea);
         assert.equal(app.push.enabled, false);
-        assert.equal((await as(api, ana, 'POST', `/api/chats/private/${chatId}/messages`, { text: 'hola' })).status, 201);
+        assert.equal(
+          (await as(api, ana, 'POST', `/api/chats/private/${chatId}/messages`, { text: 'hola' })).status,
+          201,
+        );
         await app.push.idle();
         assert.deepEqual(receiver.received, []);
       } finally {

@@ -89,7 +89,10 @@ before(async () => {
   ]);
   makeApp = (baseUrl) => {
     const stored = new Map<string, string>();
-    const storage = createCredentialStorage({ secure: memoryStore(stored), keyValue: memoryStore(new Map()) });
+    const storage = createCredentialStorage({
+      secure: memoryStore(stored),
+      keyValue: memoryStore(new Map()),
+    });
     const client = createApiClient({
       backend: {
         APP_ENV: 'staging',
@@ -158,11 +161,21 @@ forEachDialect((dialect) => {
       assert.notEqual(refreshed.token, signedIn.token);
       assert.equal((await authAPI.getMe()).email, email);
 
-      const accepted = await legalAPI.accept({ terms_accepted: true, privacy_acknowledged: true, terms_version: '2026-09-01', privacy_version: '2026-09-01', marketing_consent: true });
+      const accepted = await legalAPI.accept({
+        terms_accepted: true,
+        privacy_acknowledged: true,
+        terms_version: '2026-09-01',
+        privacy_version: '2026-09-01',
+        marketing_consent: true,
+      });
       assert.equal(accepted.legal_acceptance_required, false);
 
       // The photo save sends the whole user record with the new gallery.
-      const withPhoto = await profileAPI.updateProfile({ ...accepted, photo: await makeJpegDataUrl(), photos: [await makeJpegDataUrl()] });
+      const withPhoto = await profileAPI.updateProfile({
+        ...accepted,
+        photo: await makeJpegDataUrl(),
+        photos: [await makeJpegDataUrl()],
+      });
       assert.equal(withPhoto.photos.length, 1);
       assert.equal(withPhoto.photo, withPhoto.photos[0]);
       // The edit-mode save sends the edited fields.
@@ -181,7 +194,15 @@ forEachDialect((dialect) => {
       // Saving a place sends the whole current record back.
       const saved = await profileAPI.updateProfile({
         ...edited,
-        saved_places: [{ id: '1767225600000-4041680-370380', name: 'Sitio 18:05', latitude: 40.4168, longitude: -3.7038, created_at: '2026-09-15T10:00:00.000Z' }],
+        saved_places: [
+          {
+            id: '1767225600000-4041680-370380',
+            name: 'Sitio 18:05',
+            latitude: 40.4168,
+            longitude: -3.7038,
+            created_at: '2026-09-15T10:00:00.000Z',
+          },
+        ],
       });
       assert.equal(saved.saved_places instanceof Array ? saved.saved_places.length : 0, 1);
       assert.deepEqual(saved.photos, edited.photos);
@@ -193,7 +214,12 @@ forEachDialect((dialect) => {
       assert.equal(tooLong.status, 422);
       assert.ok(Array.isArray(tooLong.detail));
 
-      const receipt = await supportAPI.submitFeedback({ category: 'Problema tecnico', subject: 'Mapa', message: 'El mapa no carga en mi móvil.', contact_email: '' });
+      const receipt = await supportAPI.submitFeedback({
+        category: 'Problema tecnico',
+        subject: 'Mapa',
+        message: 'El mapa no carga en mi móvil.',
+        contact_email: '',
+      });
       assert.match(receipt.id, /^[0-9a-f-]{36}$/);
       await notificationAPI.registerPushToken(`ExponentPushToken[${dialect}-contract]`, 'android');
 

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { ChatMessageRecord, LocalMessageRecord, PrivateChatLists, PrivateChatRecord } from '../../src/domain/chats/records.ts';
+import type {
+  ChatMessageRecord,
+  LocalMessageRecord,
+  PrivateChatLists,
+  PrivateChatRecord,
+} from '../../src/domain/chats/records.ts';
 import type { FriendRecord } from '../../src/domain/friends/friends.ts';
 import { distanceMeters, fromE7 } from '../../src/domain/presence/geo.ts';
 import { isPresentAt } from '../../src/domain/presence/index.ts';
@@ -17,12 +22,26 @@ import { DEMO_TEST_PASSWORD, seedWorld, standAtCentre } from './setup.ts';
 
 const REPLY_WAIT = DEFAULT_TIMINGS.replyDelayMs;
 
-async function positions(s: TestServer, ids: readonly string[]): Promise<Map<string, { latitude: number; longitude: number }>> {
-  const rows = await s.app.db.selectFrom('presences').selectAll().where('user_id', 'in', [...ids]).execute();
-  return new Map(rows.map((row) => [row.user_id, { latitude: fromE7(row.lat_e7), longitude: fromE7(row.lon_e7) }]));
+async function positions(
+  s: TestServer,
+  ids: readonly string[],
+): Promise<Map<string, { latitude: number; longitude: number }>> {
+  const rows = await s.app.db
+    .selectFrom('presences')
+    .selectAll()
+    .where('user_id', 'in', [...ids])
+    .execute();
+  return new Map(
+    rows.map((row) => [row.user_id, { latitude: fromE7(row.lat_e7), longitude: fromE7(row.lon_e7) }]),
+  );
 }
 
-async function requestChat(s: TestServer, from: Person, to: DemoResident, text: string): Promise<PrivateChatRecord> {
+async function requestChat(
+  s: TestServer,
+  from: Person,
+  to: DemoResident,
+  text: string,
+): Promise<PrivateChatRecord> {
   const response = await as(s.api, from, 'POST', `/api/users/${to.id}/private-chat-request`, { text });
   assert.equal(response.status, 201, JSON.stringify(response.body));
   return response.body as PrivateChatRecord;
@@ -80,9 +99,16 @@ forEachDialect((dialect) => {
       const target = world.residents[1];
       const chat = await requestChat(s, visitor, target, '¡Hola! ¿Qué tal?');
 
-      assert.deepEqual(await life.respond(), { friendsAccepted: 0, chatsAccepted: 1, replies: 0 }, 'the reply waits');
+      assert.deepEqual(
+        await life.respond(),
+        { friendsAccepted: 0, chatsAccepted: 1, replies: 0 },
+        'the reply waits',
+      );
       const lists = await read<PrivateChatLists>(s.api, visitor, 'GET', '/api/chats/private');
-      assert.deepEqual(lists.accepted.map((c) => c.id), [chat.id]);
+      assert.deepEqual(
+        lists.accepted.map((c) => c.id),
+        [chat.id],
+      );
 
       s.clock.advance(REPLY_WAIT);
       assert.equal((await life.respond()).replies, 1);
@@ -91,7 +117,9 @@ forEachDialect((dialect) => {
       assert.equal(thread[1].sender.id, target.id);
       assert.ok(FIRST_REPLIES.includes(thread[1].text));
 
-      await read(s.api, visitor, 'POST', `/api/chats/private/${chat.id}/messages`, { text: '¿Vienes luego al concierto?' });
+      await read(s.api, visitor, 'POST', `/api/chats/private/${chat.id}/messages`, {
+        text: '¿Vienes luego al concierto?',
+      });
       s.clock.advance(REPLY_WAIT);
       assert.equal((await life.respond()).replies, 1);
       assert.equal((await life.respond()).replies, 0, 'answered once');
@@ -114,11 +142,19 @@ forEachDialect((dialect) => {
       const s = server();
       const [visitor] = await people(s.api, 1);
       const target = world.residents[3];
-      const sent = await read<{ status: string }>(s.api, visitor, 'POST', `/api/users/${target.id}/friend-request`);
+      const sent = await read<{ status: string }>(
+        s.api,
+        visitor,
+        'POST',
+        `/api/users/${target.id}/friend-request`,
+      );
       assert.equal(sent.status, 'pending');
       assert.equal((await life.respond()).friendsAccepted, 1);
       const friends = await read<FriendRecord[]>(s.api, visitor, 'GET', '/api/friends');
-      assert.deepEqual(friends.map((f) => f.user.id), [target.id]);
+      assert.deepEqual(
+        friends.map((f) => f.user.id),
+        [target.id],
+      );
     });
 
     it('one heartbeat does what is due: answers always, moves every 15 s, posts every minute or two', async () => {
@@ -128,7 +164,8 @@ forEachDialect((dialect) => {
       const chat = await requestChat(s, visitor, world.residents[4], 'Buenas');
       const random = new SeededRandom(11);
       const fresh = new DemoLife(s.app, world.residents, { random: () => random.next() });
-      const localCount = async () => (await read<LocalMessageRecord[]>(s.api, world.demo, 'GET', '/api/chats/local/messages')).length;
+      const localCount = async () =>
+        (await read<LocalMessageRecord[]>(s.api, world.demo, 'GET', '/api/chats/local/messages')).length;
       const postsBefore = await localCount();
       const before = await positions(s, [world.residents[0].id]);
 
@@ -163,14 +200,26 @@ forEachDialect((dialect) => {
       try {
         const started = await startDemo(s.app, { password: DEMO_TEST_PASSWORD, scheduler });
         assert.match(started.where, /Puerta del Sol/);
-        assert.deepEqual(tasks.map((t) => [t.ms, t.cancelled]), [[DEFAULT_TIMINGS.heartbeatMs, false]]);
+        assert.deepEqual(
+          tasks.map((t) => [t.ms, t.cancelled]),
+          [[DEFAULT_TIMINGS.heartbeatMs, false]],
+        );
         const [visitor] = await people(s.api, 1);
-        const resident = (await s.app.db.selectFrom('users').select('id').where('email', 'like', '%@demo.zumelo.local').executeTakeFirstOrThrow()).id;
+        const resident = (
+          await s.app.db
+            .selectFrom('users')
+            .select('id')
+            .where('email', 'like', '%@demo.zumelo.local')
+            .executeTakeFirstOrThrow()
+        ).id;
         await read(s.api, visitor, 'POST', `/api/users/${resident}/friend-request`);
         tasks[0].task();
         await started.life.tick();
         const friends = await read<FriendRecord[]>(s.api, visitor, 'GET', '/api/friends');
-        assert.deepEqual(friends.map((f) => f.user.id), [resident]);
+        assert.deepEqual(
+          friends.map((f) => f.user.id),
+          [resident],
+        );
       } finally {
         await s.close();
       }

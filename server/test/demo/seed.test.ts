@@ -41,8 +41,15 @@ async function counts(s: TestServer): Promise<Record<string, number>> {
 }
 
 async function positionOf(s: TestServer, userId: string) {
-  const row = await s.app.db.selectFrom('presences').selectAll().where('user_id', '=', userId).executeTakeFirstOrThrow();
-  return { point: { latitude: fromE7(row.lat_e7), longitude: fromE7(row.lon_e7) }, locatedAt: row.located_at };
+  const row = await s.app.db
+    .selectFrom('presences')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return {
+    point: { latitude: fromE7(row.lat_e7), longitude: fromE7(row.lon_e7) },
+    locatedAt: row.located_at,
+  };
 }
 
 forEachDialect((dialect) => {
@@ -66,7 +73,10 @@ forEachDialect((dialect) => {
       s.clock.advance(MINUTE);
       const second = await seedDemo(s.app, { password: DEMO_TEST_PASSWORD });
       assert.deepEqual(await counts(s), before);
-      assert.deepEqual(second.residents.map((r) => r.id), first.residents.map((r) => r.id));
+      assert.deepEqual(
+        second.residents.map((r) => r.id),
+        first.residents.map((r) => r.id),
+      );
       assert.deepEqual(second.pointIds, first.pointIds);
       const back = await positionOf(s, drifter.id);
       assert.ok(distanceMeters(back.point, drifter.home) < 0.1);
@@ -94,11 +104,15 @@ forEachDialect((dialect) => {
         const record = await s.app.users.recordById(resident.id);
         const row = await s.app.users.findById(resident.id);
         assert.ok(row, resident.key);
-        assert.ok(today - Date.parse(row.date_of_birth) > 18 * 365.25 * 24 * 60 * MINUTE, `${resident.key} is an adult`);
+        assert.ok(
+          today - Date.parse(row.date_of_birth) > 18 * 365.25 * 24 * 60 * MINUTE,
+          `${resident.key} is an adult`,
+        );
         assert.ok(record.first_name && record.last_name && record.bio, resident.key);
         assert.equal(record.legal_acceptance_required, false);
         assert.ok(record.interests.length >= 3 && record.interests.length <= 8, resident.key);
-        for (const interest of record.interests) assert.ok(findInterestByName(interest), `${interest} is a taxonomy tag`);
+        for (const interest of record.interests)
+          assert.ok(findInterestByName(interest), `${interest} is a taxonomy tag`);
         assert.ok(record.photos.length >= 1);
         for (const address of record.photos) {
           const response = await fetch(s.api.baseUrl + address);
@@ -113,7 +127,10 @@ forEachDialect((dialect) => {
       const s = server();
       for (const resident of world.residents) {
         const home = distanceMeters(DEMO_CENTRE, resident.home);
-        assert.ok(home - resident.roamM >= 10 && home + resident.roamM <= 400, `${resident.key} may roam out of range`);
+        assert.ok(
+          home - resident.roamM >= 10 && home + resident.roamM <= 400,
+          `${resident.key} may roam out of range`,
+        );
       }
       const random = new SeededRandom(42);
       const drifting = new DemoLife(s.app, world.residents, { random: () => random.next() });
@@ -124,7 +141,10 @@ forEachDialect((dialect) => {
           const { point } = await positionOf(s, resident.id);
           const fromCentre = distanceMeters(DEMO_CENTRE, point);
           assert.ok(fromCentre >= 10 && fromCentre <= 400, `${resident.key} at ${Math.round(fromCentre)} m`);
-          assert.ok(distanceMeters(resident.home, point) <= resident.roamM + 0.5, `${resident.key} stays near home`);
+          assert.ok(
+            distanceMeters(resident.home, point) <= resident.roamM + 0.5,
+            `${resident.key} stays near home`,
+          );
         }
       }
     });
@@ -133,17 +153,40 @@ forEachDialect((dialect) => {
       const s = server();
       const rows = await s.app.db
         .selectFrom('users')
-        .select(['show_exact_distance', 'show_photo_publicly', 'allow_pings', 'visible_to_compatible_only', 'visible_mode', 'visible_until'])
-        .where('id', 'in', world.residents.map((r) => r.id))
+        .select([
+          'show_exact_distance',
+          'show_photo_publicly',
+          'allow_pings',
+          'visible_to_compatible_only',
+          'visible_mode',
+          'visible_until',
+        ])
+        .where(
+          'id',
+          'in',
+          world.residents.map((r) => r.id),
+        )
         .execute();
-      for (const flag of ['show_exact_distance', 'show_photo_publicly', 'allow_pings', 'visible_to_compatible_only'] as const) {
+      for (const flag of [
+        'show_exact_distance',
+        'show_photo_publicly',
+        'allow_pings',
+        'visible_to_compatible_only',
+      ] as const) {
         assert.deepEqual(new Set(rows.map((row) => row[flag])), new Set([0, 1]), flag);
       }
-      assert.ok(rows.every((row) => row.visible_mode === 1 && row.visible_until === null), 'visible without end time');
+      assert.ok(
+        rows.every((row) => row.visible_mode === 1 && row.visible_until === null),
+        'visible without end time',
+      );
       const account = await s.app.users.recordById(world.accountId);
       assert.ok(account.interests.length > 0);
-      const sharing = await Promise.all(world.residents.map(async (r) => (await s.app.users.recordById(r.id)).interests));
-      assert.ok(sharing.filter((interests) => interests.some((i) => account.interests.includes(i))).length >= 3);
+      const sharing = await Promise.all(
+        world.residents.map(async (r) => (await s.app.users.recordById(r.id)).interests),
+      );
+      assert.ok(
+        sharing.filter((interests) => interests.some((i) => account.interests.includes(i))).length >= 3,
+      );
     });
   });
 
@@ -164,7 +207,8 @@ forEachDialect((dialect) => {
       for (const resident of world.residents) {
         const row = await s.app.users.findById(resident.id);
         const record = await s.app.users.recordById(resident.id);
-        if (row?.visible_to_compatible_only !== 1 || hasCommonInterests(account.interests, record.interests)) expected.push(resident.id);
+        if (row?.visible_to_compatible_only !== 1 || hasCommonInterests(account.interests, record.interests))
+          expected.push(resident.id);
       }
       assert.deepEqual(nearby.map((n) => n.id).sort(), expected.sort());
       assert.ok(nearby.every((n) => n.distance <= 500));
@@ -177,7 +221,9 @@ forEachDialect((dialect) => {
       const s = server();
       const [newcomer] = await people(s.api, 1);
       await standAtCentre(s, newcomer);
-      const seen = new Set((await read<NearbyUser[]>(s.api, newcomer, 'GET', '/api/users/nearby')).map((n) => n.id));
+      const seen = new Set(
+        (await read<NearbyUser[]>(s.api, newcomer, 'GET', '/api/users/nearby')).map((n) => n.id),
+      );
       const hiddenKeys = DEMO_PEOPLE.filter((p) => p.privacy.visible_to_compatible_only).map((p) => p.key);
       assert.ok(hiddenKeys.length > 0);
       for (const resident of world.residents) {

@@ -11,7 +11,10 @@ import { moveTo, setVisible, type Person } from '../helpers/presence.ts';
 export const DEMO_TEST_PASSWORD = 'clave-demo-de-prueba';
 
 export async function signInDemo(s: TestServer): Promise<Person> {
-  const login = await s.api.post<AuthSession>('/api/auth/login', { email: DEMO_EMAIL, password: DEMO_TEST_PASSWORD });
+  const login = await s.api.post<AuthSession>('/api/auth/login', {
+    email: DEMO_EMAIL,
+    password: DEMO_TEST_PASSWORD,
+  });
   assert.equal(login.status, 200, JSON.stringify(login.body));
   return { id: login.body.user.id, name: login.body.user.name, token: login.body.token };
 }

@@ -17,7 +17,10 @@ async function member(s: TestServer) {
   const session = await registerUser(s.api);
   const who: Person = { id: session.user.id, name: session.user.name, token: session.token };
   const fresh = async () => {
-    const login = await s.api.post<{ token: string }>('/api/auth/login', { email: session.email, password: session.password });
+    const login = await s.api.post<{ token: string }>('/api/auth/login', {
+      email: session.email,
+      password: session.password,
+    });
     who.token = login.body.token;
     return who;
   };
@@ -48,7 +51,11 @@ forEachDialect((dialect) => {
       ];
       for (const [at, streak] of steps) {
         const answer = await checkIn(at);
-        assert.deepEqual(answer, { current_streak: streak, days_remaining: 7 - streak, reward_unlocked: false }, at);
+        assert.deepEqual(
+          answer,
+          { current_streak: streak, days_remaining: 7 - streak, reward_unlocked: false },
+          at,
+        );
       }
       s.clock.set('2026-10-06T21:00:00.000Z');
       assert.equal((await status()).current_streak, 1, 'yesterday still counts');
@@ -63,8 +70,10 @@ forEachDialect((dialect) => {
       let last: Status | undefined;
       for (let day = 0; day < 8; day += 1) {
         last = await read<Status>(s.api, await fresh(), 'POST', '/api/engagement/daily-check-in');
-        if (day === 5) assert.deepEqual(last, { current_streak: 6, days_remaining: 1, reward_unlocked: false });
-        if (day === 6) assert.deepEqual(last, { current_streak: 7, days_remaining: 0, reward_unlocked: true });
+        if (day === 5)
+          assert.deepEqual(last, { current_streak: 6, days_remaining: 1, reward_unlocked: false });
+        if (day === 6)
+          assert.deepEqual(last, { current_streak: 7, days_remaining: 0, reward_unlocked: true });
         s.clock.advance(DAY);
       }
       assert.deepEqual(last, { current_streak: 8, days_remaining: 0, reward_unlocked: true });
@@ -73,10 +82,18 @@ forEachDialect((dialect) => {
     it('counts one day for check-ins sent at the same moment', async () => {
       const s = server();
       const { who, fresh } = await member(s);
-      const answers = await Promise.all(Array.from({ length: 4 }, () => read<Status>(s.api, who, 'POST', '/api/engagement/daily-check-in')));
-      assert.ok(answers.every((answer) => answer.current_streak === 1), JSON.stringify(answers));
+      const answers = await Promise.all(
+        Array.from({ length: 4 }, () => read<Status>(s.api, who, 'POST', '/api/engagement/daily-check-in')),
+      );
+      assert.ok(
+        answers.every((answer) => answer.current_streak === 1),
+        JSON.stringify(answers),
+      );
       s.clock.advance(DAY);
-      assert.equal((await read<Status>(s.api, await fresh(), 'POST', '/api/engagement/daily-check-in')).current_streak, 2);
+      assert.equal(
+        (await read<Status>(s.api, await fresh(), 'POST', '/api/engagement/daily-check-in')).current_streak,
+        2,
+      );
     });
   });
 
@@ -86,7 +103,9 @@ forEachDialect((dialect) => {
       s.clock.set('2026-12-01T10:00:00.000Z');
       const owner = await member(s);
       assertDetail(
-        await s.api.request('GET', '/api/engagement/profile-insights', { token: (await owner.fresh()).token }),
+        await s.api.request('GET', '/api/engagement/profile-insights', {
+          token: (await owner.fresh()).token,
+        }),
         403,
         'Completa 7 dias seguidos para ver quien ha visitado tu perfil',
       );
@@ -95,7 +114,11 @@ forEachDialect((dialect) => {
       const here = freshArea();
       const viewers: Person[] = [];
       for (let i = 0; i < 7; i += 1) viewers.push((await member(s)).who);
-      await setProfile(s.app, viewers[6], { photos: ['/api/media/v6'], interests: ['Jazz'], privacy: { show_exact_distance: true } });
+      await setProfile(s.app, viewers[6], {
+        photos: ['/api/media/v6'],
+        interests: ['Jazz'],
+        privacy: { show_exact_distance: true },
+      });
       await setProfile(s.app, owner.who, { privacy: { show_exact_distance: true } });
       await setVisible(s, await owner.fresh(), true);
       await moveTo(s, owner.who, here);
@@ -116,12 +139,13 @@ forEachDialect((dialect) => {
         await read(s.api, await owner.fresh(), 'POST', '/api/engagement/daily-check-in');
         if (day < 6) s.clock.advance(DAY);
       }
-      const { views } = await read<{ views: { viewer: { id: string; photo: string | null; interests: string[] }; viewed_at: string; crossing: unknown }[] }>(
-        s.api,
-        await owner.fresh(),
-        'GET',
-        '/api/engagement/profile-insights',
-      );
+      const { views } = await read<{
+        views: {
+          viewer: { id: string; photo: string | null; interests: string[] };
+          viewed_at: string;
+          crossing: unknown;
+        }[];
+      }>(s.api, await owner.fresh(), 'GET', '/api/engagement/profile-insights');
       assert.deepEqual(
         views.map((v) => v.viewer.id),
         [viewers[1], viewers[6], viewers[4], viewers[3], viewers[2]].map((v) => v.id),
@@ -132,7 +156,10 @@ forEachDialect((dialect) => {
       const crossing = views[1].crossing as { latitude: number; longitude: number; crossed_at: string };
       assert.equal(crossing.crossed_at, crossedAt);
       assert.ok(Math.abs(crossing.latitude - offset(here, 15).latitude) < 0.001);
-      assert.deepEqual({ photo: views[1].viewer.photo, interests: views[1].viewer.interests }, { photo: null, interests: ['Jazz'] });
+      assert.deepEqual(
+        { photo: views[1].viewer.photo, interests: views[1].viewer.interests },
+        { photo: null, interests: ['Jazz'] },
+      );
     });
   });
 });

@@ -20,7 +20,14 @@ after(() => {
 function startCli(env: Record<string, string>): Promise<{ lines: string[]; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts', '--demo'], {
     cwd: serverDir,
-    env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', WEB_DIST: dataDir, ...env },
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      LOG_LEVEL: 'warn',
+      WEB_DIST: dataDir,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.add(child);
@@ -48,15 +55,22 @@ describe('cli --demo', () => {
   it('prints the address and a generated demo password that signs in', async () => {
     const { lines, stop } = await startCli(env);
     try {
-      const address = /^Zumelo escuchando en (http:\/\/127\.0\.0\.1:\d+)$/.exec(lines.find((l) => l.startsWith('Zumelo')) ?? '')?.[1];
+      const address = /^Zumelo escuchando en (http:\/\/127\.0\.0\.1:\d+)$/.exec(
+        lines.find((l) => l.startsWith('Zumelo')) ?? '',
+      )?.[1];
       assert.ok(address, lines.join('\n'));
       assert.ok(lines.includes('Cuenta demo: demo@zumelo.local'));
-      const password = /^Contraseña demo \(generada para esta ejecución\): (\S+)$/.exec(lines.find((l) => l.startsWith('Contraseña')) ?? '')?.[1];
+      const password = /^Contraseña demo \(generada para esta ejecución\): (\S+)$/.exec(
+        lines.find((l) => l.startsWith('Contraseña')) ?? '',
+      )?.[1];
       assert.ok(password, lines.join('\n'));
-      const login = await new TestClient(address).post<{ user: { legal_acceptance_required: boolean } }>('/api/auth/login', {
-        email: 'demo@zumelo.local',
-        password,
-      });
+      const login = await new TestClient(address).post<{ user: { legal_acceptance_required: boolean } }>(
+        '/api/auth/login',
+        {
+          email: 'demo@zumelo.local',
+          password,
+        },
+      );
       assert.equal(login.status, 200);
       assert.equal(login.body.user.legal_acceptance_required, false);
     } finally {
@@ -69,8 +83,15 @@ describe('cli --demo', () => {
     try {
       assert.ok(lines.includes('Contraseña demo: la de DEMO_PASSWORD'));
       assert.ok(!lines.join('\n').includes('clave-demo-fija'));
-      const address = lines.find((l) => l.startsWith('Zumelo'))?.split(' ').pop() ?? '';
-      const login = await new TestClient(address).post('/api/auth/login', { email: 'demo@zumelo.local', password: 'clave-demo-fija' });
+      const address =
+        lines
+          .find((l) => l.startsWith('Zumelo'))
+          ?.split(' ')
+          .pop() ?? '';
+      const login = await new TestClient(address).post('/api/auth/login', {
+        email: 'demo@zumelo.local',
+        password: 'clave-demo-fija',
+      });
       assert.equal(login.status, 200);
     } finally {
       await stop();

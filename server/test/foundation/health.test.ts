@@ -16,9 +16,20 @@ forEachDialect((dialect) => {
 
       await takeDatabaseDown();
       assertDetail(await api.get('/api/health'), 503, 'Error interno del servidor');
-      assertDetail(await api.get('/api/auth/me', { token: account.token }), 503, 'Error interno del servidor');
-      assertDetail(await api.post('/api/auth/login', { email: account.email, password: account.password }), 503, 'Error interno del servidor');
-      assert.ok(logs.some((line) => line.includes('database unavailable')), 'the cause is logged on the server');
+      assertDetail(
+        await api.get('/api/auth/me', { token: account.token }),
+        503,
+        'Error interno del servidor',
+      );
+      assertDetail(
+        await api.post('/api/auth/login', { email: account.email, password: account.password }),
+        503,
+        'Error interno del servidor',
+      );
+      assert.ok(
+        logs.some((line) => line.includes('database unavailable')),
+        'the cause is logged on the server',
+      );
     });
   });
 });

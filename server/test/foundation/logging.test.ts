@@ -12,13 +12,24 @@ forEachDialect((dialect) => {
       const { api, logs } = server();
       const account = await registerUser(api);
       const secrets = [account.token, account.refresh_token, account.password];
-      const login = await api.post<AuthSession>('/api/auth/login', { email: account.email, password: account.password });
+      const login = await api.post<AuthSession>('/api/auth/login', {
+        email: account.email,
+        password: account.password,
+      });
       await api.post('/api/auth/login', { email: account.email, password: 'clave-equivocada' });
       await api.get('/api/auth/me', { token: login.body.token });
-      const created = await api.post<AuthSession>('/api/auth/session', undefined, { token: login.body.token });
-      const renewed = await api.post<AuthSession>('/api/auth/refresh', { refresh_token: created.body.refresh_token });
+      const created = await api.post<AuthSession>('/api/auth/session', undefined, {
+        token: login.body.token,
+      });
+      const renewed = await api.post<AuthSession>('/api/auth/refresh', {
+        refresh_token: created.body.refresh_token,
+      });
       await api.post('/api/auth/refresh', { refresh_token: created.body.refresh_token });
-      await api.post('/api/auth/logout', { refresh_token: renewed.body.refresh_token }, { token: renewed.body.token });
+      await api.post(
+        '/api/auth/logout',
+        { refresh_token: renewed.body.refresh_token },
+        { token: renewed.body.token },
+      );
       await api.get('/api/auth/me', { token: renewed.body.token });
       secrets.push(
         login.body.token,

@@ -5,7 +5,9 @@ import type { TestClient } from './client.ts';
 let counter = 0;
 
 /** A valid registration body with a fresh e-mail; override any field. */
-export function newRegistration(overrides: Partial<Record<keyof Registration, unknown>> = {}): Record<string, unknown> {
+export function newRegistration(
+  overrides: Partial<Record<keyof Registration, unknown>> = {},
+): Record<string, unknown> {
   counter += 1;
   return {
     email: `persona${counter}.${process.pid}@example.com`,

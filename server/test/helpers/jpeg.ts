@@ -9,12 +9,22 @@ export interface TestJpegOptions {
 }
 
 /** A small real JPEG made by sharp. */
-export async function makeJpeg({ width = 32, height = 24, color = '#3366cc', gps = false }: TestJpegOptions = {}): Promise<Buffer> {
+export async function makeJpeg({
+  width = 32,
+  height = 24,
+  color = '#3366cc',
+  gps = false,
+}: TestJpegOptions = {}): Promise<Buffer> {
   let image = sharp({ create: { width, height, channels: 3, background: color } }).jpeg({ quality: 90 });
   if (gps) {
     image = image.withExif({
       IFD0: { Make: 'ZumeloTestCam', Model: 'Modelo GPS' },
-      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '40/1 25/1 0/1', GPSLongitudeRef: 'W', GPSLongitude: '3/1 42/1 0/1' },
+      IFD3: {
+        GPSLatitudeRef: 'N',
+        GPSLatitude: '40/1 25/1 0/1',
+        GPSLongitudeRef: 'W',
+        GPSLongitude: '3/1 42/1 0/1',
+      },
     });
   }
   return image.toBuffer();

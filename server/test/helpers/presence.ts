@@ -37,7 +37,9 @@ export interface ProfileSetup {
 
 /** Writes profile fields and privacy flags straight to the user's row. */
 export async function setProfile(app: FastifyInstance, who: Person, setup: ProfileSetup): Promise<void> {
-  const flags = Object.fromEntries(Object.entries(setup.privacy ?? {}).map(([key, value]) => [key, value ? 1 : 0]));
+  const flags = Object.fromEntries(
+    Object.entries(setup.privacy ?? {}).map(([key, value]) => [key, value ? 1 : 0]),
+  );
   await app.db
     .updateTable('users')
     .set({
@@ -51,19 +53,34 @@ export async function setProfile(app: FastifyInstance, who: Person, setup: Profi
     .execute();
 }
 
-export async function setVisible(server: TestServer, who: Person, visible: boolean, until: string | null = null): Promise<void> {
+export async function setVisible(
+  server: TestServer,
+  who: Person,
+  visible: boolean,
+  until: string | null = null,
+): Promise<void> {
   await read(server.api, who, 'PUT', '/api/users/visible-mode', { visible, visible_until: until });
 }
 
 /** Reports a position after the minimum interval, so that it is applied. */
 export async function moveTo(server: TestServer, who: Person, point: Point): Promise<void> {
   server.clock.advance(5 * SECOND);
-  const answer = await read<{ applied: boolean; status: string }>(server.api, who, 'PUT', '/api/users/location', point);
+  const answer = await read<{ applied: boolean; status: string }>(
+    server.api,
+    who,
+    'PUT',
+    '/api/users/location',
+    point,
+  );
   assert.equal(answer.status, 'applied');
 }
 
 /** A new person, visible without limit at `point`, with a shared interest unless told otherwise. */
-export async function visiblePerson(server: TestServer, point: Point, setup: ProfileSetup = {}): Promise<Person> {
+export async function visiblePerson(
+  server: TestServer,
+  point: Point,
+  setup: ProfileSetup = {},
+): Promise<Person> {
   const [who] = await people(server.api, 1);
   await setProfile(server.app, who, { interests: ['Cine'], ...setup });
   await setVisible(server, who, true);

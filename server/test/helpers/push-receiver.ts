@@ -28,7 +28,10 @@ let tickets = 0;
 export const acceptEverything: PushResponder = (request) => {
   if (request.path === SEND_PATH) {
     const messages = Array.isArray(request.body) ? request.body : [];
-    return { status: 200, body: { data: messages.map(() => ({ status: 'ok', id: `ticket-${(tickets += 1)}` })) } };
+    return {
+      status: 200,
+      body: { data: messages.map(() => ({ status: 'ok', id: `ticket-${(tickets += 1)}` })) },
+    };
   }
   return { status: 200, body: { data: {} } };
 };

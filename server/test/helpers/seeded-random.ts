@@ -28,7 +28,27 @@ export class SeededRandom {
   }
 
   string(maxLength = 12): string {
-    const alphabet = ['a', 'Z', '0', ' ', '@', 'ñ', 'é', '"', '\\', '/', '<', '%', '\n', '😀', '\u200b', 'data:', "'", ';', '-'];
+    const alphabet = [
+      'a',
+      'Z',
+      '0',
+      ' ',
+      '@',
+      'ñ',
+      'é',
+      '"',
+      '\\',
+      '/',
+      '<',
+      '%',
+      '\n',
+      '😀',
+      '\u200b',
+      'data:',
+      "'",
+      ';',
+      '-',
+    ];
     let text = '';
     const length = this.int(0, maxLength);
     for (let i = 0; i < length; i += 1) text += this.pick(alphabet);

@@ -20,7 +20,9 @@ export interface TestSmtpServer {
 function decodeBody(data: string): string {
   const [head, ...rest] = data.split('\r\n\r\n');
   const body = rest.join('\r\n\r\n');
-  return /content-transfer-encoding:\s*base64/i.test(head) ? Buffer.from(body.replace(/\s+/g, ''), 'base64').toString('utf8') : body;
+  return /content-transfer-encoding:\s*base64/i.test(head)
+    ? Buffer.from(body.replace(/\s+/g, ''), 'base64').toString('utf8')
+    : body;
 }
 
 /** A minimal SMTP receiver on 127.0.0.1 (no TLS, no auth) that keeps every mail. */

@@ -26,14 +26,29 @@ export async function people(api: TestClient, count: number): Promise<Person[]> 
 }
 
 /** Calls the API as `who`, with an optional JSON body. */
-export function as(api: TestClient, who: Person, method: string, path: string, json?: unknown): Promise<TestResponse<unknown>> {
+export function as(
+  api: TestClient,
+  who: Person,
+  method: string,
+  path: string,
+  json?: unknown,
+): Promise<TestResponse<unknown>> {
   return api.request(method, path, { token: who.token, ...(json === undefined ? {} : { json }) });
 }
 
 /** Typed variant of `as` for answers the test reads. */
-export async function read<T>(api: TestClient, who: Person, method: string, path: string, json?: unknown): Promise<T> {
+export async function read<T>(
+  api: TestClient,
+  who: Person,
+  method: string,
+  path: string,
+  json?: unknown,
+): Promise<T> {
   const response = await as(api, who, method, path, json);
-  assert.ok(response.status >= 200 && response.status < 300, `${method} ${path}: ${response.status} ${JSON.stringify(response.body)}`);
+  assert.ok(
+    response.status >= 200 && response.status < 300,
+    `${method} ${path}: ${response.status} ${JSON.stringify(response.body)}`,
+  );
   return response.body as T;
 }
 
@@ -45,9 +60,17 @@ export async function makeFriends(api: TestClient, a: Person, b: Person): Promis
 
 /** `blocker` blocks `blocked` through the relationships layer. */
 export async function block(app: FastifyInstance, blocker: Person, blocked: Person): Promise<void> {
-  await app.db.transaction().execute((tx) =>
-    blockUser(tx, { id: app.random.uuid(), blockerId: blocker.id, blockedId: blocked.id, reason: null, now: app.clock.now().getTime() }),
-  );
+  await app.db
+    .transaction()
+    .execute((tx) =>
+      blockUser(tx, {
+        id: app.random.uuid(),
+        blockerId: blocker.id,
+        blockedId: blocked.id,
+        reason: null,
+        now: app.clock.now().getTime(),
+      }),
+    );
 }
 
 /** Every row of the friends and chats tables (media without its bytes), to compare before and after. */

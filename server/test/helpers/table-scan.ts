@@ -6,9 +6,14 @@ export async function allRows(db: Db): Promise<{ table: string; row: string }[]>
   const found: { table: string; row: string }[] = [];
   for (const table of tables) {
     // Names come from the database's own catalogue, not from input.
-    const rows = (await db.selectFrom(table.name as 'users').selectAll().execute()) as Record<string, unknown>[];
+    const rows = (await db
+      .selectFrom(table.name as 'users')
+      .selectAll()
+      .execute()) as Record<string, unknown>[];
     for (const row of rows) {
-      const text = JSON.stringify(row, (_key, value: unknown) => (Buffer.isBuffer(value) ? undefined : value));
+      const text = JSON.stringify(row, (_key, value: unknown) =>
+        Buffer.isBuffer(value) ? undefined : value,
+      );
       found.push({ table: table.name, row: text });
     }
   }
@@ -16,6 +21,9 @@ export async function allRows(db: Db): Promise<{ table: string; row: string }[]>
 }
 
 /** Rows of any table whose text mentions one of the needles (an id, an e-mail). */
-export async function rowsMentioning(db: Db, needles: readonly string[]): Promise<{ table: string; row: string }[]> {
+export async function rowsMentioning(
+  db: Db,
+  needles: readonly string[],
+): Promise<{ table: string; row: string }[]> {
   return (await allRows(db)).filter(({ row }) => needles.some((needle) => row.includes(needle)));
 }

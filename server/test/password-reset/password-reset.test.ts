@@ -9,7 +9,8 @@ import { HOUR, MINUTE, SECOND } from '../helpers/clock.ts';
 import { forEachDialect, startServer, useServer, type TestServer } from '../helpers/harness.ts';
 import { startSmtpServer, type TestSmtpServer } from '../helpers/smtp-server.ts';
 
-const REQUESTED = 'Si existe una cuenta con ese email, te hemos enviado un código de recuperación. Caduca en 10 minutos.';
+const REQUESTED =
+  'Si existe una cuenta con ese email, te hemos enviado un código de recuperación. Caduca en 10 minutos.';
 const INVALID = 'El código no es válido o ha caducado. Solicita uno nuevo.';
 const REVOKED = 'La sesión se ha cerrado. Inicia sesión de nuevo.';
 
@@ -51,8 +52,13 @@ forEachDialect((dialect) => {
       const done = await confirm(api, account.email, ` ${code} `, 'nueva-clave-1');
       assert.deepEqual([done.status, done.body], [200, { status: 'ok' }]);
 
-      for (const token of [account.token, second.body.token]) assertDetail(await api.get('/api/auth/me', { token }), 401, REVOKED);
-      assertDetail(await api.post('/api/auth/refresh', { refresh_token: account.refresh_token }), 401, REVOKED);
+      for (const token of [account.token, second.body.token])
+        assertDetail(await api.get('/api/auth/me', { token }), 401, REVOKED);
+      assertDetail(
+        await api.post('/api/auth/refresh', { refresh_token: account.refresh_token }),
+        401,
+        REVOKED,
+      );
       assertDetail(await login(api, account.email, account.password), 401, 'Email o contrasena incorrectos');
       assert.equal((await login(api, account.email, 'nueva-clave-1')).status, 200);
       assertDetail(await confirm(api, account.email, code, 'otra-clave-2'), 400, INVALID);
@@ -75,7 +81,8 @@ forEachDialect((dialect) => {
       const { api } = server();
       const unlucky = await registerUser(api);
       const code = await devCode(api, unlucky.email);
-      for (let step = 1; step <= 5; step += 1) assertDetail(await confirm(api, unlucky.email, otherCode(code, step)), 400, INVALID);
+      for (let step = 1; step <= 5; step += 1)
+        assertDetail(await confirm(api, unlucky.email, otherCode(code, step)), 400, INVALID);
       assertDetail(await confirm(api, unlucky.email, code), 400, INVALID);
 
       const lucky = await registerUser(api);
@@ -117,11 +124,23 @@ forEachDialect((dialect) => {
 
     it('refuses malformed requests with field errors', async () => {
       const { api } = server();
-      assert.equal(fieldError(await requestCode(api, 'no-es-un-email'), ['body', 'email']), 'Introduce un email válido');
+      assert.equal(
+        fieldError(await requestCode(api, 'no-es-un-email'), ['body', 'email']),
+        'Introduce un email válido',
+      );
       const account = await registerUser(api);
       const code = await devCode(api, account.email);
-      assert.equal(fieldError(await confirm(api, account.email, code, '12345'), ['body', 'new_password']), 'Debe tener al menos 6 caracteres');
-      fieldError(await api.post('/api/auth/password-reset/confirm', { email: account.email, new_password: 'nueva-clave-1' }), ['body', 'code']);
+      assert.equal(
+        fieldError(await confirm(api, account.email, code, '12345'), ['body', 'new_password']),
+        'Debe tener al menos 6 caracteres',
+      );
+      fieldError(
+        await api.post('/api/auth/password-reset/confirm', {
+          email: account.email,
+          new_password: 'nueva-clave-1',
+        }),
+        ['body', 'code'],
+      );
       assert.equal((await confirm(api, account.email, code)).status, 200, 'refused bodies cost no try');
     });
 
@@ -129,7 +148,11 @@ forEachDialect((dialect) => {
       const { api, app } = server();
       const account = await registerUser(api);
       const code = await devCode(api, account.email);
-      const rows = await app.db.selectFrom('password_reset_codes').selectAll().where('user_id', '=', account.user.id).execute();
+      const rows = await app.db
+        .selectFrom('password_reset_codes')
+        .selectAll()
+        .where('user_id', '=', account.user.id)
+        .execute();
       assert.equal(rows.length, 1);
       assert.ok(!rows[0].code_hash.includes(code));
       assert.match(rows[0].code_hash, /^\$argon2id\$/);

@@ -16,21 +16,31 @@ forEachDialect((dialect) => {
       for (const who of list) await setProfile(s().app, who, { privacy: { allow_pings: true } });
       return list;
     };
-    const ping = (from: Person, to: Person | string) => as(s().api, from, 'POST', '/api/pings', { to_user_id: typeof to === 'string' ? to : to.id });
-    const unread = async (who: Person) => (await read<{ count: number }>(s().api, who, 'GET', '/api/pings/unread-count')).count;
+    const ping = (from: Person, to: Person | string) =>
+      as(s().api, from, 'POST', '/api/pings', { to_user_id: typeof to === 'string' ? to : to.id });
+    const unread = async (who: Person) =>
+      (await read<{ count: number }>(s().api, who, 'GET', '/api/pings/unread-count')).count;
 
     it('reaches people who accept pings, unread until they open their history, with a push on "pings"', async () => {
       const [from] = await people(s().api, 1);
       const [to] = await accepting(1);
-      await read(s().api, to, 'POST', '/api/push-tokens', { token: `ExponentPushToken[ping-${dialect}]`, platform: 'android' });
+      await read(s().api, to, 'POST', '/api/push-tokens', {
+        token: `ExponentPushToken[ping-${dialect}]`,
+        platform: 'android',
+      });
       const sent = await ping(from, to);
       assert.equal(sent.status, 201, JSON.stringify(sent.body));
       assert.equal(await unread(to), 1);
       assert.equal(await unread(from), 0);
 
       await s().app.push.idle();
-      const messages = receiver.sends().flatMap((request) => request.body as { channelId: string; body: string; data: unknown }[]);
-      assert.deepEqual(messages.map((m) => [m.channelId, m.body, m.data]), [['pings', `${from.name} te ha enviado un ping`, { type: 'ping', from_user_id: from.id }]]);
+      const messages = receiver
+        .sends()
+        .flatMap((request) => request.body as { channelId: string; body: string; data: unknown }[]);
+      assert.deepEqual(
+        messages.map((m) => [m.channelId, m.body, m.data]),
+        [['pings', `${from.name} te ha enviado un ping`, { type: 'ping', from_user_id: from.id }]],
+      );
 
       await read(s().api, to, 'GET', '/api/connections/history');
       assert.equal(await unread(to), 0);
@@ -45,7 +55,11 @@ forEachDialect((dialect) => {
       assertDetail(await ping(from, blocker), 404, 'Usuario no encontrado');
       assertDetail(await ping(blocker, from), 404, 'Usuario no encontrado');
       fieldError(await ping(from, from), ['body', 'to_user_id']);
-      const stored = await s().app.db.selectFrom('pings').select('id').where('from_user_id', '=', from.id).execute();
+      const stored = await s()
+        .app.db.selectFrom('pings')
+        .select('id')
+        .where('from_user_id', '=', from.id)
+        .execute();
       assert.deepEqual(stored, []);
     });
 
@@ -60,7 +74,11 @@ forEachDialect((dialect) => {
       assert.equal((await ping(from, targets[0])).status, 201);
 
       for (const target of targets.slice(1, 29)) assert.equal((await ping(from, target)).status, 201);
-      assertDetail(await ping(from, targets[30]), 429, 'Has enviado demasiados pings. Vuelve a intentarlo más tarde.');
+      assertDetail(
+        await ping(from, targets[30]),
+        429,
+        'Has enviado demasiados pings. Vuelve a intentarlo más tarde.',
+      );
       assert.equal(await unread(targets[30]), 0, 'a refused ping is not stored');
       // The window opened with the first ping, a minute ago; a new session outlives it.
       from.token = (await read<{ token: string }>(s().api, from, 'POST', '/api/auth/session')).token;

@@ -8,7 +8,14 @@ import { as, people, read, type Person } from '../helpers/social.ts';
 forEachDialect((dialect) => {
   const server = useServer(dialect);
   const view = async (viewer: Person, viewed: Person) =>
-    (await read<{ profile_views: number }>(server().api, viewer, 'POST', `/api/users/${viewed.id}/profile-view`)).profile_views;
+    (
+      await read<{ profile_views: number }>(
+        server().api,
+        viewer,
+        'POST',
+        `/api/users/${viewed.id}/profile-view`,
+      )
+    ).profile_views;
 
   describe('profile views', () => {
     it('count once per viewer and person per 30 minutes', async () => {
@@ -34,15 +41,26 @@ forEachDialect((dialect) => {
       const s = server();
       const [viewed, viewer] = await people(s.api, 2);
       const answers = await Promise.all(Array.from({ length: 5 }, () => view(viewer, viewed)));
-      assert.ok(answers.every((count) => count === 1), JSON.stringify(answers));
+      assert.ok(
+        answers.every((count) => count === 1),
+        JSON.stringify(answers),
+      );
     });
 
     it('is refused between a blocked pair and for unknown people', async () => {
       const s = server();
       const [a, b] = await people(s.api, 2);
       await read(s.api, a, 'POST', `/api/users/${b.id}/block`, { reason: 'x' });
-      assertDetail(await as(s.api, a, 'POST', `/api/users/${b.id}/profile-view`), 404, 'Usuario no encontrado');
-      assertDetail(await as(s.api, b, 'POST', `/api/users/${a.id}/profile-view`), 404, 'Usuario no encontrado');
+      assertDetail(
+        await as(s.api, a, 'POST', `/api/users/${b.id}/profile-view`),
+        404,
+        'Usuario no encontrado',
+      );
+      assertDetail(
+        await as(s.api, b, 'POST', `/api/users/${a.id}/profile-view`),
+        404,
+        'Usuario no encontrado',
+      );
       assertDetail(await as(s.api, a, 'POST', '/api/users/nadie/profile-view'), 404, 'Usuario no encontrado');
     });
   });

@@ -26,14 +26,25 @@ function databaseUrl(s: TestServer): string {
   return target.dialect === 'sqlite' ? `sqlite:${target.file}` : target.url;
 }
 
-async function importFile(s: TestServer, file: string): Promise<{ code: number; out: string[]; err: string[] }> {
+async function importFile(
+  s: TestServer,
+  file: string,
+): Promise<{ code: number; out: string[]; err: string[] }> {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runPlacesImport([file], { DATABASE_URL: databaseUrl(s) }, { log: (l) => out.push(l), error: (l) => err.push(l) });
+  const code = await runPlacesImport(
+    [file],
+    { DATABASE_URL: databaseUrl(s) },
+    { log: (l) => out.push(l), error: (l) => err.push(l) },
+  );
   return { code, out, err };
 }
 
-const place = (name: string, at: { latitude: number; longitude: number }, extra: Record<string, unknown> = {}) => ({
+const place = (
+  name: string,
+  at: { latitude: number; longitude: number },
+  extra: Record<string, unknown> = {},
+) => ({
   name,
   category: 'stage',
   color: '#ff5a7a',
@@ -60,12 +71,20 @@ forEachDialect((dialect) => {
             starts_at: at(now - HOUR),
             ends_at: at(now + 5 * HOUR),
             places: [
-              place('Escenario', offset(here, 500), { description: 'Principal', starts_at: at(now), ends_at: at(now + HOUR) }),
+              place('Escenario', offset(here, 500), {
+                description: 'Principal',
+                starts_at: at(now),
+                ends_at: at(now + HOUR),
+              }),
               place('Lejos', offset(here, 30_000), { category: 'food', color: '#0a0' }),
               place('Fuera', offset(here, 60_000), { category: 'water', color: '#00f' }),
             ],
           },
-          { name: 'Mañana', starts_at: at(now + 24 * HOUR), places: [place('Puerta', offset(here, 100), { category: 'entrance' })] },
+          {
+            name: 'Mañana',
+            starts_at: at(now + 24 * HOUR),
+            places: [place('Puerta', offset(here, 100), { category: 'entrance' })],
+          },
           { name: 'Pasado', ends_at: at(now - 1), places: [place('Viejo', offset(here, 50))] },
         ],
       });
@@ -74,13 +93,18 @@ forEachDialect((dialect) => {
       assert.match(result.out[0], /Imported 5 places of 3 events/);
 
       const [who] = await people(s.api, 1);
-      const query = (q: string) => read<{ places: OfficialPlace[] }>(s.api, who, 'GET', `/api/map/content${q}`);
+      const query = (q: string) =>
+        read<{ places: OfficialPlace[] }>(s.api, who, 'GET', `/api/map/content${q}`);
       const names = async (q: string) => (await query(q)).places.map((p) => p.name);
       const pos = `latitude=${here.latitude}&longitude=${here.longitude}`;
 
       assert.deepEqual(await names(`?${pos}&radius_km=50`), ['Puerta', 'Escenario', 'Lejos']);
       assert.deepEqual(await names(`?${pos}&radius_km=1`), ['Puerta', 'Escenario']);
-      assert.deepEqual(await names(`?${pos}`), ['Puerta', 'Escenario', 'Lejos'], 'the radius defaults to 50 km');
+      assert.deepEqual(
+        await names(`?${pos}`),
+        ['Puerta', 'Escenario', 'Lejos'],
+        'the radius defaults to 50 km',
+      );
       const current = await names('');
       assert.ok(current.includes('Escenario') && !current.includes('Puerta') && !current.includes('Viejo'));
 
@@ -102,7 +126,11 @@ forEachDialect((dialect) => {
       });
 
       // Importing the same event id again replaces it.
-      const again = tempFile('again.json', { events: [{ id: `festival-${dialect}`, name: 'Festival 2', places: [place('Nuevo', offset(here, 10))] }] });
+      const again = tempFile('again.json', {
+        events: [
+          { id: `festival-${dialect}`, name: 'Festival 2', places: [place('Nuevo', offset(here, 10))] },
+        ],
+      });
       assert.equal((await importFile(s, again)).code, 0);
       assert.deepEqual(await names(`?${pos}&radius_km=1`), ['Nuevo', 'Puerta']);
     });
@@ -110,9 +138,15 @@ forEachDialect((dialect) => {
     it('refuses a radius above 50 km and half a position', async () => {
       const s = server();
       const [who] = await people(s.api, 1);
-      fieldError(await as(s.api, who, 'GET', '/api/map/content?latitude=40&longitude=-3&radius_km=51'), ['query', 'radius_km']);
+      fieldError(await as(s.api, who, 'GET', '/api/map/content?latitude=40&longitude=-3&radius_km=51'), [
+        'query',
+        'radius_km',
+      ]);
       fieldError(await as(s.api, who, 'GET', '/api/map/content?latitude=40'), ['query', 'longitude']);
-      fieldError(await as(s.api, who, 'GET', '/api/map/content?latitude=91&longitude=0'), ['query', 'latitude']);
+      fieldError(await as(s.api, who, 'GET', '/api/map/content?latitude=91&longitude=0'), [
+        'query',
+        'latitude',
+      ]);
     });
   });
 
@@ -122,10 +156,16 @@ forEachDialect((dialect) => {
       const here = freshArea();
       const feature = (name: string, north: number, category: string) => ({
         type: 'Feature',
-        geometry: { type: 'Point', coordinates: [offset(here, north).longitude, offset(here, north).latitude] },
+        geometry: {
+          type: 'Point',
+          coordinates: [offset(here, north).longitude, offset(here, north).latitude],
+        },
         properties: { name, category, color: '#123456', event_name: 'Carrera', venue_name: 'Parque' },
       });
-      const file = tempFile('carrera.geojson', { type: 'FeatureCollection', features: [feature('Salida', 0, 'meeting'), feature('Agua', 200, 'water')] });
+      const file = tempFile('carrera.geojson', {
+        type: 'FeatureCollection',
+        features: [feature('Salida', 0, 'meeting'), feature('Agua', 200, 'water')],
+      });
       const result = await importFile(s, file);
       assert.equal(result.code, 0, result.err.join('\n'));
       assert.match(result.out[0], /Imported 2 places of 1 events/);
@@ -165,10 +205,14 @@ describe('npm run places:import', () => {
   it('exits with 1 and the errors on an invalid file, and 2 without a file', async () => {
     const run = promisify(execFile);
     const file = tempFile('broken.json', '{ not json');
-    const failure = await run('npm', ['run', '--silent', 'places:import', '--', file], { cwd: serverDir }).catch((error: { code: number; stderr: string }) => error);
+    const failure = await run('npm', ['run', '--silent', 'places:import', '--', file], {
+      cwd: serverDir,
+    }).catch((error: { code: number; stderr: string }) => error);
     assert.equal((failure as { code: number }).code, 1);
     assert.match((failure as { stderr: string }).stderr, /not valid JSON/);
-    const usage = await run('npm', ['run', '--silent', 'places:import'], { cwd: serverDir }).catch((error: { code: number; stderr: string }) => error);
+    const usage = await run('npm', ['run', '--silent', 'places:import'], { cwd: serverDir }).catch(
+      (error: { code: number; stderr: string }) => error,
+    );
     assert.equal((usage as { code: number }).code, 2);
   });
 });

@@ -15,7 +15,9 @@ const STEPS = 30;
 const PROBES = 6;
 
 function seenAs(entry: NearbyUser | undefined) {
-  return entry && { distance: entry.distance, approximate: entry.approximate_distance, location: entry.location };
+  return (
+    entry && { distance: entry.distance, approximate: entry.approximate_distance, location: entry.location }
+  );
 }
 
 forEachDialect((dialect) => {
@@ -28,7 +30,11 @@ forEachDialect((dialect) => {
     const jitter = () => offset(centre, random.int(-45, 45), random.int(-45, 45));
     const victimA = await visiblePerson(s, jitter());
     const victimB = await visiblePerson(s, jitter());
-    const stored = await s.app.db.selectFrom('presences').select(['lat_e7', 'lon_e7']).where('user_id', 'in', [victimA.id, victimB.id]).execute();
+    const stored = await s.app.db
+      .selectFrom('presences')
+      .select(['lat_e7', 'lon_e7'])
+      .where('user_id', 'in', [victimA.id, victimB.id])
+      .execute();
     assert.notDeepEqual(stored[0], stored[1], 'the two true positions differ');
 
     const attacker = await visiblePerson(s, offset(centre, 200), { privacy: { show_exact_distance: true } });
@@ -37,11 +43,18 @@ forEachDialect((dialect) => {
     const pairs: [string, string][] = [];
     for (let i = 0; i < PROBES; i += 1) {
       const spot = offset(centre, random.int(-120, 120), random.int(-120, 120));
-      const body = { name: `Sonda ${i}`, latitude: spot.latitude, longitude: spot.longitude, radius_meters: random.int(10, 120) };
+      const body = {
+        name: `Sonda ${i}`,
+        latitude: spot.latitude,
+        longitude: spot.longitude,
+        radius_meters: random.int(10, 120),
+      };
       const ids: string[] = [];
       for (const victim of [victimA, victimB]) {
         const point = await read<CommunityPoint>(s.api, attacker, 'POST', '/api/community-points', body);
-        await read(s.api, attacker, 'POST', `/api/community-points/${point.id}/members`, { user_id: victim.id });
+        await read(s.api, attacker, 'POST', `/api/community-points/${point.id}/members`, {
+          user_id: victim.id,
+        });
         ids.push(point.id);
       }
       pairs.push([ids[0], ids[1]]);
@@ -52,8 +65,12 @@ forEachDialect((dialect) => {
     for (let step = 0; step < STEPS; step += 1) {
       // Steps of at most ~280 m every 6 s stay under the speed limit, so every move is applied.
       const next = offset(centre, random.int(-600, 600), random.int(-600, 600));
-      const d = Math.hypot((next.latitude - position.latitude) * 111_195, (next.longitude - position.longitude) * 84_000);
-      position = d > 280 ? offset(position, ((next.latitude - position.latitude) * 111_195 * 280) / d, 0) : next;
+      const d = Math.hypot(
+        (next.latitude - position.latitude) * 111_195,
+        (next.longitude - position.longitude) * 84_000,
+      );
+      position =
+        d > 280 ? offset(position, ((next.latitude - position.latitude) * 111_195 * 280) / d, 0) : next;
       s.clock.advance(1 * SECOND);
       await moveTo(s, attacker, position);
 
@@ -84,7 +101,12 @@ forEachDialect((dialect) => {
 });
 
 /** The crossings the attacker's walk left with each victim carry the same place and time. */
-async function checkCrossings(s: ReturnType<ReturnType<typeof useServer>>, attacker: Person, a: Person, b: Person): Promise<void> {
+async function checkCrossings(
+  s: ReturnType<ReturnType<typeof useServer>>,
+  attacker: Person,
+  a: Person,
+  b: Person,
+): Promise<void> {
   const rows = await s.app.db
     .selectFrom('crossings')
     .selectAll()

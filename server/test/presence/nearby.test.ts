@@ -3,7 +3,16 @@ import { describe, it } from 'node:test';
 import { insertFriendship } from '../../src/domain/relationships/index.ts';
 import { MINUTE } from '../helpers/clock.ts';
 import { forEachDialect, useServer } from '../helpers/harness.ts';
-import { freshArea, moveTo, nearby, nearbyIds, offset, read, setVisible, visiblePerson } from '../helpers/presence.ts';
+import {
+  freshArea,
+  moveTo,
+  nearby,
+  nearbyIds,
+  offset,
+  read,
+  setVisible,
+  visiblePerson,
+} from '../helpers/presence.ts';
 
 forEachDialect((dialect) => {
   const server = useServer(dialect);
@@ -48,8 +57,14 @@ forEachDialect((dialect) => {
       const a = await visiblePerson(s, offset(here, 12), exact);
       const b = await visiblePerson(s, offset(here, -150), exact);
       const list = await nearby(s, viewer);
-      assert.deepEqual(list.map((entry) => entry.id), [a.id, b.id, c.id]);
-      assert.deepEqual(list.map((entry) => entry.distance), [12, 150, 300]);
+      assert.deepEqual(
+        list.map((entry) => entry.id),
+        [a.id, b.id, c.id],
+      );
+      assert.deepEqual(
+        list.map((entry) => entry.distance),
+        [12, 150, 300],
+      );
     });
   });
 
@@ -90,7 +105,11 @@ forEachDialect((dialect) => {
         const viewer = await visiblePerson(s, offset(centre, viewerNorth));
         const target = await visiblePerson(s, offset(centre, cells * 100 + 17, -23));
         const [entry] = await nearby(s, viewer);
-        assert.deepEqual({ id: entry?.id, distance: entry?.distance }, { id: target.id, distance: band }, JSON.stringify({ viewerNorth, cells }));
+        assert.deepEqual(
+          { id: entry?.id, distance: entry?.distance },
+          { id: target.id, distance: band },
+          JSON.stringify({ viewerNorth, cells }),
+        );
       }
     });
   });
@@ -111,18 +130,35 @@ forEachDialect((dialect) => {
         privacy: { show_photo_publicly: true, show_socials_publicly: true },
       });
       const friend = await visiblePerson(s, offset(here, 30), profile);
-      await insertFriendship(s.app.db, { id: s.app.random.uuid(), requesterId: viewer.id, addresseeId: friend.id, status: 'accepted', now: 1 });
+      await insertFriendship(s.app.db, {
+        id: s.app.random.uuid(),
+        requesterId: viewer.id,
+        addresseeId: friend.id,
+        status: 'accepted',
+        now: 1,
+      });
 
       const byId = new Map((await nearby(s, viewer)).map((entry) => [entry.id, entry]));
       const seen = (id: string) => {
         const entry = byId.get(id);
         return (
-          entry && { photo: entry.photo, photos: entry.photos, networks: entry.visible_networks, handles: entry.social_media, friend: entry.is_friend }
+          entry && {
+            photo: entry.photo,
+            photos: entry.photos,
+            networks: entry.visible_networks,
+            handles: entry.social_media,
+            friend: entry.is_friend,
+          }
         );
       };
       const none = { photo: null, photos: [], networks: [], handles: {}, friend: false };
       // The TikTok handle is not among the networks shown, so nobody receives it.
-      const all = { photo: '/api/media/a', photos: ['/api/media/a', '/api/media/b'], networks: ['instagram'], handles: { instagram: 'ana.g' } };
+      const all = {
+        photo: '/api/media/a',
+        photos: ['/api/media/a', '/api/media/b'],
+        networks: ['instagram'],
+        handles: { instagram: 'ana.g' },
+      };
       assert.deepEqual(seen(privateOne.id), none);
       assert.deepEqual(seen(publicOne.id), { ...all, friend: false });
       assert.deepEqual(seen(friend.id), { ...all, friend: true });
@@ -133,9 +169,24 @@ forEachDialect((dialect) => {
       const s = server();
       const here = freshArea();
       const viewer = await visiblePerson(s, here);
-      const [sent, received] = [await visiblePerson(s, offset(here, 10)), await visiblePerson(s, offset(here, 12))];
-      await insertFriendship(s.app.db, { id: s.app.random.uuid(), requesterId: viewer.id, addresseeId: sent.id, status: 'pending', now: 1 });
-      await insertFriendship(s.app.db, { id: s.app.random.uuid(), requesterId: received.id, addresseeId: viewer.id, status: 'pending', now: 1 });
+      const [sent, received] = [
+        await visiblePerson(s, offset(here, 10)),
+        await visiblePerson(s, offset(here, 12)),
+      ];
+      await insertFriendship(s.app.db, {
+        id: s.app.random.uuid(),
+        requesterId: viewer.id,
+        addresseeId: sent.id,
+        status: 'pending',
+        now: 1,
+      });
+      await insertFriendship(s.app.db, {
+        id: s.app.random.uuid(),
+        requesterId: received.id,
+        addresseeId: viewer.id,
+        status: 'pending',
+        now: 1,
+      });
       const byId = new Map((await nearby(s, viewer)).map((entry) => [entry.id, entry.friendship_status]));
       assert.equal(byId.get(sent.id), 'pending_sent');
       assert.equal(byId.get(received.id), 'pending_received');
@@ -161,7 +212,12 @@ forEachDialect((dialect) => {
       await nearby(s, keeper); // 30 minutes after the last sight: a new encounter
       await nearby(s, notKeeping);
 
-      const history = await read<{ user: { id: string }; times_seen: number; last_seen: string }[]>(s.api, keeper, 'GET', '/api/connections/history');
+      const history = await read<{ user: { id: string }; times_seen: number; last_seen: string }[]>(
+        s.api,
+        keeper,
+        'GET',
+        '/api/connections/history',
+      );
       const entry = history.find((item) => item.user.id === met.id);
       assert.equal(entry?.times_seen, 2);
       assert.equal(entry?.last_seen, s.clock.now().toISOString());

@@ -3,7 +3,17 @@ import { describe, it } from 'node:test';
 import { presentRecipientsWithin } from '../../src/domain/presence/index.ts';
 import { MINUTE, SECOND } from '../helpers/clock.ts';
 import { forEachDialect, useServer } from '../helpers/harness.ts';
-import { as, freshArea, moveTo, nearbyIds, offset, people, read, setVisible, visiblePerson } from '../helpers/presence.ts';
+import {
+  as,
+  freshArea,
+  moveTo,
+  nearbyIds,
+  offset,
+  people,
+  read,
+  setVisible,
+  visiblePerson,
+} from '../helpers/presence.ts';
 
 forEachDialect((dialect) => {
   const server = useServer(dialect);
@@ -42,7 +52,11 @@ forEachDialect((dialect) => {
       await setVisible(s, viewer, false);
       assert.deepEqual(await nearbyIds(s, viewer), []);
       assert.ok(!(await nearbyIds(s, other)).includes(viewer.id));
-      const stored = await s.app.db.selectFrom('presences').select('user_id').where('user_id', '=', viewer.id).execute();
+      const stored = await s.app.db
+        .selectFrom('presences')
+        .select('user_id')
+        .where('user_id', '=', viewer.id)
+        .execute();
       assert.deepEqual(stored, []);
     });
 
@@ -50,7 +64,13 @@ forEachDialect((dialect) => {
       const s = server();
       const SOL = freshArea();
       const [hidden] = await people(s.api, 1);
-      const answer = await read<{ applied: boolean; status: string }>(s.api, hidden, 'PUT', '/api/users/location', SOL);
+      const answer = await read<{ applied: boolean; status: string }>(
+        s.api,
+        hidden,
+        'PUT',
+        '/api/users/location',
+        SOL,
+      );
       assert.deepEqual(answer, { applied: false, status: 'not_visible' });
     });
 
@@ -58,7 +78,8 @@ forEachDialect((dialect) => {
       const s = server();
       const SOL = freshArea();
       const mover = await visiblePerson(s, SOL);
-      const location = (point: { latitude: number; longitude: number }) => as(s.api, mover, 'PUT', '/api/users/location', point);
+      const location = (point: { latitude: number; longitude: number }) =>
+        as(s.api, mover, 'PUT', '/api/users/location', point);
       const cases = [
         { advanceMs: 4 * SECOND, to: offset(SOL, 10), status: 'too_soon' },
         { advanceMs: 1 * SECOND, to: offset(SOL, 10), status: 'applied' },
@@ -72,7 +93,11 @@ forEachDialect((dialect) => {
       for (const { advanceMs, to, status } of cases) {
         s.clock.advance(advanceMs);
         const response = await location(to);
-        assert.equal((response.body as { status: string }).status, status, JSON.stringify({ advanceMs, status }));
+        assert.equal(
+          (response.body as { status: string }).status,
+          status,
+          JSON.stringify({ advanceMs, status }),
+        );
       }
     });
   });

@@ -16,7 +16,11 @@ function putProfile(api: TestClient, token: string, body: unknown) {
 
 async function fetchPicture(server: TestServer, address: string, headers: Record<string, string> = {}) {
   const response = await fetch(server.api.baseUrl + address, { headers });
-  return { status: response.status, headers: response.headers, bytes: Buffer.from(await response.arrayBuffer()) };
+  return {
+    status: response.status,
+    headers: response.headers,
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
 }
 
 async function mediaCount(server: TestServer, ownerId: string): Promise<number> {
@@ -51,7 +55,9 @@ forEachDialect((dialect) => {
       const metadata = await sharp(served.bytes).metadata();
       assert.deepEqual([metadata.format, metadata.width, metadata.height], ['jpeg', 40, 30]);
 
-      const again = await fetchPicture(server(), address, { 'if-none-match': served.headers.get('etag') ?? '' });
+      const again = await fetchPicture(server(), address, {
+        'if-none-match': served.headers.get('etag') ?? '',
+      });
       assert.equal(again.status, 304);
     });
 
@@ -62,7 +68,11 @@ forEachDialect((dialect) => {
         photos: [await makeJpegDataUrl({ color: '#ff0000' }), await makeJpegDataUrl({ color: '#00ff00' })],
       });
       const [a, b] = first.body.photos;
-      const resent = await putProfile(api, account.token, { ...first.body, photos: [b, `http://zumelo.example${a}`], photo: b });
+      const resent = await putProfile(api, account.token, {
+        ...first.body,
+        photos: [b, `http://zumelo.example${a}`],
+        photo: b,
+      });
       assert.equal(resent.status, 200, JSON.stringify(resent.body));
       assert.deepEqual([resent.body.photo, resent.body.photos], [b, [b, a]]);
       assert.equal(await mediaCount(server(), account.user.id), 2);
@@ -71,7 +81,9 @@ forEachDialect((dialect) => {
     it('deletes the pictures that leave the gallery', async () => {
       const { api } = server();
       const account = await registerUser(api);
-      const first = await putProfile(api, account.token, { photos: [await makeJpegDataUrl(), await makeJpegDataUrl()] });
+      const first = await putProfile(api, account.token, {
+        photos: [await makeJpegDataUrl(), await makeJpegDataUrl()],
+      });
       const [kept, dropped] = first.body.photos;
       const second = await putProfile(api, account.token, { photos: [kept, await makeJpegDataUrl()] });
       assert.equal(second.body.photos[0], kept);
@@ -88,7 +100,9 @@ forEachDialect((dialect) => {
       const { api } = server();
       const account = await registerUser(api);
       const start = await putProfile(api, account.token, { photos: [await makeJpegDataUrl()] });
-      const cover = await putProfile(api, account.token, { photo: await makeJpegDataUrl({ color: '#000000' }) });
+      const cover = await putProfile(api, account.token, {
+        photo: await makeJpegDataUrl({ color: '#000000' }),
+      });
       assert.equal(cover.body.photos.length, 2);
       assert.equal(cover.body.photos[1], start.body.photos[0]);
       assert.equal(cover.body.photo, cover.body.photos[0]);
@@ -100,36 +114,66 @@ forEachDialect((dialect) => {
       const { api } = server();
       const owner = await registerUser(api);
       const other = await registerUser(api);
-      const address = (await putProfile(api, owner.token, { photos: [await makeJpegDataUrl()] })).body.photos[0];
-      const msg = fieldError(await putProfile(api, other.token, { photos: [address] }), ['body', 'photos', 0]);
+      const address = (await putProfile(api, owner.token, { photos: [await makeJpegDataUrl()] })).body
+        .photos[0];
+      const msg = fieldError(await putProfile(api, other.token, { photos: [address] }), [
+        'body',
+        'photos',
+        0,
+      ]);
       assert.equal(msg, 'La imagen no existe o no es tuya');
       assert.deepEqual((await api.get<UserRecord>('/api/auth/me', { token: other.token })).body.photos, []);
     });
 
     it('answers 404 for unknown and malformed media ids', async () => {
-      for (const path of ['/api/media/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', '/api/media/..%2F..%2Fetc', '/api/media/x']) {
+      for (const path of [
+        '/api/media/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
+        '/api/media/..%2F..%2Fetc',
+        '/api/media/x',
+      ]) {
         assertDetail(await server().api.get(path), 404, 'No encontrado');
       }
     });
 
-    const oversized = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(8 * 1024 * 1024 - 3)]);
+    const oversized = Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.alloc(8 * 1024 * 1024 - 3),
+    ]);
     const refusals: { case: string; photo: () => Promise<string>; status: number; detail: string }[] = [
       {
         case: 'a PNG data URL',
-        photo: async () => `data:image/png;base64,${(await sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } }).png().toBuffer()).toString('base64')}`,
+        photo: async () =>
+          `data:image/png;base64,${(
+            await sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } })
+              .png()
+              .toBuffer()
+          ).toString('base64')}`,
         status: 422,
         detail: 'La imagen debe ser un JPEG (data:image/jpeg;base64,...)',
       },
       {
         case: 'PNG bytes labelled as JPEG',
-        photo: async () => jpegDataUrl(await sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } }).png().toBuffer()),
+        photo: async () =>
+          jpegDataUrl(
+            await sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } })
+              .png()
+              .toBuffer(),
+          ),
         status: 422,
         detail: 'La imagen debe ser un JPEG (data:image/jpeg;base64,...)',
       },
-      { case: 'broken base64', photo: async () => 'data:image/jpeg;base64,@@@@', status: 422, detail: 'La imagen no está bien codificada en base64' },
+      {
+        case: 'broken base64',
+        photo: async () => 'data:image/jpeg;base64,@@@@',
+        status: 422,
+        detail: 'La imagen no está bien codificada en base64',
+      },
       {
         case: 'a damaged JPEG',
-        photo: async () => jpegDataUrl(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('no es una imagen')])),
+        photo: async () =>
+          jpegDataUrl(
+            Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('no es una imagen')]),
+          ),
         status: 422,
         detail: 'La imagen no es un JPEG válido',
       },
@@ -139,16 +183,34 @@ forEachDialect((dialect) => {
         status: 422,
         detail: 'La imagen no puede superar 4096x4096 píxeles',
       },
-      { case: 'more than 8 MB of JPEG', photo: async () => jpegDataUrl(oversized), status: 413, detail: 'La imagen es demasiado grande' },
-      { case: 'an outside address', photo: async () => 'https://evil.example/foto.jpg', status: 422, detail: 'Debe ser una imagen JPEG o la dirección de una de tus imágenes' },
-      { case: 'an unknown media address', photo: async () => '/api/media/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', status: 422, detail: 'La imagen no existe o no es tuya' },
+      {
+        case: 'more than 8 MB of JPEG',
+        photo: async () => jpegDataUrl(oversized),
+        status: 413,
+        detail: 'La imagen es demasiado grande',
+      },
+      {
+        case: 'an outside address',
+        photo: async () => 'https://evil.example/foto.jpg',
+        status: 422,
+        detail: 'Debe ser una imagen JPEG o la dirección de una de tus imágenes',
+      },
+      {
+        case: 'an unknown media address',
+        photo: async () => '/api/media/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
+        status: 422,
+        detail: 'La imagen no existe o no es tuya',
+      },
     ];
     for (const refusal of refusals) {
       it(`refuses ${refusal.case} with a clear detail and stores nothing`, async () => {
         const { api } = server();
         const account = await registerUser(api);
         const before = await putProfile(api, account.token, { photos: [await makeJpegDataUrl()] });
-        const response = await putProfile(api, account.token, { bio: 'cambio', photos: [await makeJpegDataUrl(), await refusal.photo()] });
+        const response = await putProfile(api, account.token, {
+          bio: 'cambio',
+          photos: [await makeJpegDataUrl(), await refusal.photo()],
+        });
         if (refusal.status === 422) assert.equal(fieldError(response, ['body', 'photos', 1]), refusal.detail);
         else assertDetail(response, refusal.status, refusal.detail);
         assert.deepEqual((await api.get('/api/auth/me', { token: account.token })).body, before.body);

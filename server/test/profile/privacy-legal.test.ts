@@ -24,7 +24,14 @@ function putPrivacy(api: TestClient, token: string, body: unknown) {
 function accept(api: TestClient, token: string, overrides: Record<string, unknown> = {}) {
   return api.post<UserRecord>(
     '/api/legal/accept',
-    { terms_accepted: true, privacy_acknowledged: true, terms_version: '2026-09-01', privacy_version: '2026-09-01', marketing_consent: true, ...overrides },
+    {
+      terms_accepted: true,
+      privacy_acknowledged: true,
+      terms_version: '2026-09-01',
+      privacy_version: '2026-09-01',
+      marketing_consent: true,
+      ...overrides,
+    },
     { token },
   );
 }
@@ -40,28 +47,48 @@ forEachDialect((dialect) => {
       const flipped = await putPrivacy(api, account.token, { privacy_settings: ALL_FLIPPED });
       assert.equal(flipped.status, 200);
       assert.deepEqual(flipped.body, { ...account.user, privacy_settings: ALL_FLIPPED });
-      assert.deepEqual((await api.get<UserRecord>('/api/auth/me', { token: account.token })).body.privacy_settings, ALL_FLIPPED);
+      assert.deepEqual(
+        (await api.get<UserRecord>('/api/auth/me', { token: account.token })).body.privacy_settings,
+        ALL_FLIPPED,
+      );
     });
 
     it('gives a flag left out its default and ignores unknown keys', async () => {
       const { api } = server();
       const account = await registerUser(api);
       await putPrivacy(api, account.token, { privacy_settings: ALL_FLIPPED });
-      const partial = await putPrivacy(api, account.token, { privacy_settings: { allow_pings: true, otra_cosa: 1 } });
+      const partial = await putPrivacy(api, account.token, {
+        privacy_settings: { allow_pings: true, otra_cosa: 1 },
+      });
       assert.deepEqual(partial.body.privacy_settings, { ...DEFAULTS, allow_pings: true });
     });
 
     const bad: { case: string; body: unknown; loc: (string | number)[] }[] = [
-      { case: 'a flag that is no boolean', body: { privacy_settings: { allow_pings: 'true' } }, loc: ['body', 'privacy_settings', 'allow_pings'] },
-      { case: 'the bare flags without privacy_settings', body: { allow_pings: true }, loc: ['body', 'privacy_settings'] },
-      { case: 'privacy_settings that is a list', body: { privacy_settings: [true] }, loc: ['body', 'privacy_settings'] },
+      {
+        case: 'a flag that is no boolean',
+        body: { privacy_settings: { allow_pings: 'true' } },
+        loc: ['body', 'privacy_settings', 'allow_pings'],
+      },
+      {
+        case: 'the bare flags without privacy_settings',
+        body: { allow_pings: true },
+        loc: ['body', 'privacy_settings'],
+      },
+      {
+        case: 'privacy_settings that is a list',
+        body: { privacy_settings: [true] },
+        loc: ['body', 'privacy_settings'],
+      },
     ];
     for (const { case: name, body, loc } of bad) {
       it(`refuses ${name}`, async () => {
         const { api } = server();
         const account = await registerUser(api);
         fieldError(await putPrivacy(api, account.token, body), loc);
-        assert.deepEqual((await api.get<UserRecord>('/api/auth/me', { token: account.token })).body.privacy_settings, DEFAULTS);
+        assert.deepEqual(
+          (await api.get<UserRecord>('/api/auth/me', { token: account.token })).body.privacy_settings,
+          DEFAULTS,
+        );
       });
     }
   });
@@ -77,12 +104,35 @@ forEachDialect((dialect) => {
       assert.equal(accepted.status, 200, JSON.stringify(accepted.body));
       assert.deepEqual(accepted.body, { ...account.user, legal_acceptance_required: false });
 
-      const consents = await app.db.selectFrom('consents').selectAll().where('user_id', '=', account.user.id).orderBy('source').execute();
+      const consents = await app.db
+        .selectFrom('consents')
+        .selectAll()
+        .where('user_id', '=', account.user.id)
+        .orderBy('source')
+        .execute();
       assert.deepEqual(
-        consents.map(({ terms_version, privacy_version, marketing_consent, source, accepted_at }) => ({ terms_version, privacy_version, marketing_consent, source, accepted_at })),
+        consents.map(({ terms_version, privacy_version, marketing_consent, source, accepted_at }) => ({
+          terms_version,
+          privacy_version,
+          marketing_consent,
+          source,
+          accepted_at,
+        })),
         [
-          { terms_version: '2026-09-01', privacy_version: '2026-09-01', marketing_consent: 1, source: 'legal_accept', accepted_at: clock.now().getTime() },
-          { terms_version: '2025-01-01', privacy_version: '2025-01-01', marketing_consent: 0, source: 'registration', accepted_at: clock.now().getTime() },
+          {
+            terms_version: '2026-09-01',
+            privacy_version: '2026-09-01',
+            marketing_consent: 1,
+            source: 'legal_accept',
+            accepted_at: clock.now().getTime(),
+          },
+          {
+            terms_version: '2025-01-01',
+            privacy_version: '2025-01-01',
+            marketing_consent: 0,
+            source: 'registration',
+            accepted_at: clock.now().getTime(),
+          },
         ],
       );
     });
@@ -96,8 +146,16 @@ forEachDialect((dialect) => {
     });
 
     const refused: { field: string; overrides: Record<string, unknown>; msg?: string }[] = [
-      { field: 'terms_accepted', overrides: { terms_accepted: false }, msg: 'Debes aceptar los términos y condiciones' },
-      { field: 'privacy_acknowledged', overrides: { privacy_acknowledged: false }, msg: 'Debes aceptar la política de privacidad' },
+      {
+        field: 'terms_accepted',
+        overrides: { terms_accepted: false },
+        msg: 'Debes aceptar los términos y condiciones',
+      },
+      {
+        field: 'privacy_acknowledged',
+        overrides: { privacy_acknowledged: false },
+        msg: 'Debes aceptar la política de privacidad',
+      },
       { field: 'terms_version', overrides: { terms_version: '   ' } },
       { field: 'privacy_version', overrides: { privacy_version: undefined } },
       { field: 'marketing_consent', overrides: { marketing_consent: 'no' } },
@@ -109,7 +167,11 @@ forEachDialect((dialect) => {
         const response = await accept(api, account.token, overrides);
         const message = fieldError(response, ['body', field]);
         if (msg) assert.equal(message, msg);
-        const rows = await app.db.selectFrom('consents').select('id').where('user_id', '=', account.user.id).execute();
+        const rows = await app.db
+          .selectFrom('consents')
+          .select('id')
+          .where('user_id', '=', account.user.id)
+          .execute();
         assert.equal(rows.length, 1);
       });
     }

@@ -11,7 +11,14 @@ function putProfile(api: TestClient, token: string, body: unknown) {
 }
 
 function place(index: number, overrides: Record<string, unknown> = {}) {
-  return { id: `1767225600000-${index}-370`, name: `Sitio ${index}`, latitude: 40.4168, longitude: -3.7038, created_at: '2026-09-10T08:00:00.000Z', ...overrides };
+  return {
+    id: `1767225600000-${index}-370`,
+    name: `Sitio ${index}`,
+    latitude: 40.4168,
+    longitude: -3.7038,
+    created_at: '2026-09-10T08:00:00.000Z',
+    ...overrides,
+  };
 }
 
 const long = (length: number) => 'x'.repeat(length);
@@ -83,19 +90,63 @@ forEachDialect((dialect) => {
       { case: 'an empty first name', body: { first_name: '  ' }, loc: ['body', 'first_name'] },
       { case: 'a first name of 81', body: { first_name: long(81) }, loc: ['body', 'first_name'] },
       { case: 'a bio of 501', body: { bio: long(501) }, loc: ['body', 'bio'] },
-      { case: '61 interests', body: { interests: Array.from({ length: 61 }, (_, i) => `i${i}`) }, loc: ['body', 'interests'] },
+      {
+        case: '61 interests',
+        body: { interests: Array.from({ length: 61 }, (_, i) => `i${i}`) },
+        loc: ['body', 'interests'],
+      },
       { case: 'an interest of 61', body: { interests: ['ok', long(61)] }, loc: ['body', 'interests', 1] },
       { case: 'an empty interest', body: { interests: [' '] }, loc: ['body', 'interests', 0] },
-      { case: 'a handle of 61', body: { social_media: { instagram: long(61) } }, loc: ['body', 'social_media', 'instagram'] },
-      { case: 'a handle with "@" inside', body: { social_media: { facebook: 'ana@example.com' } }, loc: ['body', 'social_media', 'facebook'] },
-      { case: 'an unknown network handle', body: { social_media: { myspace: 'ana' } }, loc: ['body', 'social_media', 'myspace'] },
-      { case: 'an unknown visible network', body: { visible_networks: ['instagram', 'snapchat'] }, loc: ['body', 'visible_networks', 1] },
-      { case: '11 photos', body: { photos: Array.from({ length: 11 }, () => 'data:image/jpeg;base64,') }, loc: ['body', 'photos'] },
-      { case: '51 saved places', body: { saved_places: Array.from({ length: 51 }, (_, i) => place(i)) }, loc: ['body', 'saved_places'] },
-      { case: 'a place name of 81', body: { saved_places: [place(1, { name: long(81) })] }, loc: ['body', 'saved_places', 0, 'name'] },
-      { case: 'a place latitude of 91', body: { saved_places: [place(1, { latitude: 91 })] }, loc: ['body', 'saved_places', 0, 'latitude'] },
-      { case: 'a place date that is no date', body: { saved_places: [place(1, { created_at: 'ayer' })] }, loc: ['body', 'saved_places', 0, 'created_at'] },
-      { case: 'a place without id', body: { saved_places: [{ ...place(1), id: undefined }] }, loc: ['body', 'saved_places', 0, 'id'] },
+      {
+        case: 'a handle of 61',
+        body: { social_media: { instagram: long(61) } },
+        loc: ['body', 'social_media', 'instagram'],
+      },
+      {
+        case: 'a handle with "@" inside',
+        body: { social_media: { facebook: 'ana@example.com' } },
+        loc: ['body', 'social_media', 'facebook'],
+      },
+      {
+        case: 'an unknown network handle',
+        body: { social_media: { myspace: 'ana' } },
+        loc: ['body', 'social_media', 'myspace'],
+      },
+      {
+        case: 'an unknown visible network',
+        body: { visible_networks: ['instagram', 'snapchat'] },
+        loc: ['body', 'visible_networks', 1],
+      },
+      {
+        case: '11 photos',
+        body: { photos: Array.from({ length: 11 }, () => 'data:image/jpeg;base64,') },
+        loc: ['body', 'photos'],
+      },
+      {
+        case: '51 saved places',
+        body: { saved_places: Array.from({ length: 51 }, (_, i) => place(i)) },
+        loc: ['body', 'saved_places'],
+      },
+      {
+        case: 'a place name of 81',
+        body: { saved_places: [place(1, { name: long(81) })] },
+        loc: ['body', 'saved_places', 0, 'name'],
+      },
+      {
+        case: 'a place latitude of 91',
+        body: { saved_places: [place(1, { latitude: 91 })] },
+        loc: ['body', 'saved_places', 0, 'latitude'],
+      },
+      {
+        case: 'a place date that is no date',
+        body: { saved_places: [place(1, { created_at: 'ayer' })] },
+        loc: ['body', 'saved_places', 0, 'created_at'],
+      },
+      {
+        case: 'a place without id',
+        body: { saved_places: [{ ...place(1), id: undefined }] },
+        loc: ['body', 'saved_places', 0, 'id'],
+      },
       { case: 'interests that are no list', body: { interests: 'Cine' }, loc: ['body', 'interests'] },
     ];
     for (const { case: name, body, loc } of refused) {

@@ -25,9 +25,27 @@ forEachDialect((dialect) => {
   it('reports friendship statuses from the viewer side', async () => {
     const [viewer, friend, sent, received, stranger] = await users(5);
     const db = server().app.db;
-    await insertFriendship(db, { id: 'f1', requesterId: friend, addresseeId: viewer, status: 'accepted', now: 1 });
-    await insertFriendship(db, { id: 'f2', requesterId: viewer, addresseeId: sent, status: 'pending', now: 1 });
-    await insertFriendship(db, { id: 'f3', requesterId: received, addresseeId: viewer, status: 'pending', now: 1 });
+    await insertFriendship(db, {
+      id: 'f1',
+      requesterId: friend,
+      addresseeId: viewer,
+      status: 'accepted',
+      now: 1,
+    });
+    await insertFriendship(db, {
+      id: 'f2',
+      requesterId: viewer,
+      addresseeId: sent,
+      status: 'pending',
+      now: 1,
+    });
+    await insertFriendship(db, {
+      id: 'f3',
+      requesterId: received,
+      addresseeId: viewer,
+      status: 'pending',
+      now: 1,
+    });
 
     const statuses = await friendshipStatuses(db, viewer, [friend, sent, received, stranger]);
     assert.deepEqual(Object.fromEntries(statuses), {
@@ -44,7 +62,9 @@ forEachDialect((dialect) => {
     const [a, b] = await users(2);
     const db = server().app.db;
     await insertFriendship(db, { id: 'g1', requesterId: a, addresseeId: b, status: 'pending', now: 1 });
-    await assert.rejects(insertFriendship(db, { id: 'g2', requesterId: b, addresseeId: a, status: 'pending', now: 2 }));
+    await assert.rejects(
+      insertFriendship(db, { id: 'g2', requesterId: b, addresseeId: a, status: 'pending', now: 2 }),
+    );
     assert.equal(await endFriendship(db, b, a), true);
     assert.equal(await endFriendship(db, a, b), false);
   });
@@ -63,7 +83,11 @@ forEachDialect((dialect) => {
     assert.deepEqual([...(await blockedIdsOf(db, b))], [a]);
     const relationship = await relationshipBetween(db, a, b);
     assert.deepEqual(
-      { aBlockedB: relationship.aBlockedB, bBlockedA: relationship.bBlockedA, friendship: relationship.friendship },
+      {
+        aBlockedB: relationship.aBlockedB,
+        bBlockedA: relationship.bBlockedA,
+        friendship: relationship.friendship,
+      },
       { aBlockedB: false, bBlockedA: true, friendship: null },
     );
   });

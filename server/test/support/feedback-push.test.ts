@@ -12,7 +12,11 @@ function sendFeedback(api: TestClient, token: string, body: Record<string, unkno
   return api.post<{ id: string }>('/api/support/feedback', body, { token });
 }
 
-const valid = { category: 'Problema tecnico', subject: 'No aparecen usuarios cerca', message: 'Abro Descubrir y la lista sale vacía.' };
+const valid = {
+  category: 'Problema tecnico',
+  subject: 'No aparecen usuarios cerca',
+  message: 'Abro Descubrir y la lista sale vacía.',
+};
 
 forEachDialect((dialect) => {
   describe('POST /support/feedback', () => {
@@ -21,15 +25,35 @@ forEachDialect((dialect) => {
     it('stores the message trimmed and answers a random UUID as its reference', async () => {
       const { api, app } = server();
       const account = await registerUser(api);
-      const first = await sendFeedback(api, account.token, { ...valid, subject: '  Asunto  ', contact_email: '  ana@example.com ' });
+      const first = await sendFeedback(api, account.token, {
+        ...valid,
+        subject: '  Asunto  ',
+        contact_email: '  ana@example.com ',
+      });
       assert.equal(first.status, 201, JSON.stringify(first.body));
       assert.match(first.body.id, UUID_V4);
       const second = await sendFeedback(api, account.token, valid);
       assert.notEqual(second.body.id, first.body.id);
-      const row = await app.db.selectFrom('feedback').selectAll().where('id', '=', first.body.id).executeTakeFirstOrThrow();
+      const row = await app.db
+        .selectFrom('feedback')
+        .selectAll()
+        .where('id', '=', first.body.id)
+        .executeTakeFirstOrThrow();
       assert.deepEqual(
-        { user_id: row.user_id, category: row.category, subject: row.subject, message: row.message, contact_email: row.contact_email },
-        { user_id: account.user.id, category: 'Problema tecnico', subject: 'Asunto', message: valid.message, contact_email: 'ana@example.com' },
+        {
+          user_id: row.user_id,
+          category: row.category,
+          subject: row.subject,
+          message: row.message,
+          contact_email: row.contact_email,
+        },
+        {
+          user_id: account.user.id,
+          category: 'Problema tecnico',
+          subject: 'Asunto',
+          message: valid.message,
+          contact_email: 'ana@example.com',
+        },
       );
     });
 
@@ -45,7 +69,11 @@ forEachDialect((dialect) => {
       const account = await registerUser(api);
       for (const contact_email of ['', '   ', null]) {
         const response = await sendFeedback(api, account.token, { ...valid, contact_email });
-        const row = await app.db.selectFrom('feedback').select('contact_email').where('id', '=', response.body.id).executeTakeFirstOrThrow();
+        const row = await app.db
+          .selectFrom('feedback')
+          .select('contact_email')
+          .where('id', '=', response.body.id)
+          .executeTakeFirstOrThrow();
         assert.equal(row.contact_email, null);
       }
     });
@@ -56,7 +84,11 @@ forEachDialect((dialect) => {
       { case: 'a subject of 141', body: { subject: 'a'.repeat(141) }, field: 'subject' },
       { case: 'a message of 9 after trimming', body: { message: '  123456789  ' }, field: 'message' },
       { case: 'a message of 3001', body: { message: 'a'.repeat(3001) }, field: 'message' },
-      { case: 'a contact that is no e-mail', body: { contact_email: 'ana arroba example' }, field: 'contact_email' },
+      {
+        case: 'a contact that is no e-mail',
+        body: { contact_email: 'ana arroba example' },
+        field: 'contact_email',
+      },
       { case: 'no message', body: { message: undefined }, field: 'message' },
     ];
     for (const { case: name, body, field } of refused) {
@@ -64,15 +96,26 @@ forEachDialect((dialect) => {
         const { api, app } = server();
         const account = await registerUser(api);
         fieldError(await sendFeedback(api, account.token, { ...valid, ...body }), ['body', field]);
-        assert.equal((await app.db.selectFrom('feedback').select('id').where('user_id', '=', account.user.id).execute()).length, 0);
+        assert.equal(
+          (await app.db.selectFrom('feedback').select('id').where('user_id', '=', account.user.id).execute())
+            .length,
+          0,
+        );
       });
     }
 
     it('accepts the limits exactly', async () => {
       const account = await registerUser(server().api);
-      const response = await sendFeedback(server().api, account.token, { ...valid, subject: 'a'.repeat(140), message: ` ${'b'.repeat(3000)} ` });
+      const response = await sendFeedback(server().api, account.token, {
+        ...valid,
+        subject: 'a'.repeat(140),
+        message: ` ${'b'.repeat(3000)} `,
+      });
       assert.equal(response.status, 201);
-      assert.equal((await sendFeedback(server().api, account.token, { ...valid, message: '1234567890' })).status, 201);
+      assert.equal(
+        (await sendFeedback(server().api, account.token, { ...valid, message: '1234567890' })).status,
+        201,
+      );
     });
   });
 
@@ -87,7 +130,10 @@ forEachDialect((dialect) => {
       const { api, clock } = server();
       const account = await registerUser(api);
       const token = `ExponentPushToken[${account.user.id}]`;
-      assert.equal((await api.post('/api/push-tokens', { token, platform: 'android' }, { token: account.token })).status, 200);
+      assert.equal(
+        (await api.post('/api/push-tokens', { token, platform: 'android' }, { token: account.token })).status,
+        200,
+      );
       const firstSeen = clock.now().getTime();
       clock.advance(5 * MINUTE);
       await api.post('/api/push-tokens', { token, platform: 'android' }, { token: account.token });
@@ -103,8 +149,14 @@ forEachDialect((dialect) => {
       const token = `ExponentPushToken[shared-${first.user.id}]`;
       await api.post('/api/push-tokens', { token, platform: 'android' }, { token: first.token });
       await api.post('/api/push-tokens', { token, platform: 'android' }, { token: second.token });
-      assert.deepEqual((await devices(first.user.id)).map((row) => row.token), []);
-      assert.deepEqual((await devices(second.user.id)).map((row) => row.token), [token]);
+      assert.deepEqual(
+        (await devices(first.user.id)).map((row) => row.token),
+        [],
+      );
+      assert.deepEqual(
+        (await devices(second.user.id)).map((row) => row.token),
+        [token],
+      );
     });
 
     const refused: { body: Record<string, unknown>; field: string }[] = [
@@ -117,7 +169,10 @@ forEachDialect((dialect) => {
     for (const { body, field } of refused) {
       it(`refuses ${JSON.stringify(body).slice(0, 60)}`, async () => {
         const account = await registerUser(server().api);
-        fieldError(await server().api.post('/api/push-tokens', body, { token: account.token }), ['body', field]);
+        fieldError(await server().api.post('/api/push-tokens', body, { token: account.token }), [
+          'body',
+          field,
+        ]);
         assert.deepEqual(await devices(account.user.id), []);
       });
     }

@@ -5,12 +5,24 @@ import { compatibilityWith } from '../../src/domain/presence/compatibility.ts';
 
 describe('compatibility with a viewer', () => {
   it('answers as the app scoring does, also when asked again or after either list changes', () => {
-    const lists = [['Cine'], ['Series'], ['Ajedrez'], ['Senderismo', 'Montanismo'], [], ['Origami '], ['origami']];
+    const lists = [
+      ['Cine'],
+      ['Series'],
+      ['Ajedrez'],
+      ['Senderismo', 'Montanismo'],
+      [],
+      ['Origami '],
+      ['origami'],
+    ];
     for (let round = 0; round < 2; round += 1) {
       for (const viewer of lists) {
         const compatible = compatibilityWith(viewer);
         for (const other of lists) {
-          assert.equal(compatible(JSON.stringify(other)), hasCommonInterests(viewer, other), `${JSON.stringify(viewer)} / ${JSON.stringify(other)}`);
+          assert.equal(
+            compatible(JSON.stringify(other)),
+            hasCommonInterests(viewer, other),
+            `${JSON.stringify(viewer)} / ${JSON.stringify(other)}`,
+          );
         }
       }
     }

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { ConfigError, DEFAULT_SQLITE_FILE, DEFAULT_WEB_DIST, loadConfig, localSecret } from '../../src/config.ts';
+import {
+  ConfigError,
+  DEFAULT_SQLITE_FILE,
+  DEFAULT_WEB_DIST,
+  loadConfig,
+  localSecret,
+} from '../../src/config.ts';
 
 describe('loadConfig', () => {
   it('has a safe local default for every setting', () => {
@@ -38,33 +44,47 @@ describe('loadConfig', () => {
 
   it('carries the profile, media and mail settings', () => {
     const defaults = loadConfig({});
-    assert.deepEqual([defaults.profileBodyLimitBytes, defaults.media, defaults.mail], [
-      48 * 1024 * 1024,
-      { publicBaseUrl: '' },
-      { smtp: null, from: 'Zumelo <no-reply@zumelo.app>' },
-    ]);
+    assert.deepEqual(
+      [defaults.profileBodyLimitBytes, defaults.media, defaults.mail],
+      [48 * 1024 * 1024, { publicBaseUrl: '' }, { smtp: null, from: 'Zumelo <no-reply@zumelo.app>' }],
+    );
     const set = loadConfig({
       PROFILE_BODY_LIMIT_BYTES: '2048',
       PUBLIC_BASE_URL: 'https://api.zumelo.app/',
       MAIL_URL: 'smtps://hola%40zumelo.app:cl%2Fave@mail.zumelo.app',
       MAIL_FROM: 'Zumelo <hola@zumelo.app>',
     });
-    assert.deepEqual([set.profileBodyLimitBytes, set.media, set.mail], [
-      2048,
-      { publicBaseUrl: 'https://api.zumelo.app' },
-      {
-        smtp: { host: 'mail.zumelo.app', port: 465, implicitTls: true, username: 'hola@zumelo.app', password: 'cl/ave' },
-        from: 'Zumelo <hola@zumelo.app>',
-      },
-    ]);
+    assert.deepEqual(
+      [set.profileBodyLimitBytes, set.media, set.mail],
+      [
+        2048,
+        { publicBaseUrl: 'https://api.zumelo.app' },
+        {
+          smtp: {
+            host: 'mail.zumelo.app',
+            port: 465,
+            implicitTls: true,
+            username: 'hola@zumelo.app',
+            password: 'cl/ave',
+          },
+          from: 'Zumelo <hola@zumelo.app>',
+        },
+      ],
+    );
   });
 
   const databases = [
     { url: '', expected: { dialect: 'sqlite', file: DEFAULT_SQLITE_FILE } },
     { url: 'sqlite:/tmp/z.sqlite', expected: { dialect: 'sqlite', file: '/tmp/z.sqlite' } },
     { url: 'sqlite:///tmp/z.sqlite', expected: { dialect: 'sqlite', file: '/tmp/z.sqlite' } },
-    { url: 'postgres://u@db:5432/z', expected: { dialect: 'postgres', url: 'postgres://u@db:5432/z', poolMax: 10 } },
-    { url: 'postgresql://u@db/z', expected: { dialect: 'postgres', url: 'postgresql://u@db/z', poolMax: 10 } },
+    {
+      url: 'postgres://u@db:5432/z',
+      expected: { dialect: 'postgres', url: 'postgres://u@db:5432/z', poolMax: 10 },
+    },
+    {
+      url: 'postgresql://u@db/z',
+      expected: { dialect: 'postgres', url: 'postgresql://u@db/z', poolMax: 10 },
+    },
   ];
   for (const { url, expected } of databases) {
     it(`reads DATABASE_URL "${url}"`, () => {
@@ -112,7 +132,10 @@ describe('loadConfig', () => {
 
 describe('localSecret', () => {
   it('uses the setting when present', () => {
-    assert.equal(localSecret({ S: ' valor ' }, 'S', 'production', () => assert.fail('nothing to announce')), 'valor');
+    assert.equal(
+      localSecret({ S: ' valor ' }, 'S', 'production', () => assert.fail('nothing to announce')),
+      'valor',
+    );
   });
 
   it('generates and announces a value in local mode, a different one each run', () => {
@@ -121,7 +144,10 @@ describe('localSecret', () => {
     const second = localSecret({}, 'S', 'local', (message) => said.push(message));
     assert.notEqual(first, second);
     assert.ok(first.length >= 16);
-    assert.deepEqual(said, ['S is not set: generated a value for this run', 'S is not set: generated a value for this run']);
+    assert.deepEqual(said, [
+      'S is not set: generated a value for this run',
+      'S is not set: generated a value for this run',
+    ]);
   });
 
   it('refuses to start production without it', () => {

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { CELL_SIZE_M, cellCentre, cellOf, cellRangesAround, distanceBand, distanceMeters, type Point } from '../../src/domain/presence/geo.ts';
+import {
+  CELL_SIZE_M,
+  cellCentre,
+  cellOf,
+  cellRangesAround,
+  distanceBand,
+  distanceMeters,
+  type Point,
+} from '../../src/domain/presence/geo.ts';
 import { SeededRandom } from '../helpers/seeded-random.ts';
 
 /** The point `distance` metres from `from` towards `bearing` radians (great circle). */
@@ -10,8 +18,13 @@ function destination(from: Point, distance: number, bearing: number): Point {
   const lat1 = (from.latitude * Math.PI) / 180;
   const lon1 = (from.longitude * Math.PI) / 180;
   const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(bearing));
-  const lon2 = lon1 + Math.atan2(Math.sin(bearing) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
-  return { latitude: (lat2 * 180) / Math.PI, longitude: ((((lon2 * 180) / Math.PI + 540) % 360) - 180) };
+  const lon2 =
+    lon1 +
+    Math.atan2(
+      Math.sin(bearing) * Math.sin(d) * Math.cos(lat1),
+      Math.cos(d) - Math.sin(lat1) * Math.sin(lat2),
+    );
+  return { latitude: (lat2 * 180) / Math.PI, longitude: (((lon2 * 180) / Math.PI + 540) % 360) - 180 };
 }
 
 describe('grid cells', () => {
@@ -29,7 +42,10 @@ describe('grid cells', () => {
       for (let i = 0; i < 300; i += 1) {
         const point = destination(origin, rng.next() * 5000, rng.next() * 2 * Math.PI);
         const snapped = cellCentre(cellOf(point));
-        assert.ok(distanceMeters(point, snapped) <= (CELL_SIZE_M * Math.SQRT2) / 2 + 1, `${name}: ${JSON.stringify(point)}`);
+        assert.ok(
+          distanceMeters(point, snapped) <= (CELL_SIZE_M * Math.SQRT2) / 2 + 1,
+          `${name}: ${JSON.stringify(point)}`,
+        );
         assert.deepEqual(cellOf(snapped), cellOf(point), 'a cell centre lies in its own cell');
       }
     }
@@ -46,7 +62,9 @@ describe('grid cells', () => {
         for (let i = 0; i < 300; i += 1) {
           const point = destination(origin, rng.next() * radius * 0.999, rng.next() * 2 * Math.PI);
           const cell = cellOf(point);
-          const found = ranges.some((r) => r.row === cell.row && cell.col >= r.colFrom && cell.col <= r.colTo);
+          const found = ranges.some(
+            (r) => r.row === cell.row && cell.col >= r.colFrom && cell.col <= r.colTo,
+          );
           assert.ok(found, `${name} ${radius} m: ${JSON.stringify(point)} in ${JSON.stringify(cell)}`);
         }
       }

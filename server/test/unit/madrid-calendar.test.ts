@@ -22,7 +22,15 @@ describe('parseCalendarDate', () => {
   for (const text of ['2024-02-29', '1900-01-01', '2026-12-31']) {
     it(`reads ${text}`, () => assert.ok(parseCalendarDate(text)));
   }
-  for (const text of ['2023-02-29', '1900-02-29', '2026-04-31', '2026-1-01', '2026-01-01T00:00', ' 2026-01-01', '']) {
+  for (const text of [
+    '2023-02-29',
+    '1900-02-29',
+    '2026-04-31',
+    '2026-1-01',
+    '2026-01-01T00:00',
+    ' 2026-01-01',
+    '',
+  ]) {
     it(`refuses ${JSON.stringify(text)}`, () => assert.equal(parseCalendarDate(text), null));
   }
 });

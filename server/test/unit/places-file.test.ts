@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 import { parsePlacesFile } from '../../src/domain/places/places-file.ts';
 
 const valid = { name: 'Escenario', category: 'stage', color: '#abc', latitude: 40.4, longitude: -3.7 };
-const json = (places: unknown[], event: Record<string, unknown> = {}) => JSON.stringify({ events: [{ name: 'Fiesta', ...event, places }] });
+const json = (places: unknown[], event: Record<string, unknown> = {}) =>
+  JSON.stringify({ events: [{ name: 'Fiesta', ...event, places }] });
 const errorsOf = (text: string) => {
   const result = parsePlacesFile(text);
   return result.ok ? [] : result.errors;
@@ -34,18 +35,27 @@ describe('official places files', () => {
     [{ name: '  ' }, ['events[0].places[0].name: must be a non-empty text, got "  "']],
     [{ category: 'Stage' }, [/category: must be one of stage, entrance/]],
     [{ starts_at: '2026-09-31T10:00:00Z' }, [/starts_at: must be an ISO 8601 date-time/]],
-    [{ starts_at: '2026-09-15T10:00:00Z', ends_at: '2026-09-15T09:00:00Z' }, ['events[0].places[0].ends_at: must not be before starts_at']],
+    [
+      { starts_at: '2026-09-15T10:00:00Z', ends_at: '2026-09-15T09:00:00Z' },
+      ['events[0].places[0].ends_at: must not be before starts_at'],
+    ],
   ] as const;
   for (const [change, expected] of entryCases) {
     it(`checks ${JSON.stringify(change)}`, () => {
       const errors = errorsOf(json([{ ...valid, ...change }]));
       assert.equal(errors.length, expected.length, errors.join('\n'));
-      expected.forEach((pattern, i) => (typeof pattern === 'string' ? assert.equal(errors[i], pattern) : assert.match(errors[i], pattern)));
+      expected.forEach((pattern, i) =>
+        typeof pattern === 'string' ? assert.equal(errors[i], pattern) : assert.match(errors[i], pattern),
+      );
     });
   }
 
   it('reports every invalid entry of the file at once', () => {
-    const errors = errorsOf(json([{ ...valid, color: 'x' }, valid, { ...valid, category: 'bar', latitude: 100 }], { ends_at: 'mañana' }));
+    const errors = errorsOf(
+      json([{ ...valid, color: 'x' }, valid, { ...valid, category: 'bar', latitude: 100 }], {
+        ends_at: 'mañana',
+      }),
+    );
     assert.equal(errors.length, 4);
     assert.ok(errors.every((line) => line.startsWith('events[0]')));
   });
@@ -54,7 +64,10 @@ describe('official places files', () => {
     ['not json', /not valid JSON/],
     ['{"events": 3}', /must hold "events"/],
     ['{"events": []}', /holds no places/],
-    ['{"type": "FeatureCollection", "features": [{"type": "Feature", "geometry": {"type": "LineString", "coordinates": []}, "properties": {}}]}', /Point with coordinates/],
+    [
+      '{"type": "FeatureCollection", "features": [{"type": "Feature", "geometry": {"type": "LineString", "coordinates": []}, "properties": {}}]}',
+      /Point with coordinates/,
+    ],
   ] as const;
   for (const [text, pattern] of fileCases) {
     it(`refuses the file ${text.slice(0, 40)}`, () => {
@@ -68,19 +81,40 @@ describe('official places files', () => {
     const feature = (name: string, event: string, lonLat: [number, number]) => ({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: lonLat },
-      properties: { name, category: 'food', color: '#fff', event_name: event, event_starts_at: '2026-09-15T10:00:00+02:00' },
+      properties: {
+        name,
+        category: 'food',
+        color: '#fff',
+        event_name: event,
+        event_starts_at: '2026-09-15T10:00:00+02:00',
+      },
     });
     const result = parsePlacesFile(
       JSON.stringify({
         type: 'FeatureCollection',
-        features: [feature('A', 'Uno', [-3.7, 40.4]), feature('B', 'Dos', [2.1, 41.4]), feature('C', 'Uno', [-3.71, 40.41])],
+        features: [
+          feature('A', 'Uno', [-3.7, 40.4]),
+          feature('B', 'Dos', [2.1, 41.4]),
+          feature('C', 'Uno', [-3.71, 40.41]),
+        ],
       }),
     );
     assert.ok(result.ok);
     assert.deepEqual(
-      result.plan.events.map((event) => [event.name, event.starts_at, event.places.map((p) => [p.name, p.latitude, p.longitude])]),
+      result.plan.events.map((event) => [
+        event.name,
+        event.starts_at,
+        event.places.map((p) => [p.name, p.latitude, p.longitude]),
+      ]),
       [
-        ['Uno', Date.parse('2026-09-15T08:00:00Z'), [['A', 40.4, -3.7], ['C', 40.41, -3.71]]],
+        [
+          'Uno',
+          Date.parse('2026-09-15T08:00:00Z'),
+          [
+            ['A', 40.4, -3.7],
+            ['C', 40.41, -3.71],
+          ],
+        ],
         ['Dos', Date.parse('2026-09-15T08:00:00Z'), [['B', 41.4, 2.1]]],
       ],
     );
@@ -92,7 +126,11 @@ describe('official places files', () => {
       geometry: { type: 'Point', coordinates: [0, 0] },
       properties: { ...valid, event_id: 'ev1', event_name: 'Uno', venue_name: venue },
     });
-    const errors = errorsOf(JSON.stringify({ type: 'FeatureCollection', features: [feature('A'), feature('B')] }));
-    assert.deepEqual(errors, ['features[1].properties: event "ev1" differs from its description in features[0]']);
+    const errors = errorsOf(
+      JSON.stringify({ type: 'FeatureCollection', features: [feature('A'), feature('B')] }),
+    );
+    assert.deepEqual(errors, [
+      'features[1].properties: event "ev1" differs from its description in features[0]',
+    ]);
   });
 });

@@ -32,7 +32,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('expires_at', 'bigint', (c) => c.notNull())
     .addColumn('used_at', 'bigint')
     .execute();
-  await db.schema.createIndex('password_reset_codes_user_id').on('password_reset_codes').column('user_id').execute();
+  await db.schema
+    .createIndex('password_reset_codes_user_id')
+    .on('password_reset_codes')
+    .column('user_id')
+    .execute();
 
   await db.schema
     .createTable('feedback')

@@ -27,7 +27,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('last_seen', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('connection_history_pk', ['owner_id', 'other_id'])
     .execute();
-  await db.schema.createIndex('connection_history_other_id').on('connection_history').column('other_id').execute();
+  await db.schema
+    .createIndex('connection_history_other_id')
+    .on('connection_history')
+    .column('other_id')
+    .execute();
   await db.schema
     .createIndex('connection_history_recent')
     .on('connection_history')
@@ -65,7 +69,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('counted_at', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('profile_view_marks_pk', ['viewer_id', 'viewed_id'])
     .execute();
-  await db.schema.createIndex('profile_view_marks_viewed').on('profile_view_marks').column('viewed_id').execute();
+  await db.schema
+    .createIndex('profile_view_marks_viewed')
+    .on('profile_view_marks')
+    .column('viewed_id')
+    .execute();
 
   await db.schema
     .createTable('profile_visits')
@@ -74,7 +82,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('viewed_id', 'text', (c) => c.notNull().references(userRef).onDelete('cascade'))
     .addColumn('viewed_at', 'bigint', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('profile_visits_viewed').on('profile_visits').columns(['viewed_id', 'viewed_at']).execute();
+  await db.schema
+    .createIndex('profile_visits_viewed')
+    .on('profile_visits')
+    .columns(['viewed_id', 'viewed_at'])
+    .execute();
   await db.schema.createIndex('profile_visits_viewer').on('profile_visits').column('viewer_id').execute();
 
   await db.schema
@@ -112,7 +124,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('updated_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('community_points_owner').on('community_points').column('owner_id').execute();
-  await db.schema.createIndex('community_points_cell').on('community_points').columns(['cell_row', 'cell_col']).execute();
+  await db.schema
+    .createIndex('community_points_cell')
+    .on('community_points')
+    .columns(['cell_row', 'cell_col'])
+    .execute();
 
   await db.schema
     .createTable('community_point_members')
@@ -121,7 +137,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('joined_at', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('community_point_members_pk', ['point_id', 'user_id'])
     .execute();
-  await db.schema.createIndex('community_point_members_user').on('community_point_members').column('user_id').execute();
+  await db.schema
+    .createIndex('community_point_members_user')
+    .on('community_point_members')
+    .column('user_id')
+    .execute();
 
   await db.schema
     .createTable('official_events')

@@ -45,7 +45,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .on('chat_members')
     .columns(['user_id', 'accepted', 'unread_count', 'other_user_id'])
     .execute();
-  await db.schema.createIndex('chat_members_other_user_id').on('chat_members').column('other_user_id').execute();
+  await db.schema
+    .createIndex('chat_members_other_user_id')
+    .on('chat_members')
+    .column('other_user_id')
+    .execute();
 
   await db.schema
     .createTable('chat_messages')
@@ -73,7 +77,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('expires_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('local_messages_sender_id').on('local_messages').column('sender_id').execute();
-  await db.schema.createIndex('local_messages_expires_at').on('local_messages').column('expires_at').execute();
+  await db.schema
+    .createIndex('local_messages_expires_at')
+    .on('local_messages')
+    .column('expires_at')
+    .execute();
 
   // Each recipient's copy of a local message, and the sender's own (they live an hour at most):
   // the feed reads one contiguous range of this table, kept in key order (no rowid) on SQLite.
@@ -91,7 +99,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addPrimaryKeyConstraint('local_message_recipients_pk', ['user_id', 'created_at', 'message_id']);
   if (!isPostgres(db)) recipients = recipients.modifyEnd(sql`without rowid`);
   await recipients.execute();
-  await db.schema.createIndex('local_message_recipients_message_id').on('local_message_recipients').column('message_id').execute();
+  await db.schema
+    .createIndex('local_message_recipients_message_id')
+    .on('local_message_recipients')
+    .column('message_id')
+    .execute();
 
   // Push tickets awaiting their receipt, to learn about devices that are gone.
   await db.schema
@@ -105,7 +117,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['push_tickets', 'local_message_recipients', 'local_messages', 'chat_messages', 'chat_members', 'chats']) {
+  for (const table of [
+    'push_tickets',
+    'local_message_recipients',
+    'local_messages',
+    'chat_messages',
+    'chat_members',
+    'chats',
+  ]) {
     await db.schema.dropTable(table).execute();
   }
 }

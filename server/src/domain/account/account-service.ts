@@ -43,7 +43,8 @@ export class AccountDataService {
       version: 1,
       exported_at: this.deps.clock.now().toISOString(),
     };
-    for (const category of this.deps.categories ?? EXPORT_CATEGORIES) document[category.key] = await category.collect(context);
+    for (const category of this.deps.categories ?? EXPORT_CATEGORIES)
+      document[category.key] = await category.collect(context);
     return document;
   }
 
@@ -65,7 +66,9 @@ export class AccountDataService {
       // Counters are keyed "<rule>:<subject>", the subject naming the user by id or by e-mail.
       await tx
         .deleteFrom('rate_limits')
-        .where(sql<boolean>`key like ${`%${likeEscaped(userId)}%`} escape '!' or key like ${`%:${likeEscaped(user.email)}`} escape '!'`)
+        .where(
+          sql<boolean>`key like ${`%${likeEscaped(userId)}%`} escape '!' or key like ${`%:${likeEscaped(user.email)}`} escape '!'`,
+        )
         .execute();
     });
   }

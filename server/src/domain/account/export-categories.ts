@@ -58,7 +58,14 @@ const savedPlaces: ExportCategory = {
 const consents: ExportCategory = {
   key: 'consents',
   collect: async ({ db, user }) =>
-    (await db.selectFrom('consents').selectAll().where('user_id', '=', user.id).orderBy('accepted_at').execute()).map((row) => ({
+    (
+      await db
+        .selectFrom('consents')
+        .selectAll()
+        .where('user_id', '=', user.id)
+        .orderBy('accepted_at')
+        .execute()
+    ).map((row) => ({
       terms_version: row.terms_version,
       privacy_version: row.privacy_version,
       marketing_consent: row.marketing_consent === 1,
@@ -92,7 +99,14 @@ const media: ExportCategory = {
 const sessions: ExportCategory = {
   key: 'sessions',
   collect: async ({ db, user }) =>
-    (await db.selectFrom('auth_sessions').selectAll().where('user_id', '=', user.id).orderBy('created_at').execute()).map((row) => ({
+    (
+      await db
+        .selectFrom('auth_sessions')
+        .selectAll()
+        .where('user_id', '=', user.id)
+        .orderBy('created_at')
+        .execute()
+    ).map((row) => ({
       started_at: iso(row.created_at),
       last_refreshed_at: iso(row.last_refreshed_at),
       ended_at: iso(row.revoked_at),
@@ -109,19 +123,35 @@ const passwordResets: ExportCategory = {
         .where('user_id', '=', user.id)
         .orderBy('created_at')
         .execute()
-    ).map((row) => ({ requested_at: iso(row.created_at), expires_at: iso(row.expires_at), used_at: iso(row.used_at), wrong_tries: row.attempts })),
+    ).map((row) => ({
+      requested_at: iso(row.created_at),
+      expires_at: iso(row.expires_at),
+      used_at: iso(row.used_at),
+      wrong_tries: row.attempts,
+    })),
 };
 
 const pushDevices: ExportCategory = {
   key: 'push_devices',
   collect: async ({ db, user }) =>
-    (await pushDevicesOf(db, user.id)).map((device) => ({ token: device.token, platform: device.platform, last_seen_at: iso(device.last_seen_at) })),
+    (await pushDevicesOf(db, user.id)).map((device) => ({
+      token: device.token,
+      platform: device.platform,
+      last_seen_at: iso(device.last_seen_at),
+    })),
 };
 
 const feedback: ExportCategory = {
   key: 'feedback',
   collect: async ({ db, user }) =>
-    (await db.selectFrom('feedback').selectAll().where('user_id', '=', user.id).orderBy('created_at').execute()).map((row) => ({
+    (
+      await db
+        .selectFrom('feedback')
+        .selectAll()
+        .where('user_id', '=', user.id)
+        .orderBy('created_at')
+        .execute()
+    ).map((row) => ({
       id: row.id,
       category: row.category,
       subject: row.subject,
@@ -132,9 +162,15 @@ const feedback: ExportCategory = {
 };
 
 // Other people appear by id and display name only.
-async function people(db: DbExecutor, ids: Iterable<string>): Promise<(id: string) => { id: string; name: string | null }> {
+async function people(
+  db: DbExecutor,
+  ids: Iterable<string>,
+): Promise<(id: string) => { id: string; name: string | null }> {
   const unique = [...new Set(ids)];
-  const rows = unique.length > 0 ? await db.selectFrom('users').select(['id', 'name']).where('id', 'in', unique).execute() : [];
+  const rows =
+    unique.length > 0
+      ? await db.selectFrom('users').select(['id', 'name']).where('id', 'in', unique).execute()
+      : [];
   const names = new Map(rows.map((row) => [row.id, row.name]));
   return (id) => ({ id, name: names.get(id) ?? null });
 }
@@ -153,9 +189,14 @@ const friends: ExportCategory = {
       .where((eb) => eb.or([eb('requester_id', '=', user.id), eb('addressee_id', '=', user.id)]))
       .orderBy('created_at')
       .execute();
-    const other = (row: (typeof rows)[number]) => (row.requester_id === user.id ? row.addressee_id : row.requester_id);
+    const other = (row: (typeof rows)[number]) =>
+      row.requester_id === user.id ? row.addressee_id : row.requester_id;
     const person = await people(db, rows.map(other));
-    return rows.map((row) => ({ user: person(other(row)), requested_by_me: row.requester_id === user.id, since: iso(row.responded_at ?? row.created_at) }));
+    return rows.map((row) => ({
+      user: person(other(row)),
+      requested_by_me: row.requester_id === user.id,
+      since: iso(row.responded_at ?? row.created_at),
+    }));
   },
 };
 
@@ -169,10 +210,17 @@ const friendRequests: ExportCategory = {
       .where((eb) => eb.or([eb('requester_id', '=', user.id), eb('addressee_id', '=', user.id)]))
       .orderBy('created_at')
       .execute();
-    const person = await people(db, rows.flatMap((row) => [row.requester_id, row.addressee_id]));
+    const person = await people(
+      db,
+      rows.flatMap((row) => [row.requester_id, row.addressee_id]),
+    );
     return rows.map((row) => {
       const outgoing = row.requester_id === user.id;
-      return { direction: outgoing ? 'outgoing' : 'incoming', user: person(outgoing ? row.addressee_id : row.requester_id), sent_at: iso(row.created_at) };
+      return {
+        direction: outgoing ? 'outgoing' : 'incoming',
+        user: person(outgoing ? row.addressee_id : row.requester_id),
+        sent_at: iso(row.created_at),
+      };
     });
   },
 };
@@ -181,9 +229,21 @@ const friendRequests: ExportCategory = {
 const blocks: ExportCategory = {
   key: 'blocks',
   collect: async ({ db, user }) => {
-    const rows = await db.selectFrom('blocks').selectAll().where('blocker_id', '=', user.id).orderBy('created_at').execute();
-    const person = await people(db, rows.map((row) => row.blocked_id));
-    return rows.map((row) => ({ user: person(row.blocked_id), reason: row.reason, blocked_at: iso(row.created_at) }));
+    const rows = await db
+      .selectFrom('blocks')
+      .selectAll()
+      .where('blocker_id', '=', user.id)
+      .orderBy('created_at')
+      .execute();
+    const person = await people(
+      db,
+      rows.map((row) => row.blocked_id),
+    );
+    return rows.map((row) => ({
+      user: person(row.blocked_id),
+      reason: row.reason,
+      blocked_at: iso(row.created_at),
+    }));
   },
 };
 
@@ -196,8 +256,15 @@ const pings: ExportCategory = {
       .where((eb) => eb.or([eb('from_user_id', '=', user.id), eb('to_user_id', '=', user.id)]))
       .orderBy('created_at')
       .execute();
-    const person = await people(db, rows.flatMap((row) => [row.from_user_id, row.to_user_id]));
-    const entry = (row: (typeof rows)[number], otherId: string) => ({ user: person(otherId), sent_at: iso(row.created_at), read_at: iso(row.read_at) });
+    const person = await people(
+      db,
+      rows.flatMap((row) => [row.from_user_id, row.to_user_id]),
+    );
+    const entry = (row: (typeof rows)[number], otherId: string) => ({
+      user: person(otherId),
+      sent_at: iso(row.created_at),
+      read_at: iso(row.read_at),
+    });
     return {
       sent: rows.filter((row) => row.from_user_id === user.id).map((row) => entry(row, row.to_user_id)),
       received: rows.filter((row) => row.to_user_id === user.id).map((row) => entry(row, row.from_user_id)),
@@ -212,13 +279,26 @@ const chats: ExportCategory = {
     const memberships = await db
       .selectFrom('chat_members as m')
       .innerJoin('chats as c', 'c.id', 'm.chat_id')
-      .select(['c.id', 'c.kind', 'c.status', 'c.name', 'c.photo', 'c.requester_id', 'c.created_at', 'm.joined_at'])
+      .select([
+        'c.id',
+        'c.kind',
+        'c.status',
+        'c.name',
+        'c.photo',
+        'c.requester_id',
+        'c.created_at',
+        'm.joined_at',
+      ])
       .where('m.user_id', '=', user.id)
       .orderBy('c.created_at')
       .execute();
     const chatIds = memberships.map((chat) => chat.id);
     if (chatIds.length === 0) return [];
-    const members = await db.selectFrom('chat_members').select(['chat_id', 'user_id']).where('chat_id', 'in', chatIds).execute();
+    const members = await db
+      .selectFrom('chat_members')
+      .select(['chat_id', 'user_id'])
+      .where('chat_id', 'in', chatIds)
+      .execute();
     const messages = await db
       .selectFrom('chat_messages')
       .select(['id', 'chat_id', 'text', 'image', 'created_at'])
@@ -226,7 +306,10 @@ const chats: ExportCategory = {
       .where('sender_id', '=', user.id)
       .orderBy('seq')
       .execute();
-    const person = await people(db, members.map((member) => member.user_id));
+    const person = await people(
+      db,
+      members.map((member) => member.user_id),
+    );
     return memberships.map((chat) => ({
       id: chat.id,
       kind: chat.kind,
@@ -236,10 +319,17 @@ const chats: ExportCategory = {
       started_by_me: chat.requester_id === user.id,
       created_at: iso(chat.created_at),
       joined_at: iso(chat.joined_at),
-      members: members.filter((member) => member.chat_id === chat.id && member.user_id !== user.id).map((member) => person(member.user_id)),
+      members: members
+        .filter((member) => member.chat_id === chat.id && member.user_id !== user.id)
+        .map((member) => person(member.user_id)),
       my_messages: messages
         .filter((message) => message.chat_id === chat.id)
-        .map((message) => ({ id: message.id, text: message.text, image: message.image, sent_at: iso(message.created_at) })),
+        .map((message) => ({
+          id: message.id,
+          text: message.text,
+          image: message.image,
+          sent_at: iso(message.created_at),
+        })),
     }));
   },
 };
@@ -247,7 +337,14 @@ const chats: ExportCategory = {
 const localMessages: ExportCategory = {
   key: 'local_messages',
   collect: async ({ db, user }) =>
-    (await db.selectFrom('local_messages').selectAll().where('sender_id', '=', user.id).orderBy('created_at').execute()).map((row) => ({
+    (
+      await db
+        .selectFrom('local_messages')
+        .selectAll()
+        .where('sender_id', '=', user.id)
+        .orderBy('created_at')
+        .execute()
+    ).map((row) => ({
       id: row.id,
       text: row.text,
       image: row.image,
@@ -261,9 +358,23 @@ const localMessages: ExportCategory = {
 const reports: ExportCategory = {
   key: 'reports_filed',
   collect: async ({ db, user }) => {
-    const rows = await db.selectFrom('reports').selectAll().where('reporter_id', '=', user.id).orderBy('created_at').execute();
-    const person = await people(db, rows.map((row) => row.reported_id));
-    return rows.map((row) => ({ user: person(row.reported_id), category: row.category, details: row.details, blocked: row.block_user === 1, reported_at: iso(row.created_at) }));
+    const rows = await db
+      .selectFrom('reports')
+      .selectAll()
+      .where('reporter_id', '=', user.id)
+      .orderBy('created_at')
+      .execute();
+    const person = await people(
+      db,
+      rows.map((row) => row.reported_id),
+    );
+    return rows.map((row) => ({
+      user: person(row.reported_id),
+      category: row.category,
+      details: row.details,
+      blocked: row.block_user === 1,
+      reported_at: iso(row.created_at),
+    }));
   },
 };
 
@@ -277,7 +388,11 @@ const communityPoints: ExportCategory = {
         .where((eb) =>
           eb.or([
             eb('owner_id', '=', user.id),
-            eb('id', 'in', eb.selectFrom('community_point_members').select('point_id').where('user_id', '=', user.id)),
+            eb(
+              'id',
+              'in',
+              eb.selectFrom('community_point_members').select('point_id').where('user_id', '=', user.id),
+            ),
           ]),
         )
         .orderBy('created_at')
@@ -296,17 +411,36 @@ const communityPoints: ExportCategory = {
 const position: ExportCategory = {
   key: 'last_position',
   collect: async ({ db, user }) => {
-    const row = await db.selectFrom('presences').selectAll().where('user_id', '=', user.id).executeTakeFirst();
-    return row ? { latitude: degrees(row.lat_e7), longitude: degrees(row.lon_e7), located_at: iso(row.located_at) } : null;
+    const row = await db
+      .selectFrom('presences')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
+    return row
+      ? { latitude: degrees(row.lat_e7), longitude: degrees(row.lon_e7), located_at: iso(row.located_at) }
+      : null;
   },
 };
 
 const connectionHistory: ExportCategory = {
   key: 'connection_history',
   collect: async ({ db, user }) => {
-    const rows = await db.selectFrom('connection_history').selectAll().where('owner_id', '=', user.id).orderBy('last_seen', 'desc').execute();
-    const person = await people(db, rows.map((row) => row.other_id));
-    return rows.map((row) => ({ user: person(row.other_id), times_seen: row.times_seen, first_seen: iso(row.first_seen), last_seen: iso(row.last_seen) }));
+    const rows = await db
+      .selectFrom('connection_history')
+      .selectAll()
+      .where('owner_id', '=', user.id)
+      .orderBy('last_seen', 'desc')
+      .execute();
+    const person = await people(
+      db,
+      rows.map((row) => row.other_id),
+    );
+    return rows.map((row) => ({
+      user: person(row.other_id),
+      times_seen: row.times_seen,
+      first_seen: iso(row.first_seen),
+      last_seen: iso(row.last_seen),
+    }));
   },
 };
 
@@ -321,7 +455,12 @@ const crossings: ExportCategory = {
       .execute();
     const other = (row: (typeof rows)[number]) => (row.user_low === user.id ? row.user_high : row.user_low);
     const person = await people(db, rows.map(other));
-    return rows.map((row) => ({ user: person(other(row)), latitude: degrees(row.lat_e7), longitude: degrees(row.lon_e7), crossed_at: iso(row.crossed_at) }));
+    return rows.map((row) => ({
+      user: person(other(row)),
+      latitude: degrees(row.lat_e7),
+      longitude: degrees(row.lon_e7),
+      crossed_at: iso(row.crossed_at),
+    }));
   },
 };
 
@@ -330,8 +469,16 @@ const crossings: ExportCategory = {
 const profileVisits: ExportCategory = {
   key: 'profile_visits_made',
   collect: async ({ db, user }) => {
-    const rows = await db.selectFrom('profile_visits').selectAll().where('viewer_id', '=', user.id).orderBy('viewed_at').execute();
-    const person = await people(db, rows.map((row) => row.viewed_id));
+    const rows = await db
+      .selectFrom('profile_visits')
+      .selectAll()
+      .where('viewer_id', '=', user.id)
+      .orderBy('viewed_at')
+      .execute();
+    const person = await people(
+      db,
+      rows.map((row) => row.viewed_id),
+    );
     return rows.map((row) => ({ user: person(row.viewed_id), viewed_at: iso(row.viewed_at) }));
   },
 };
@@ -339,7 +486,11 @@ const profileVisits: ExportCategory = {
 const streak: ExportCategory = {
   key: 'engagement',
   collect: async ({ db, user }) => {
-    const row = await db.selectFrom('engagement_streaks').selectAll().where('user_id', '=', user.id).executeTakeFirst();
+    const row = await db
+      .selectFrom('engagement_streaks')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
     return row ? { current_streak: row.current_streak, last_check_in_day: row.last_day } : null;
   },
 };

@@ -30,7 +30,11 @@ export async function recordConsent(db: DbExecutor, consent: Consent): Promise<v
     .execute();
   await db
     .updateTable('users')
-    .set({ terms_version: consent.termsVersion, privacy_version: consent.privacyVersion, updated_at: consent.acceptedAt })
+    .set({
+      terms_version: consent.termsVersion,
+      privacy_version: consent.privacyVersion,
+      updated_at: consent.acceptedAt,
+    })
     .where('id', '=', consent.userId)
     .execute();
 }

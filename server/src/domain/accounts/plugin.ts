@@ -12,7 +12,10 @@ declare module 'fastify' {
 
 export const accountsPlugin = fp(
   async (app) => {
-    const users = new Users(app.db, app.clock, { terms: app.config.termsVersion, privacy: app.config.privacyVersion });
+    const users = new Users(app.db, app.clock, {
+      terms: app.config.termsVersion,
+      privacy: app.config.privacyVersion,
+    });
     app.decorate('users', users);
     app.decorate(
       'accounts',

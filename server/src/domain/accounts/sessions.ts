@@ -58,7 +58,12 @@ export class SessionService {
         .innerJoin('auth_sessions as s', 's.id', 't.session_id')
         .innerJoin('users as u', 'u.id', 's.user_id')
         .select(USER_COLUMNS_WITHOUT_PASSWORD.map((column) => `u.${column}` as const))
-        .select(['t.kind as token_kind', 't.expires_at as token_expires_at', 's.id as session_id', 's.revoked_at as session_revoked_at'])
+        .select([
+          't.kind as token_kind',
+          't.expires_at as token_expires_at',
+          's.id as session_id',
+          's.revoked_at as session_revoked_at',
+        ])
         .where('t.token_hash', '=', '')
         .$castTo<AccessRow>()
         .compile(),
@@ -120,7 +125,11 @@ export class SessionService {
         .where('session_id', '=', row.session_id)
         .where('expires_at', '<=', now)
         .execute();
-      await tx.updateTable('auth_sessions').set({ last_refreshed_at: now }).where('id', '=', row.session_id).execute();
+      await tx
+        .updateTable('auth_sessions')
+        .set({ last_refreshed_at: now })
+        .where('id', '=', row.session_id)
+        .execute();
       const tokens = await this.issue(tx, row.session_id, now);
       return { ok: true, userId: row.user_id, tokens } as const;
     });
@@ -162,8 +171,22 @@ export class SessionService {
     await db
       .insertInto('auth_tokens')
       .values([
-        { token_hash: hashToken(token), session_id: sessionId, kind: 'access', created_at: now, expires_at: accessExpires, used_at: null },
-        { token_hash: hashToken(refreshToken), session_id: sessionId, kind: 'refresh', created_at: now, expires_at: refreshExpires, used_at: null },
+        {
+          token_hash: hashToken(token),
+          session_id: sessionId,
+          kind: 'access',
+          created_at: now,
+          expires_at: accessExpires,
+          used_at: null,
+        },
+        {
+          token_hash: hashToken(refreshToken),
+          session_id: sessionId,
+          kind: 'refresh',
+          created_at: now,
+          expires_at: refreshExpires,
+          used_at: null,
+        },
       ])
       .execute();
     return {
@@ -182,7 +205,13 @@ export class SessionService {
     await this.db
       .deleteFrom('auth_sessions')
       .where(({ not, exists, selectFrom }) =>
-        not(exists(selectFrom('auth_tokens').select('token_hash').whereRef('auth_tokens.session_id', '=', 'auth_sessions.id'))),
+        not(
+          exists(
+            selectFrom('auth_tokens')
+              .select('token_hash')
+              .whereRef('auth_tokens.session_id', '=', 'auth_sessions.id'),
+          ),
+        ),
       )
       .execute();
   }
@@ -193,5 +222,10 @@ function refused(detail: string) {
 }
 
 async function revoke(db: DbExecutor, sessionId: string, now: number): Promise<void> {
-  await db.updateTable('auth_sessions').set({ revoked_at: now }).where('id', '=', sessionId).where('revoked_at', 'is', null).execute();
+  await db
+    .updateTable('auth_sessions')
+    .set({ revoked_at: now })
+    .where('id', '=', sessionId)
+    .where('revoked_at', 'is', null)
+    .execute();
 }

@@ -36,7 +36,9 @@ const COLUMNS_WITHOUT_PASSWORD: Record<keyof UserRowWithoutPassword, true> = {
   updated_at: true,
 };
 
-export const USER_COLUMNS_WITHOUT_PASSWORD = Object.keys(COLUMNS_WITHOUT_PASSWORD) as (keyof UserRowWithoutPassword)[];
+export const USER_COLUMNS_WITHOUT_PASSWORD = Object.keys(
+  COLUMNS_WITHOUT_PASSWORD,
+) as (keyof UserRowWithoutPassword)[];
 
 export interface SavedPlace {
   id: string;
@@ -76,7 +78,10 @@ export interface UserRecordContext {
   now: Date;
 }
 
-export function legalAcceptanceRequired(row: Pick<UserRow, 'terms_version' | 'privacy_version'>, legal: LegalVersions): boolean {
+export function legalAcceptanceRequired(
+  row: Pick<UserRow, 'terms_version' | 'privacy_version'>,
+  legal: LegalVersions,
+): boolean {
   return row.terms_version !== legal.terms || row.privacy_version !== legal.privacy;
 }
 

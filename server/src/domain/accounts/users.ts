@@ -2,7 +2,13 @@ import type { Clock } from '../../deps.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
 import { SESSION_MESSAGES } from './sessions.ts';
-import { toUserRecord, type LegalVersions, type UserRecord, type UserRow, type UserRowWithoutPassword } from './user-record.ts';
+import {
+  toUserRecord,
+  type LegalVersions,
+  type UserRecord,
+  type UserRow,
+  type UserRowWithoutPassword,
+} from './user-record.ts';
 
 export function findUserById(db: DbExecutor, id: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();

@@ -22,7 +22,11 @@ export interface PreparedMessage {
   picture: ResolvedPicture | null;
 }
 
-const LIMITS = { chat: CHAT_PICTURE_LIMITS, group: CHAT_PICTURE_LIMITS, local_chat: LOCAL_CHAT_PICTURE_LIMITS } as const;
+const LIMITS = {
+  chat: CHAT_PICTURE_LIMITS,
+  group: CHAT_PICTURE_LIMITS,
+  local_chat: LOCAL_CHAT_PICTURE_LIMITS,
+} as const;
 
 /**
  * Chat pictures in the shared media store. Only new JPEG data URLs are taken: a message holds its
@@ -41,17 +45,30 @@ export class ChatImages {
       throw validationError(['body', 'text'], `Debe tener como máximo ${MESSAGE_MAX_LENGTH} caracteres`);
     }
     const image = input.image ?? '';
-    if (text.length === 0 && image.length === 0) throw validationError(['body', 'text'], CHAT_TEXTS.emptyMessage);
-    return { text, picture: image.length > 0 ? await this.preparePicture(image, kind, ['body', 'image']) : null };
+    if (text.length === 0 && image.length === 0)
+      throw validationError(['body', 'text'], CHAT_TEXTS.emptyMessage);
+    return {
+      text,
+      picture: image.length > 0 ? await this.preparePicture(image, kind, ['body', 'image']) : null,
+    };
   }
 
-  async preparePicture(dataUrl: string, kind: ChatPictureKind, loc: (string | number)[]): Promise<ResolvedPicture> {
+  async preparePicture(
+    dataUrl: string,
+    kind: ChatPictureKind,
+    loc: (string | number)[],
+  ): Promise<ResolvedPicture> {
     if (!/^data:/i.test(dataUrl)) throw validationError(loc, PICTURE_MESSAGES.notJpeg);
     return this.media.preparePicture(this.db, '', dataUrl, { kind, limits: LIMITS[kind], loc });
   }
 
   /** Stores a prepared picture in the caller's transaction; answers its address (null for none). */
-  async save(tx: DbExecutor, ownerId: string, picture: ResolvedPicture | null, kind: ChatPictureKind = 'chat'): Promise<string | null> {
+  async save(
+    tx: DbExecutor,
+    ownerId: string,
+    picture: ResolvedPicture | null,
+    kind: ChatPictureKind = 'chat',
+  ): Promise<string | null> {
     if (!picture) return null;
     await this.media.savePicture(tx, ownerId, kind, picture);
     return picture.address;

@@ -65,7 +65,10 @@ export async function appendMessage(tx: DbExecutor, message: NewMessage): Promis
   return seq;
 }
 
-export interface ListedMessage extends Pick<ChatMessagesTable, 'id' | 'seq' | 'sender_id' | 'text' | 'image'> {
+export interface ListedMessage extends Pick<
+  ChatMessagesTable,
+  'id' | 'seq' | 'sender_id' | 'text' | 'image'
+> {
   sender_name: string;
 }
 
@@ -83,7 +86,11 @@ export async function newestMessages(db: DbExecutor, chatId: string): Promise<Li
 }
 
 export function toMessageRecord(row: ListedMessage): ChatMessageRecord {
-  const record: ChatMessageRecord = { id: row.id, sender: { id: row.sender_id, name: row.sender_name }, text: row.text };
+  const record: ChatMessageRecord = {
+    id: row.id,
+    sender: { id: row.sender_id, name: row.sender_name },
+    text: row.text,
+  };
   if (row.image) record.image = row.image;
   return record;
 }
@@ -165,7 +172,10 @@ export async function deleteOwnMessages(
     if (hiddenFrom.size > 0) counters = counters.where('user_id', 'not in', [...hiddenFrom]);
     await counters.execute();
     await tx.deleteFrom('chat_messages').where('chat_id', '=', chatId).where('id', 'in', ownIds).execute();
-    return { deleted: own.length, images: own.map((row) => row.image).filter((image): image is string => image !== null) };
+    return {
+      deleted: own.length,
+      images: own.map((row) => row.image).filter((image): image is string => image !== null),
+    };
   });
 }
 
@@ -178,11 +188,7 @@ export async function clearMessages(tx: DbExecutor, chatId: string): Promise<str
     .where('image', 'is not', null)
     .execute();
   await tx.deleteFrom('chat_messages').where('chat_id', '=', chatId).execute();
-  await tx
-    .updateTable('chat_members')
-    .set({ unread_count: 0 })
-    .where('chat_id', '=', chatId)
-    .execute();
+  await tx.updateTable('chat_members').set({ unread_count: 0 }).where('chat_id', '=', chatId).execute();
   return images.map((row) => row.image).filter((image): image is string => image !== null);
 }
 
@@ -240,7 +246,13 @@ export async function forgetGroupMessagesOf(tx: DbExecutor, userId: string): Pro
         unread_count: sql<number>`case when unread_count > (${unreadOnes}) then unread_count - (${unreadOnes}) else 0 end`,
       };
     })
-    .where('chat_id', 'in', (eb) => eb.selectFrom('chat_members').select('chat_id').where('user_id', '=', userId).where('other_user_id', 'is', null))
+    .where('chat_id', 'in', (eb) =>
+      eb
+        .selectFrom('chat_members')
+        .select('chat_id')
+        .where('user_id', '=', userId)
+        .where('other_user_id', 'is', null),
+    )
     .where('user_id', '<>', userId)
     // Members who never saw the user (a block) never counted their messages.
     .where('user_id', 'not in', hiddenPeopleOf(tx, userId))

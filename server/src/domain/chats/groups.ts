@@ -16,7 +16,14 @@ import {
   type MembershipRow,
 } from './conversation.ts';
 import { GROUP_MAX_MEMBERS, GROUP_NAME_MAX_LENGTH } from './limits.ts';
-import { byLatestActivity, isoTime, previewOf, type ChatMessageRecord, type ChatPerson, type GroupChatRecord } from './records.ts';
+import {
+  byLatestActivity,
+  isoTime,
+  previewOf,
+  type ChatMessageRecord,
+  type ChatPerson,
+  type GroupChatRecord,
+} from './records.ts';
 import type { ChatActor } from './private-chats.ts';
 import { CHAT_TEXTS } from './texts.ts';
 
@@ -59,11 +66,15 @@ export class GroupChatService {
       throw validationError(['body', 'name'], `Debe tener como máximo ${GROUP_NAME_MAX_LENGTH} caracteres`);
     }
     const memberIds = [...new Set(input.member_ids)].filter((id) => id !== me.id);
-    if (memberIds.length === 0) throw validationError(['body', 'member_ids'], CHAT_TEXTS.groupMembersRequired);
-    if (memberIds.length > GROUP_MAX_MEMBERS - 1) throw validationError(['body', 'member_ids'], CHAT_TEXTS.tooManyMembers);
+    if (memberIds.length === 0)
+      throw validationError(['body', 'member_ids'], CHAT_TEXTS.groupMembersRequired);
+    if (memberIds.length > GROUP_MAX_MEMBERS - 1)
+      throw validationError(['body', 'member_ids'], CHAT_TEXTS.tooManyMembers);
     const friends = await friendIdsOf(this.deps.db, me.id);
     if (memberIds.some((id) => !friends.has(id))) throw new HttpError(403, CHAT_TEXTS.groupOnlyFriends);
-    const picture = input.photo ? await this.deps.images.preparePicture(input.photo, 'group', ['body', 'photo']) : null;
+    const picture = input.photo
+      ? await this.deps.images.preparePicture(input.photo, 'group', ['body', 'photo'])
+      : null;
 
     const id = this.deps.random.uuid();
     await this.deps.db.transaction().execute(async (tx) => {
@@ -119,7 +130,10 @@ export class GroupChatService {
 
   async messages(meId: string, groupId: string): Promise<ChatMessageRecord[]> {
     const group = await this.membership(meId, groupId);
-    const [rows, hidden] = await Promise.all([newestMessages(this.deps.db, group.id), blockedIdsOf(this.deps.db, meId)]);
+    const [rows, hidden] = await Promise.all([
+      newestMessages(this.deps.db, group.id),
+      blockedIdsOf(this.deps.db, meId),
+    ]);
     const newest = rows.at(-1);
     if (newest) await markRead(this.deps.db, group.member, newest.seq, hidden);
     return rows.filter((row) => !hidden.has(row.sender_id)).map(toMessageRecord);
@@ -133,10 +147,24 @@ export class GroupChatService {
     await this.deps.db.transaction().execute(async (tx) => {
       const image = await this.deps.images.save(tx, me.id, message.picture);
       const now = this.deps.clock.now().getTime();
-      await appendMessage(tx, { id, chatId: group.id, senderId: me.id, text: message.text, image, now, hiddenFrom });
+      await appendMessage(tx, {
+        id,
+        chatId: group.id,
+        senderId: me.id,
+        text: message.text,
+        image,
+        now,
+        hiddenFrom,
+      });
     });
-    const members = await this.deps.db.selectFrom('chat_members').select('user_id').where('chat_id', '=', group.id).execute();
-    const recipients = members.map((row) => row.user_id).filter((userId) => userId !== me.id && !hiddenFrom.has(userId));
+    const members = await this.deps.db
+      .selectFrom('chat_members')
+      .select('user_id')
+      .where('chat_id', '=', group.id)
+      .execute();
+    const recipients = members
+      .map((row) => row.user_id)
+      .filter((userId) => userId !== me.id && !hiddenFrom.has(userId));
     this.deps.push.notify(recipients, {
       channel: 'chats',
       title: group.name ?? '',
@@ -187,7 +215,11 @@ export class GroupChatService {
       .where('me.user_id', '=', meId)
       .where('c.kind', '=', 'group');
     if (onlyGroupId) query = query.where('c.id', '=', onlyGroupId);
-    const [groups, hidden, friends] = await Promise.all([query.execute(), blockedIdsOf(db, meId), friendIdsOf(db, meId)]);
+    const [groups, hidden, friends] = await Promise.all([
+      query.execute(),
+      blockedIdsOf(db, meId),
+      friendIdsOf(db, meId),
+    ]);
     const ids = groups.map((group) => group.id);
     const [latest, members] = await Promise.all([latestMessages(db, ids, hidden), this.membersOf(ids)]);
     const records = groups.map((group): GroupChatRecord => {
@@ -216,7 +248,10 @@ export class GroupChatService {
   }
 
   private async membersOf(groupIds: readonly string[]) {
-    const byGroup = new Map<string, { id: string; name: string; photos: string; show_photo_publicly: number }[]>();
+    const byGroup = new Map<
+      string,
+      { id: string; name: string; photos: string; show_photo_publicly: number }[]
+    >();
     for (const chunk of chunks(groupIds, 500)) {
       const rows = await this.deps.db
         .selectFrom('chat_members as m')

@@ -127,7 +127,12 @@ export class LocalChatService {
     const values = { me: userId, since: now - LOCAL_MAX_EXPIRY_MINUTES * 60_000, now };
     const rows = await this.feedQuery(this.feedSlots.parameters(values));
     return rows.map((row): LocalMessageRecord => {
-      const record: LocalMessageRecord = { id: row.id, sender: { id: row.sender_id, name: row.sender_name }, text: row.text, range_meters: row.range_meters };
+      const record: LocalMessageRecord = {
+        id: row.id,
+        sender: { id: row.sender_id, name: row.sender_name },
+        text: row.text,
+        range_meters: row.range_meters,
+      };
       if (row.image) record.image = row.image;
       return record;
     });
@@ -142,9 +147,21 @@ export class LocalChatService {
 
   async sweep(now: number): Promise<void> {
     const { db, images } = this.deps;
-    const expired = await db.selectFrom('local_messages').select(['id', 'image']).where('expires_at', '<=', now).limit(5000).execute();
+    const expired = await db
+      .selectFrom('local_messages')
+      .select(['id', 'image'])
+      .where('expires_at', '<=', now)
+      .limit(5000)
+      .execute();
     for (const chunk of chunks(expired, 500)) {
-      await db.deleteFrom('local_messages').where('id', 'in', chunk.map((row) => row.id)).execute();
+      await db
+        .deleteFrom('local_messages')
+        .where(
+          'id',
+          'in',
+          chunk.map((row) => row.id),
+        )
+        .execute();
       await images.forget(chunk.map((row) => row.image).filter((image): image is string => image !== null));
     }
   }

@@ -15,7 +15,14 @@ declare module 'fastify' {
 export const chatsPlugin = fp(
   async (app) => {
     const images = new ChatImages(app.db, app.media);
-    const deps = { db: app.db, database: app.database, clock: app.clock, random: app.random, images, push: app.push };
+    const deps = {
+      db: app.db,
+      database: app.database,
+      clock: app.clock,
+      random: app.random,
+      images,
+      push: app.push,
+    };
     app.decorate('privateChats', new PrivateChatService(deps));
     app.decorate('groupChats', new GroupChatService(deps));
     app.decorate('localChat', new LocalChatService(deps));

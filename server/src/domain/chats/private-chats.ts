@@ -6,7 +6,13 @@ import type { Updateable } from 'kysely';
 import type { ChatStatus, ChatsTable } from '../../db/tables/chats.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { HttpError, validationError } from '../../errors.ts';
-import { blockedIdsOf, friendIdsOf, friendshipPairKey, isBlockedPair, relationshipBetween } from '../relationships/index.ts';
+import {
+  blockedIdsOf,
+  friendIdsOf,
+  friendshipPairKey,
+  isBlockedPair,
+  relationshipBetween,
+} from '../relationships/index.ts';
 import { shownPhoto } from '../friends/person-view.ts';
 import type { PushService } from '../push/index.ts';
 import type { ChatImages, MessageInput } from './chat-images.ts';
@@ -23,7 +29,14 @@ import {
 import { hiddenPeopleOf } from './hidden-people.ts';
 import { FIRST_MESSAGE_MAX_LENGTH } from './limits.ts';
 import { PreparedQuery, slot } from './prepared.ts';
-import { byLatestActivity, isoTime, previewOf, type ChatMessageRecord, type PrivateChatLists, type PrivateChatRecord } from './records.ts';
+import {
+  byLatestActivity,
+  isoTime,
+  previewOf,
+  type ChatMessageRecord,
+  type PrivateChatLists,
+  type PrivateChatRecord,
+} from './records.ts';
 import { CHAT_TEXTS } from './texts.ts';
 
 export interface ChatActor {
@@ -62,7 +75,12 @@ export class PrivateChatService {
         .where('m.user_id', '=', slot('me'))
         .where('m.accepted', '=', 1)
         .where('m.unread_count', '>', 0)
-        .where((eb) => eb.or([eb('m.other_user_id', 'is', null), eb('m.other_user_id', 'not in', hiddenPeopleOf(deps.db, slot('me')))])),
+        .where((eb) =>
+          eb.or([
+            eb('m.other_user_id', 'is', null),
+            eb('m.other_user_id', 'not in', hiddenPeopleOf(deps.db, slot('me'))),
+          ]),
+        ),
     );
     this.unreadQuery = prepareSelect(deps.database, this.unreadSlots.compiled);
   }
@@ -77,11 +95,18 @@ export class PrivateChatService {
   }
 
   /** A chat request with its first message; see README.md for what happens with an existing chat. */
-  async request(me: ChatActor, targetId: string, rawText: string): Promise<{ chat: PrivateChatRecord; created: boolean }> {
+  async request(
+    me: ChatActor,
+    targetId: string,
+    rawText: string,
+  ): Promise<{ chat: PrivateChatRecord; created: boolean }> {
     const text = rawText.trim();
     if (text.length === 0) throw validationError(['body', 'text'], CHAT_TEXTS.textRequired);
     if (text.length > FIRST_MESSAGE_MAX_LENGTH) {
-      throw validationError(['body', 'text'], `Debe tener como máximo ${FIRST_MESSAGE_MAX_LENGTH} caracteres`);
+      throw validationError(
+        ['body', 'text'],
+        `Debe tener como máximo ${FIRST_MESSAGE_MAX_LENGTH} caracteres`,
+      );
     }
     await this.assertReachable(me.id, targetId);
     const outcome = await this.retryOnPairRace(() =>
@@ -102,14 +127,29 @@ export class PrivateChatService {
           // The one who rejected asks now: a fresh request the other way round.
           chatId = existing.id;
           created = true;
-          await setStatus(tx, chatId, { status: 'pending', requester_id: me.id, addressee_id: targetId, created_at: now, responded_at: null });
+          await setStatus(tx, chatId, {
+            status: 'pending',
+            requester_id: me.id,
+            addressee_id: targetId,
+            created_at: now,
+            responded_at: null,
+          });
         } else {
           // Their pending request is answered by asking back; an accepted chat simply goes on.
           chatId = existing.id;
           isRequest = false;
-          if (existing.status === 'pending') await setStatus(tx, chatId, { status: 'accepted', responded_at: now });
+          if (existing.status === 'pending')
+            await setStatus(tx, chatId, { status: 'accepted', responded_at: now });
         }
-        await appendMessage(tx, { id: this.deps.random.uuid(), chatId, senderId: me.id, text, image: null, now, hiddenFrom: NO_ONE });
+        await appendMessage(tx, {
+          id: this.deps.random.uuid(),
+          chatId,
+          senderId: me.id,
+          text,
+          image: null,
+          now,
+          hiddenFrom: NO_ONE,
+        });
         return { chatId, created, isRequest };
       }),
     );
@@ -131,8 +171,10 @@ export class PrivateChatService {
       this.deps.db.transaction().execute(async (tx) => {
         const now = this.deps.clock.now().getTime();
         const existing = await this.findByPair(tx, meId, friendId);
-        if (!existing) return { chatId: await this.insertChat(tx, meId, friendId, 'accepted', now), created: true };
-        if (existing.status !== 'accepted') await setStatus(tx, existing.id, { status: 'accepted', responded_at: now });
+        if (!existing)
+          return { chatId: await this.insertChat(tx, meId, friendId, 'accepted', now), created: true };
+        if (existing.status !== 'accepted')
+          await setStatus(tx, existing.id, { status: 'accepted', responded_at: now });
         return { chatId: existing.id, created: false };
       }),
     );
@@ -143,7 +185,9 @@ export class PrivateChatService {
     if (chat.status === 'pending') {
       if (chat.addressee_id !== meId) throw new HttpError(403, CHAT_TEXTS.onlyRecipientAnswers);
       const now = this.deps.clock.now().getTime();
-      await this.deps.db.transaction().execute((tx) => setStatus(tx, chat.id, { status: 'accepted', responded_at: now }, 'pending'));
+      await this.deps.db
+        .transaction()
+        .execute((tx) => setStatus(tx, chat.id, { status: 'accepted', responded_at: now }, 'pending'));
     }
     return this.recordOf(meId, chat.id);
   }
@@ -154,7 +198,12 @@ export class PrivateChatService {
     if (chat.status === 'accepted') throw new HttpError(409, CHAT_TEXTS.alreadyAccepted);
     if (chat.addressee_id !== meId) throw new HttpError(403, CHAT_TEXTS.onlyRecipientAnswers);
     const images = await this.deps.db.transaction().execute(async (tx) => {
-      const changed = await setStatus(tx, chat.id, { status: 'rejected', responded_at: this.deps.clock.now().getTime() }, 'pending');
+      const changed = await setStatus(
+        tx,
+        chat.id,
+        { status: 'rejected', responded_at: this.deps.clock.now().getTime() },
+        'pending',
+      );
       return changed ? clearMessages(tx, chat.id) : [];
     });
     await this.deps.images.forget(images);
@@ -177,7 +226,15 @@ export class PrivateChatService {
     await this.deps.db.transaction().execute(async (tx) => {
       const image = await this.deps.images.save(tx, me.id, message.picture);
       const now = this.deps.clock.now().getTime();
-      await appendMessage(tx, { id, chatId: chat.id, senderId: me.id, text: message.text, image, now, hiddenFrom: NO_ONE });
+      await appendMessage(tx, {
+        id,
+        chatId: chat.id,
+        senderId: me.id,
+        text: message.text,
+        image,
+        now,
+        hiddenFrom: NO_ONE,
+      });
     });
     const otherId = chat.requester_id === me.id ? chat.addressee_id : chat.requester_id;
     if (otherId) {
@@ -208,8 +265,13 @@ export class PrivateChatService {
 
   private async assertReachable(meId: string, otherId: string): Promise<void> {
     if (meId === otherId) throw new HttpError(400, CHAT_TEXTS.notYourself);
-    const exists = await this.deps.db.selectFrom('users').select('id').where('id', '=', otherId).executeTakeFirst();
-    if (!exists || (await isBlockedPair(this.deps.db, meId, otherId))) throw new HttpError(404, CHAT_TEXTS.userNotFound);
+    const exists = await this.deps.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', otherId)
+      .executeTakeFirst();
+    if (!exists || (await isBlockedPair(this.deps.db, meId, otherId)))
+      throw new HttpError(404, CHAT_TEXTS.userNotFound);
   }
 
   /** The caller's chat with its membership; 404 for anyone else, for rejected chats and blocked pairs. */
@@ -225,16 +287,27 @@ export class PrivateChatService {
       .executeTakeFirst();
     if (!row || row.status === 'rejected') throw new HttpError(404, CHAT_TEXTS.chatNotFound);
     const otherId = row.requester_id === meId ? row.addressee_id : row.requester_id;
-    if (!otherId || (await isBlockedPair(this.deps.db, meId, otherId))) throw new HttpError(404, CHAT_TEXTS.chatNotFound);
+    if (!otherId || (await isBlockedPair(this.deps.db, meId, otherId)))
+      throw new HttpError(404, CHAT_TEXTS.chatNotFound);
     const { last_read_seq, unread_count, ...chat } = row;
     return { ...chat, member: { chat_id: chat.id, user_id: meId, last_read_seq, unread_count } };
   }
 
   private findByPair(db: DbExecutor, a: string, b: string): Promise<ChatRow | undefined> {
-    return db.selectFrom('chats').selectAll().where('pair_key', '=', friendshipPairKey(a, b)).executeTakeFirst();
+    return db
+      .selectFrom('chats')
+      .selectAll()
+      .where('pair_key', '=', friendshipPairKey(a, b))
+      .executeTakeFirst();
   }
 
-  private async insertChat(tx: DbExecutor, requesterId: string, addresseeId: string, status: 'pending' | 'accepted', now: number): Promise<string> {
+  private async insertChat(
+    tx: DbExecutor,
+    requesterId: string,
+    addresseeId: string,
+    status: 'pending' | 'accepted',
+    now: number,
+  ): Promise<string> {
     const id = this.deps.random.uuid();
     await tx
       .insertInto('chats')
@@ -310,9 +383,17 @@ export class PrivateChatService {
       .where('c.kind', '=', 'private')
       .where('c.status', 'in', ['pending', 'accepted']);
     if (onlyChatId) query = query.where('c.id', '=', onlyChatId);
-    const [rows, blocked, friends] = await Promise.all([query.execute(), blockedIdsOf(db, meId), friendIdsOf(db, meId)]);
+    const [rows, blocked, friends] = await Promise.all([
+      query.execute(),
+      blockedIdsOf(db, meId),
+      friendIdsOf(db, meId),
+    ]);
     const shown = rows.filter((row) => !blocked.has(row.other_id));
-    const latest = await latestMessages(db, shown.map((row) => row.id), NO_ONE);
+    const latest = await latestMessages(
+      db,
+      shown.map((row) => row.id),
+      NO_ONE,
+    );
     const records = shown.map((row): PrivateChatRecord => {
       const record: PrivateChatRecord = {
         id: row.id,
@@ -321,7 +402,10 @@ export class PrivateChatService {
         user: {
           id: row.other_id,
           name: row.other_name,
-          photo: shownPhoto({ photos: row.other_photos, show_photo_publicly: row.other_show_photo }, friends.has(row.other_id)),
+          photo: shownPhoto(
+            { photos: row.other_photos, show_photo_publicly: row.other_show_photo },
+            friends.has(row.other_id),
+          ),
         },
         created_at: isoTime(row.created_at),
         unread_count: row.unread_count,

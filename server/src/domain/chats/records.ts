@@ -63,6 +63,9 @@ export function previewOf(text: string, image: string | null, imageMark: string)
 }
 
 /** Chat lists run from the latest activity (last message, else creation) to the oldest. */
-export function byLatestActivity(a: { last_message_at?: string; created_at: string }, b: { last_message_at?: string; created_at: string }): number {
+export function byLatestActivity(
+  a: { last_message_at?: string; created_at: string },
+  b: { last_message_at?: string; created_at: string },
+): number {
   return (b.last_message_at ?? b.created_at).localeCompare(a.last_message_at ?? a.created_at);
 }

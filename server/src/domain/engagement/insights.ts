@@ -28,8 +28,12 @@ export class InsightsService {
 
   /** The latest visit of each of the five most recent distinct viewers, newest first. */
   async profileInsights(userId: string): Promise<{ views: ProfileVisit[] }> {
-    if ((await this.streaks.currentStreak(userId)) < REWARD_STREAK_DAYS) throw new HttpError(403, INSIGHTS_MESSAGES.locked);
-    const [blocked, friends] = await Promise.all([blockedIdsOf(this.db, userId), friendIdsOf(this.db, userId)]);
+    if ((await this.streaks.currentStreak(userId)) < REWARD_STREAK_DAYS)
+      throw new HttpError(403, INSIGHTS_MESSAGES.locked);
+    const [blocked, friends] = await Promise.all([
+      blockedIdsOf(this.db, userId),
+      friendIdsOf(this.db, userId),
+    ]);
     const hidden = [...blocked];
 
     let latest = this.db
@@ -64,7 +68,9 @@ export class InsightsService {
     const views: ProfileVisit[] = [];
     for (const { viewer_id, viewed_at } of recent) {
       const viewer = byViewer.get(viewer_id);
-      const visit = visits.find((row) => row.viewer_id === viewer_id && Number(row.viewed_at) === Number(viewed_at));
+      const visit = visits.find(
+        (row) => row.viewer_id === viewer_id && Number(row.viewed_at) === Number(viewed_at),
+      );
       if (!viewer || !visit) continue;
       views.push({
         id: visit.id,

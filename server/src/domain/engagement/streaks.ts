@@ -66,7 +66,11 @@ export class StreakService {
 
   /** The streak as of today: one whose last day is before yesterday has lapsed and reads 0. */
   async currentStreak(userId: string, db: DbExecutor = this.db): Promise<number> {
-    const row = await db.selectFrom('engagement_streaks').select(['current_streak', 'last_day']).where('user_id', '=', userId).executeTakeFirst();
+    const row = await db
+      .selectFrom('engagement_streaks')
+      .select(['current_streak', 'last_day'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     if (!row) return 0;
     const today = madridToday(this.clock.now());
     const alive = row.last_day === dayText(today) || row.last_day === dayText(dayBefore(today));

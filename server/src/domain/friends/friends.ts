@@ -58,7 +58,11 @@ export class FriendsService {
   async friends(meId: string): Promise<FriendRecord[]> {
     const rows = await this.rowsOf(meId, 'accepted');
     return rows
-      .map((row) => ({ id: row.friendship_id, status: 'accepted' as const, user: this.personOf(row.user, true) }))
+      .map((row) => ({
+        id: row.friendship_id,
+        status: 'accepted' as const,
+        user: this.personOf(row.user, true),
+      }))
       .sort((a, b) => a.user.name.localeCompare(b.user.name, 'es'));
   }
 
@@ -76,15 +80,29 @@ export class FriendsService {
     };
   }
 
-  async sendRequest(meId: string, targetId: string): Promise<{ status: FriendRequestStatus; created: boolean }> {
+  async sendRequest(
+    meId: string,
+    targetId: string,
+  ): Promise<{ status: FriendRequestStatus; created: boolean }> {
     if (meId === targetId) throw new HttpError(400, FRIEND_TEXTS.notYourself);
-    const target = await this.db.selectFrom('users').select('id').where('id', '=', targetId).executeTakeFirst();
-    if (!target || (await isBlockedPair(this.db, meId, targetId))) throw new HttpError(404, FRIEND_TEXTS.userNotFound);
+    const target = await this.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', targetId)
+      .executeTakeFirst();
+    if (!target || (await isBlockedPair(this.db, meId, targetId)))
+      throw new HttpError(404, FRIEND_TEXTS.userNotFound);
     const attempt = async () => {
       const now = this.clock.now().getTime();
       const existing = await findFriendship(this.db, meId, targetId);
       if (!existing) {
-        await insertFriendship(this.db, { id: this.random.uuid(), requesterId: meId, addresseeId: targetId, status: 'pending', now });
+        await insertFriendship(this.db, {
+          id: this.random.uuid(),
+          requesterId: meId,
+          addresseeId: targetId,
+          status: 'pending',
+          now,
+        });
         return { status: 'pending' as const, created: true };
       }
       if (existing.status === 'accepted') return { status: 'accepted' as const, created: false };
@@ -112,22 +130,37 @@ export class FriendsService {
     const row = await this.requestOf(meId, requestId);
     if (row.status === 'accepted') throw new HttpError(409, FRIEND_TEXTS.alreadyFriends);
     if (row.addressee_id !== meId) throw new HttpError(403, FRIEND_TEXTS.onlyRecipientAnswers);
-    await this.db.deleteFrom('friendships').where('id', '=', row.id).where('status', '=', 'pending').execute();
+    await this.db
+      .deleteFrom('friendships')
+      .where('id', '=', row.id)
+      .where('status', '=', 'pending')
+      .execute();
   }
 
   /** Ends the friendship (or a pending request) with the other person, named by user id. */
   async remove(meId: string, otherId: string): Promise<void> {
-    if (meId === otherId || !(await endFriendship(this.db, meId, otherId))) throw new HttpError(404, FRIEND_TEXTS.notFriends);
+    if (meId === otherId || !(await endFriendship(this.db, meId, otherId)))
+      throw new HttpError(404, FRIEND_TEXTS.notFriends);
   }
 
   private async acceptRow(id: string, now: number): Promise<void> {
-    await this.db.updateTable('friendships').set({ status: 'accepted', responded_at: now }).where('id', '=', id).where('status', '=', 'pending').execute();
+    await this.db
+      .updateTable('friendships')
+      .set({ status: 'accepted', responded_at: now })
+      .where('id', '=', id)
+      .where('status', '=', 'pending')
+      .execute();
   }
 
   /** A request (or friendship) the caller is part of; 404 for anyone else. */
   private async requestOf(meId: string, requestId: string) {
-    const row = await this.db.selectFrom('friendships').selectAll().where('id', '=', requestId).executeTakeFirst();
-    if (!row || (row.requester_id !== meId && row.addressee_id !== meId)) throw new HttpError(404, FRIEND_TEXTS.requestNotFound);
+    const row = await this.db
+      .selectFrom('friendships')
+      .selectAll()
+      .where('id', '=', requestId)
+      .executeTakeFirst();
+    if (!row || (row.requester_id !== meId && row.addressee_id !== meId))
+      throw new HttpError(404, FRIEND_TEXTS.requestNotFound);
     return row;
   }
 

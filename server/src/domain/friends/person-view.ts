@@ -6,15 +6,29 @@ import { readJsonList, readJsonObject } from '../../lib/json-columns.ts';
 
 export type PersonRow = Pick<
   UserRow,
-  'id' | 'name' | 'photos' | 'show_photo_publicly' | 'show_socials_publicly' | 'social_media' | 'visible_networks'
+  | 'id'
+  | 'name'
+  | 'photos'
+  | 'show_photo_publicly'
+  | 'show_socials_publicly'
+  | 'social_media'
+  | 'visible_networks'
 >;
 
-export function shownPhotos(row: Pick<PersonRow, 'photos' | 'show_photo_publicly'>, friends: boolean): string[] {
+export function shownPhotos(
+  row: Pick<PersonRow, 'photos' | 'show_photo_publicly'>,
+  friends: boolean,
+): string[] {
   if (!friends && row.show_photo_publicly !== 1) return [];
-  return readJsonList(row.photos).filter((value): value is string => typeof value === 'string' && value.length > 0);
+  return readJsonList(row.photos).filter(
+    (value): value is string => typeof value === 'string' && value.length > 0,
+  );
 }
 
-export function shownPhoto(row: Pick<PersonRow, 'photos' | 'show_photo_publicly'>, friends: boolean): string | null {
+export function shownPhoto(
+  row: Pick<PersonRow, 'photos' | 'show_photo_publicly'>,
+  friends: boolean,
+): string | null {
   return shownPhotos(row, friends)[0] ?? null;
 }
 
@@ -23,9 +37,14 @@ export interface ShownNetworks {
   social_media: Record<string, string>;
 }
 
-export function shownNetworks(row: Pick<PersonRow, 'visible_networks' | 'social_media' | 'show_socials_publicly'>, friends: boolean): ShownNetworks {
+export function shownNetworks(
+  row: Pick<PersonRow, 'visible_networks' | 'social_media' | 'show_socials_publicly'>,
+  friends: boolean,
+): ShownNetworks {
   if (!friends && row.show_socials_publicly !== 1) return { visible_networks: [], social_media: {} };
-  const visibleNetworks = readJsonList(row.visible_networks).filter((value): value is string => typeof value === 'string');
+  const visibleNetworks = readJsonList(row.visible_networks).filter(
+    (value): value is string => typeof value === 'string',
+  );
   // Handles of networks the person does not show never leave the server, not even to friends.
   const handles = readJsonObject(row.social_media);
   const socialMedia: Record<string, string> = {};

@@ -15,7 +15,11 @@ const QUALITY = 80;
  * times) and every other metadata block; the EXIF orientation is applied first so that the
  * picture keeps looking the way it was taken.
  */
-export async function cleanJpeg(input: Buffer, limits: PictureLimits, loc: (string | number)[]): Promise<CleanJpeg> {
+export async function cleanJpeg(
+  input: Buffer,
+  limits: PictureLimits,
+  loc: (string | number)[],
+): Promise<CleanJpeg> {
   const options = { failOn: 'error', limitInputPixels: limits.maxDimension * limits.maxDimension } as const;
   let metadata: Metadata;
   try {

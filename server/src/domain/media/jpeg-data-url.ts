@@ -18,10 +18,14 @@ export function decodeJpegDataUrl(dataUrl: string, limits: PictureLimits, loc: (
   }
   if (dataUrl.length > limits.maxDataUrlLength) throw new HttpError(413, PICTURE_MESSAGES.tooLarge);
   const encoded = dataUrl.slice(JPEG_DATA_URL_PREFIX.length);
-  if (encoded.length % 4 !== 0 || !BASE64.test(encoded)) throw validationError(loc, PICTURE_MESSAGES.badBase64);
+  if (encoded.length % 4 !== 0 || !BASE64.test(encoded))
+    throw validationError(loc, PICTURE_MESSAGES.badBase64);
   const bytes = Buffer.from(encoded, 'base64');
   if (bytes.length > limits.maxBytes) throw new HttpError(413, PICTURE_MESSAGES.tooLarge);
-  if (bytes.length < JPEG_SIGNATURE.length || !bytes.subarray(0, JPEG_SIGNATURE.length).equals(JPEG_SIGNATURE)) {
+  if (
+    bytes.length < JPEG_SIGNATURE.length ||
+    !bytes.subarray(0, JPEG_SIGNATURE.length).equals(JPEG_SIGNATURE)
+  ) {
     throw validationError(loc, PICTURE_MESSAGES.notJpeg);
   }
   return bytes;

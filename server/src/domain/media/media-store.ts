@@ -54,7 +54,12 @@ export class MediaStore {
    * Stores a JPEG data URL owned by `ownerId` and answers its address. Fails with 422 (not a JPEG,
    * bad base64, damaged, more than `limits.maxDimension` pixels a side) or 413 (too long).
    */
-  async storeJpegDataUrl(db: DbExecutor, ownerId: string, dataUrl: string, options: PictureOptions): Promise<string> {
+  async storeJpegDataUrl(
+    db: DbExecutor,
+    ownerId: string,
+    dataUrl: string,
+    options: PictureOptions,
+  ): Promise<string> {
     const picture = await this.prepareUpload(dataUrl, options);
     await this.savePicture(db, ownerId, options.kind, picture);
     return picture.address;
@@ -65,14 +70,24 @@ export class MediaStore {
    * the picture exists and belongs to `ownerId` (or anyone, with `acceptOthers`). Answers the
    * address to keep. Anything else is a 422 at `options.loc`.
    */
-  async resolvePictureInput(db: DbExecutor, ownerId: string, input: string, options: PictureOptions): Promise<string> {
+  async resolvePictureInput(
+    db: DbExecutor,
+    ownerId: string,
+    input: string,
+    options: PictureOptions,
+  ): Promise<string> {
     const picture = await this.preparePicture(db, ownerId, input, options);
     await this.savePicture(db, ownerId, options.kind, picture);
     return picture.address;
   }
 
   /** First step of `resolvePictureInput`: every check and the image work, nothing written. */
-  async preparePicture(db: DbExecutor, ownerId: string, input: string, options: PictureOptions): Promise<ResolvedPicture> {
+  async preparePicture(
+    db: DbExecutor,
+    ownerId: string,
+    input: string,
+    options: PictureOptions,
+  ): Promise<ResolvedPicture> {
     if (isDataUrl(input)) return this.prepareUpload(input, options);
     const id = mediaIdOf(input.trim());
     if (!id) throw validationError(options.loc, PICTURE_MESSAGES.notAPicture);
@@ -84,7 +99,12 @@ export class MediaStore {
   }
 
   /** Second step: writes the picture when it is new. Run it in the caller's transaction. */
-  async savePicture(db: DbExecutor, ownerId: string, kind: MediaKind, picture: ResolvedPicture): Promise<void> {
+  async savePicture(
+    db: DbExecutor,
+    ownerId: string,
+    kind: MediaKind,
+    picture: ResolvedPicture,
+  ): Promise<void> {
     if (!picture.upload) return;
     const { bytes, width, height } = picture.upload;
     await db
@@ -104,7 +124,12 @@ export class MediaStore {
   }
 
   /** Deletes the owner's pictures of `kind` except those whose ids are kept. */
-  async deleteUnused(db: DbExecutor, ownerId: string, kind: MediaKind, keepIds: readonly string[]): Promise<void> {
+  async deleteUnused(
+    db: DbExecutor,
+    ownerId: string,
+    kind: MediaKind,
+    keepIds: readonly string[],
+  ): Promise<void> {
     let query = db.deleteFrom('media').where('owner_id', '=', ownerId).where('kind', '=', kind);
     if (keepIds.length > 0) query = query.where('id', 'not in', [...keepIds]);
     await query.execute();
@@ -117,7 +142,11 @@ export class MediaStore {
   }
 
   async find(id: string): Promise<StoredMedia | undefined> {
-    return this.db.selectFrom('media').select(['id', 'content_type', 'bytes', 'created_at']).where('id', '=', id).executeTakeFirst();
+    return this.db
+      .selectFrom('media')
+      .select(['id', 'content_type', 'bytes', 'created_at'])
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
   addressOf(id: string): string {
@@ -130,7 +159,11 @@ export class MediaStore {
   }
 
   private async prepareUpload(dataUrl: string, options: PictureOptions): Promise<ResolvedPicture> {
-    const upload = await cleanJpeg(decodeJpegDataUrl(dataUrl, options.limits, options.loc), options.limits, options.loc);
+    const upload = await cleanJpeg(
+      decodeJpegDataUrl(dataUrl, options.limits, options.loc),
+      options.limits,
+      options.loc,
+    );
     const id = this.random.bytes(24).toString('base64url');
     return { id, address: this.addressOf(id), upload };
   }

@@ -16,8 +16,15 @@ export function readMediaSettings(env: Env): MediaSettings {
   } catch {
     throw new ConfigError(`PUBLIC_BASE_URL must be an http(s) address, got "${raw}"`);
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.pathname !== '/') {
-    throw new ConfigError(`PUBLIC_BASE_URL must be an http(s) origin such as https://api.example.com, got "${raw}"`);
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.search ||
+    url.hash ||
+    url.pathname !== '/'
+  ) {
+    throw new ConfigError(
+      `PUBLIC_BASE_URL must be an http(s) origin such as https://api.example.com, got "${raw}"`,
+    );
   }
   return { publicBaseUrl: url.origin };
 }

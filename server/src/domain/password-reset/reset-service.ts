@@ -16,7 +16,8 @@ export const RESET_MAX_WRONG_TRIES = 5;
 export const RESET_REQUEST_RULE: RateRule = { name: 'reset-request', windowMs: 60 * 60_000, max: 3 };
 
 export const RESET_MESSAGES = {
-  requested: 'Si existe una cuenta con ese email, te hemos enviado un código de recuperación. Caduca en 10 minutos.',
+  requested:
+    'Si existe una cuenta con ese email, te hemos enviado un código de recuperación. Caduca en 10 minutos.',
   invalidCode: 'El código no es válido o ha caducado. Solicita uno nuevo.',
   mailSubject: 'Tu código de recuperación de Zumelo',
   mailText: (code: string) =>
@@ -72,7 +73,15 @@ export class PasswordResetService {
       await tx.deleteFrom('password_reset_codes').where('user_id', '=', user.id).execute();
       await tx
         .insertInto('password_reset_codes')
-        .values({ id: random.uuid(), user_id: user.id, code_hash: codeHash, attempts: 0, created_at: now, expires_at: now + RESET_CODE_TTL_MS, used_at: null })
+        .values({
+          id: random.uuid(),
+          user_id: user.id,
+          code_hash: codeHash,
+          attempts: 0,
+          created_at: now,
+          expires_at: now + RESET_CODE_TTL_MS,
+          used_at: null,
+        })
         .execute();
     });
     if (revealCode) return { message: RESET_MESSAGES.requested, dev_reset_code: code };
@@ -122,7 +131,11 @@ export class PasswordResetService {
         .where('used_at', 'is', null)
         .executeTakeFirst();
       if (Number(used.numUpdatedRows) !== 1) return false;
-      await tx.updateTable('users').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', user.id).execute();
+      await tx
+        .updateTable('users')
+        .set({ password_hash: passwordHash, updated_at: now })
+        .where('id', '=', user.id)
+        .execute();
       await tx.deleteFrom('password_reset_codes').where('user_id', '=', user.id).execute();
       await sessions.revokeAllForUser(user.id, tx);
       return true;
@@ -146,7 +159,9 @@ export class PasswordResetService {
       .send({ to: email, subject: RESET_MESSAGES.mailSubject, text: RESET_MESSAGES.mailText(code) })
       .catch((error: unknown) => {
         // Neither the code nor the address goes to the log.
-        this.deps.log.error(`Password reset mail failed: ${error instanceof Error ? error.message : String(error)}`);
+        this.deps.log.error(
+          `Password reset mail failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
       })
       .finally(() => this.deliveries.delete(delivery));
     this.deliveries.add(delivery);

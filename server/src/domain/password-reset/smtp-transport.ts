@@ -109,7 +109,9 @@ class SmtpConnection {
 }
 
 function encodeHeader(value: string): string {
-  return /^[\x20-\x7e]*$/.test(value) ? value : `=?UTF-8?B?${Buffer.from(value, 'utf8').toString('base64')}?=`;
+  return /^[\x20-\x7e]*$/.test(value)
+    ? value
+    : `=?UTF-8?B?${Buffer.from(value, 'utf8').toString('base64')}?=`;
 }
 
 function addressOf(mailbox: string): string {
@@ -160,7 +162,10 @@ export class SmtpTransport implements MailTransport {
         throw new Error('SMTP server offers no STARTTLS; refusing to send credentials in the clear');
       }
       if (this.target.username) {
-        const token = Buffer.from(`\u0000${this.target.username}\u0000${this.target.password}`, 'utf8').toString('base64');
+        const token = Buffer.from(
+          `\u0000${this.target.username}\u0000${this.target.password}`,
+          'utf8',
+        ).toString('base64');
         await connection.command(`AUTH PLAIN ${token}`, [235]);
       }
       await connection.command(`MAIL FROM:<${addressOf(this.from)}>`, [250]);

@@ -40,14 +40,18 @@ export class PingService {
       [PING_RULES.perHour, from.id, PEOPLE_MESSAGES.pingTooMany],
     ] as const) {
       const verdict = await this.limiter.check(rule, subject);
-      if (verdict.blocked) throw new HttpError(429, detail, { 'retry-after': String(verdict.retryAfterSeconds) });
+      if (verdict.blocked)
+        throw new HttpError(429, detail, { 'retry-after': String(verdict.retryAfterSeconds) });
     }
     await this.limiter.hit(PING_RULES.perTarget, pairKey);
     await this.limiter.hit(PING_RULES.perHour, from.id);
 
     const now = this.clock.now().getTime();
     const id = this.random.uuid();
-    await this.db.insertInto('pings').values({ id, from_user_id: from.id, to_user_id: toUserId, created_at: now, read_at: null }).execute();
+    await this.db
+      .insertInto('pings')
+      .values({ id, from_user_id: from.id, to_user_id: toUserId, created_at: now, read_at: null })
+      .execute();
     this.notify(toUserId, from.name, from.id);
     return { id, to_user_id: toUserId, created_at: new Date(now).toISOString() };
   }
@@ -67,8 +71,14 @@ export class PingService {
               .select('b.id')
               .where((inner) =>
                 inner.or([
-                  inner.and([inner('b.blocker_id', '=', userId), inner('b.blocked_id', '=', inner.ref('p.from_user_id'))]),
-                  inner.and([inner('b.blocked_id', '=', userId), inner('b.blocker_id', '=', inner.ref('p.from_user_id'))]),
+                  inner.and([
+                    inner('b.blocker_id', '=', userId),
+                    inner('b.blocked_id', '=', inner.ref('p.from_user_id')),
+                  ]),
+                  inner.and([
+                    inner('b.blocked_id', '=', userId),
+                    inner('b.blocker_id', '=', inner.ref('p.from_user_id')),
+                  ]),
                 ]),
               ),
           ),

@@ -32,10 +32,21 @@ export class ProfileViewService {
         .returning('counted_at')
         .executeTakeFirst();
       if (counted) {
-        await tx.insertInto('profile_visits').values({ id: this.random.uuid(), viewer_id: viewerId, viewed_id: viewedId, viewed_at: now }).execute();
-        await tx.updateTable('users').set((eb) => ({ profile_views: eb('profile_views', '+', 1) })).where('id', '=', viewedId).execute();
+        await tx
+          .insertInto('profile_visits')
+          .values({ id: this.random.uuid(), viewer_id: viewerId, viewed_id: viewedId, viewed_at: now })
+          .execute();
+        await tx
+          .updateTable('users')
+          .set((eb) => ({ profile_views: eb('profile_views', '+', 1) }))
+          .where('id', '=', viewedId)
+          .execute();
       }
-      const row = await tx.selectFrom('users').select('profile_views').where('id', '=', viewedId).executeTakeFirstOrThrow();
+      const row = await tx
+        .selectFrom('users')
+        .select('profile_views')
+        .where('id', '=', viewedId)
+        .executeTakeFirstOrThrow();
       return { profile_views: row.profile_views };
     });
   }

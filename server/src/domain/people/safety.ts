@@ -35,9 +35,11 @@ export class SafetyService {
     if (blockerId === blockedId) throw validationError(['path', 'id'], PEOPLE_MESSAGES.blockSelf);
     await this.ensureExists(blockedId);
     const now = this.clock.now().getTime();
-    await this.db.transaction().execute((tx) =>
-      blockUser(tx, { id: this.random.uuid(), blockerId, blockedId, reason: reason?.trim() || null, now }),
-    );
+    await this.db
+      .transaction()
+      .execute((tx) =>
+        blockUser(tx, { id: this.random.uuid(), blockerId, blockedId, reason: reason?.trim() || null, now }),
+      );
   }
 
   async report(reporterId: string, reportedId: string, input: ReportInput): Promise<void> {
@@ -58,7 +60,13 @@ export class SafetyService {
         })
         .execute();
       if (input.block_user) {
-        await blockUser(tx, { id: this.random.uuid(), blockerId: reporterId, blockedId: reportedId, reason: input.category, now });
+        await blockUser(tx, {
+          id: this.random.uuid(),
+          blockerId: reporterId,
+          blockedId: reportedId,
+          reason: input.category,
+          now,
+        });
       }
     });
   }
@@ -66,7 +74,11 @@ export class SafetyService {
   // Unlike other person actions, a blocked pair may still block and report: answering 404 here
   // would only tell one of them that the other blocked first.
   private async ensureExists(otherId: string): Promise<void> {
-    const exists = await this.db.selectFrom('users').select('id').where('id', '=', otherId).executeTakeFirst();
+    const exists = await this.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', otherId)
+      .executeTakeFirst();
     if (!exists) throw new HttpError(404, PEOPLE_MESSAGES.userNotFound);
   }
 }

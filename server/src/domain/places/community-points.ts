@@ -23,7 +23,11 @@ export const COMMUNITY_LIMITS = {
   activeListed: 100,
 } as const;
 
-export const COMMUNITY_CREATE_RULE: RateRule = { name: 'community-create', windowMs: 24 * 3_600_000, max: 20 };
+export const COMMUNITY_CREATE_RULE: RateRule = {
+  name: 'community-create',
+  windowMs: 24 * 3_600_000,
+  max: 20,
+};
 
 export interface CommunityMember {
   id: string;
@@ -62,7 +66,10 @@ function cleanName(name: string): string {
   const trimmed = name.trim();
   if (!trimmed) throw validationError(['body', 'name'], PLACES_MESSAGES.nameRequired);
   if (trimmed.length > COMMUNITY_LIMITS.nameMaxLength) {
-    throw validationError(['body', 'name'], `Debe tener como máximo ${COMMUNITY_LIMITS.nameMaxLength} caracteres`);
+    throw validationError(
+      ['body', 'name'],
+      `Debe tener como máximo ${COMMUNITY_LIMITS.nameMaxLength} caracteres`,
+    );
   }
   return trimmed;
 }
@@ -78,7 +85,10 @@ export class CommunityPointService {
   async create(ownerId: string, input: NewCommunityPoint): Promise<CommunityPoint> {
     const name = cleanName(input.name);
     const verdict = await this.limiter.check(COMMUNITY_CREATE_RULE, ownerId);
-    if (verdict.blocked) throw new HttpError(429, PLACES_MESSAGES.tooManyPoints, { 'retry-after': String(verdict.retryAfterSeconds) });
+    if (verdict.blocked)
+      throw new HttpError(429, PLACES_MESSAGES.tooManyPoints, {
+        'retry-after': String(verdict.retryAfterSeconds),
+      });
     await this.limiter.hit(COMMUNITY_CREATE_RULE, ownerId);
 
     const now = this.clock.now().getTime();
@@ -99,7 +109,10 @@ export class CommunityPointService {
     };
     await this.db.transaction().execute(async (tx) => {
       await tx.insertInto('community_points').values(row).execute();
-      await tx.insertInto('community_point_members').values({ point_id: row.id, user_id: ownerId, joined_at: now }).execute();
+      await tx
+        .insertInto('community_point_members')
+        .values({ point_id: row.id, user_id: ownerId, joined_at: now })
+        .execute();
     });
     return (await this.records(this.db, [row], ownerId, now))[0];
   }
@@ -125,7 +138,12 @@ export class CommunityPointService {
    * A member adds someone they can see nearby right now, as the app offers: nobody can be made a
    * member (and so have their presence at the point shown) by a stranger from afar.
    */
-  async addMember(userId: string, pointId: string, newMemberId: string, viewer: { interests: string[] }): Promise<CommunityPoint> {
+  async addMember(
+    userId: string,
+    pointId: string,
+    newMemberId: string,
+    viewer: { interests: string[] },
+  ): Promise<CommunityPoint> {
     const point = await this.findPoint(pointId);
     const isMember = await this.db
       .selectFrom('community_point_members')
@@ -144,7 +162,14 @@ export class CommunityPointService {
       .executeTakeFirst();
     if (!already) {
       const own = await presentPosition(this.db, userId, now);
-      const nearby = own ? await visiblePeopleAround(this.db, { id: userId, interests: viewer.interests }, locatedOf(own, true).point, now) : [];
+      const nearby = own
+        ? await visiblePeopleAround(
+            this.db,
+            { id: userId, interests: viewer.interests },
+            locatedOf(own, true).point,
+            now,
+          )
+        : [];
       if (!nearby.some((candidate) => candidate.person.id === newMemberId)) {
         throw new HttpError(404, PLACES_MESSAGES.personNotNearby);
       }
@@ -170,7 +195,11 @@ export class CommunityPointService {
       .where((eb) =>
         eb.or(
           ranges.map((range) =>
-            eb.and([eb('cell_row', '=', range.row), eb('cell_col', '>=', range.colFrom), eb('cell_col', '<=', range.colTo)]),
+            eb.and([
+              eb('cell_row', '=', range.row),
+              eb('cell_col', '>=', range.colFrom),
+              eb('cell_col', '<=', range.colTo),
+            ]),
           ),
         ),
       )
@@ -179,7 +208,12 @@ export class CommunityPointService {
       .map((row) => ({ row, distance: distanceMeters(from, centreOf(row)) }))
       .filter((entry) => entry.distance <= COMMUNITY_LIMITS.activeSearchM)
       .sort((a, b) => a.distance - b.distance || (a.row.id < b.row.id ? -1 : 1));
-    const records = await this.records(this.db, near.map((entry) => entry.row), userId, now);
+    const records = await this.records(
+      this.db,
+      near.map((entry) => entry.row),
+      userId,
+      now,
+    );
     return records.filter((record) => record.active_member_count > 0).slice(0, COMMUNITY_LIMITS.activeListed);
   }
 
@@ -195,7 +229,11 @@ export class CommunityPointService {
   }
 
   private async findPoint(pointId: string): Promise<PointRow> {
-    const point = await this.db.selectFrom('community_points').selectAll().where('id', '=', pointId).executeTakeFirst();
+    const point = await this.db
+      .selectFrom('community_points')
+      .selectAll()
+      .where('id', '=', pointId)
+      .executeTakeFirst();
     if (!point) throw new HttpError(404, PLACES_MESSAGES.pointNotFound);
     return point;
   }
@@ -211,7 +249,12 @@ export class CommunityPointService {
    * position (the cell centre in band mode) inside the radius; people in a blocked pair with the
    * viewer are left out of the members and the count.
    */
-  private async records(db: DbExecutor, points: readonly PointRow[], viewerId: string, now: number): Promise<CommunityPoint[]> {
+  private async records(
+    db: DbExecutor,
+    points: readonly PointRow[],
+    viewerId: string,
+    now: number,
+  ): Promise<CommunityPoint[]> {
     if (points.length === 0) return [];
     const ids = points.map((point) => point.id);
     const [members, blocked, friends] = await Promise.all([
@@ -252,9 +295,21 @@ export class CommunityPointService {
           (member.visible_until === null || member.visible_until > now) &&
           member.located_at !== null &&
           member.located_at >= now - PRESENCE_FRESH_MS;
-        if (!present || member.lat_e7 === null || member.lon_e7 === null || member.cell_row === null || member.cell_col === null) continue;
+        if (
+          !present ||
+          member.lat_e7 === null ||
+          member.lon_e7 === null ||
+          member.cell_row === null ||
+          member.cell_col === null
+        )
+          continue;
         const located = locatedOf(
-          { lat_e7: member.lat_e7, lon_e7: member.lon_e7, cell_row: member.cell_row, cell_col: member.cell_col },
+          {
+            lat_e7: member.lat_e7,
+            lon_e7: member.lon_e7,
+            cell_row: member.cell_row,
+            cell_col: member.cell_col,
+          },
           member.show_exact_distance === 1,
         );
         if (distanceMeters(centre, located.comparable) <= point.radius_meters) active += 1;
@@ -276,4 +331,3 @@ export class CommunityPointService {
     });
   }
 }
-

@@ -78,7 +78,11 @@ function toRecord(row: PlaceRow): OfficialPlace {
  * With a position: the places within the radius of events not yet over, nearest first. Without:
  * the places of the events going on now.
  */
-export async function mapContent(db: DbExecutor, query: MapQuery, now: number): Promise<{ places: OfficialPlace[] }> {
+export async function mapContent(
+  db: DbExecutor,
+  query: MapQuery,
+  now: number,
+): Promise<{ places: OfficialPlace[] }> {
   if (!query.position) {
     const rows = await placesQuery(db, now)
       .where((eb) => eb.or([eb('e.starts_at', 'is', null), eb('e.starts_at', '<=', now)]))
@@ -98,7 +102,10 @@ export async function mapContent(db: DbExecutor, query: MapQuery, now: number): 
     .execute();
   const centre = { latitude, longitude };
   const places = rows
-    .map((row) => ({ row, distance: distanceMeters(centre, { latitude: fromE7(row.lat_e7), longitude: fromE7(row.lon_e7) }) }))
+    .map((row) => ({
+      row,
+      distance: distanceMeters(centre, { latitude: fromE7(row.lat_e7), longitude: fromE7(row.lon_e7) }),
+    }))
     .filter((entry) => entry.distance <= radiusM)
     .sort((a, b) => a.distance - b.distance || (a.row.id < b.row.id ? -1 : 1))
     .slice(0, MAP_LIMITS.maxPlaces)
@@ -112,7 +119,12 @@ export interface ImportSummary {
 }
 
 /** Stores a validated import in one transaction; an event with an operator id replaces the stored one. */
-export async function storePlacesImport(db: Db, plan: PlacesImport, now: number, newId: () => string): Promise<ImportSummary> {
+export async function storePlacesImport(
+  db: Db,
+  plan: PlacesImport,
+  now: number,
+  newId: () => string,
+): Promise<ImportSummary> {
   return db.transaction().execute(async (tx) => {
     let places = 0;
     for (const event of plan.events) {
@@ -120,7 +132,14 @@ export async function storePlacesImport(db: Db, plan: PlacesImport, now: number,
       if (event.id) await tx.deleteFrom('official_events').where('id', '=', event.id).execute();
       await tx
         .insertInto('official_events')
-        .values({ id: eventId, name: event.name, venue_name: event.venue_name, starts_at: event.starts_at, ends_at: event.ends_at, imported_at: now })
+        .values({
+          id: eventId,
+          name: event.name,
+          venue_name: event.venue_name,
+          starts_at: event.starts_at,
+          ends_at: event.ends_at,
+          imported_at: now,
+        })
         .execute();
       for (const place of event.places) {
         await tx

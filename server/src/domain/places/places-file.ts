@@ -49,7 +49,8 @@ export type ParseResult = { ok: true; plan: PlacesImport } | { ok: false; errors
 
 type Json = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const show = (value: unknown) => JSON.stringify(value) ?? String(value);
 
 /** Collects every problem of one entry so the operator sees them all at once. */
@@ -83,12 +84,17 @@ class Checker {
     const value = object[key];
     if (value === undefined || value === null) return null;
     const ms = typeof value === 'string' ? parseIsoDateTime(value) : null;
-    if (ms === null) this.fail(`${path}.${key}`, `must be an ISO 8601 date-time with a zone, like "2026-09-15T18:00:00Z", got ${show(value)}`);
+    if (ms === null)
+      this.fail(
+        `${path}.${key}`,
+        `must be an ISO 8601 date-time with a zone, like "2026-09-15T18:00:00Z", got ${show(value)}`,
+      );
     return ms;
   }
 
   period(starts: number | null, ends: number | null, path: string, startsKey: string, endsKey: string): void {
-    if (starts !== null && ends !== null && ends < starts) this.fail(`${path}.${endsKey}`, `must not be before ${startsKey}`);
+    if (starts !== null && ends !== null && ends < starts)
+      this.fail(`${path}.${endsKey}`, `must not be before ${startsKey}`);
   }
 
   coordinate(value: unknown, path: string, min: number, max: number): number | undefined {
@@ -99,16 +105,32 @@ class Checker {
     return value;
   }
 
-  place(object: Json, path: string, latitude: unknown, longitude: unknown, latPath: string, lonPath: string): PlaceImport | undefined {
+  place(
+    object: Json,
+    path: string,
+    latitude: unknown,
+    longitude: unknown,
+    latPath: string,
+    lonPath: string,
+  ): PlaceImport | undefined {
     const before = this.errors.length;
     const name = this.text(object, 'name', path, LIMITS.name);
     const category = object.category;
-    if (typeof category !== 'string' || !(OFFICIAL_PLACE_CATEGORIES as readonly string[]).includes(category)) {
-      this.fail(`${path}.category`, `must be one of ${OFFICIAL_PLACE_CATEGORIES.join(', ')}, got ${show(category)}`);
+    if (
+      typeof category !== 'string' ||
+      !(OFFICIAL_PLACE_CATEGORIES as readonly string[]).includes(category)
+    ) {
+      this.fail(
+        `${path}.category`,
+        `must be one of ${OFFICIAL_PLACE_CATEGORIES.join(', ')}, got ${show(category)}`,
+      );
     }
     const color = object.color;
     if (typeof color !== 'string' || !HEX_COLOUR.test(color)) {
-      this.fail(`${path}.color`, `must be a CSS hex colour (#rgb, #rgba, #rrggbb or #rrggbbaa), got ${show(color)}`);
+      this.fail(
+        `${path}.color`,
+        `must be a CSS hex colour (#rgb, #rgba, #rrggbb or #rrggbbaa), got ${show(color)}`,
+      );
     }
     const lat = this.coordinate(latitude, latPath, -90, 90);
     const lon = this.coordinate(longitude, lonPath, -180, 180);
@@ -116,7 +138,8 @@ class Checker {
     const starts = this.optionalTime(object, 'starts_at', path);
     const ends = this.optionalTime(object, 'ends_at', path);
     this.period(starts, ends, path, 'starts_at', 'ends_at');
-    if (this.errors.length > before || name === undefined || lat === undefined || lon === undefined) return undefined;
+    if (this.errors.length > before || name === undefined || lat === undefined || lon === undefined)
+      return undefined;
     return {
       name,
       category: category as string,
@@ -167,7 +190,14 @@ function parseEvents(root: unknown, checker: Checker): EventImport[] {
       entry.places.forEach((item: unknown, placeIndex: number) => {
         const placePath = `${path}.places[${placeIndex}]`;
         if (!isObject(item)) return checker.fail(placePath, 'must be an object');
-        const place = checker.place(item, placePath, item.latitude, item.longitude, `${placePath}.latitude`, `${placePath}.longitude`);
+        const place = checker.place(
+          item,
+          placePath,
+          item.latitude,
+          item.longitude,
+          `${placePath}.latitude`,
+          `${placePath}.longitude`,
+        );
         if (place) places.push(place);
       });
     }
@@ -186,9 +216,15 @@ function parseFeatures(root: Json, checker: Checker): EventImport[] {
   const events = new Map<string, { event: EventImport; path: string }>();
   root.features.forEach((feature: unknown, index: number) => {
     const path = `features[${index}]`;
-    if (!isObject(feature) || feature.type !== 'Feature') return checker.fail(path, 'must be a GeoJSON Feature');
+    if (!isObject(feature) || feature.type !== 'Feature')
+      return checker.fail(path, 'must be a GeoJSON Feature');
     const geometry = feature.geometry;
-    if (!isObject(geometry) || geometry.type !== 'Point' || !Array.isArray(geometry.coordinates) || geometry.coordinates.length < 2) {
+    if (
+      !isObject(geometry) ||
+      geometry.type !== 'Point' ||
+      !Array.isArray(geometry.coordinates) ||
+      geometry.coordinates.length < 2
+    ) {
       return checker.fail(`${path}.geometry`, 'must be a Point with coordinates [longitude, latitude]');
     }
     const properties = feature.properties;
@@ -196,7 +232,14 @@ function parseFeatures(root: Json, checker: Checker): EventImport[] {
     const propsPath = `${path}.properties`;
     const before = checker.errors.length;
     const [longitude, latitude] = geometry.coordinates as unknown[];
-    const place = checker.place(properties, propsPath, latitude, longitude, `${path}.geometry.coordinates[1]`, `${path}.geometry.coordinates[0]`);
+    const place = checker.place(
+      properties,
+      propsPath,
+      latitude,
+      longitude,
+      `${path}.geometry.coordinates[1]`,
+      `${path}.geometry.coordinates[0]`,
+    );
     const eventId = checker.operatorId(properties, 'event_id', propsPath);
     const eventName = checker.text(properties, 'event_name', propsPath, LIMITS.name);
     const venue = checker.optionalText(properties, 'venue_name', propsPath, LIMITS.venue);
@@ -205,8 +248,16 @@ function parseFeatures(root: Json, checker: Checker): EventImport[] {
     checker.period(starts, ends, propsPath, 'event_starts_at', 'event_ends_at');
     if (checker.errors.length > before || !place || eventName === undefined) return;
 
-    const event: EventImport = { id: eventId, name: eventName, venue_name: venue, starts_at: starts, ends_at: ends, places: [] };
-    const key = eventId !== null ? `id:${eventId}` : `name:${JSON.stringify([eventName, venue, starts, ends])}`;
+    const event: EventImport = {
+      id: eventId,
+      name: eventName,
+      venue_name: venue,
+      starts_at: starts,
+      ends_at: ends,
+      places: [],
+    };
+    const key =
+      eventId !== null ? `id:${eventId}` : `name:${JSON.stringify([eventName, venue, starts, ends])}`;
     const known = events.get(key);
     if (!known) {
       event.places.push(place);
@@ -218,7 +269,8 @@ function parseFeatures(root: Json, checker: Checker): EventImport[] {
       known.event.venue_name === event.venue_name &&
       known.event.starts_at === event.starts_at &&
       known.event.ends_at === event.ends_at;
-    if (!same) return checker.fail(propsPath, `event ${show(eventId)} differs from its description in ${known.path}`);
+    if (!same)
+      return checker.fail(propsPath, `event ${show(eventId)} differs from its description in ${known.path}`);
     known.event.places.push(place);
   });
   return [...events.values()].map((entry) => entry.event);
@@ -230,11 +282,18 @@ export function parsePlacesFile(text: string): ParseResult {
   try {
     root = JSON.parse(text);
   } catch (error) {
-    return { ok: false, errors: [`(file): not valid JSON: ${error instanceof Error ? error.message : String(error)}`] };
+    return {
+      ok: false,
+      errors: [`(file): not valid JSON: ${error instanceof Error ? error.message : String(error)}`],
+    };
   }
   const checker = new Checker();
-  const events = isObject(root) && root.type === 'FeatureCollection' ? parseFeatures(root, checker) : parseEvents(root, checker);
+  const events =
+    isObject(root) && root.type === 'FeatureCollection'
+      ? parseFeatures(root, checker)
+      : parseEvents(root, checker);
   if (checker.errors.length > 0) return { ok: false, errors: checker.errors };
-  if (events.every((event) => event.places.length === 0)) return { ok: false, errors: ['(file): holds no places'] };
+  if (events.every((event) => event.places.length === 0))
+    return { ok: false, errors: ['(file): holds no places'] };
   return { ok: true, plan: { events } };
 }

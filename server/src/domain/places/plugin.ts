@@ -9,7 +9,10 @@ declare module 'fastify' {
 
 export const placesPlugin = fp(
   async (app) => {
-    app.decorate('communityPoints', new CommunityPointService(app.db, app.clock, app.random, app.rateLimiter));
+    app.decorate(
+      'communityPoints',
+      new CommunityPointService(app.db, app.clock, app.random, app.rateLimiter),
+    );
   },
   { name: 'places', dependencies: ['database', 'rate-limits'] },
 );

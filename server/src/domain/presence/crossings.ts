@@ -18,7 +18,12 @@ function pair(a: string, b: string): { user_low: string; user_high: string } {
  * user's compared position. The place kept is the cell centre of the midpoint, so it says no more
  * than the two positions it was made from.
  */
-export async function recordCrossings(db: DbExecutor, userId: string, comparable: Point, now: number): Promise<void> {
+export async function recordCrossings(
+  db: DbExecutor,
+  userId: string,
+  comparable: Point,
+  now: number,
+): Promise<void> {
   const people = await presentPeopleAround(db, comparable, CROSSING_DISTANCE_M, now);
   for (const person of people) {
     if (person.id === userId) continue;
@@ -34,7 +39,11 @@ export async function recordCrossings(db: DbExecutor, userId: string, comparable
   }
 }
 
-export async function lastCrossings(db: DbExecutor, userId: string, otherIds: readonly string[]): Promise<Map<string, Crossing>> {
+export async function lastCrossings(
+  db: DbExecutor,
+  userId: string,
+  otherIds: readonly string[],
+): Promise<Map<string, Crossing>> {
   const result = new Map<string, Crossing>();
   if (otherIds.length === 0) return result;
   const rows = await db
@@ -49,7 +58,11 @@ export async function lastCrossings(db: DbExecutor, userId: string, otherIds: re
     .execute();
   for (const row of rows) {
     const other = row.user_low === userId ? row.user_high : row.user_low;
-    result.set(other, { latitude: fromE7(row.lat_e7), longitude: fromE7(row.lon_e7), crossed_at: new Date(row.crossed_at).toISOString() });
+    result.set(other, {
+      latitude: fromE7(row.lat_e7),
+      longitude: fromE7(row.lon_e7),
+      crossed_at: new Date(row.crossed_at).toISOString(),
+    });
   }
   return result;
 }

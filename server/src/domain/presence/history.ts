@@ -14,12 +14,25 @@ export interface ConnectionHistoryEntry {
 const HISTORY_LIMIT = 200;
 
 /** Counts one encounter per person unless the owner saw them less than ENCOUNTER_GAP_MS ago. */
-export async function recordEncounters(db: DbExecutor, ownerId: string, otherIds: readonly string[], now: number): Promise<void> {
+export async function recordEncounters(
+  db: DbExecutor,
+  ownerId: string,
+  otherIds: readonly string[],
+  now: number,
+): Promise<void> {
   const gapStart = now - ENCOUNTER_GAP_MS;
   for (const chunk of chunks(otherIds, 200)) {
     await db
       .insertInto('connection_history')
-      .values(chunk.map((otherId) => ({ owner_id: ownerId, other_id: otherId, times_seen: 1, first_seen: now, last_seen: now })))
+      .values(
+        chunk.map((otherId) => ({
+          owner_id: ownerId,
+          other_id: otherId,
+          times_seen: 1,
+          first_seen: now,
+          last_seen: now,
+        })),
+      )
       .onConflict((oc) =>
         oc.columns(['owner_id', 'other_id']).doUpdateSet({
           times_seen: sql<number>`case when connection_history.last_seen <= ${gapStart} then connection_history.times_seen + 1 else connection_history.times_seen end`,

@@ -54,7 +54,10 @@ export async function visiblePeopleAround(
   radiusM = NEARBY_RADIUS_M,
   limit = NEARBY_LIMIT,
 ): Promise<Candidate[]> {
-  const [people, blocked] = await Promise.all([presentPeopleAround(db, from, radiusM, now), blockedIdsOf(db, viewer.id)]);
+  const [people, blocked] = await Promise.all([
+    presentPeopleAround(db, from, radiusM, now),
+    blockedIdsOf(db, viewer.id),
+  ]);
   const inRange: Candidate[] = [];
   for (const person of people) {
     if (person.id === viewer.id || blocked.has(person.id)) continue;
@@ -63,7 +66,9 @@ export async function visiblePeopleAround(
     const distance = distanceMeters(from, comparable);
     if (distance <= radiusM) inRange.push({ person, exact, comparable, distance });
   }
-  inRange.sort((a, b) => a.distance - b.distance || (a.person.id < b.person.id ? -1 : a.person.id > b.person.id ? 1 : 0));
+  inRange.sort(
+    (a, b) => a.distance - b.distance || (a.person.id < b.person.id ? -1 : a.person.id > b.person.id ? 1 : 0),
+  );
 
   const compatible = compatibilityWith(viewer.interests);
   const visible: Candidate[] = [];
@@ -84,7 +89,10 @@ export async function nearbyUsers(db: DbExecutor, viewer: Viewer, now: number): 
   const from = locatedOf(own, true).point;
   const visible = await visiblePeopleAround(db, viewer, from, now);
   const ids = visible.map((c) => c.person.id);
-  const [statuses, details] = await Promise.all([friendshipStatuses(db, viewer.id, ids), personDetails(db, ids)]);
+  const [statuses, details] = await Promise.all([
+    friendshipStatuses(db, viewer.id, ids),
+    personDetails(db, ids),
+  ]);
   if (viewer.saveHistory) await recordEncounters(db, viewer.id, ids, now);
   return visible.flatMap(({ person: found, exact, comparable, distance }): NearbyUser[] => {
     const person = details.get(found.id);

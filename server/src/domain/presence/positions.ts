@@ -15,7 +15,10 @@ export interface Located {
   comparable: Point;
 }
 
-export function locatedOf(row: Pick<PresenceRow, 'lat_e7' | 'lon_e7' | 'cell_row' | 'cell_col'>, exact: boolean): Located {
+export function locatedOf(
+  row: Pick<PresenceRow, 'lat_e7' | 'lon_e7' | 'cell_row' | 'cell_col'>,
+  exact: boolean,
+): Located {
   const point = { latitude: fromE7(row.lat_e7), longitude: fromE7(row.lon_e7) };
   const cell = { row: row.cell_row, col: row.cell_col };
   return { point, cell, comparable: exact ? point : cellCentre(cell) };
@@ -26,16 +29,30 @@ export function findPresence(db: DbExecutor, userId: string): Promise<PresenceRo
 }
 
 /** Stores the position with its cell; the cell is taken from the stored (rounded) coordinates. */
-export async function savePosition(db: DbExecutor, userId: string, point: Point, now: number): Promise<PresenceRow> {
+export async function savePosition(
+  db: DbExecutor,
+  userId: string,
+  point: Point,
+  now: number,
+): Promise<PresenceRow> {
   const lat_e7 = toE7(point.latitude);
   const lon_e7 = toE7(point.longitude);
   const cell = cellOf({ latitude: fromE7(lat_e7), longitude: fromE7(lon_e7) });
-  const row: PresenceRow = { user_id: userId, lat_e7, lon_e7, cell_row: cell.row, cell_col: cell.col, located_at: now };
+  const row: PresenceRow = {
+    user_id: userId,
+    lat_e7,
+    lon_e7,
+    cell_row: cell.row,
+    cell_col: cell.col,
+    located_at: now,
+  };
   await db
     .insertInto('presences')
     .values(row)
     .onConflict((oc) =>
-      oc.column('user_id').doUpdateSet({ lat_e7, lon_e7, cell_row: cell.row, cell_col: cell.col, located_at: now }),
+      oc
+        .column('user_id')
+        .doUpdateSet({ lat_e7, lon_e7, cell_row: cell.row, cell_col: cell.col, located_at: now }),
     )
     .execute();
   return row;
@@ -47,7 +64,10 @@ export async function deletePresence(db: DbExecutor, userId: string): Promise<vo
 
 /** Positions that no longer make anyone present change nothing if kept; they are not kept. */
 export async function deleteStalePositions(db: DbExecutor, now: number): Promise<void> {
-  await db.deleteFrom('presences').where('located_at', '<', now - PRESENCE_FRESH_MS).execute();
+  await db
+    .deleteFrom('presences')
+    .where('located_at', '<', now - PRESENCE_FRESH_MS)
+    .execute();
 }
 
 /** What a search around a point needs of each present person; the rest is read for those kept. */
@@ -67,39 +87,54 @@ export interface PresentPerson {
  * the radius: callers filter by exact distance). The query seeks the index once per cell row, so
  * it reads the people in the neighbouring cells and nobody else.
  */
-export async function presentPeopleAround(db: DbExecutor, centre: Point, radiusM: number, now: number): Promise<PresentPerson[]> {
+export async function presentPeopleAround(
+  db: DbExecutor,
+  centre: Point,
+  radiusM: number,
+  now: number,
+): Promise<PresentPerson[]> {
   // Every cell holding a point within the radius is in the ranges, so both a true position and a
   // cell centre within the radius are found.
   const ranges = cellRangesAround(centre, radiusM);
-  return db
-    .selectFrom('presences as p')
-    .innerJoin('users as u', 'u.id', 'p.user_id')
-    .select([
-      'u.id',
-      'u.interests',
-      'u.show_exact_distance',
-      'u.visible_to_compatible_only',
-      'p.lat_e7',
-      'p.lon_e7',
-      'p.cell_row',
-      'p.cell_col',
-    ])
-    .where((eb) =>
-      eb.or(
-        ranges.map((range) =>
-          eb.and([eb('p.cell_row', '=', range.row), eb('p.cell_col', '>=', range.colFrom), eb('p.cell_col', '<=', range.colTo)]),
+  return (
+    db
+      .selectFrom('presences as p')
+      .innerJoin('users as u', 'u.id', 'p.user_id')
+      .select([
+        'u.id',
+        'u.interests',
+        'u.show_exact_distance',
+        'u.visible_to_compatible_only',
+        'p.lat_e7',
+        'p.lon_e7',
+        'p.cell_row',
+        'p.cell_col',
+      ])
+      .where((eb) =>
+        eb.or(
+          ranges.map((range) =>
+            eb.and([
+              eb('p.cell_row', '=', range.row),
+              eb('p.cell_col', '>=', range.colFrom),
+              eb('p.cell_col', '<=', range.colTo),
+            ]),
+          ),
         ),
-      ),
-    )
-    // The unary plus keeps the planner on the cell index rather than the freshness index.
-    .where(sql<number>`+p.located_at`, '>=', now - PRESENCE_FRESH_MS)
-    .where('u.visible_mode', '=', 1)
-    .where((eb) => eb.or([eb('u.visible_until', 'is', null), eb('u.visible_until', '>', now)]))
-    .execute();
+      )
+      // The unary plus keeps the planner on the cell index rather than the freshness index.
+      .where(sql<number>`+p.located_at`, '>=', now - PRESENCE_FRESH_MS)
+      .where('u.visible_mode', '=', 1)
+      .where((eb) => eb.or([eb('u.visible_until', 'is', null), eb('u.visible_until', '>', now)]))
+      .execute()
+  );
 }
 
 /** The user's position when the user is present at `now`, else undefined. */
-export async function presentPosition(db: DbExecutor, userId: string, now: number): Promise<(PresenceRow & { exact: boolean }) | undefined> {
+export async function presentPosition(
+  db: DbExecutor,
+  userId: string,
+  now: number,
+): Promise<(PresenceRow & { exact: boolean }) | undefined> {
   const row = await db
     .selectFrom('presences as p')
     .innerJoin('users as u', 'u.id', 'p.user_id')

@@ -3,7 +3,15 @@ import type { Db, DbExecutor } from '../../db/schema.ts';
 import { blockedIdsOf } from '../relationships/index.ts';
 import { recordCrossings } from './crossings.ts';
 import { distanceMeters, type Point } from './geo.ts';
-import { deletePresence, deleteStalePositions, findPresence, locatedOf, presentPeopleAround, presentPosition, savePosition } from './positions.ts';
+import {
+  deletePresence,
+  deleteStalePositions,
+  findPresence,
+  locatedOf,
+  presentPeopleAround,
+  presentPosition,
+  savePosition,
+} from './positions.ts';
 import { MAX_SPEED_KMH, MIN_UPDATE_INTERVAL_MS, PRESENCE_FRESH_MS } from './rules.ts';
 
 export type LocationOutcome = 'applied' | 'too_soon' | 'implausible_jump' | 'not_visible';
@@ -40,7 +48,8 @@ export class PresenceService {
       .select(['visible_mode', 'visible_until', 'show_exact_distance'])
       .where('id', '=', userId)
       .executeTakeFirst();
-    if (!user || user.visible_mode !== 1 || (user.visible_until !== null && user.visible_until <= now)) return 'not_visible';
+    if (!user || user.visible_mode !== 1 || (user.visible_until !== null && user.visible_until <= now))
+      return 'not_visible';
 
     const previous = await findPresence(this.db, userId);
     if (previous) {
@@ -72,15 +81,26 @@ export class PresenceService {
  * (the cell centre for whoever is in band mode), never the sender nor a blocked pair. Empty when
  * the sender is not present.
  */
-export async function presentRecipientsWithin(db: DbExecutor, senderId: string, rangeMeters: number, now: Date | number): Promise<string[]> {
+export async function presentRecipientsWithin(
+  db: DbExecutor,
+  senderId: string,
+  rangeMeters: number,
+  now: Date | number,
+): Promise<string[]> {
   const at = typeof now === 'number' ? now : now.getTime();
   const sender = await presentPosition(db, senderId, at);
   if (!sender) return [];
   const from = locatedOf(sender, sender.exact).comparable;
-  const [people, blocked] = await Promise.all([presentPeopleAround(db, from, rangeMeters, at), blockedIdsOf(db, senderId)]);
+  const [people, blocked] = await Promise.all([
+    presentPeopleAround(db, from, rangeMeters, at),
+    blockedIdsOf(db, senderId),
+  ]);
   return people
     .filter((person) => person.id !== senderId && !blocked.has(person.id))
-    .filter((person) => distanceMeters(from, locatedOf(person, person.show_exact_distance === 1).comparable) <= rangeMeters)
+    .filter(
+      (person) =>
+        distanceMeters(from, locatedOf(person, person.show_exact_distance === 1).comparable) <= rangeMeters,
+    )
     .map((person) => person.id);
 }
 
@@ -88,4 +108,3 @@ export async function presentRecipientsWithin(db: DbExecutor, senderId: string, 
 export async function isPresentAt(db: DbExecutor, userId: string, now: Date | number): Promise<boolean> {
   return (await presentPosition(db, userId, typeof now === 'number' ? now : now.getTime())) !== undefined;
 }
-

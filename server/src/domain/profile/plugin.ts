@@ -11,7 +11,13 @@ export const profilePlugin = fp(
   async (app) => {
     app.decorate(
       'profiles',
-      new ProfileService({ db: app.db, clock: app.clock, random: app.random, users: app.users, media: app.media }),
+      new ProfileService({
+        db: app.db,
+        clock: app.clock,
+        random: app.random,
+        users: app.users,
+        media: app.media,
+      }),
     );
   },
   { name: 'profile', dependencies: ['accounts', 'media'] },

@@ -1,6 +1,11 @@
 import type { FieldError } from '../../errors.ts';
 import type { SavedPlace } from '../accounts/user-record.ts';
-import { PROFILE_LIMITS as LIMITS, PROFILE_MESSAGES as MSG, SOCIAL_NETWORKS, type SocialNetwork } from './limits.ts';
+import {
+  PROFILE_LIMITS as LIMITS,
+  PROFILE_MESSAGES as MSG,
+  SOCIAL_NETWORKS,
+  type SocialNetwork,
+} from './limits.ts';
 
 /** The editable fields of PUT /profile as the schema lets them through; others never reach here. */
 export interface ProfileBody {
@@ -68,10 +73,16 @@ function savedPlace(errors: Errors, index: number, place: SavedPlaceInput): Save
   const loc = ['saved_places', index];
   const id = text(errors, [...loc, 'id'], place.id, LIMITS.savedPlaceId, true);
   const name = text(errors, [...loc, 'name'], place.name, LIMITS.savedPlaceName, true);
-  if (!Number.isFinite(place.latitude) || Math.abs(place.latitude) > 90) errors.add([...loc, 'latitude'], MSG.latitude);
-  if (!Number.isFinite(place.longitude) || Math.abs(place.longitude) > 180) errors.add([...loc, 'longitude'], MSG.longitude);
+  if (!Number.isFinite(place.latitude) || Math.abs(place.latitude) > 90)
+    errors.add([...loc, 'latitude'], MSG.latitude);
+  if (!Number.isFinite(place.longitude) || Math.abs(place.longitude) > 180)
+    errors.add([...loc, 'longitude'], MSG.longitude);
   const createdAt = place.created_at.trim();
-  if (createdAt.length > 40 || !/^\d{4}-\d{2}-\d{2}T/.test(createdAt) || !Number.isFinite(Date.parse(createdAt))) {
+  if (
+    createdAt.length > 40 ||
+    !/^\d{4}-\d{2}-\d{2}T/.test(createdAt) ||
+    !Number.isFinite(Date.parse(createdAt))
+  ) {
     errors.add([...loc, 'created_at'], MSG.dateTime);
   }
   return { id, name, latitude: place.latitude, longitude: place.longitude, created_at: createdAt };
@@ -85,8 +96,10 @@ export function parseProfileText(body: ProfileBody): { changes: ProfileTextChang
   const errors = new Errors();
   const changes: ProfileTextChanges = {};
 
-  if (body.first_name !== undefined) changes.first_name = text(errors, ['first_name'], body.first_name, LIMITS.firstName, true);
-  if (body.last_name !== undefined) changes.last_name = text(errors, ['last_name'], body.last_name, LIMITS.lastName);
+  if (body.first_name !== undefined)
+    changes.first_name = text(errors, ['first_name'], body.first_name, LIMITS.firstName, true);
+  if (body.last_name !== undefined)
+    changes.last_name = text(errors, ['last_name'], body.last_name, LIMITS.lastName);
   if (body.name !== undefined) changes.name = text(errors, ['name'], body.name, LIMITS.name);
   if (body.bio !== undefined) {
     const bio = body.bio === null ? '' : text(errors, ['bio'], body.bio, LIMITS.bio);
@@ -95,7 +108,10 @@ export function parseProfileText(body: ProfileBody): { changes: ProfileTextChang
 
   if (body.interests !== undefined) {
     if (body.interests.length > LIMITS.interests) errors.add(['interests'], MSG.tooMany(LIMITS.interests));
-    else changes.interests = body.interests.map((item, i) => text(errors, ['interests', i], item, LIMITS.interestLength, true));
+    else
+      changes.interests = body.interests.map((item, i) =>
+        text(errors, ['interests', i], item, LIMITS.interestLength, true),
+      );
   }
 
   if (body.social_media !== undefined) {
@@ -121,7 +137,8 @@ export function parseProfileText(body: ProfileBody): { changes: ProfileTextChang
   }
 
   if (body.saved_places !== undefined) {
-    if (body.saved_places.length > LIMITS.savedPlaces) errors.add(['saved_places'], MSG.tooMany(LIMITS.savedPlaces));
+    if (body.saved_places.length > LIMITS.savedPlaces)
+      errors.add(['saved_places'], MSG.tooMany(LIMITS.savedPlaces));
     else changes.saved_places = body.saved_places.map((place, i) => savedPlace(errors, i, place));
   }
 

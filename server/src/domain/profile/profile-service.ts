@@ -13,7 +13,12 @@ import { displayName, type Users } from '../accounts/users.ts';
 import { PROFILE_PHOTO_LIMITS } from '../media/limits.ts';
 import type { MediaStore, ResolvedPicture } from '../media/media-store.ts';
 import { PROFILE_LIMITS, PROFILE_MESSAGES } from './limits.ts';
-import { parseProfileText, requestedGallery, type ProfileBody, type ProfileTextChanges } from './profile-input.ts';
+import {
+  parseProfileText,
+  requestedGallery,
+  type ProfileBody,
+  type ProfileTextChanges,
+} from './profile-input.ts';
 
 export interface LegalAcceptance {
   terms_accepted: boolean;
@@ -44,7 +49,10 @@ export class ProfileService {
     const { db, media } = this.deps;
     const current = await this.currentRow(userId);
     const { changes, errors } = parseProfileText(body);
-    const gallery = requestedGallery(body, readJsonList(current.photos).filter((p): p is string => typeof p === 'string'));
+    const gallery = requestedGallery(
+      body,
+      readJsonList(current.photos).filter((p): p is string => typeof p === 'string'),
+    );
     if (gallery && gallery.length > PROFILE_LIMITS.photos) {
       errors.push({ loc: ['body', 'photos'], msg: PROFILE_MESSAGES.tooMany(PROFILE_LIMITS.photos) });
     }
@@ -55,8 +63,18 @@ export class ProfileService {
     if (gallery) {
       pictures = [];
       for (const [index, input] of gallery.entries()) {
-        const loc = ['body', body.photos !== undefined ? 'photos' : 'photo', ...(body.photos !== undefined ? [index] : [])];
-        pictures.push(await media.preparePicture(db, userId, input, { kind: PROFILE_MEDIA, limits: PROFILE_PHOTO_LIMITS, loc }));
+        const loc = [
+          'body',
+          body.photos !== undefined ? 'photos' : 'photo',
+          ...(body.photos !== undefined ? [index] : []),
+        ];
+        pictures.push(
+          await media.preparePicture(db, userId, input, {
+            kind: PROFILE_MEDIA,
+            limits: PROFILE_PHOTO_LIMITS,
+            loc,
+          }),
+        );
       }
     }
 
@@ -65,7 +83,13 @@ export class ProfileService {
     return this.deps.db.transaction().execute(async (tx) => {
       for (const picture of pictures ?? []) await media.savePicture(tx, userId, PROFILE_MEDIA, picture);
       await tx.updateTable('users').set(update).where('id', '=', userId).execute();
-      if (pictures) await media.deleteUnused(tx, userId, PROFILE_MEDIA, pictures.map((picture) => picture.id));
+      if (pictures)
+        await media.deleteUnused(
+          tx,
+          userId,
+          PROFILE_MEDIA,
+          pictures.map((picture) => picture.id),
+        );
       return this.deps.users.recordById(userId, tx);
     });
   }
@@ -81,7 +105,8 @@ export class ProfileService {
   /** Records a new consent; its versions become the user's accepted ones. */
   async acceptLegal(userId: string, acceptance: LegalAcceptance): Promise<UserRecord> {
     const errors: FieldError[] = [];
-    if (!acceptance.terms_accepted) errors.push({ loc: ['body', 'terms_accepted'], msg: ACCOUNT_MESSAGES.termsRequired });
+    if (!acceptance.terms_accepted)
+      errors.push({ loc: ['body', 'terms_accepted'], msg: ACCOUNT_MESSAGES.termsRequired });
     if (!acceptance.privacy_acknowledged) {
       errors.push({ loc: ['body', 'privacy_acknowledged'], msg: ACCOUNT_MESSAGES.privacyRequired });
     }
@@ -106,7 +131,10 @@ export class ProfileService {
     if (changes.last_name !== undefined) update.last_name = changes.last_name;
     if (changes.name) update.name = changes.name;
     else if (changes.first_name !== undefined || changes.last_name !== undefined) {
-      update.name = displayName(update.first_name ?? current.first_name, update.last_name ?? current.last_name);
+      update.name = displayName(
+        update.first_name ?? current.first_name,
+        update.last_name ?? current.last_name,
+      );
     }
     if (changes.bio !== undefined) update.bio = changes.bio;
     if (changes.interests) update.interests = JSON.stringify(changes.interests);

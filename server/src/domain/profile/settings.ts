@@ -10,7 +10,9 @@ export function readProfileBodyLimit(env: Env): number {
   if (!raw) return DEFAULT_PROFILE_BODY_LIMIT;
   const value = Number(raw);
   if (!/^\d+$/.test(raw) || value < 1024 || value > 512 * 1024 * 1024) {
-    throw new ConfigError(`PROFILE_BODY_LIMIT_BYTES must be a whole number between 1024 and ${512 * 1024 * 1024}, got "${raw}"`);
+    throw new ConfigError(
+      `PROFILE_BODY_LIMIT_BYTES must be a whole number between 1024 and ${512 * 1024 * 1024}, got "${raw}"`,
+    );
   }
   return value;
 }

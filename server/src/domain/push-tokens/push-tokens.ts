@@ -13,11 +13,19 @@ export interface PushDevice {
  * Stores the device's token for the user, or moves it to them: a token belongs to the last user
  * who registered it (a phone shared, or signed in with another account).
  */
-export async function registerPushToken(db: DbExecutor, userId: string, token: string, platform: PushPlatform, now: number): Promise<void> {
+export async function registerPushToken(
+  db: DbExecutor,
+  userId: string,
+  token: string,
+  platform: PushPlatform,
+  now: number,
+): Promise<void> {
   await db
     .insertInto('push_tokens')
     .values({ token, user_id: userId, platform, created_at: now, last_seen_at: now })
-    .onConflict((conflict) => conflict.column('token').doUpdateSet({ user_id: userId, platform, last_seen_at: now }))
+    .onConflict((conflict) =>
+      conflict.column('token').doUpdateSet({ user_id: userId, platform, last_seen_at: now }),
+    )
     .execute();
 }
 
@@ -33,5 +41,9 @@ export function pushDevicesOf(db: DbExecutor, userId: string): Promise<PushDevic
 
 /** Forgets tokens the push service reports as no longer registered. */
 export async function deletePushTokens(db: DbExecutor, tokens: readonly string[]): Promise<void> {
-  if (tokens.length > 0) await db.deleteFrom('push_tokens').where('token', 'in', [...tokens]).execute();
+  if (tokens.length > 0)
+    await db
+      .deleteFrom('push_tokens')
+      .where('token', 'in', [...tokens])
+      .execute();
 }

@@ -18,7 +18,9 @@ export const pushPlugin = fp(
     let timer: NodeJS.Timeout | undefined;
     if (app.config.push.receiptsUrl) {
       timer = setInterval(() => {
-        push.checkReceipts().catch((error: unknown) => app.log.warn(`Push receipts check failed: ${String(error)}`));
+        push
+          .checkReceipts()
+          .catch((error: unknown) => app.log.warn(`Push receipts check failed: ${String(error)}`));
       }, RECEIPT_DELAY_MS);
       timer.unref();
     }

@@ -13,9 +13,7 @@ export interface PushMessage {
   priority: 'high';
 }
 
-export type PushTicket =
-  | { status: 'ok'; id: string }
-  | { status: 'error'; error: string | null };
+export type PushTicket = { status: 'ok'; id: string } | { status: 'error'; error: string | null };
 
 export type PushReceipt = { status: 'ok' } | { status: 'error'; error: string | null };
 
@@ -62,16 +60,23 @@ export class PushClient {
     if (!url || ids.length === 0) return receipts;
     const body = await this.post(url, { ids });
     const data = (body as { data?: unknown }).data;
-    if (typeof data !== 'object' || data === null) throw new PushServiceError('push service answered without receipts');
+    if (typeof data !== 'object' || data === null)
+      throw new PushServiceError('push service answered without receipts');
     for (const [id, value] of Object.entries(data)) {
       const result = asResult(value);
-      receipts.set(id, result.status === 'ok' ? { status: 'ok' } : { status: 'error', error: errorCode(result) });
+      receipts.set(
+        id,
+        result.status === 'ok' ? { status: 'ok' } : { status: 'error', error: errorCode(result) },
+      );
     }
     return receipts;
   }
 
   private async post(url: string, payload: unknown): Promise<unknown> {
-    const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      accept: 'application/json',
+    };
     if (this.settings.accessToken) headers.authorization = `Bearer ${this.settings.accessToken}`;
     const response = await fetch(url, {
       method: 'POST',

@@ -73,7 +73,8 @@ export class PushService {
   private async deliver(userIds: string[], notification: PushNotification): Promise<void> {
     const devices: { token: string; user_id: string }[] = [];
     for (const userId of userIds) {
-      for (const device of await pushDevicesOf(this.db, userId)) devices.push({ token: device.token, user_id: userId });
+      for (const device of await pushDevicesOf(this.db, userId))
+        devices.push({ token: device.token, user_id: userId });
     }
     const messages: PushMessage[] = devices.map((device) => ({
       to: device.token,
@@ -95,22 +96,33 @@ export class PushService {
     }
   }
 
-  private async sendBatch(messages: PushMessage[], devices: { token: string; user_id: string }[]): Promise<void> {
+  private async sendBatch(
+    messages: PushMessage[],
+    devices: { token: string; user_id: string }[],
+  ): Promise<void> {
     const tickets = await this.client.send(messages);
     const gone: string[] = [];
     const accepted: { id: string; user_id: string; token: string; created_at: number }[] = [];
     const now = this.clock.now().getTime();
     tickets.forEach((ticket, index) => {
       const device = devices[index];
-      if (ticket.status === 'ok') accepted.push({ id: ticket.id, user_id: device.user_id, token: device.token, created_at: now });
+      if (ticket.status === 'ok')
+        accepted.push({ id: ticket.id, user_id: device.user_id, token: device.token, created_at: now });
       else if (ticket.error === DEVICE_NOT_REGISTERED) gone.push(device.token);
     });
     await this.forgetTokens(gone);
     if (accepted.length > 0 && this.settings.receiptsUrl) {
-      await this.db.insertInto('push_tickets').values(accepted).onConflict((oc) => oc.column('id').doNothing()).execute();
+      await this.db
+        .insertInto('push_tickets')
+        .values(accepted)
+        .onConflict((oc) => oc.column('id').doNothing())
+        .execute();
     }
     const failed = tickets.length - accepted.length;
-    if (failed > 0) this.log.warn(`Push service refused ${failed} of ${tickets.length} messages (${gone.length} devices gone)`);
+    if (failed > 0)
+      this.log.warn(
+        `Push service refused ${failed} of ${tickets.length} messages (${gone.length} devices gone)`,
+      );
   }
 
   /**
@@ -140,8 +152,13 @@ export class PushService {
         return receipt?.status === 'error' && receipt.error === DEVICE_NOT_REGISTERED;
       });
       await this.forgetTokens(gone.map((ticket) => ticket.token));
-      const done = batch.filter((ticket) => receipts.has(ticket.id) || ticket.created_at <= now - RECEIPT_KEPT_MS);
-      for (const ids of chunks(done.map((ticket) => ticket.id), 500)) {
+      const done = batch.filter(
+        (ticket) => receipts.has(ticket.id) || ticket.created_at <= now - RECEIPT_KEPT_MS,
+      );
+      for (const ids of chunks(
+        done.map((ticket) => ticket.id),
+        500,
+      )) {
         await this.db.deleteFrom('push_tickets').where('id', 'in', ids).execute();
       }
     }

@@ -21,7 +21,8 @@ function httpUrl(name: string, raw: string): string {
   } catch {
     throw new ConfigError(`${name} must be an http(s) address, got "${raw}"`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ConfigError(`${name} must be an http(s) address, got "${raw}"`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new ConfigError(`${name} must be an http(s) address, got "${raw}"`);
   return url.toString();
 }
 
@@ -29,7 +30,8 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
   const raw = env[name]?.trim();
   if (!raw) return fallback;
   const value = Number(raw);
-  if (!/^\d+$/.test(raw) || value < min || value > max) throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  if (!/^\d+$/.test(raw) || value < min || value > max)
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   return value;
 }
 
@@ -45,7 +47,11 @@ export function readPushSettings(env: Env): PushSettings {
   const rawService = env.PUSH_SERVICE_URL?.trim() ?? '';
   const serviceUrl = rawService ? httpUrl('PUSH_SERVICE_URL', rawService) : null;
   const rawReceipts = env.PUSH_RECEIPTS_URL?.trim() ?? '';
-  const receiptsUrl = rawReceipts ? httpUrl('PUSH_RECEIPTS_URL', rawReceipts) : serviceUrl ? receiptsUrlFor(serviceUrl) : null;
+  const receiptsUrl = rawReceipts
+    ? httpUrl('PUSH_RECEIPTS_URL', rawReceipts)
+    : serviceUrl
+      ? receiptsUrlFor(serviceUrl)
+      : null;
   return {
     serviceUrl,
     receiptsUrl: serviceUrl ? receiptsUrl : null,

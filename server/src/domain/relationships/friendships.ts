@@ -12,7 +12,11 @@ export function friendshipPairKey(a: string, b: string): string {
 }
 
 export function findFriendship(db: DbExecutor, a: string, b: string): Promise<FriendshipRow | undefined> {
-  return db.selectFrom('friendships').selectAll().where('pair_key', '=', friendshipPairKey(a, b)).executeTakeFirst();
+  return db
+    .selectFrom('friendships')
+    .selectAll()
+    .where('pair_key', '=', friendshipPairKey(a, b))
+    .executeTakeFirst();
 }
 
 export function statusFromViewer(row: FriendshipRow | undefined, viewerId: string): FriendshipStatus {
@@ -53,7 +57,9 @@ export async function friendshipStatuses(
 ): Promise<Map<string, FriendshipStatus>> {
   const statuses = new Map<string, FriendshipStatus>();
   for (const id of otherIds) statuses.set(id, 'none');
-  const keys = [...new Set(otherIds.filter((id) => id !== viewerId))].map((id) => friendshipPairKey(viewerId, id));
+  const keys = [...new Set(otherIds.filter((id) => id !== viewerId))].map((id) =>
+    friendshipPairKey(viewerId, id),
+  );
   for (const chunk of chunks(keys, 500)) {
     const rows = await db.selectFrom('friendships').selectAll().where('pair_key', 'in', chunk).execute();
     for (const row of rows) {
@@ -77,7 +83,10 @@ export async function friendIdsOf(db: DbExecutor, userId: string): Promise<Set<s
 
 /** Removes the pair's friendship or pending request, whichever exists; true when there was one. */
 export async function endFriendship(db: DbExecutor, a: string, b: string): Promise<boolean> {
-  const result = await db.deleteFrom('friendships').where('pair_key', '=', friendshipPairKey(a, b)).executeTakeFirst();
+  const result = await db
+    .deleteFrom('friendships')
+    .where('pair_key', '=', friendshipPairKey(a, b))
+    .executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
 

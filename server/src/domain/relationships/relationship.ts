@@ -1,5 +1,10 @@
 import type { DbExecutor } from '../../db/schema.ts';
-import { findFriendship, statusFromViewer, type FriendshipRow, type FriendshipStatus } from './friendships.ts';
+import {
+  findFriendship,
+  statusFromViewer,
+  type FriendshipRow,
+  type FriendshipStatus,
+} from './friendships.ts';
 
 export interface Relationship {
   /** `a` blocked `b`. */

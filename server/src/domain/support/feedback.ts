@@ -43,10 +43,14 @@ export class FeedbackService {
     const contact = input.contact_email?.trim() ?? '';
     const errors: FieldError[] = [];
     if (!subject) errors.push({ loc: ['body', 'subject'], msg: FEEDBACK_MESSAGES.subjectRequired });
-    else if (subject.length > FEEDBACK_LIMITS.subjectMax) errors.push({ loc: ['body', 'subject'], msg: FEEDBACK_MESSAGES.subjectTooLong });
-    if (message.length < FEEDBACK_LIMITS.messageMin) errors.push({ loc: ['body', 'message'], msg: FEEDBACK_MESSAGES.messageTooShort });
-    else if (message.length > FEEDBACK_LIMITS.messageMax) errors.push({ loc: ['body', 'message'], msg: FEEDBACK_MESSAGES.messageTooLong });
-    if (contact && !isValidEmail(contact.toLowerCase())) errors.push({ loc: ['body', 'contact_email'], msg: ACCOUNT_MESSAGES.invalidEmail });
+    else if (subject.length > FEEDBACK_LIMITS.subjectMax)
+      errors.push({ loc: ['body', 'subject'], msg: FEEDBACK_MESSAGES.subjectTooLong });
+    if (message.length < FEEDBACK_LIMITS.messageMin)
+      errors.push({ loc: ['body', 'message'], msg: FEEDBACK_MESSAGES.messageTooShort });
+    else if (message.length > FEEDBACK_LIMITS.messageMax)
+      errors.push({ loc: ['body', 'message'], msg: FEEDBACK_MESSAGES.messageTooLong });
+    if (contact && !isValidEmail(contact.toLowerCase()))
+      errors.push({ loc: ['body', 'contact_email'], msg: ACCOUNT_MESSAGES.invalidEmail });
     if (errors.length > 0) throw new HttpError(422, errors);
 
     const id = this.random.uuid();

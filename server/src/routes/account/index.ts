@@ -24,10 +24,14 @@ const deleteSchema = {
 } as const;
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Reply: AccountExport }>('/export', { schema: exportSchema, onRequest: app.requireUser }, async (request, reply) => {
-    void reply.header('cache-control', 'no-store');
-    return app.accountData.exportData(authUser(request).id);
-  });
+  app.get<{ Reply: AccountExport }>(
+    '/export',
+    { schema: exportSchema, onRequest: app.requireUser },
+    async (request, reply) => {
+      void reply.header('cache-control', 'no-store');
+      return app.accountData.exportData(authUser(request).id);
+    },
+  );
 
   app.delete<{ Body: { password: string }; Reply: { status: string } }>(
     '/',

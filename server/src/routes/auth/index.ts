@@ -2,7 +2,14 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AuthSession, Registration } from '../../domain/accounts/accounts.ts';
 import type { UserRecord } from '../../domain/accounts/user-record.ts';
 import { authUser } from '../../plugins/auth.ts';
-import { loginSchema, logoutSchema, meSchema, newSessionSchema, refreshSchema, registerSchema } from './schemas.ts';
+import {
+  loginSchema,
+  logoutSchema,
+  meSchema,
+  newSessionSchema,
+  refreshSchema,
+  registerSchema,
+} from './schemas.ts';
 
 interface LoginBody {
   email: string;
@@ -23,10 +30,14 @@ async function defaultToEmptyBody(request: FastifyRequest): Promise<void> {
 }
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: Registration; Reply: AuthSession }>('/register', { schema: registerSchema }, async (request, reply) => {
-    const session = await app.accounts.register(request.body, request.ip);
-    return reply.code(201).send(session);
-  });
+  app.post<{ Body: Registration; Reply: AuthSession }>(
+    '/register',
+    { schema: registerSchema },
+    async (request, reply) => {
+      const session = await app.accounts.register(request.body, request.ip);
+      return reply.code(201).send(session);
+    },
+  );
 
   app.post<{ Body: LoginBody; Reply: AuthSession }>('/login', { schema: loginSchema }, async (request) =>
     app.accounts.login(request.body.email, request.body.password),
@@ -36,12 +47,16 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     app.users.toRecord(authUser(request).row),
   );
 
-  app.post<{ Reply: AuthSession }>('/session', { schema: newSessionSchema, onRequest: app.requireUser }, async (request) =>
-    app.accounts.startSession(authUser(request).id),
+  app.post<{ Reply: AuthSession }>(
+    '/session',
+    { schema: newSessionSchema, onRequest: app.requireUser },
+    async (request) => app.accounts.startSession(authUser(request).id),
   );
 
-  app.post<{ Body: RefreshBody; Reply: AuthSession }>('/refresh', { schema: refreshSchema }, async (request) =>
-    app.accounts.refresh(request.body.refresh_token),
+  app.post<{ Body: RefreshBody; Reply: AuthSession }>(
+    '/refresh',
+    { schema: refreshSchema },
+    async (request) => app.accounts.refresh(request.body.refresh_token),
   );
 
   // Ends the session of the refresh token given; without one, the session of the bearer token.

@@ -1,4 +1,9 @@
-import { DELETE_MAX_IDS, GROUP_MAX_MEMBERS, LOCAL_MAX_EXPIRY_MINUTES, LOCAL_RANGES_METERS } from '../../domain/chats/limits.ts';
+import {
+  DELETE_MAX_IDS,
+  GROUP_MAX_MEMBERS,
+  LOCAL_MAX_EXPIRY_MINUTES,
+  LOCAL_RANGES_METERS,
+} from '../../domain/chats/limits.ts';
 import { errorResponses } from '../../schemas/errors.ts';
 
 // Texts are checked exactly by the services after trimming; the schema only bounds their size.

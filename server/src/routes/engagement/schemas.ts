@@ -43,7 +43,11 @@ export const insightsSchema = {
                   { type: 'null' },
                   {
                     type: 'object',
-                    properties: { latitude: { type: 'number' }, longitude: { type: 'number' }, crossed_at: { type: 'string' } },
+                    properties: {
+                      latitude: { type: 'number' },
+                      longitude: { type: 'number' },
+                      crossed_at: { type: 'string' },
+                    },
                     required: ['latitude', 'longitude', 'crossed_at'],
                   },
                 ],

@@ -9,24 +9,40 @@ interface IdParams {
 export const friendsRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', app.requireUser);
 
-  app.get('/friends', { schema: listFriendsSchema }, async (request) => app.friends.friends(authUser(request).id));
+  app.get('/friends', { schema: listFriendsSchema }, async (request) =>
+    app.friends.friends(authUser(request).id),
+  );
 
-  app.get('/friends/requests', { schema: listRequestsSchema }, async (request) => app.friends.requests(authUser(request).id));
+  app.get('/friends/requests', { schema: listRequestsSchema }, async (request) =>
+    app.friends.requests(authUser(request).id),
+  );
 
-  app.post<{ Params: IdParams }>('/users/:id/friend-request', { schema: friendActionSchema }, async (request, reply) => {
-    const { status, created } = await app.friends.sendRequest(authUser(request).id, request.params.id);
-    return reply.code(created ? 201 : 200).send({ status });
-  });
+  app.post<{ Params: IdParams }>(
+    '/users/:id/friend-request',
+    { schema: friendActionSchema },
+    async (request, reply) => {
+      const { status, created } = await app.friends.sendRequest(authUser(request).id, request.params.id);
+      return reply.code(created ? 201 : 200).send({ status });
+    },
+  );
 
-  app.put<{ Params: IdParams }>('/friends/requests/:id/accept', { schema: friendActionSchema }, async (request) => {
-    await app.friends.accept(authUser(request).id, request.params.id);
-    return { status: 'accepted' };
-  });
+  app.put<{ Params: IdParams }>(
+    '/friends/requests/:id/accept',
+    { schema: friendActionSchema },
+    async (request) => {
+      await app.friends.accept(authUser(request).id, request.params.id);
+      return { status: 'accepted' };
+    },
+  );
 
-  app.put<{ Params: IdParams }>('/friends/requests/:id/reject', { schema: friendActionSchema }, async (request) => {
-    await app.friends.reject(authUser(request).id, request.params.id);
-    return { status: 'rejected' };
-  });
+  app.put<{ Params: IdParams }>(
+    '/friends/requests/:id/reject',
+    { schema: friendActionSchema },
+    async (request) => {
+      await app.friends.reject(authUser(request).id, request.params.id);
+      return { status: 'rejected' };
+    },
+  );
 
   // The id is the other person's user id, not the friendship's.
   app.delete<{ Params: IdParams }>('/friends/:id', { schema: friendActionSchema }, async (request) => {

@@ -18,12 +18,29 @@ const friendUser = {
     visible_mode: { type: 'boolean' },
     profile_views: { type: 'integer' },
   },
-  required: ['id', 'name', 'photo', 'photos', 'bio', 'email', 'interests', 'visible_networks', 'social_media', 'visible_mode', 'profile_views'],
+  required: [
+    'id',
+    'name',
+    'photo',
+    'photos',
+    'bio',
+    'email',
+    'interests',
+    'visible_networks',
+    'social_media',
+    'visible_mode',
+    'profile_views',
+  ],
 } as const;
 
 const friend = {
   type: 'object',
-  properties: { id: { type: 'string' }, status: { type: 'string' }, direction: { type: 'string' }, user: friendUser },
+  properties: {
+    id: { type: 'string' },
+    status: { type: 'string' },
+    direction: { type: 'string' },
+    user: friendUser,
+  },
   required: ['id', 'status', 'user'],
 } as const;
 

@@ -27,7 +27,10 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     const media = MEDIA_ID.test(id) ? await app.media.find(id) : undefined;
     if (!media) throw new HttpError(404, MESSAGES.notFound);
     const etag = `"${media.id}"`;
-    void reply.header('cache-control', CACHE_CONTROL).header('etag', etag).header('x-content-type-options', 'nosniff');
+    void reply
+      .header('cache-control', CACHE_CONTROL)
+      .header('etag', etag)
+      .header('x-content-type-options', 'nosniff');
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     return reply.header('content-type', media.content_type).send(media.bytes);
   });

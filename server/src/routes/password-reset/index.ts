@@ -45,13 +45,19 @@ interface ConfirmBody {
 }
 
 export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { email: string }; Reply: PasswordResetRequestResult }>('/request', { schema: requestSchema }, async (request) =>
-    app.passwordResets.request(request.body.email),
+  app.post<{ Body: { email: string }; Reply: PasswordResetRequestResult }>(
+    '/request',
+    { schema: requestSchema },
+    async (request) => app.passwordResets.request(request.body.email),
   );
 
-  app.post<{ Body: ConfirmBody; Reply: { status: string } }>('/confirm', { schema: confirmSchema }, async (request) => {
-    const { email, code, new_password } = request.body;
-    await app.passwordResets.confirm(email, code, new_password);
-    return { status: 'ok' };
-  });
+  app.post<{ Body: ConfirmBody; Reply: { status: string } }>(
+    '/confirm',
+    { schema: confirmSchema },
+    async (request) => {
+      const { email, code, new_password } = request.body;
+      await app.passwordResets.confirm(email, code, new_password);
+      return { status: 'ok' };
+    },
+  );
 };

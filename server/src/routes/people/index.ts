@@ -2,7 +2,13 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { PingReceipt } from '../../domain/people/pings.ts';
 import type { ReportInput } from '../../domain/people/safety.ts';
 import { authUser } from '../../plugins/auth.ts';
-import { blockSchema, profileViewSchema, reportSchema, sendPingSchema, unreadPingsSchema } from './schemas.ts';
+import {
+  blockSchema,
+  profileViewSchema,
+  reportSchema,
+  sendPingSchema,
+  unreadPingsSchema,
+} from './schemas.ts';
 
 type UserParams = { Params: { id: string } };
 
@@ -22,9 +28,13 @@ export const peopleRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Reply: { count: number } }>('/pings/unread-count', { schema: unreadPingsSchema, onRequest: app.requireUser }, async (request) => ({
-    count: await app.pings.unreadCount(authUser(request).id),
-  }));
+  app.get<{ Reply: { count: number } }>(
+    '/pings/unread-count',
+    { schema: unreadPingsSchema, onRequest: app.requireUser },
+    async (request) => ({
+      count: await app.pings.unreadCount(authUser(request).id),
+    }),
+  );
 
   app.post<UserParams & { Reply: { profile_views: number } }>(
     '/users/:id/profile-view',

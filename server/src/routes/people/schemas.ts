@@ -1,4 +1,8 @@
-import { BLOCK_REASON_MAX_LENGTH, REPORT_CATEGORIES, REPORT_DETAILS_MAX_LENGTH } from '../../domain/people/safety.ts';
+import {
+  BLOCK_REASON_MAX_LENGTH,
+  REPORT_CATEGORIES,
+  REPORT_DETAILS_MAX_LENGTH,
+} from '../../domain/people/safety.ts';
 import { errorResponses } from '../../schemas/errors.ts';
 
 export const userIdParams = {
@@ -7,12 +11,18 @@ export const userIdParams = {
   required: ['id'],
 } as const;
 
-const okSchema = { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] } as const;
+const okSchema = {
+  type: 'object',
+  properties: { status: { type: 'string' } },
+  required: ['status'],
+} as const;
 
 export const sendPingSchema = {
   body: {
     type: 'object',
-    properties: { to_user_id: { anyOf: [{ type: 'string', minLength: 1, maxLength: 128 }, { type: 'integer' }] } },
+    properties: {
+      to_user_id: { anyOf: [{ type: 'string', minLength: 1, maxLength: 128 }, { type: 'integer' }] },
+    },
     required: ['to_user_id'],
   },
   response: {

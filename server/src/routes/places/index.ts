@@ -1,5 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { CommunityPoint, CommunityPointChanges, NewCommunityPoint } from '../../domain/places/community-points.ts';
+import type {
+  CommunityPoint,
+  CommunityPointChanges,
+  NewCommunityPoint,
+} from '../../domain/places/community-points.ts';
 import { MAP_LIMITS, mapContent, type OfficialPlace } from '../../domain/places/official-places.ts';
 import { PLACES_MESSAGES } from '../../domain/places/texts.ts';
 import { interestsOf } from '../../domain/presence/interests.ts';
@@ -18,18 +22,23 @@ import {
 type PointParams = { Params: { id: string } };
 
 export const placesRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Reply: CommunityPoint[] }>('/community-points/active', { schema: activePointsSchema, onRequest: app.requireUser }, async (request) =>
-    app.communityPoints.active(authUser(request).id),
+  app.get<{ Reply: CommunityPoint[] }>(
+    '/community-points/active',
+    { schema: activePointsSchema, onRequest: app.requireUser },
+    async (request) => app.communityPoints.active(authUser(request).id),
   );
 
-  app.get<{ Reply: CommunityPoint[] }>('/community-points/mine', { schema: minePointsSchema, onRequest: app.requireUser }, async (request) =>
-    app.communityPoints.mine(authUser(request).id),
+  app.get<{ Reply: CommunityPoint[] }>(
+    '/community-points/mine',
+    { schema: minePointsSchema, onRequest: app.requireUser },
+    async (request) => app.communityPoints.mine(authUser(request).id),
   );
 
   app.post<{ Body: NewCommunityPoint; Reply: CommunityPoint }>(
     '/community-points',
     { schema: createPointSchema, onRequest: app.requireUser },
-    async (request, reply) => reply.code(201).send(await app.communityPoints.create(authUser(request).id, request.body)),
+    async (request, reply) =>
+      reply.code(201).send(await app.communityPoints.create(authUser(request).id, request.body)),
   );
 
   app.patch<PointParams & { Body: CommunityPointChanges; Reply: CommunityPoint }>(
@@ -52,23 +61,29 @@ export const placesRoutes: FastifyPluginAsync = async (app) => {
     { schema: addMemberSchema, onRequest: app.requireUser },
     async (request) => {
       const { row } = authUser(request);
-      return app.communityPoints.addMember(row.id, request.params.id, String(request.body.user_id), { interests: interestsOf(row) });
+      return app.communityPoints.addMember(row.id, request.params.id, String(request.body.user_id), {
+        interests: interestsOf(row),
+      });
     },
   );
 
-  app.get<{ Querystring: { latitude?: number; longitude?: number; radius_km?: number }; Reply: { places: OfficialPlace[] } }>(
-    '/map/content',
-    { schema: mapContentSchema, onRequest: app.requireUser },
-    async (request) => {
-      const { latitude, longitude, radius_km } = request.query;
-      if ((latitude === undefined) !== (longitude === undefined)) {
-        throw new HttpError(422, [{ loc: ['query', latitude === undefined ? 'latitude' : 'longitude'], msg: PLACES_MESSAGES.positionIncomplete }]);
-      }
-      const position =
-        latitude !== undefined && longitude !== undefined
-          ? { latitude, longitude, radiusKm: radius_km ?? MAP_LIMITS.defaultRadiusKm }
-          : undefined;
-      return mapContent(app.db, { position }, app.clock.now().getTime());
-    },
-  );
+  app.get<{
+    Querystring: { latitude?: number; longitude?: number; radius_km?: number };
+    Reply: { places: OfficialPlace[] };
+  }>('/map/content', { schema: mapContentSchema, onRequest: app.requireUser }, async (request) => {
+    const { latitude, longitude, radius_km } = request.query;
+    if ((latitude === undefined) !== (longitude === undefined)) {
+      throw new HttpError(422, [
+        {
+          loc: ['query', latitude === undefined ? 'latitude' : 'longitude'],
+          msg: PLACES_MESSAGES.positionIncomplete,
+        },
+      ]);
+    }
+    const position =
+      latitude !== undefined && longitude !== undefined
+        ? { latitude, longitude, radiusKm: radius_km ?? MAP_LIMITS.defaultRadiusKm }
+        : undefined;
+    return mapContent(app.db, { position }, app.clock.now().getTime());
+  });
 };

@@ -6,7 +6,11 @@ const text = { type: 'string' } as const;
 const nullableText = { type: ['string', 'null'] } as const;
 // Names are trimmed and measured by the service; the schema only bounds what is read.
 const nameField = { type: 'string', maxLength: COMMUNITY_LIMITS.nameMaxLength * 4 } as const;
-const radiusField = { type: 'integer', minimum: COMMUNITY_LIMITS.radiusMin, maximum: COMMUNITY_LIMITS.radiusMax } as const;
+const radiusField = {
+  type: 'integer',
+  minimum: COMMUNITY_LIMITS.radiusMin,
+  maximum: COMMUNITY_LIMITS.radiusMax,
+} as const;
 const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
 const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
 
@@ -35,7 +39,16 @@ const communityPointSchema = {
       },
     },
   },
-  required: ['id', 'name', 'latitude', 'longitude', 'radius_meters', 'active_member_count', 'is_member', 'members'],
+  required: [
+    'id',
+    'name',
+    'latitude',
+    'longitude',
+    'radius_meters',
+    'active_member_count',
+    'is_member',
+    'members',
+  ],
 } as const;
 
 const pointList = { type: 'array', items: communityPointSchema } as const;
@@ -74,7 +87,9 @@ export const addMemberSchema = {
   params: pointParams,
   body: {
     type: 'object',
-    properties: { user_id: { anyOf: [{ type: 'string', minLength: 1, maxLength: 128 }, { type: 'integer' }] } },
+    properties: {
+      user_id: { anyOf: [{ type: 'string', minLength: 1, maxLength: 128 }, { type: 'integer' }] },
+    },
     required: ['user_id'],
   },
   response: { 200: communityPointSchema, ...errorResponses(400, 401, 403, 404, 415, 422) },
@@ -124,7 +139,11 @@ export const mapContentSchema = {
     },
   },
   response: {
-    200: { type: 'object', properties: { places: { type: 'array', items: officialPlaceSchema } }, required: ['places'] },
+    200: {
+      type: 'object',
+      properties: { places: { type: 'array', items: officialPlaceSchema } },
+      required: ['places'],
+    },
     ...errorResponses(401, 422),
   },
 } as const;

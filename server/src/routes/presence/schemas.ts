@@ -100,7 +100,12 @@ export const historySchema = {
         properties: {
           user: {
             type: 'object',
-            properties: { id: text, name: text, photo: { type: ['string', 'null'] }, bio: { type: ['string', 'null'] } },
+            properties: {
+              id: text,
+              name: text,
+              photo: { type: ['string', 'null'] },
+              bio: { type: ['string', 'null'] },
+            },
             required: ['id', 'name', 'photo', 'bio'],
           },
           times_seen: { type: 'integer' },

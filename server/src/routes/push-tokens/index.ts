@@ -1,5 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { PUSH_PLATFORMS, registerPushToken, type PushPlatform } from '../../domain/push-tokens/push-tokens.ts';
+import {
+  PUSH_PLATFORMS,
+  registerPushToken,
+  type PushPlatform,
+} from '../../domain/push-tokens/push-tokens.ts';
 import { authUser } from '../../plugins/auth.ts';
 import { errorResponses } from '../../schemas/errors.ts';
 
@@ -23,7 +27,13 @@ export const pushTokenRoutes: FastifyPluginAsync = async (app) => {
     '/',
     { schema: registerSchema, onRequest: app.requireUser },
     async (request) => {
-      await registerPushToken(app.db, authUser(request).id, request.body.token, request.body.platform, app.clock.now().getTime());
+      await registerPushToken(
+        app.db,
+        authUser(request).id,
+        request.body.token,
+        request.body.platform,
+        app.clock.now().getTime(),
+      );
       return { status: 'ok' };
     },
   );

@@ -1,6 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { EMAIL_MAX_LENGTH } from '../../domain/accounts/email.ts';
-import { FEEDBACK_CATEGORIES, type FeedbackInput, type FeedbackReceipt } from '../../domain/support/feedback.ts';
+import {
+  FEEDBACK_CATEGORIES,
+  type FeedbackInput,
+  type FeedbackReceipt,
+} from '../../domain/support/feedback.ts';
 import { authUser } from '../../plugins/auth.ts';
 import { errorResponses } from '../../schemas/errors.ts';
 
@@ -26,6 +30,7 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: FeedbackInput; Reply: FeedbackReceipt }>(
     '/feedback',
     { schema: feedbackSchema, onRequest: app.requireUser },
-    async (request, reply) => reply.code(201).send(await app.feedback.submit(authUser(request).id, request.body)),
+    async (request, reply) =>
+      reply.code(201).send(await app.feedback.submit(authUser(request).id, request.body)),
   );
 };
