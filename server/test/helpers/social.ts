@@ -60,17 +60,14 @@ export async function makeFriends(api: TestClient, a: Person, b: Person): Promis
 
 /** `blocker` blocks `blocked` through the relationships layer. */
 export async function block(app: FastifyInstance, blocker: Person, blocked: Person): Promise<void> {
-  await app.db
-    .transaction()
-    .execute((tx) =>
-      blockUser(tx, {
-        id: app.random.uuid(),
-        blockerId: blocker.id,
-        blockedId: blocked.id,
-        reason: null,
-        now: app.clock.now().getTime(),
-      }),
-    );
+  const row = {
+    id: app.random.uuid(),
+    blockerId: blocker.id,
+    blockedId: blocked.id,
+    reason: null,
+    now: app.clock.now().getTime(),
+  };
+  await app.db.transaction().execute((tx) => blockUser(tx, row));
 }
 
 /** Every row of the friends and chats tables (media without its bytes), to compare before and after. */
