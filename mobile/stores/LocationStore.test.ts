@@ -5,7 +5,7 @@ import { makeClient } from '../test/apiFixtures';
 import { captureConsole } from '../test/captureConsole';
 import { FakeLocationPlatform } from '../test/fakes/locationPlatform';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../test/httpServer';
-import { deferred } from '../test/routes/deferred';
+import { deferred } from '../test/deferred';
 import { createLocationStore, LOCATION_FOREGROUND_REQUIRED, LOCATION_TIMEOUT } from './LocationStore';
 
 const consoleOutput = captureConsole();
