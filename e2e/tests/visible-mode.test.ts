@@ -137,6 +137,12 @@ test.describe('visible mode with the location refused', () => {
     );
     await app.screenshot('visible-6-permission-dialog');
     await app.closeDialog('Permiso de ubicacion', 'Permitir');
+    // The browser's own prompt came up and the user said no.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state),
+      )
+      .toBe('denied');
 
     await expect(page.getByText('Oculto', { exact: true })).toBeVisible();
     await expect(page.getByText('Permiso de ubicacion necesario', { exact: true })).toBeVisible();
