@@ -13,7 +13,7 @@ import {
   isBlockedPair,
   relationshipBetween,
 } from '../relationships/index.ts';
-import { shownPhoto } from '../friends/person-view.ts';
+import { shownPhoto } from '../relationships/person-view.ts';
 import type { PushService } from '../push/index.ts';
 import type { ChatImages, MessageInput } from './chat-images.ts';
 import {

@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
-import { shownPhoto } from '../friends/person-view.ts';
+import { shownPhoto } from '../relationships/person-view.ts';
 import { lastCrossings, type Crossing } from '../presence/crossings.ts';
-import { interestsOf } from '../presence/interests.ts';
+import { interestsOf } from '../accounts/stored-interests.ts';
 import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
 import { REWARD_STREAK_DAYS, type StreakService } from './streaks.ts';
 

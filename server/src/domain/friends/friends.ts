@@ -5,7 +5,7 @@ import { HttpError } from '../../errors.ts';
 import { isVisibleNow, type UserRow } from '../accounts/user-record.ts';
 import { endFriendship, findFriendship, insertFriendship, isBlockedPair } from '../relationships/index.ts';
 import { readJsonList } from '../../lib/json-columns.ts';
-import { shownNetworks, shownPhotos } from './person-view.ts';
+import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
 
 export const FRIEND_TEXTS = {
   userNotFound: 'Usuario no encontrado',

@@ -4,7 +4,7 @@ import type { Db, DbExecutor } from '../../db/schema.ts';
 import type { CommunityPointsTable } from '../../db/tables/presence.ts';
 import { HttpError, validationError } from '../../errors.ts';
 import type { RateLimiter, RateRule } from '../../lib/rate-limiter.ts';
-import { shownPhoto } from '../friends/person-view.ts';
+import { shownPhoto } from '../relationships/person-view.ts';
 import { cellOf, cellRangesAround, distanceMeters, fromE7, toE7, type Point } from '../presence/geo.ts';
 import { visiblePeopleAround } from '../presence/nearby.ts';
 import { locatedOf, presentPosition } from '../presence/positions.ts';

@@ -1,5 +1,5 @@
 import { hasCommonInterests } from '../../lib/interests.ts';
-import { interestsOf } from './interests.ts';
+import { interestsOf } from '../accounts/stored-interests.ts';
 
 // The app's scoring is pure but allocates a good deal per call, and the same pairs come back
 // with every poll of the same people: answers are kept by the two interest lists' stored text,

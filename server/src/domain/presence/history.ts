@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { DbExecutor } from '../../db/schema.ts';
 import { chunks } from '../relationships/friendships.ts';
 import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
-import { shownPhoto } from '../friends/person-view.ts';
+import { shownPhoto } from '../relationships/person-view.ts';
 import { ENCOUNTER_GAP_MS } from './rules.ts';
 
 export interface ConnectionHistoryEntry {

@@ -1,9 +1,9 @@
 import type { DbExecutor } from '../../db/schema.ts';
 import type { UserRow } from '../accounts/user-record.ts';
 import { blockedIdsOf, friendshipStatuses, type FriendshipStatus } from '../relationships/index.ts';
-import { shownNetworks, shownPhotos } from '../friends/person-view.ts';
+import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
 import { compatibilityWith } from './compatibility.ts';
-import { interestsOf } from './interests.ts';
+import { interestsOf } from '../accounts/stored-interests.ts';
 import { distanceBand, distanceMeters, type Point } from './geo.ts';
 import { recordEncounters } from './history.ts';
 import { locatedOf, presentPeopleAround, presentPosition, type PresentPerson } from './positions.ts';

@@ -1,6 +1,6 @@
 import type { Clock } from '../../deps.ts';
 import type { Db } from '../../db/schema.ts';
-import { deletePushTokens, pushDevicesOf } from '../push-tokens/index.ts';
+import { deletePushTokens, pushDevicesOf } from './tokens.ts';
 import { chunks } from '../relationships/friendships.ts';
 import { DEVICE_NOT_REGISTERED, PushClient, type PushMessage } from './push-client.ts';
 import type { PushSettings } from './settings.ts';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { AccountExport } from '../../domain/account/account-service.ts';
+import type { AccountExport } from '../../domain/account-data/account-service.ts';
 import { PASSWORD_MAX_LENGTH } from '../../domain/accounts/passwords.ts';
 import { authUser } from '../../plugins/auth.ts';
 import { errorResponses } from '../../schemas/errors.ts';

@@ -6,7 +6,7 @@ import type {
 } from '../../domain/places/community-points.ts';
 import { MAP_LIMITS, mapContent, type OfficialPlace } from '../../domain/places/official-places.ts';
 import { PLACES_MESSAGES } from '../../domain/places/texts.ts';
-import { interestsOf } from '../../domain/presence/interests.ts';
+import { interestsOf } from '../../domain/accounts/stored-interests.ts';
 import { HttpError } from '../../errors.ts';
 import { authUser } from '../../plugins/auth.ts';
 import {

@@ -7,7 +7,7 @@ import {
   type LocationOutcome,
   type NearbyUser,
 } from '../../domain/presence/index.ts';
-import { interestsOf } from '../../domain/presence/interests.ts';
+import { interestsOf } from '../../domain/accounts/stored-interests.ts';
 import { validationError } from '../../errors.ts';
 import { parseIsoDateTime } from '../../lib/iso-time.ts';
 import { authUser } from '../../plugins/auth.ts';

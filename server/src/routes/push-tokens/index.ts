@@ -1,9 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import {
-  PUSH_PLATFORMS,
-  registerPushToken,
-  type PushPlatform,
-} from '../../domain/push-tokens/push-tokens.ts';
+import { PUSH_PLATFORMS, registerPushToken, type PushPlatform } from '../../domain/push/tokens.ts';
 import { authUser } from '../../plugins/auth.ts';
 import { errorResponses } from '../../schemas/errors.ts';
 
