@@ -6,7 +6,7 @@ import { HttpError, validationError } from '../../errors.ts';
 import type { RateLimiter, RateRule } from '../../lib/rate-limiter.ts';
 import { shownPhoto } from '../relationships/person-view.ts';
 import { cellOf, cellRangesAround, distanceMeters, fromE7, toE7, type Point } from '../presence/geo.ts';
-import { visiblePeopleAround } from '../presence/nearby.ts';
+import type { PresenceService } from '../presence/presence.ts';
 import { locatedOf, presentPosition } from '../presence/positions.ts';
 import { PRESENCE_FRESH_MS } from '../presence/rules.ts';
 import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
@@ -80,6 +80,7 @@ export class CommunityPointService {
     private readonly clock: Clock,
     private readonly random: RandomSource,
     private readonly limiter: RateLimiter,
+    private readonly presence: PresenceService,
   ) {}
 
   async create(ownerId: string, input: NewCommunityPoint): Promise<CommunityPoint> {
@@ -163,8 +164,7 @@ export class CommunityPointService {
     if (!already) {
       const own = await presentPosition(this.db, userId, now);
       const nearby = own
-        ? await visiblePeopleAround(
-            this.db,
+        ? await this.presence.peopleAround(
             { id: userId, interests: viewer.interests },
             locatedOf(own, true).point,
             now,

@@ -1,6 +1,9 @@
+import type { Clock } from '../../deps.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
+import { HttpError } from '../../errors.ts';
 import { distanceMeters, fromE7, toE7 } from '../presence/geo.ts';
 import type { PlacesImport } from './places-file.ts';
+import { PLACES_MESSAGES } from './texts.ts';
 
 export const MAP_LIMITS = {
   maxRadiusKm: 50,
@@ -26,6 +29,38 @@ export interface OfficialPlace {
 
 export interface MapQuery {
   position?: { latitude: number; longitude: number; radiusKm: number };
+}
+
+/** `GET /map/content`'s query: a position is both coordinates or neither. */
+export interface MapContentRequest {
+  latitude?: number;
+  longitude?: number;
+  radius_km?: number;
+}
+
+/** The official places shown on the map. Reached as `app.officialPlaces`. */
+export class OfficialPlaceService {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
+
+  content(request: MapContentRequest): Promise<{ places: OfficialPlace[] }> {
+    const { latitude, longitude, radius_km } = request;
+    if ((latitude === undefined) !== (longitude === undefined)) {
+      throw new HttpError(422, [
+        {
+          loc: ['query', latitude === undefined ? 'latitude' : 'longitude'],
+          msg: PLACES_MESSAGES.positionIncomplete,
+        },
+      ]);
+    }
+    const position =
+      latitude !== undefined && longitude !== undefined
+        ? { latitude, longitude, radiusKm: radius_km ?? MAP_LIMITS.defaultRadiusKm }
+        : undefined;
+    return mapContent(this.db, { position }, this.clock.now().getTime());
+  }
 }
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());

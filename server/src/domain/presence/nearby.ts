@@ -2,7 +2,7 @@ import type { DbExecutor } from '../../db/schema.ts';
 import type { UserRow } from '../accounts/user-record.ts';
 import { blockedIdsOf, friendshipStatuses, type FriendshipStatus } from '../relationships/index.ts';
 import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
-import { compatibilityWith } from './compatibility.ts';
+import type { CompatibilityCache } from './compatibility.ts';
 import { interestsOf } from '../accounts/stored-interests.ts';
 import { distanceBand, distanceMeters, type Point } from './geo.ts';
 import { recordEncounters } from './history.ts';
@@ -48,6 +48,7 @@ interface Candidate {
  */
 export async function visiblePeopleAround(
   db: DbExecutor,
+  compatibility: CompatibilityCache,
   viewer: Omit<Viewer, 'saveHistory'>,
   from: Point,
   now: number,
@@ -70,7 +71,7 @@ export async function visiblePeopleAround(
     (a, b) => a.distance - b.distance || (a.person.id < b.person.id ? -1 : a.person.id > b.person.id ? 1 : 0),
   );
 
-  const compatible = compatibilityWith(viewer.interests);
+  const compatible = compatibility.with(viewer.interests);
   const visible: Candidate[] = [];
   for (const candidate of inRange) {
     if (visible.length >= limit) break;
@@ -82,12 +83,17 @@ export async function visiblePeopleAround(
 }
 
 /** `GET /users/nearby`: empty unless the viewer is present. */
-export async function nearbyUsers(db: DbExecutor, viewer: Viewer, now: number): Promise<NearbyUser[]> {
+export async function nearbyUsers(
+  db: DbExecutor,
+  compatibility: CompatibilityCache,
+  viewer: Viewer,
+  now: number,
+): Promise<NearbyUser[]> {
   const own = await presentPosition(db, viewer.id, now);
   if (!own) return [];
   // The viewer's own reported position: it reveals nothing of anyone else.
   const from = locatedOf(own, true).point;
-  const visible = await visiblePeopleAround(db, viewer, from, now);
+  const visible = await visiblePeopleAround(db, compatibility, viewer, from, now);
   const ids = visible.map((c) => c.person.id);
   const [statuses, details] = await Promise.all([
     friendshipStatuses(db, viewer.id, ids),

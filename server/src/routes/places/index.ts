@@ -4,10 +4,8 @@ import type {
   CommunityPointChanges,
   NewCommunityPoint,
 } from '../../domain/places/community-points.ts';
-import { MAP_LIMITS, mapContent, type OfficialPlace } from '../../domain/places/official-places.ts';
-import { PLACES_MESSAGES } from '../../domain/places/texts.ts';
+import type { OfficialPlace } from '../../domain/places/official-places.ts';
 import { interestsOf } from '../../domain/accounts/stored-interests.ts';
-import { HttpError } from '../../errors.ts';
 import { authUser } from '../../plugins/auth.ts';
 import {
   activePointsSchema,
@@ -70,20 +68,7 @@ export const placesRoutes: FastifyPluginAsync = async (app) => {
   app.get<{
     Querystring: { latitude?: number; longitude?: number; radius_km?: number };
     Reply: { places: OfficialPlace[] };
-  }>('/map/content', { schema: mapContentSchema, onRequest: app.requireUser }, async (request) => {
-    const { latitude, longitude, radius_km } = request.query;
-    if ((latitude === undefined) !== (longitude === undefined)) {
-      throw new HttpError(422, [
-        {
-          loc: ['query', latitude === undefined ? 'latitude' : 'longitude'],
-          msg: PLACES_MESSAGES.positionIncomplete,
-        },
-      ]);
-    }
-    const position =
-      latitude !== undefined && longitude !== undefined
-        ? { latitude, longitude, radiusKm: radius_km ?? MAP_LIMITS.defaultRadiusKm }
-        : undefined;
-    return mapContent(app.db, { position }, app.clock.now().getTime());
-  });
+  }>('/map/content', { schema: mapContentSchema, onRequest: app.requireUser }, async (request) =>
+    app.officialPlaces.content(request.query),
+  );
 };

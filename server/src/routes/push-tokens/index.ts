@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { PUSH_PLATFORMS, registerPushToken, type PushPlatform } from '../../domain/push/tokens.ts';
+import { PUSH_PLATFORMS, type PushPlatform } from '../../domain/push/tokens.ts';
 import { authUser } from '../../plugins/auth.ts';
 import { errorResponses } from '../../schemas/errors.ts';
 
@@ -23,13 +23,7 @@ export const pushTokenRoutes: FastifyPluginAsync = async (app) => {
     '/',
     { schema: registerSchema, onRequest: app.requireUser },
     async (request) => {
-      await registerPushToken(
-        app.db,
-        authUser(request).id,
-        request.body.token,
-        request.body.platform,
-        app.clock.now().getTime(),
-      );
+      await app.push.registerToken(authUser(request).id, request.body.token, request.body.platform);
       return { status: 'ok' };
     },
   );
