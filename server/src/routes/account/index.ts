@@ -1,27 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AccountExport } from '../../domain/account-data/account-service.ts';
-import { PASSWORD_MAX_LENGTH } from '../../domain/accounts/passwords.ts';
 import { authUser } from '../../plugins/auth.ts';
-import { errorResponses } from '../../schemas/errors.ts';
-
-const exportSchema = {
-  response: {
-    200: { type: 'object', additionalProperties: true },
-    ...errorResponses(401),
-  },
-} as const;
-
-const deleteSchema = {
-  body: {
-    type: 'object',
-    properties: { password: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH } },
-    required: ['password'],
-  },
-  response: {
-    200: { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] },
-    ...errorResponses(400, 401, 403, 415, 422, 429),
-  },
-} as const;
+import { deleteSchema, exportSchema } from './schemas.ts';
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Reply: AccountExport }>(

@@ -1,24 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { MEDIA_ID } from '../../domain/media/addresses.ts';
 import { HttpError, MESSAGES } from '../../errors.ts';
-import { errorResponses } from '../../schemas/errors.ts';
+import { mediaSchema } from './schemas.ts';
 
 // Ids never change content, so caches may keep a picture for long; "private" keeps shared
 // caches from serving it after its owner deleted it.
 const CACHE_CONTROL = 'private, max-age=31536000, immutable';
-
-const mediaSchema = {
-  params: {
-    type: 'object',
-    properties: { id: { type: 'string', maxLength: 64 } },
-    required: ['id'],
-  },
-  response: {
-    200: { description: 'The picture bytes', type: 'string', contentMediaType: 'image/jpeg' },
-    304: { description: 'Not modified', type: 'null' },
-    ...errorResponses(404),
-  },
-} as const;
 
 // No token: image views and the map page cannot send one; the unguessable id is the key.
 export const mediaRoutes: FastifyPluginAsync = async (app) => {

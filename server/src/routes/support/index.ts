@@ -1,30 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { EMAIL_MAX_LENGTH } from '../../domain/accounts/email.ts';
-import {
-  FEEDBACK_CATEGORIES,
-  type FeedbackInput,
-  type FeedbackReceipt,
-} from '../../domain/support/feedback.ts';
+import type { FeedbackInput, FeedbackReceipt } from '../../domain/support/feedback.ts';
 import { authUser } from '../../plugins/auth.ts';
-import { errorResponses } from '../../schemas/errors.ts';
-
-// Lengths are checked on the trimmed texts by the service; these caps only bound the body.
-const feedbackSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      category: { type: 'string', enum: [...FEEDBACK_CATEGORIES] },
-      subject: { type: 'string', maxLength: 1000 },
-      message: { type: 'string', maxLength: 10_000 },
-      contact_email: { type: ['string', 'null'], maxLength: EMAIL_MAX_LENGTH + 64 },
-    },
-    required: ['category', 'subject', 'message'],
-  },
-  response: {
-    201: { type: 'object', properties: { id: { type: 'string' } }, required: ['id'] },
-    ...errorResponses(400, 401, 415, 422),
-  },
-} as const;
+import { feedbackSchema } from './schemas.ts';
 
 export const supportRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: FeedbackInput; Reply: FeedbackReceipt }>(
