@@ -11,6 +11,7 @@ import { locatedOf, presentPosition } from '../presence/positions.ts';
 import { PRESENCE_FRESH_MS } from '../presence/rules.ts';
 import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
 import { PLACES_MESSAGES } from './texts.ts';
+import type { CommunityMember, CommunityPoint } from '../../schemas/places.ts';
 
 type PointRow = Selectable<CommunityPointsTable>;
 
@@ -29,22 +30,7 @@ export const COMMUNITY_CREATE_RULE: RateRule = {
   max: 20,
 };
 
-export interface CommunityMember {
-  id: string;
-  name: string;
-  photo: string | null;
-}
-
-export interface CommunityPoint {
-  id: string;
-  name: string;
-  latitude: number;
-  longitude: number;
-  radius_meters: number;
-  active_member_count: number;
-  is_member: boolean;
-  members: CommunityMember[];
-}
+export type { CommunityMember, CommunityPoint };
 
 export interface NewCommunityPoint {
   name: string;

@@ -2,6 +2,7 @@ import type { Clock } from '../../deps.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
 import { distanceMeters, fromE7, toE7 } from '../presence/geo.ts';
+import type { OfficialPlace } from '../../schemas/places.ts';
 import type { PlacesImport } from './places-file.ts';
 import { PLACES_MESSAGES } from './texts.ts';
 
@@ -11,21 +12,7 @@ export const MAP_LIMITS = {
   maxPlaces: 500,
 } as const;
 
-export interface OfficialPlace {
-  id: string;
-  name: string;
-  category: string;
-  color: string;
-  latitude: number;
-  longitude: number;
-  event_name: string | null;
-  venue_name: string | null;
-  description: string | null;
-  starts_at: string | null;
-  ends_at: string | null;
-  event_starts_at: string | null;
-  event_ends_at: string | null;
-}
+export type { OfficialPlace };
 
 export interface MapQuery {
   position?: { latitude: number; longitude: number; radiusKm: number };

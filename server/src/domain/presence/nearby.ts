@@ -1,6 +1,7 @@
 import type { DbExecutor } from '../../db/schema.ts';
+import type { NearbyUser } from '../../schemas/presence.ts';
 import type { UserRow } from '../accounts/user-record.ts';
-import { blockedIdsOf, friendshipStatuses, type FriendshipStatus } from '../relationships/index.ts';
+import { blockedIdsOf, friendshipStatuses } from '../relationships/index.ts';
 import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
 import type { CompatibilityCache } from './compatibility.ts';
 import { interestsOf } from '../accounts/stored-interests.ts';
@@ -9,24 +10,7 @@ import { recordEncounters } from './history.ts';
 import { locatedOf, presentPeopleAround, presentPosition, type PresentPerson } from './positions.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M } from './rules.ts';
 
-export interface NearbyUser {
-  id: string;
-  name: string;
-  bio: string | null;
-  photo: string | null;
-  photos: string[];
-  interests: string[];
-  distance: number;
-  approximate_distance: boolean;
-  profile_views: number;
-  ble_proximity: null;
-  is_friend: boolean;
-  friendship_status: FriendshipStatus;
-  privacy_settings: { allow_pings: boolean; show_exact_distance: boolean };
-  visible_networks: string[];
-  social_media: Record<string, string>;
-  location: Point;
-}
+export type { NearbyUser };
 
 export interface Viewer {
   id: string;

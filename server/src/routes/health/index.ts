@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { HttpError, MESSAGES } from '../../errors.ts';
 import { healthSchema } from './schemas.ts';
 
-export const healthRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Reply: { status: string } }>('/health', { schema: healthSchema }, async () => {
+export const healthRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.get('/health', { schema: healthSchema }, async () => {
     try {
       await app.database.ping();
     } catch (cause) {

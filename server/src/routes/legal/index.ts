@@ -1,13 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { UserRecord } from '../../domain/accounts/user-record.ts';
-import type { LegalAcceptance } from '../../domain/profile/profile-service.ts';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { authUser } from '../../plugins/auth.ts';
 import { acceptSchema } from './schemas.ts';
 
-export const legalRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: LegalAcceptance; Reply: UserRecord }>(
-    '/accept',
-    { schema: acceptSchema, onRequest: app.requireUser },
-    async (request) => app.profiles.acceptLegal(authUser(request).id, request.body),
+export const legalRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post('/accept', { schema: acceptSchema, onRequest: app.requireUser }, async (request) =>
+    app.profiles.acceptLegal(authUser(request).id, request.body),
   );
 };

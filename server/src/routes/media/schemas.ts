@@ -1,5 +1,8 @@
 import { errorResponses } from '../../schemas/errors.ts';
 
+// The picture's bytes go out as they are, not as JSON.
+export type JpegBytes = { pattern: { type: 'string'; contentMediaType: 'image/jpeg' }; output: Buffer };
+
 export const mediaSchema = {
   params: {
     type: 'object',

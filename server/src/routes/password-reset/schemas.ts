@@ -15,6 +15,7 @@ export const requestSchema = {
       type: 'object',
       properties: { message: { type: 'string' }, dev_reset_code: { type: 'string' } },
       required: ['message'],
+      additionalProperties: false,
     },
     ...errorResponses(400, 415, 422, 429),
   },

@@ -15,7 +15,12 @@ export const feedbackSchema = {
     required: ['category', 'subject', 'message'],
   },
   response: {
-    201: { type: 'object', properties: { id: { type: 'string' } }, required: ['id'] },
+    201: {
+      type: 'object',
+      properties: { id: { type: 'string' } },
+      required: ['id'],
+      additionalProperties: false,
+    },
     ...errorResponses(400, 401, 415, 422),
   },
 } as const;
