@@ -1,4 +1,4 @@
-import { hasCommonInterests } from '../../lib/interests.ts';
+import { hasCommonInterests } from '@zumelo/mobile/interests';
 import { LruMap } from '../../lib/lru-map.ts';
 import { interestsOf } from '../accounts/stored-interests.ts';
 
