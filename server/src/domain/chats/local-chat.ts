@@ -13,20 +13,17 @@ import { OrderedIds } from './ordered-ids.ts';
 import type { ChatActor } from './private-chats.ts';
 import type { LocalMessageReceipt, LocalMessageRecord } from './records.ts';
 import { CHAT_TEXTS } from './texts.ts';
+import type { LocalMessagesTable } from '../../db/tables/chats.ts';
 
 export interface LocalMessageInput extends MessageInput {
   range_meters: number;
   expires_in_minutes?: number;
 }
 
-interface FeedRow {
-  id: string;
-  sender_id: string;
-  sender_name: string;
-  text: string;
-  image: string | null;
-  range_meters: number;
-}
+type FeedRow = Pick<
+  LocalMessagesTable,
+  'id' | 'sender_id' | 'sender_name' | 'text' | 'image' | 'range_meters'
+>;
 
 export interface LocalChatServiceDeps {
   db: Db;

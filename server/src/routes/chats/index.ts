@@ -56,24 +56,6 @@ export const chatsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return { id: request.params.id, status: 'rejected' };
   });
 
-  app.get('/chats/private/:id/messages', { schema: listMessagesSchema }, async (request) =>
-    app.privateChats.messages(authUser(request).id, request.params.id),
-  );
-
-  app.post('/chats/private/:id/messages', { schema: sendMessageSchema }, async (request, reply) =>
-    reply
-      .code(201)
-      .send(await app.privateChats.send(actor(authUser(request)), request.params.id, request.body)),
-  );
-
-  app.delete('/chats/private/:id/messages', { schema: deleteMessagesSchema }, async (request) => ({
-    deleted: await app.privateChats.deleteMessages(
-      authUser(request).id,
-      request.params.id,
-      request.body.message_ids,
-    ),
-  }));
-
   app.get('/chats/groups', { schema: listGroupsSchema }, async (request) =>
     app.groupChats.list(authUser(request).id),
   );
@@ -86,23 +68,24 @@ export const chatsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     app.groupChats.updatePhoto(authUser(request).id, request.params.id, request.body.photo),
   );
 
-  app.get('/chats/groups/:id/messages', { schema: listMessagesSchema }, async (request) =>
-    app.groupChats.messages(authUser(request).id, request.params.id),
-  );
+  // Private chats and groups answer their messages alike.
+  const conversations = [
+    ['/chats/private/:id/messages', app.privateChats],
+    ['/chats/groups/:id/messages', app.groupChats],
+  ] as const;
+  for (const [path, chats] of conversations) {
+    app.get(path, { schema: listMessagesSchema }, async (request) =>
+      chats.messages(authUser(request).id, request.params.id),
+    );
 
-  app.post('/chats/groups/:id/messages', { schema: sendMessageSchema }, async (request, reply) =>
-    reply
-      .code(201)
-      .send(await app.groupChats.send(actor(authUser(request)), request.params.id, request.body)),
-  );
+    app.post(path, { schema: sendMessageSchema }, async (request, reply) =>
+      reply.code(201).send(await chats.send(actor(authUser(request)), request.params.id, request.body)),
+    );
 
-  app.delete('/chats/groups/:id/messages', { schema: deleteMessagesSchema }, async (request) => ({
-    deleted: await app.groupChats.deleteMessages(
-      authUser(request).id,
-      request.params.id,
-      request.body.message_ids,
-    ),
-  }));
+    app.delete(path, { schema: deleteMessagesSchema }, async (request) => ({
+      deleted: await chats.deleteMessages(authUser(request).id, request.params.id, request.body.message_ids),
+    }));
+  }
 
   app.get('/chats/local/messages', { schema: localFeedSchema }, async (request) =>
     app.localChat.feed(authUser(request).id),
