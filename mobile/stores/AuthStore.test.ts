@@ -159,13 +159,19 @@ describe('loadUser end states', () => {
     expect(store.getState()).toMatchObject({
       isLoading: false,
       isAuthenticated: true,
+      isUserConfirmed: false,
       user: CACHED_USER,
       token: OLD.token,
     });
     (await me.arrived(1))[0].release({ body: FRESH_USER });
     const confirmed = await waitForState(store, (state) => state.user?.name === FRESH_USER.name);
 
-    expect(confirmed).toMatchObject({ isAuthenticated: true, user: FRESH_USER, token: OLD.token });
+    expect(confirmed).toMatchObject({
+      isAuthenticated: true,
+      isUserConfirmed: true,
+      user: FRESH_USER,
+      token: OLD.token,
+    });
     expect(cachedUserIn(keyValue)).toEqual(getLightweightCachedUser(FRESH_USER));
     await Promise.all(pending);
     expect(server.requestsTo('/api/push-tokens')).toHaveLength(1);
@@ -178,6 +184,7 @@ describe('loadUser end states', () => {
     expect(store.getState()).toMatchObject({
       isLoading: false,
       isAuthenticated: true,
+      isUserConfirmed: true,
       user: FRESH_USER,
       token: OLD.token,
     });
