@@ -1,8 +1,5 @@
-import { getErrorMessage, RequestError } from '../../core/requestError';
-
-function serverDetailText(error: unknown): string | undefined {
-  return error instanceof RequestError && typeof error.detail === 'string' ? error.detail : undefined;
-}
+import { serverDetailText } from '../../components/failureText';
+import { getErrorMessage } from '../../core/requestError';
 
 // The server's own text first; otherwise the client's Spanish connection messages rather than a raw
 // library message such as "Network Error".
