@@ -1,5 +1,8 @@
-import { serverDetailText } from '../../components/failureText';
-import { getErrorMessage } from '../../core/requestError';
+import { getErrorMessage, RequestError } from '../../core/requestError';
+
+function serverDetailText(error: unknown): string | undefined {
+  return error instanceof RequestError && typeof error.detail === 'string' ? error.detail : undefined;
+}
 
 // The server's own text first; otherwise the client's Spanish connection messages rather than a raw
 // library message such as "Network Error".
