@@ -1,5 +1,5 @@
 import { answeredWith, unreachable } from '../test/requestErrors';
-import { connectionMessage, serverDetailText, withReasons } from './failureText';
+import { connectionMessage, withReasons } from './failureText';
 
 const SENTENCE = 'No se pudo actualizar el perfil';
 
@@ -29,14 +29,12 @@ describe('withReasons', () => {
   });
 });
 
-describe('serverDetailText and connectionMessage', () => {
-  it.each<[string, unknown, string | undefined, boolean]>([
-    ['a text detail', answeredWith(403, { detail: 'Contrasena incorrecta' }), 'Contrasena incorrecta', false],
-    ['a list detail', answeredWith(422, { detail: [{ msg: 'x' }] }), undefined, false],
-    ['no answer', unreachable(), undefined, true],
-    ['not a request error', new Error('boom'), undefined, false],
-  ])('%s', (_case, error, detail, connection) => {
-    expect(serverDetailText(error)).toBe(detail);
+describe('connectionMessage', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a text detail', answeredWith(403, { detail: 'Contrasena incorrecta' }), false],
+    ['no answer', unreachable(), true],
+    ['not a request error', new Error('boom'), false],
+  ])('%s', (_case, error, connection) => {
     expect(connectionMessage(error) !== undefined).toBe(connection);
   });
 });

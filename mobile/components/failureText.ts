@@ -1,10 +1,5 @@
 import { getErrorMessage, RequestError } from '../core/requestError';
 
-/** The server's `detail` when it is a text. */
-export function serverDetailText(error: unknown): string | undefined {
-  return error instanceof RequestError && typeof error.detail === 'string' ? error.detail : undefined;
-}
-
 /**
  * The action's own sentence, followed by why it failed when the failure says: the server's text, every
  * line of a validation answer, or the connection message. Library messages are never shown.

@@ -1,5 +1,6 @@
-import { connectionMessage, serverDetailText } from '../../components/failureText';
+import { connectionMessage } from '../../components/failureText';
 import type { AccountExport } from '../../core/records';
+import { detailOrFallback } from '../../core/requestError';
 
 export const EXPORT_TITLE = 'Mis datos de Zumelo';
 export const EXPORT_FAILED = 'No se pudo preparar la exportacion de tus datos.';
@@ -32,5 +33,5 @@ export function deletionProblem(password: string): DeletionProblem | null {
 export const DELETION_FAILED_TITLE = 'No se pudo eliminar';
 
 export function deletionFailureMessage(error: unknown): string {
-  return serverDetailText(error) || connectionMessage(error) || 'Revisa la contrasena e intentalo de nuevo.';
+  return detailOrFallback(error, connectionMessage(error) ?? 'Revisa la contrasena e intentalo de nuevo.');
 }

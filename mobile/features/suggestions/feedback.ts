@@ -1,5 +1,5 @@
-import { serverDetailText } from '../../components/failureText';
 import type { FeedbackSubmission } from '../../core/records';
+import { detailOrFallback } from '../../core/requestError';
 
 export type FeedbackCategoryKey = 'Reporte' | 'Problema tecnico' | 'Idea' | 'Cuenta';
 
@@ -88,7 +88,7 @@ export function feedbackRequest(draft: FeedbackDraft): FeedbackSubmission {
 }
 
 export function feedbackFailureMessage(error: unknown): string {
-  return serverDetailText(error) ?? 'Revisa la conexion e intentalo de nuevo.';
+  return detailOrFallback(error, 'Revisa la conexion e intentalo de nuevo.');
 }
 
 export function shortReference(id: string): string {
