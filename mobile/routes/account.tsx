@@ -16,7 +16,7 @@ export default function AccountScreen() {
   const card = { backgroundColor: colors.surface, borderColor: colors.border };
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Cuenta y datos" fallback="/profile" />
+      <ScreenHeader title="Cuenta y datos" fallback="/(tabs)/profile" />
       <ScrollView contentContainerStyle={styles.content}>
         <SectionHeader title="Tus derechos" />
         <Pressable

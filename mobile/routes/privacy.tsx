@@ -16,7 +16,7 @@ export default function PrivacyScreen() {
       <ScreenHeader
         title="Privacidad"
         subtitle="Controla qué compartes cuando estás visible."
-        fallback="/profile"
+        fallback="/(tabs)/profile"
       />
       <ScrollView contentContainerStyle={styles.content}>
         {PRIVACY_OPTIONS.map((option) => (

@@ -20,7 +20,7 @@ export default function SuggestionsScreen() {
       <ScreenHeader
         title="Sugerencias"
         subtitle="Reportes, ayuda e ideas directas para el equipo."
-        fallback="/profile"
+        fallback="/(tabs)/profile"
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.hero, { backgroundColor: colors.hero }]}>
