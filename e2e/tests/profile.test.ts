@@ -24,10 +24,21 @@ test.describe('the profile of a signed-in person', () => {
     await profile.open();
     await expect(page.getByText('Todavia no tienes fotos en tu perfil.', { exact: true })).toBeVisible();
 
+    const galleryBodies: Array<Record<string, unknown>> = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'PUT' && new URL(sent.url()).pathname === '/api/profile') {
+        galleryBodies.push(sent.postDataJSON() as Record<string, unknown>);
+      }
+    });
+
     // A PNG goes in too: the app re-encodes every picture as JPEG before it leaves.
     const red = await drawnPicture(page, 'roja.png', '#d33', 'image/png');
     const blue = await drawnPicture(page, 'azul.jpg', '#33d');
     await profile.addFromFiles([red, blue]);
+    expect(Object.keys(galleryBodies[0]).sort()).toEqual(['photo', 'photos']);
+    for (const photo of galleryBodies[0].photos as string[]) {
+      expect(photo.startsWith('data:image/jpeg;base64,/9j/')).toBe(true);
+    }
     await expect(profile.thumbnails()).toHaveCount(2);
     await expect(page.getByText('2/10', { exact: true })).toBeVisible();
     const me = await ApiPerson.signIn(request, person);
@@ -59,6 +70,7 @@ test.describe('the profile of a signed-in person', () => {
 
     await profile.addFromFiles([await drawnPicture(page, 'verde.jpg', '#3a3')]);
     await expect(profile.thumbnails()).toHaveCount(2);
+    expect((galleryBodies.at(-1)?.photos as string[])[0]).toBe(secondAddress);
     const photos = (await me.me()).photos;
     expect(photos).toHaveLength(2);
     expect(photos[0]).toBe(secondAddress);
