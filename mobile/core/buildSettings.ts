@@ -26,7 +26,8 @@ export interface BuildSettings {
   legalController: LegalControllerSettings;
 }
 
-export const DEFAULT_APP_ENV = 'development';
+// Unset means production: a build made without the setting must not talk plain HTTP to a local machine.
+export const DEFAULT_APP_ENV = 'production';
 export const DEFAULT_PRODUCTION_API_URL = 'https://api.zumelo.app';
 export const DEFAULT_STAGING_API_URL = 'https://staging-api.zumelo.app';
 export const DEFAULT_ERROR_REPORTING_SAMPLE_RATE = 0.05;

@@ -20,6 +20,10 @@ function collect(dir, files) {
   return files;
 }
 
+// The local web build talks plain HTTP to the server that serves it: development, said explicitly
+// (an unset environment means production).
+process.env.EXPO_PUBLIC_APP_ENV ??= 'development';
+
 const hash = createHash('sha256');
 for (const file of collect(root, [])) {
   hash.update(relative(root, file));
