@@ -11,6 +11,7 @@ describe('readBuildSettings', () => {
       productionApiUrl: 'https://api.zumelo.app',
       stagingApiUrl: 'https://staging-api.zumelo.app',
       devLanHost: '',
+      backendFallback: true,
       errorReportingDsn: '',
       errorReportingSampleRate: 0.05,
       pushProjectId: '',
