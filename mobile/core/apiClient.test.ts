@@ -76,6 +76,19 @@ describe('every request', () => {
     expect(get.query.get('page')).toBe('2');
   });
 
+  it.each(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const)(
+    'sends %s without a body as JSON with an empty body',
+    async (method) => {
+      const server = await serve(() => ({ body: {} }));
+      const { client } = makeClient({ urls: [server.url] });
+
+      await client.request({ method, path: '/engagement/daily-check-in' });
+
+      expect(server.requests[0].headers['content-type']).toBe('application/json');
+      expect(server.requests[0].rawBody).toBe('');
+    },
+  );
+
   it('sends no Authorization header without a stored token', async () => {
     const server = await serve(() => ({ body: {} }));
     const { client } = makeClient({ urls: [server.url] });

@@ -20,6 +20,7 @@ async function appModule<T>(relative: string): Promise<T> {
 type Json = Record<string, unknown>;
 interface Client {
   get<T>(path: string): Promise<{ status: number; data: T }>;
+  post<T>(path: string, body?: unknown): Promise<{ status: number; data: T }>;
 }
 interface AppRequestError extends Error {
   status: number | undefined;
@@ -231,6 +232,27 @@ forEachDialect((dialect) => {
       await accountAPI.deleteAccount('secreto123');
       const gone = await rejection(authAPI.getMe());
       assert.equal(gone.status, 401);
+    });
+
+    it('sends body-less POSTs as JSON, which the server takes as no body', async () => {
+      const { authAPI, client, stored } = makeApp(server().api.baseUrl);
+      const session = await authAPI.register({
+        email: `sin.cuerpo.${dialect}@example.com`,
+        password: 'secreto123',
+        first_name: 'Nuria',
+        last_name: '',
+        date_of_birth: '1992-04-04',
+        terms_accepted: true,
+        privacy_acknowledged: true,
+        terms_version: '2026-09-01',
+        privacy_version: '2026-09-01',
+        marketing_consent: false,
+      });
+      stored.set('auth_token', session.token);
+      const checkIn = await client.post<{ current_streak: number }>('/engagement/daily-check-in');
+      assert.deepEqual([checkIn.status, checkIn.data.current_streak], [200, 1]);
+      const created = await client.post<Session>('/auth/session');
+      assert.equal(created.data.user.id, session.user.id);
     });
 
     it('runs the password reset as the app sends it', async () => {
