@@ -45,3 +45,11 @@ test.describe('a registered person', () => {
     expect(await app.visitedPaths()).not.toContain('/login');
   });
 });
+
+test.describe('a failed sign-in', () => {
+  test('with an e-mail of spaces reaches the server and shows its answer', async ({ app }) => {
+    await app.open('/login');
+    await app.signIn('   ', 'secreto123');
+    await app.expectDialog('Error', 'Email o contrasena incorrectos');
+  });
+});

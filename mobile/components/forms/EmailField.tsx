@@ -1,4 +1,5 @@
 import { IconTextField } from './IconTextField';
+import { emailInputProps } from './emailInputProps';
 
 interface EmailFieldProps {
   value: string;
@@ -15,8 +16,7 @@ export function EmailField({ value, onChangeText, editable = true }: EmailFieldP
       value={value}
       onChangeText={onChangeText}
       editable={editable}
-      keyboardType="email-address"
-      inputMode="email"
+      {...emailInputProps}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="email"
