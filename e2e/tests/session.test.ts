@@ -52,4 +52,18 @@ test.describe('a failed sign-in', () => {
     await app.signIn('   ', 'secreto123');
     await app.expectDialog('Error', 'Email o contrasena incorrectos');
   });
+
+  test('with a wrong password says so without running the session refresh', async ({
+    app,
+    backend,
+    person,
+  }) => {
+    await backend.register(person);
+    const logs: string[] = [];
+    app.page.on('console', (message) => logs.push(message.text()));
+    await app.open('/login');
+    await app.signIn(person.email, 'no-es-la-clave');
+    await app.expectDialog('Error', 'Email o contrasena incorrectos');
+    expect(logs.filter((line) => line.includes('[auth]'))).toEqual([]);
+  });
 });

@@ -20,7 +20,7 @@ forEachDialect((dialect) => {
       const right = { email: account.email, password: account.password };
 
       for (let attempt = 1; attempt <= 10; attempt += 1) {
-        assertDetail(await api.post('/api/auth/login', wrong), 401, 'Email o contrasena incorrectos');
+        assertDetail(await api.post('/api/auth/login', wrong), 400, 'Email o contrasena incorrectos');
         clock.advance(10 * SECOND);
       }
       // The window opened with the first failure, 100 seconds ago.
@@ -48,7 +48,7 @@ forEachDialect((dialect) => {
       const account = await registerUser(api);
       const ghost = { email: 'fantasma@example.com', password: 'lo-que-sea' };
       for (let attempt = 1; attempt <= 10; attempt += 1) {
-        assert.equal((await api.post('/api/auth/login', ghost)).status, 401);
+        assert.equal((await api.post('/api/auth/login', ghost)).status, 400);
       }
       assertDetail(await api.post('/api/auth/login', ghost), 429, TOO_MANY);
       assert.equal(
@@ -67,7 +67,7 @@ forEachDialect((dialect) => {
         200,
       );
       for (let attempt = 1; attempt <= 9; attempt += 1) {
-        assert.equal((await api.post('/api/auth/login', wrong)).status, 401);
+        assert.equal((await api.post('/api/auth/login', wrong)).status, 400);
       }
     });
 

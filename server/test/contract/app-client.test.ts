@@ -274,7 +274,7 @@ forEachDialect((dialect) => {
       assert.match(requested.dev_reset_code ?? '', /^\d{6}$/);
       await authAPI.confirmPasswordReset(`${email}m`, requested.dev_reset_code ?? '', 'nueva-123');
       const old = await rejection(authAPI.login({ email, password: 'secreto123' }));
-      assert.equal(old.status, 401);
+      assert.deepEqual([old.status, old.detail], [400, 'Email o contrasena incorrectos']);
       const session = await authAPI.login({ email, password: 'nueva-123' });
       assert.equal(session.user.email, email);
       await authAPI.logout();

@@ -112,7 +112,8 @@ export class AccountService {
     else await verifyAgainstDummy(password);
     if (!user || !valid) {
       await loginThrottle.recordFailure(email);
-      throw new HttpError(401, ACCOUNT_MESSAGES.badCredentials);
+      // 400, not 401: the app answers a 401 by refreshing its session, which a sign-in has none of.
+      throw new HttpError(400, ACCOUNT_MESSAGES.badCredentials);
     }
     await loginThrottle.recordSuccess(email);
     return this.sessionFor(user, await this.deps.sessions.start(user.id));
