@@ -37,7 +37,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     '/',
     { schema: deleteSchema, onRequest: app.requireUser },
     async (request) => {
-      await app.accountData.deleteAccount(authUser(request).id, request.body.password);
+      await app.accountData.deleteAccount(authUser(request).id, request.body.password, request.ip);
       return { status: 'ok' };
     },
   );

@@ -40,7 +40,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post<{ Body: LoginBody; Reply: AuthSession }>('/login', { schema: loginSchema }, async (request) =>
-    app.accounts.login(request.body.email, request.body.password),
+    app.accounts.login(request.body.email, request.body.password, request.ip),
   );
 
   app.get<{ Reply: UserRecord }>('/me', { schema: meSchema, onRequest: app.requireUser }, async (request) =>
