@@ -9,6 +9,7 @@ import { databasePlugin } from './plugins/database.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { rateLimitsPlugin } from './plugins/rate-limits.ts';
 import { webPlugin } from './plugins/web.ts';
+import { serializeRequest } from './lib/log-redaction.ts';
 import { buildValidator } from './lib/validator.ts';
 import { apiRoutes } from './routes/index.ts';
 
@@ -26,6 +27,7 @@ export function loggerOptions(level: string, stream?: Writable) {
     ...(stream ? { stream } : {}),
     // Bearer tokens travel in this header; never let a serializer change write them out.
     redact: ['req.headers.authorization', 'req.headers.cookie'],
+    serializers: { req: serializeRequest },
   };
 }
 
