@@ -4,6 +4,7 @@ import type { Config } from './config.ts';
 import { resolveDeps, type AppDeps } from './deps.ts';
 import { domainPlugins } from './domain/index.ts';
 import { authPlugin } from './plugins/auth.ts';
+import { compressionPlugin } from './plugins/compression.ts';
 import { corePlugin } from './plugins/core.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { errorsPlugin } from './plugins/errors.ts';
@@ -49,6 +50,7 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
     // Infrastructure.
     await app.register(corePlugin, { config, deps: resolved });
     await app.register(errorsPlugin);
+    await app.register(compressionPlugin);
     await app.register(databasePlugin);
     await app.register(rateLimitsPlugin);
     await app.register(authPlugin);
