@@ -9,6 +9,7 @@ import { corePlugin } from './plugins/core.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { rateLimitsPlugin } from './plugins/rate-limits.ts';
+import { securityHeadersPlugin } from './plugins/security-headers.ts';
 import { webPlugin } from './plugins/web.ts';
 import { serializeRequest } from './lib/log-redaction.ts';
 import { buildValidator } from './lib/validator.ts';
@@ -49,6 +50,7 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
   try {
     // Infrastructure.
     await app.register(corePlugin, { config, deps: resolved });
+    await app.register(securityHeadersPlugin);
     await app.register(errorsPlugin);
     await app.register(compressionPlugin);
     await app.register(databasePlugin);

@@ -5,6 +5,7 @@ import { readMediaSettings, type MediaSettings } from './domain/media/settings.t
 import { readMailSettings, type MailSettings } from './domain/password-reset/settings.ts';
 import { readProfileBodyLimit } from './domain/profile/settings.ts';
 import { readPushSettings, type PushSettings } from './domain/push/settings.ts';
+import { readMapSources, type MapSources } from './plugins/security-settings.ts';
 
 // Every setting comes from the environment; README.md lists them all.
 
@@ -29,6 +30,7 @@ export interface Config {
   media: MediaSettings;
   mail: MailSettings;
   push: PushSettings;
+  map: MapSources;
 }
 
 export class ConfigError extends Error {}
@@ -122,5 +124,6 @@ export function loadConfig(env: Env = process.env): Config {
     media: readMediaSettings(env),
     mail: readMailSettings(env),
     push: readPushSettings(env),
+    map: readMapSources(env),
   };
 }
