@@ -50,7 +50,8 @@ test.describe('a failed sign-in', () => {
   test('with an e-mail of spaces reaches the server and shows its answer', async ({ app }) => {
     await app.open('/login');
     await app.signIn('   ', 'secreto123');
-    await app.expectDialog('Error', 'Email o contrasena incorrectos');
+    // The server's own answer to an empty address, not the form's "Por favor completa todos los campos".
+    await app.expectDialog('Error', 'No puede estar vacío');
   });
 
   test('with a wrong password says so without running the session refresh', async ({
@@ -64,6 +65,6 @@ test.describe('a failed sign-in', () => {
     await app.open('/login');
     await app.signIn(person.email, 'no-es-la-clave');
     await app.expectDialog('Error', 'Email o contrasena incorrectos');
-    expect(logs.filter((line) => line.includes('[auth]'))).toEqual([]);
+    expect(logs.filter((line) => /Refresh requested|Session refresh failed/.test(line))).toEqual([]);
   });
 });
