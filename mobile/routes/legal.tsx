@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/forms';
+import { goBackOr } from '../shell/goBack';
 import { usePalette } from '../theme';
 import { chooseLegalDocumentKey } from '../features/account-entry/legalDocumentChoice';
 import { hasCompleteLegalController, LEGAL_DOCUMENTS } from '../legal';
@@ -22,7 +23,7 @@ export default function LegalDocumentScreen() {
       edges={['top', 'left', 'right']}
     >
       <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-        <BackButton onPress={() => router.back()} />
+        <BackButton onPress={() => goBackOr(router, '/')} />
         <View style={styles.heading}>
           <Text role="heading" numberOfLines={2} style={[styles.title, { color: colors.text }]}>
             {document.title}

@@ -15,6 +15,7 @@ import {
   PrimaryButton,
   TextLink,
 } from '../components/forms';
+import { goBackOr } from '../shell/goBack';
 import { usePalette } from '../theme';
 import { localCalendarDay, updateBirthDate } from '../features/account-entry/birthDate';
 import { checkRegistration } from '../features/account-entry/registrationChecks';
@@ -72,7 +73,7 @@ export default function RegisterScreen() {
   return (
     <FormScreen>
       <View style={styles.back}>
-        <BackButton onPress={() => router.back()} />
+        <BackButton onPress={() => goBackOr(router, '/login')} />
       </View>
       <BrandBlock
         icon="people"
@@ -102,6 +103,7 @@ export default function RegisterScreen() {
         <IconTextField
           icon="calendar-outline"
           placeholder="Fecha de nacimiento (DD/MM/AAAA)"
+          compact
           value={birthDate}
           onChangeText={(text) => setBirthDate(updateBirthDate(text))}
           keyboardType="number-pad"
@@ -160,7 +162,7 @@ export default function RegisterScreen() {
         <PrimaryButton label="Crear cuenta" onPress={handleRegister} busy={busy} />
         <View style={styles.footer}>
           <Text style={[styles.footerText, { color: colors.textMuted }]}>¿Ya tienes cuenta? </Text>
-          <TextLink label="Entrar" onPress={() => router.back()} />
+          <TextLink label="Entrar" onPress={() => goBackOr(router, '/login')} />
         </View>
       </FormPanel>
     </FormScreen>

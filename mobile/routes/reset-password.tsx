@@ -14,6 +14,7 @@ import {
   PrimaryButton,
   TextLink,
 } from '../components/forms';
+import { goBackOr } from '../shell/goBack';
 import { usePalette } from '../theme';
 import { authAPI } from '../core/api';
 import { resetFailureMessage } from '../features/account-entry/failureMessages';
@@ -83,7 +84,7 @@ export default function ResetPasswordScreen() {
   return (
     <FormScreen>
       <View style={styles.back}>
-        <BackButton onPress={() => router.back()} />
+        <BackButton onPress={() => goBackOr(router, '/login')} />
       </View>
       <BrandBlock
         icon="key-outline"
@@ -94,7 +95,12 @@ export default function ResetPasswordScreen() {
         line="Recibe un codigo en tu correo y crea una nueva contrasena para tu cuenta."
       />
       <FormPanel title={inPasswordStep ? 'Nueva contrasena' : 'Correo de la cuenta'}>
-        <EmailField value={email} onChangeText={setEmail} editable={!inPasswordStep} />
+        <EmailField
+          value={email}
+          onChangeText={setEmail}
+          editable={!inPasswordStep}
+          onSubmitEditing={requestReset}
+        />
         {inPasswordStep ? (
           <>
             <IconTextField
@@ -127,6 +133,7 @@ export default function ResetPasswordScreen() {
               secureTextEntry={!passwordShown}
               autoCapitalize="none"
               autoComplete="new-password"
+              onSubmitEditing={confirmReset}
             />
           </>
         ) : null}

@@ -5,10 +5,11 @@ interface EmailFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   editable?: boolean;
+  onSubmitEditing?: () => void;
 }
 
 /** The e-mail field of the account screens: e-mail keyboard, no automatic capitals or corrections. */
-export function EmailField({ value, onChangeText, editable = true }: EmailFieldProps) {
+export function EmailField({ value, onChangeText, editable = true, onSubmitEditing }: EmailFieldProps) {
   return (
     <IconTextField
       icon="mail-outline"
@@ -16,6 +17,7 @@ export function EmailField({ value, onChangeText, editable = true }: EmailFieldP
       value={value}
       onChangeText={onChangeText}
       editable={editable}
+      onSubmitEditing={onSubmitEditing}
       {...emailInputProps}
       autoCapitalize="none"
       autoCorrect={false}

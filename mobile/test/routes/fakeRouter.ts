@@ -3,6 +3,8 @@ export const fakeRouter = {
   push: jest.fn(),
   replace: jest.fn(),
   back: jest.fn(),
+  // There is a screen to go back to; goBack.test.ts covers the page opened by its address.
+  canGoBack: jest.fn(() => true),
 };
 
 export const fakeRoute: { params: Record<string, string | string[] | undefined> } = { params: {} };
