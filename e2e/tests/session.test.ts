@@ -24,6 +24,22 @@ test.describe('a registered person', () => {
     await app.expectTabs();
   });
 
+  test('signs in, and the body-less daily check-in goes as JSON and is taken', async ({
+    app,
+    page,
+    person,
+  }) => {
+    await app.open('/login');
+    const checkIn = page.waitForResponse((response) =>
+      response.url().endsWith('/api/engagement/daily-check-in'),
+    );
+    await app.signIn(person.email, person.password);
+    const response = await checkIn;
+    expect(response.request().headers()['content-type']).toBe('application/json');
+    expect(response.status()).toBe(200);
+    await app.expectTabs();
+  });
+
   test('signs in and, after a reload, is still signed in without passing the login screen', async ({
     app,
     page,
