@@ -1,11 +1,11 @@
 import { Redirect } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemeColors } from '../components/forms/useThemeColors';
+import { fontSizes, usePalette } from '../theme';
 
 // There is no external sign-in; a link that lands here goes on to the login screen.
 export default function AuthCallback() {
-  const colors = useThemeColors();
+  const colors = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Text style={[styles.text, { color: colors.text }]}>Autenticación externa desactivada</Text>
@@ -16,5 +16,5 @@ export default function AuthCallback() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, textAlign: 'center' },
+  text: { fontSize: fontSizes.md, textAlign: 'center' },
 });

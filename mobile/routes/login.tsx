@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../components/dialog';
+import { useBusyAction } from '../components/useBusyAction';
 import {
   BrandBlock,
   EmailField,
@@ -12,38 +13,35 @@ import {
   IconTextField,
   PrimaryButton,
   TextLink,
-  useThemeColors,
 } from '../components/forms';
+import { fontSizes, usePalette } from '../theme';
+import { entryFailureMessage } from '../features/account-entry/failureMessages';
 import { checkLoginFields } from '../features/account-entry/loginCheck';
 import { useAuthStore } from '../stores/AuthStore';
 
 export default function LoginScreen() {
   const router = useRouter();
-  const colors = useThemeColors();
+  const colors = usePalette();
   const login = useAuthStore((state) => state.login);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const [passwordShown, setPasswordShown] = useState(false);
 
-  const handleLogin = async () => {
-    if (busy) return;
-    const problem = checkLoginFields(email, password);
-    if (problem) {
-      showDialog(problem.title, problem.message);
-      return;
-    }
-    setBusy(true);
-    try {
-      await login(email, password);
-      const { user } = useAuthStore.getState();
-      router.replace(user?.legal_acceptance_required ? '/legal-consent' : '/(tabs)');
-    } catch (error) {
-      showDialog('Error', error instanceof Error ? error.message : String(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleLogin = () =>
+    run(
+      async () => {
+        const problem = checkLoginFields(email, password);
+        if (problem) {
+          showDialog(problem.title, problem.message);
+          return;
+        }
+        await login(email, password);
+        const { user } = useAuthStore.getState();
+        router.replace(user?.legal_acceptance_required ? '/legal-consent' : '/(tabs)');
+      },
+      { message: entryFailureMessage },
+    );
 
   return (
     <FormScreen>
@@ -90,5 +88,5 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 4,
   },
-  footerText: { fontSize: 15 },
+  footerText: { fontSize: fontSizes.md },
 });

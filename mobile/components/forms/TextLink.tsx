@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useThemeColors } from './useThemeColors';
+import { fontSizes, fontWeights, usePalette } from '../../theme';
 
 interface TextLinkProps {
   label: string;
@@ -10,7 +10,7 @@ interface TextLinkProps {
 }
 
 export function TextLink({ label, onPress, disabled = false, style }: TextLinkProps) {
-  const colors = useThemeColors();
+  const colors = usePalette();
   return (
     <Pressable
       role="link"
@@ -26,6 +26,6 @@ export function TextLink({ label, onPress, disabled = false, style }: TextLinkPr
 }
 
 const styles = StyleSheet.create({
-  link: { fontSize: 15, fontWeight: '700' },
+  link: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   disabled: { opacity: 0.5 },
 });

@@ -3,11 +3,11 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showDialog } from '../../components/dialog';
-import { useThemeColors } from '../../components/forms/useThemeColors';
+import { fontSizes, fontWeights, usePalette } from '../../theme';
 import { useAuthStore } from '../../stores/AuthStore';
 
 export function SignOutButton() {
-  const colors = useThemeColors();
+  const colors = usePalette();
   const router = useRouter();
   const logout = useAuthStore((state) => state.logout);
 
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 20,
   },
-  label: { fontSize: 16, fontWeight: '600' },
+  label: { fontSize: fontSizes.md, fontWeight: fontWeights.medium },
 });
