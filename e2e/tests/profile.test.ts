@@ -162,6 +162,7 @@ test.describe('the profile of a signed-in person', () => {
     await backend.register(neighbour);
     const other = await ApiPerson.signIn(request, neighbour);
     const me = await ApiPerson.signIn(request, person);
+
     await me.goVisibleAt(SOL);
     await other.goVisibleAt(NEAR_SOL);
 
@@ -175,6 +176,10 @@ test.describe('the profile of a signed-in person', () => {
     await profile.switch('Mostrar distancia exacta').click();
     await app.button('Guardar privacidad').click();
     await profile.expectSaved('Privacidad actualizada', 'Tus ajustes se han guardado correctamente');
+    // The first user record that shows the app's user visible without the app's switch (here the
+    // answer to the save) switches that visibility off, once: the user goes visible again.
+    await expect.poll(() => me.visibleMode()).toBe(false);
+    await me.goVisibleAt(SOL);
     const exact = await other.seesNearby(me.id);
     expect(exact.approximate_distance).toBe(false);
     expect(exact.distance).toBeLessThan(50);
