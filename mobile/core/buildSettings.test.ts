@@ -21,6 +21,9 @@ describe('readBuildSettings', () => {
         email: '[email de contacto]',
         website: '[sitio web]',
       },
+      mapLibraryUrl: 'https://unpkg.com',
+      mapStreetTilesHost: 'https://{s}.tile.openstreetmap.org',
+      mapEsriTilesHost: 'https://server.arcgisonline.com',
     });
   });
 
@@ -34,6 +37,8 @@ describe('readBuildSettings', () => {
         otaUpdatesEnabled: 'true',
         legalController: { name: ' Zumelo S.L. ', email: 'legal@zumelo.app' },
         eas: { projectId: 'project-1' },
+        mapLibraryUrl: ' /map-library ',
+        mapStreetTilesHost: 'https://tiles.example.test/{s}',
       },
       { defaultApiBaseUrl: () => 'http://ignored.test', easProjectId: 'from-build-service' },
     );
@@ -45,6 +50,9 @@ describe('readBuildSettings', () => {
       otaUpdatesEnabled: true,
       pushProjectId: 'project-1',
       legalController: { name: 'Zumelo S.L.', taxId: '', email: 'legal@zumelo.app' },
+      mapLibraryUrl: '/map-library',
+      mapStreetTilesHost: 'https://tiles.example.test/{s}',
+      mapEsriTilesHost: 'https://server.arcgisonline.com',
     });
   });
 

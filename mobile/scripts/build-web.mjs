@@ -20,6 +20,10 @@ function collect(dir, files) {
   return files;
 }
 
+// The web build is served by the backend itself, which also serves the map library: use that copy
+// unless the build names another.
+process.env.EXPO_PUBLIC_MAP_LIBRARY_URL ||= '/map-library';
+
 const hash = createHash('sha256');
 for (const file of collect(root, [])) {
   hash.update(relative(root, file));

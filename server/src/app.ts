@@ -7,6 +7,7 @@ import { authPlugin } from './plugins/auth.ts';
 import { corePlugin } from './plugins/core.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { errorsPlugin } from './plugins/errors.ts';
+import { mapLibraryPlugin } from './plugins/map-library.ts';
 import { rateLimitsPlugin } from './plugins/rate-limits.ts';
 import { webPlugin } from './plugins/web.ts';
 import { buildValidator } from './lib/validator.ts';
@@ -54,6 +55,7 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
     for (const plugin of domainPlugins) await app.register(plugin);
     // Routes.
     await app.register(apiRoutes, { prefix: '/api' });
+    await app.register(mapLibraryPlugin);
     await app.register(webPlugin);
     await app.ready();
   } catch (error) {
