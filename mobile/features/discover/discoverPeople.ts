@@ -42,7 +42,10 @@ export function selectMapPeople(
   return shown ? [shown] : [];
 }
 
-export function compatibilityById(user: User | null, filtered: readonly NearbyUser[]): CompatibilityById {
+export function compatibilityById(
+  user: Pick<User, 'interests'> | null,
+  filtered: readonly NearbyUser[],
+): CompatibilityById {
   const own = user?.interests ?? [];
   return new Map(filtered.map((person) => [person.id, getCommonInterests(own, person.interests ?? [])]));
 }

@@ -1,5 +1,5 @@
 import { captureConsole } from '../../test/captureConsole';
-import { deferred, type Deferred } from '../../test/routes/deferred';
+import { deferred, type Deferred } from '../../test/deferred';
 import {
   createDiscoverSchedule,
   createMapRefresh,

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import fp from 'fastify-plugin';
+import { errorResponses } from '../schemas/errors.ts';
 
 /** Where the server offers the map page's library, for deployments (and journeys) without a CDN. */
 export const MAP_LIBRARY_PREFIX = '/map-library';
@@ -26,7 +27,7 @@ export const mapLibraryPlugin = fp(
       const body = fs.readFileSync(path.join(dist, file.name));
       app.get(
         `${MAP_LIBRARY_PREFIX}/leaflet@${version}/dist/${file.name}`,
-        { schema: { hide: true } },
+        { schema: { response: { 200: { type: 'string' }, ...errorResponses() } } },
         async (_request, reply) =>
           reply
             .header('content-type', file.type)
