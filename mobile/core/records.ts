@@ -326,8 +326,13 @@ export interface ProfileEdit {
   visible_networks: SocialNetworkKey[];
 }
 
-/** Either the whole current user with a changed photo, gallery or saved places, or the edited fields. */
-export type ProfileUpdate = User | ProfileEdit;
+/** Only the saved places: the backend keeps every field it is not sent. */
+export interface SavedPlacesUpdate {
+  saved_places: SavedPlace[];
+}
+
+/** The fields an update changes; never a whole cached user (its copy on the phone has no pictures). */
+export type ProfileUpdate = User | ProfileEdit | SavedPlacesUpdate;
 
 export interface PushTokenRegistration {
   token: string;

@@ -31,9 +31,9 @@ export function DiscoverBody({ state }: { state: DiscoverScreenState }) {
           crownRankings={state.crownRankings}
           onUserPress={state.openProfile}
           onRefresh={state.refreshMap}
-          onCommunityPointPress={state.setSelectedCommunityPoint}
-          onOfficialPlacePress={state.setSelectedOfficialPlace}
-          onSavePlace={state.openSavePlace}
+          onCommunityPointPress={state.places.setSelectedCommunityPoint}
+          onOfficialPlacePress={state.places.setSelectedOfficialPlace}
+          onSavePlace={state.places.openSavePlace}
         />
       ) : (
         <>

@@ -1,5 +1,7 @@
 import { CROWN_INFO } from '../../components/crowns';
 import type { CommunityPoint, NearbyUser, User } from '../../core/records';
+import { anOfficialPlace } from '../../test/fixtures';
+import { defaultPlaceName, officialPlaceTimes } from './officialPlaceTimes';
 import { countActiveFilters, filterNearbyPeople } from './discoverFilters';
 import { discoverHeaderTexts } from './discoverHeader';
 import {
@@ -151,5 +153,38 @@ describe('the people the map and the crowns use', () => {
     expect(communityCandidates(point, filtered).map((p) => p.id)).toEqual([2, '1']);
     expect(communityCandidates({ ...point, is_member: false }, filtered)).toEqual([]);
     expect(communityCandidates(null, filtered)).toEqual([]);
+  });
+});
+
+describe('defaultPlaceName', () => {
+  it('writes the time with two digits in the device locale', () => {
+    const at = new Date(2026, 6, 4, 18, 5);
+    expect(defaultPlaceName(at)).toBe(
+      `Sitio ${at.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' })}`,
+    );
+    expect(at.toLocaleTimeString('es-ES', { hour: '2-digit', minute: '2-digit' })).toBe('18:05');
+  });
+});
+
+describe('officialPlaceTimes', () => {
+  const place = anOfficialPlace({ starts_at: null, ends_at: null });
+  const start = '2026-07-04T18:00:00.000Z';
+  const end = '2026-07-05T02:30:00.000Z';
+  const shown = (value: string) =>
+    new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium', timeStyle: 'short' }).format(Date.parse(value));
+
+  it.each([
+    ['no times', {}, null],
+    ['its own start alone', { starts_at: start }, shown(start)],
+    ['its own start and end', { starts_at: start, ends_at: end }, `${shown(start)} · ${shown(end)}`],
+    [
+      'the event times without its own',
+      { event_starts_at: start, event_ends_at: end },
+      `${shown(start)} · ${shown(end)}`,
+    ],
+    ['its own start before the event start', { starts_at: end, event_starts_at: start }, shown(end)],
+    ['an end without a start: nothing', { ends_at: end }, null],
+  ])('%s', (_case, times, expected) => {
+    expect(officialPlaceTimes({ ...place, ...times })).toBe(expected);
   });
 });

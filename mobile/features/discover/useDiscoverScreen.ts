@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { showDialog } from '../../components/dialog';
-import type { CommunityPoint, Coordinates, NearbyUser, OfficialPlace } from '../../core/records';
+import type { Coordinates, NearbyUser } from '../../core/records';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useLocationStore } from '../../stores/LocationStore';
 import {
@@ -12,14 +12,9 @@ import {
   type SortOrder,
 } from './discoverFilters';
 import { discoverHeaderTexts } from './discoverHeader';
-import {
-  buildOwnMarker,
-  communityCandidates,
-  compatibilityById,
-  rankCrowns,
-  selectMapPeople,
-} from './discoverPeople';
+import { buildOwnMarker, compatibilityById, rankCrowns, selectMapPeople } from './discoverPeople';
 import { createDiscoverSchedule, createMapRefresh } from './discoverSchedule';
+import { useDiscoverPlaces } from './useDiscoverPlaces';
 
 export type DiscoverViewMode = 'map' | 'list';
 
@@ -54,9 +49,6 @@ export function useDiscoverScreen() {
   const [filterSheetOpen, setFilterSheetOpen] = useState(false);
   const [selectedPerson, setSelectedPerson] = useState<NearbyUser | null>(null);
   const [brieflyShownPerson, setBrieflyShownPerson] = useState<NearbyUser | null>(null);
-  const [pendingPlace, setPendingPlace] = useState<Coordinates | null>(null);
-  const [selectedCommunityPoint, setSelectedCommunityPoint] = useState<CommunityPoint | null>(null);
-  const [selectedOfficialPlace, setSelectedOfficialPlace] = useState<OfficialPlace | null>(null);
 
   // The store may hand over a new object for the same position; only a moved position counts.
   const latitude = storedLocation?.latitude;
@@ -87,10 +79,7 @@ export function useDiscoverScreen() {
     () => compatibilityById({ interests: ownInterests }, filteredPeople),
     [ownInterests, filteredPeople],
   );
-  const candidates = useMemo(
-    () => communityCandidates(selectedCommunityPoint, filteredPeople),
-    [selectedCommunityPoint, filteredPeople],
-  );
+  const places = useDiscoverPlaces(filteredPeople);
   const header = discoverHeaderTexts({
     visibleMode,
     filteredCount: filteredPeople.length,
@@ -115,7 +104,6 @@ export function useDiscoverScreen() {
   );
 
   const openProfile = useCallback((person: NearbyUser) => setSelectedPerson(person), []);
-  const openSavePlace = useCallback((coordinate: Coordinates) => setPendingPlace(coordinate), []);
 
   return {
     visibleMode,
@@ -147,20 +135,13 @@ export function useDiscoverScreen() {
     crownRankings,
     mapPeople,
     commonInterestMatches,
-    communityCandidates: candidates,
     selectedPerson,
     setSelectedPerson,
     openProfile,
     brieflyShownPerson,
     setBrieflyShownPerson,
-    pendingPlace,
-    setPendingPlace,
-    openSavePlace,
-    selectedCommunityPoint,
-    setSelectedCommunityPoint,
-    selectedOfficialPlace,
-    setSelectedOfficialPlace,
     refreshMap,
+    places,
   };
 }
 

@@ -2,7 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { DiscoverBody } from '../../features/discover/DiscoverBody';
 import { DiscoverHeader } from '../../features/discover/DiscoverHeader';
-import { PersonSheetStub, PlaceSheetStub, SavePlaceSheetStub } from '../../features/discover/DiscoverStubs';
+import { CommunityPointSheet } from '../../features/discover/CommunityPointSheet';
+import { PersonSheetStub } from '../../features/discover/DiscoverStubs';
+import { OfficialPlaceSheet } from '../../features/discover/OfficialPlaceSheet';
+import { SavePlaceSheet } from '../../features/discover/SavePlaceSheet';
 import { useDiscoverScreen } from '../../features/discover/useDiscoverScreen';
 import { usePalette } from '../../theme';
 
@@ -22,15 +25,12 @@ export default function DiscoverScreen() {
       />
       <DiscoverBody state={state} />
       <PersonSheetStub person={state.selectedPerson} onClose={() => state.setSelectedPerson(null)} />
-      <SavePlaceSheetStub place={state.pendingPlace} onClose={() => state.setPendingPlace(null)} />
-      <PlaceSheetStub
-        place={state.selectedOfficialPlace}
-        onClose={() => state.setSelectedOfficialPlace(null)}
+      <OfficialPlaceSheet
+        place={state.places.selectedOfficialPlace}
+        onClose={() => state.places.setSelectedOfficialPlace(null)}
       />
-      <PlaceSheetStub
-        place={state.selectedCommunityPoint}
-        onClose={() => state.setSelectedCommunityPoint(null)}
-      />
+      <SavePlaceSheet places={state.places} />
+      <CommunityPointSheet places={state.places} />
     </View>
   );
 }
