@@ -331,8 +331,11 @@ export interface SavedPlacesUpdate {
   saved_places: SavedPlace[];
 }
 
-/** The fields an update changes; never a whole cached user (its copy on the phone has no pictures). */
-export type ProfileUpdate = User | ProfileEdit | SavedPlacesUpdate;
+/**
+ * Either the whole current user with a changed photo, gallery or saved places, or some of the edited
+ * fields, or only the saved places: the backend keeps every field left out.
+ */
+export type ProfileUpdate = User | Partial<ProfileEdit> | SavedPlacesUpdate;
 
 export interface PushTokenRegistration {
   token: string;
@@ -389,9 +392,4 @@ export type LocalChatRange = 20 | 50 | 100;
 export interface LocalMessageDraft extends OutgoingMessage {
   range_meters: LocalChatRange;
   expires_in_minutes: number;
-}
-
-export interface VisibleModeUpdate {
-  visible: boolean;
-  visible_until: DateTimeText | null;
 }
