@@ -332,8 +332,8 @@ export interface SavedPlacesUpdate {
 }
 
 /**
- * Either the whole current user with a changed photo, gallery or saved places, or some of the edited
- * fields, or only the saved places: the backend keeps every field left out.
+ * The fields an update changes (the backend keeps every field left out). The app sends no whole user
+ * record: the copy a restored session holds has no photos, and sending it back would empty the gallery.
  */
 export type ProfileUpdate = User | Partial<ProfileEdit> | SavedPlacesUpdate;
 
