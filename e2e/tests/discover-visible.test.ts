@@ -63,15 +63,16 @@ test.describe('Discover for a visible user', () => {
     const myself = await ApiPerson.signIn(request, person);
     await myself.sendFriendRequest(friend);
     await friend.acceptFriendRequestFrom(myself);
+    // Away from the people's markers, so that a tap on a person reaches that person; Ana stands inside it.
     await backend.createCommunityPoint(ana.session, {
       name: `Huerto ${suffix}`,
-      ...near(0.0001, 0),
+      ...near(-0.0002, -0.0003),
       radius_meters: 60,
     });
     importOfficialPlaces({
       id: `mercado-${suffix}`,
       name: 'Mercado de Verano',
-      places: [{ name: `Fuente ${suffix}`, category: 'water', color: '#0ea5e9', ...near(-0.0001, 0) }],
+      places: [{ name: `Fuente ${suffix}`, category: 'water', color: '#0ea5e9', ...near(-0.0003, 0.0003) }],
     });
 
     await page.clock.install();
@@ -100,8 +101,9 @@ test.describe('Discover for a visible user', () => {
     await app.screenshot('discover-visible-map');
 
     const nearbyReads: string[] = [];
-    page.on('request', (sent) => {
-      if (sent.url().includes('/api/users/nearby')) nearbyReads.push(sent.url());
+    await page.route('**/api/users/nearby', (route) => {
+      nearbyReads.push(route.request().url());
+      return route.continue();
     });
     await map.getByRole('button', { name: 'Actualizar mapa' }).dblclick();
     await expect.poll(() => nearbyReads.length).toBe(1);

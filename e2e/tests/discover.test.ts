@@ -6,10 +6,10 @@ import { answerTiles } from '../support/tiles';
 const festival = { latitude: 41.3851, longitude: 2.1734 };
 
 test.describe('Discover with visible mode off', () => {
+  test.use({ geolocation: festival, permissions: ['geolocation'] });
+
   test.beforeEach(async ({ backend, person, context }) => {
     await backend.register(person);
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(festival);
     await answerTiles(context);
   });
 
@@ -48,12 +48,13 @@ test.describe('Discover with visible mode off', () => {
       'src',
       `${e2eBaseUrl}/map-library/leaflet@1.9.4/dist/leaflet.js`,
     );
-    await page.screenshot({ path: 'screenshots/discover-official-map.png' });
+    await app.screenshot('discover-official-map');
 
     // Two fast presses of "Actualizar mapa" run one refresh: one read of the places around the position.
     const reads: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/api/map/content')) reads.push(request.url());
+    await page.route('**/api/map/content**', (route) => {
+      reads.push(route.request().url());
+      return route.continue();
     });
     const refresh = map.getByRole('button', { name: 'Actualizar mapa' });
     await refresh.dblclick();
@@ -65,7 +66,7 @@ test.describe('Discover with visible mode off', () => {
     // A long press (the secondary click Leaflet reports the same way) proposes saving the spot.
     await map.locator('#map').click({ button: 'right', position: { x: 60, y: 320 } });
     await expect(app.heading('Guardar ubicacion')).toBeVisible();
-    await page.screenshot({ path: 'screenshots/discover-save-place.png' });
+    await app.screenshot('discover-save-place');
     await app.button('Cerrar').click();
 
     // Leaving the map drops the page; coming back starts again at "Mapa", fitted to the places.
@@ -73,7 +74,7 @@ test.describe('Discover with visible mode off', () => {
     await page.getByRole('tab', { name: 'Lista' }).click();
     await expect(page.getByText('Modo Visible desactivado', { exact: true })).toBeVisible();
     await expect(page.locator('iframe[title="Mapa"]')).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/discover-list-hidden.png' });
+    await app.screenshot('discover-list-hidden');
     await page.getByRole('tab', { name: 'Mapa' }).click();
     await expect(map.getByRole('button', { name: 'Mapa', exact: true })).toHaveClass(/active/);
     await expect(map.getByRole('button', { name: 'Híbrido' })).not.toHaveClass(/active/);

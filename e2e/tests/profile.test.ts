@@ -173,8 +173,13 @@ test.describe('the profile of a signed-in person', () => {
     await expect(profile.switch('Mostrar distancia exacta')).not.toBeChecked();
     await profile.switch('Mostrarme solo a perfiles compatibles').click();
     await profile.switch('Mostrar distancia exacta').click();
+    // The saved record still shows the visibility set through the API, which this app run did not switch
+    // on: the app switches that leftover off (once per run). Switch it on again after that.
+    const leftoverOff = page.waitForResponse((answer) => answer.url().endsWith('/api/users/visible-mode'));
     await app.button('Guardar privacidad').click();
     await profile.expectSaved('Privacidad actualizada', 'Tus ajustes se han guardado correctamente');
+    await leftoverOff;
+    await me.goVisibleAt(SOL);
     const exact = await other.seesNearby(me.id);
     expect(exact.approximate_distance).toBe(false);
     expect(exact.distance).toBeLessThan(50);
