@@ -13,6 +13,7 @@ describe('readBuildSettings', () => {
       errorReportingDsn: '',
       errorReportingSampleRate: 0.05,
       pushProjectId: '',
+      pushServiceConfigured: false,
       otaUpdatesEnabled: false,
       legalController: {
         name: '[Nombre del responsable]',
@@ -32,6 +33,7 @@ describe('readBuildSettings', () => {
         devLanHost: ' devbox.lan ',
         errorReportingSampleRate: '0.5',
         otaUpdatesEnabled: 'true',
+        pushServiceConfigured: 'true',
         legalController: { name: ' Zumelo S.L. ', email: 'legal@zumelo.app' },
         eas: { projectId: 'project-1' },
       },
@@ -43,6 +45,7 @@ describe('readBuildSettings', () => {
       devLanHost: 'devbox.lan',
       errorReportingSampleRate: 0.5,
       otaUpdatesEnabled: true,
+      pushServiceConfigured: true,
       pushProjectId: 'project-1',
       legalController: { name: 'Zumelo S.L.', taxId: '', email: 'legal@zumelo.app' },
     });

@@ -22,6 +22,8 @@ export interface BuildSettings {
   errorReportingDsn: string;
   errorReportingSampleRate: number;
   pushProjectId: string;
+  /** The build carries the Firebase file that Android push needs. */
+  pushServiceConfigured: boolean;
   otaUpdatesEnabled: boolean;
   legalController: LegalControllerSettings;
 }
@@ -85,6 +87,7 @@ export function readBuildSettings(extraValue: unknown, sources: BuildSettingsSou
     errorReportingDsn: trimmed(extra, 'errorReportingDsn', ''),
     errorReportingSampleRate: sampleRate(text(extra, 'errorReportingSampleRate')),
     pushProjectId: easProjectId,
+    pushServiceConfigured: trimmed(extra, 'pushServiceConfigured', '') === 'true',
     otaUpdatesEnabled: trimmed(extra, 'otaUpdatesEnabled', '').toLowerCase() === 'true',
     legalController: readLegalController(asRecord(extra.legalController)),
   };
