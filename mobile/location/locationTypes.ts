@@ -34,6 +34,8 @@ export interface LocationPlatform {
   readonly backgroundAvailable: boolean;
   getForegroundPermission(): Promise<boolean>;
   requestForegroundPermission(): Promise<boolean>;
+  /** False once the user chose "don't ask again": only the system settings can grant it then. */
+  canAskForegroundPermissionAgain(): Promise<boolean>;
   getBackgroundPermission(): Promise<boolean>;
   requestBackgroundPermission(): Promise<boolean>;
   /** Must run while the process starts, before the platform delivers anything to the task. */

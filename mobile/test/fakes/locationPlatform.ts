@@ -12,6 +12,8 @@ export class FakeLocationPlatform implements LocationPlatform {
   /** What the user answers when asked. */
   grantForegroundOnRequest = false;
   grantBackgroundOnRequest = false;
+  /** False once the user has told the system not to ask again. */
+  foregroundCanAskAgain = true;
   readonly requests: Array<'foreground' | 'background'> = [];
   readonly tasks = new Map<string, BackgroundLocationHandler>();
   readonly running = new Map<string, BackgroundUpdateOptions>();
@@ -26,6 +28,10 @@ export class FakeLocationPlatform implements LocationPlatform {
     this.requests.push('foreground');
     this.foregroundGranted ||= this.grantForegroundOnRequest;
     return this.foregroundGranted;
+  }
+
+  async canAskForegroundPermissionAgain(): Promise<boolean> {
+    return this.foregroundCanAskAgain;
   }
 
   async getBackgroundPermission(): Promise<boolean> {
@@ -56,3 +62,6 @@ export class FakeLocationPlatform implements LocationPlatform {
     this.running.delete(name);
   }
 }
+
+/** The one platform the app's location module gets in screen tests that replace the platform module. */
+export const fakeLocationPlatform = new FakeLocationPlatform();
