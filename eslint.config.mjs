@@ -41,6 +41,16 @@ export default tseslint.config(
     },
   },
   {
+    // The barrel import bundles every icon family's font (megabytes); the app draws Ionicons only.
+    files: ['mobile/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Import '@expo/vector-icons/Ionicons'." }] },
+      ],
+    },
+  },
+  {
     // Screens take sizes and colours from mobile/theme; data colours (crowns, places) come from tables.
     files: ['mobile/{routes,components,features,shell}/**/*.{ts,tsx}'],
     ignores: ['mobile/**/*.test.{ts,tsx}', 'mobile/components/crowns.ts'],
