@@ -33,11 +33,15 @@ interface Generated {
 
 let workspace: string;
 
+// Build settings of the developer's own shell would change what is generated: only the given ones count.
+const BUILD_SETTING = /^(EXPO_PUBLIC_|SENTRY_|ANDROID_VERSION_CODE$|GOOGLE_SERVICES_JSON$)/;
+const baseEnv = Object.fromEntries(Object.entries(process.env).filter(([name]) => !BUILD_SETTING.test(name)));
+
 function run(args: string[], cwd: string, env: Record<string, string>): string {
   return execFileSync(process.execPath, [expoCli, ...args], {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+    env: { ...baseEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });
 }
 
