@@ -35,7 +35,8 @@ let workspace: string;
 
 // Build settings of the developer's own shell would change what is generated: only the given ones count.
 const BUILD_SETTING = /^(EXPO_PUBLIC_|SENTRY_|ANDROID_VERSION_CODE$|GOOGLE_SERVICES_JSON$)/;
-const baseEnv = Object.fromEntries(Object.entries(process.env).filter(([name]) => !BUILD_SETTING.test(name)));
+const baseEnv = { ...process.env };
+for (const name of Object.keys(baseEnv)) if (BUILD_SETTING.test(name)) delete baseEnv[name];
 
 function run(args: string[], cwd: string, env: Record<string, string>): string {
   return execFileSync(process.execPath, [expoCli, ...args], {
