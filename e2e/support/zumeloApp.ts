@@ -1,6 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { join } from 'node:path';
 
 import type { Person } from './people';
+
+const SCREENSHOTS = join(__dirname, '..', 'screenshots');
 
 declare global {
   interface Window {
@@ -80,6 +83,11 @@ export class ZumeloApp {
 
   async expectPath(path: string): Promise<void> {
     await expect(this.page).toHaveURL((url) => url.pathname === path);
+  }
+
+  /** Saves what the page shows now as e2e/screenshots/<name>.png, for people to look at. */
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
   }
 
   // Login
