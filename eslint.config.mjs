@@ -51,9 +51,10 @@ export default tseslint.config(
     },
   },
   {
-    // Screens take sizes and colours from mobile/theme; data colours (crowns, places) come from tables.
-    files: ['mobile/{routes,components,features,shell}/**/*.{ts,tsx}'],
-    ignores: ['mobile/**/*.test.{ts,tsx}', 'mobile/components/crowns.ts'],
+    // Screens and components take sizes and colours from mobile/theme; data colours (crowns, places)
+    // live in tables of plain .ts modules.
+    files: ['mobile/{routes,components,features,shell}/**/*.tsx'],
+    ignores: ['mobile/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
