@@ -3,8 +3,6 @@ import { join } from 'node:path';
 
 import type { Person } from './people';
 
-const SCREENSHOTS = join(__dirname, '..', 'screenshots');
-
 declare global {
   interface Window {
     __zumeloPaths?: string[];
@@ -83,11 +81,6 @@ export class ZumeloApp {
 
   async expectPath(path: string): Promise<void> {
     await expect(this.page).toHaveURL((url) => url.pathname === path);
-  }
-
-  /** Saves what the page shows now as e2e/screenshots/<name>.png, for people to look at. */
-  async screenshot(name: string): Promise<void> {
-    await this.page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
   }
 
   // Login
@@ -187,5 +180,11 @@ export class ZumeloApp {
   /** The paths the current document has shown, oldest first. */
   async visitedPaths(): Promise<string[]> {
     return this.page.evaluate(() => [...(window.__zumeloPaths ?? [])]);
+  }
+
+  // Screenshots of key moments, for a person to look at (e2e/screenshots/, not committed)
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: join(__dirname, '..', 'screenshots', `${name}.png`), fullPage: true });
   }
 }

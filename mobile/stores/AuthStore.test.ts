@@ -160,13 +160,19 @@ describe('loadUser end states', () => {
     expect(store.getState()).toMatchObject({
       isLoading: false,
       isAuthenticated: true,
+      isUserConfirmed: false,
       user: CACHED_USER,
       token: OLD.token,
     });
     (await me.arrived(1))[0].release({ body: FRESH_USER });
     const confirmed = await waitForState(store, (state) => state.user?.name === FRESH_USER.name);
 
-    expect(confirmed).toMatchObject({ isAuthenticated: true, user: FRESH_USER, token: OLD.token });
+    expect(confirmed).toMatchObject({
+      isAuthenticated: true,
+      isUserConfirmed: true,
+      user: FRESH_USER,
+      token: OLD.token,
+    });
     expect(cachedUserIn(keyValue)).toEqual(getLightweightCachedUser(FRESH_USER));
     await Promise.all(pending);
     expect(server.requestsTo('/api/push-tokens')).toHaveLength(1);
@@ -179,6 +185,7 @@ describe('loadUser end states', () => {
     expect(store.getState()).toMatchObject({
       isLoading: false,
       isAuthenticated: true,
+      isUserConfirmed: true,
       user: FRESH_USER,
       token: OLD.token,
     });
@@ -341,7 +348,12 @@ describe('login and register', () => {
       password: 'secreto1',
     });
     expect(secure.items.get('auth_token')).toBe(NEW.token);
-    expect(store.getState()).toMatchObject({ isAuthenticated: true, user: FRESH_USER, token: NEW.token });
+    expect(store.getState()).toMatchObject({
+      isAuthenticated: true,
+      isUserConfirmed: true,
+      user: FRESH_USER,
+      token: NEW.token,
+    });
     await Promise.all(pending);
     expect(server.requestsTo('/api/push-tokens')).toHaveLength(1);
   });
@@ -405,7 +417,12 @@ describe('logout', () => {
     expect(server.requestsTo('/api/auth/logout')[0].body).toEqual({ refresh_token: NEW.refresh_token });
     expect(locationStorage.items.has(VISIBLE_UNTIL_STORAGE_KEY)).toBe(false);
     expect(storedKeys(secure, keyValue)).toEqual([]);
-    expect(store.getState()).toMatchObject({ isAuthenticated: false, user: null, token: null });
+    expect(store.getState()).toMatchObject({
+      isAuthenticated: false,
+      isUserConfirmed: false,
+      user: null,
+      token: null,
+    });
   });
 
   it('signs out even when the backend cannot be told', async () => {
