@@ -213,6 +213,12 @@ describe('the generated Android project', () => {
     expect(production.has('app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png')).toBe(true);
   });
 
+  it('follows the system light or dark setting through expo-system-ui', () => {
+    expect(production.file('app/src/main/res/values/strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
+    );
+  });
+
   it('never signs a release with the debug key', () => {
     for (const { gradle } of [production, development]) {
       const release = gradle.slice(gradle.indexOf('buildTypes'));
