@@ -86,16 +86,12 @@ export function buildConfig(env: BuildEnv): ExpoConfig {
         {
           isAndroidBackgroundLocationEnabled: false,
           isAndroidForegroundServiceEnabled: true,
-          locationWhenInUsePermission:
-            'Zumelo usa tu ubicación para mostrarte a las personas visibles cerca.',
         },
       ],
       [
         'expo-image-picker',
         {
           microphonePermission: false,
-          cameraPermission: 'Zumelo usa la cámara para tus fotos de perfil y las fotos de los chats.',
-          photosPermission: 'Zumelo abre tus fotos para tu perfil y los chats.',
         },
       ],
       ['expo-notifications', { icon: './assets/notification-icon.png', color: brand.accent }],
