@@ -42,7 +42,8 @@ export function buildConfig(env: BuildEnv): ExpoConfig {
   const projectId = env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim();
   const googleServicesFile = env.GOOGLE_SERVICES_JSON?.trim();
   const errorReportingDsn = env.EXPO_PUBLIC_ERROR_REPORTING_DSN?.trim();
-  const developmentBuild = (env.EXPO_PUBLIC_APP_ENV?.trim() || 'development') === 'development';
+  // As in core/backendConfig: only an explicit development build may talk plain http.
+  const developmentBuild = env.EXPO_PUBLIC_APP_ENV?.trim() === 'development';
 
   return {
     name: 'Zumelo',
@@ -74,7 +75,7 @@ export function buildConfig(env: BuildEnv): ExpoConfig {
       // The path of the Firebase file, as an EAS file secret provides it; without one, push stays off.
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
-    web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png' },
+    web: { output: 'single', bundler: 'metro', lang: 'es', favicon: './assets/favicon.png' },
     plugins: [
       ['expo-router', { root: './routes' }],
       'expo-secure-store',
