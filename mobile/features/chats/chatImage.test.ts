@@ -2,7 +2,7 @@ import type { DialogButton } from '../../components/dialog';
 import {
   CHAT_IMAGE_MAX_LENGTH,
   compressChatImage,
-  createPickChatImage,
+  createChatImagePicker,
   JPEG_DATA_URL_PREFIX,
   LOCAL_IMAGE_MAX_LENGTH,
   type EncodeJpeg,
@@ -119,13 +119,13 @@ describe('pickChatImage', () => {
     const pickFromGallery = jest.fn(async () =>
       options.picked === undefined ? 'blob:photo' : options.picked,
     );
-    const pick = createPickChatImage({
+    const { pickChatImage: pick, pickChatImageOutcome } = createChatImagePicker({
       requestGalleryPermission: async () => options.granted ?? true,
       pickFromGallery,
       encode,
       showDialog: (title, message, buttons) => dialogs.push({ title, message, buttons }),
     });
-    return { pick, dialogs, attempts, pickFromGallery };
+    return { pick, pickChatImageOutcome, dialogs, attempts, pickFromGallery };
   }
 
   it('yields the compressed picture, by default under the chat limit', async () => {
@@ -156,9 +156,20 @@ describe('pickChatImage', () => {
       true,
     ],
   ])('yields nothing after %s', async (_case, options, dialog, galleryOpened) => {
-    const { pick, dialogs, pickFromGallery } = setUp(options);
+    const { pick, pickChatImageOutcome, dialogs, pickFromGallery } = setUp(options);
     expect(await pick(LOCAL_IMAGE_MAX_LENGTH)).toBeNull();
-    expect(dialogs).toEqual(dialog ? [{ ...dialog, buttons: undefined }] : []);
-    expect(pickFromGallery).toHaveBeenCalledTimes(galleryOpened ? 1 : 0);
+    expect(await pickChatImageOutcome(LOCAL_IMAGE_MAX_LENGTH)).toEqual({
+      image: null,
+      refused: dialog !== undefined,
+    });
+    expect(dialogs).toEqual(
+      dialog
+        ? [
+            { ...dialog, buttons: undefined },
+            { ...dialog, buttons: undefined },
+          ]
+        : [],
+    );
+    expect(pickFromGallery).toHaveBeenCalledTimes(galleryOpened ? 2 : 0);
   });
 });

@@ -58,21 +58,34 @@ export interface ImagePickingDeps {
   showDialog: ShowDialog;
 }
 
+/** A picked picture, or none: cancelled by the user, or refused (permission, size) with a dialog shown. */
+export type ChatImagePick = { image: string } | { image: null; refused: boolean };
+
+export type PickChatImageOutcome = (limit?: number) => Promise<ChatImagePick>;
+
+/** Yields a data URL or nothing. */
 export type PickChatImage = (limit?: number) => Promise<string | null>;
 
-export function createPickChatImage(deps: ImagePickingDeps): PickChatImage {
-  return async (limit = CHAT_IMAGE_MAX_LENGTH) => {
+export function createChatImagePicker(deps: ImagePickingDeps): {
+  pickChatImage: PickChatImage;
+  pickChatImageOutcome: PickChatImageOutcome;
+} {
+  const pickChatImageOutcome: PickChatImageOutcome = async (limit = CHAT_IMAGE_MAX_LENGTH) => {
     if (!(await deps.requestGalleryPermission())) {
       deps.showDialog('Permiso necesario', 'Necesitamos acceso a tu galeria');
-      return null;
+      return { image: null, refused: true };
     }
     const address = await deps.pickFromGallery();
-    if (!address) return null;
+    if (!address) return { image: null, refused: false };
     const dataUrl = await compressChatImage(address, limit, deps.encode);
     if (!dataUrl) {
       deps.showDialog('Imagen demasiado grande', 'No pudimos reducir esta imagen lo suficiente.');
-      return null;
+      return { image: null, refused: true };
     }
-    return dataUrl;
+    return { image: dataUrl };
+  };
+  return {
+    pickChatImageOutcome,
+    pickChatImage: async (limit) => (await pickChatImageOutcome(limit)).image,
   };
 }
