@@ -8,7 +8,7 @@ export const UNREAD_CHATS_POLL_MS = 15000;
 /** Runs `run` every `ms`; yields the stop. */
 export type Repeat = (run: () => void, ms: number) => () => void;
 
-const repeatWithTimer: Repeat = (run, ms) => {
+export const repeatWithTimer: Repeat = (run, ms) => {
   const handle = setInterval(run, ms);
   return () => clearInterval(handle);
 };
