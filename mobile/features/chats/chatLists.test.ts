@@ -1,4 +1,4 @@
-import { aGroupChat, aPrivateChat } from '../../test/chatFixtures';
+import { aGroupChat, aPrivateChat } from '../../test/fixtures';
 import {
   chatPreview,
   emptyListText,
@@ -87,7 +87,7 @@ describe('row texts', () => {
   });
 
   it.each([
-    [{}, '3 miembros'],
+    [{ members: [{ id: 1 }, { id: 2 }, { id: 3 }] }, '3 miembros'],
     [{ members: [] }, '0 miembros'],
     [{ last_message: '📷 Foto' }, '📷 Foto'],
   ])('a group %p previews %p', (fields, preview) => {

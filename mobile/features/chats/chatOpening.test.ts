@@ -1,4 +1,4 @@
-import { aPrivateChat } from '../../test/chatFixtures';
+import { aPrivateChat } from '../../test/fixtures';
 import { chatOpening, findChatToOpen } from './chatOpening';
 
 const accepted = [

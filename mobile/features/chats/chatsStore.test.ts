@@ -3,7 +3,7 @@ import { createOperationGroups } from '../../core/api';
 import type { User } from '../../core/records';
 import { makeClient } from '../../test/apiFixtures';
 import { captureConsole } from '../../test/captureConsole';
-import { aFriend, aGroupChat, aLocalMessage, aMessage, aPrivateChat } from '../../test/chatFixtures';
+import { aFriend, aGroupChat, aLocalMessage, aChatMessage, aPrivateChat } from '../../test/fixtures';
 import { heldReplies } from '../../test/heldReplies';
 import {
   closedPort,
@@ -91,8 +91,8 @@ describe('chat lists', () => {
     ]);
     const answers: Record<string, unknown> = {
       '/api/chats/private': { accepted: [chat], incoming: [aPrivateChat({ id: 6 })], outgoing: [] },
-      '/api/chats/groups': [aGroupChat()],
-      '/api/chats/local/messages': [aLocalMessage()],
+      '/api/chats/groups': [aGroupChat({ id: 31 })],
+      '/api/chats/local/messages': [aLocalMessage({ id: 'l1' })],
     };
     arrivals[0].release({ body: answers[arrivals[0].request.path] });
     arrivals[1].release({ body: answers[arrivals[1].request.path] });
@@ -150,7 +150,7 @@ describe('chat lists', () => {
 describe('opening a chat from route parameters', () => {
   it('opens each key once, waits for a chat not listed yet, and reports a failed opening', async () => {
     let accepted = [chat];
-    let messagesReply: Reply = { body: [aMessage()] };
+    let messagesReply: Reply = { body: [aChatMessage()] };
     const { state, dialogs, sentTo } = await setUp({
       handler: routes({
         'GET /api/chats/private': () => ({ body: { ...emptyLists, accepted } }),
@@ -200,7 +200,7 @@ describe('private conversation', () => {
     ['an accepted chat shows its messages', chat, 1],
   ])('%s', async (_case, opened, loads) => {
     const { state, sentTo } = await setUp({
-      handler: routes({ 'GET /api/chats/private/5/messages': { body: [aMessage()] } }),
+      handler: routes({ 'GET /api/chats/private/5/messages': { body: [aChatMessage()] } }),
     });
     await state().openPrivateChat(opened);
     expect(state().openChat).toBe(opened);
@@ -247,7 +247,7 @@ describe('private conversation', () => {
     state().setDraftText('private', '  Hola Marta  y algo mas');
     send.release({
       status: 201,
-      body: aMessage({ id: 900, sender: { id: 1, name: 'Ana Ruiz' }, text: 'Hola Marta' }),
+      body: aChatMessage({ id: 900, sender: { id: 1, name: 'Ana Ruiz' }, text: 'Hola Marta' }),
     });
     await Promise.all([first, second]);
     expect(sentTo('POST', '/api/chats/private/5/messages').map((request) => request.body)).toEqual([
@@ -304,7 +304,9 @@ describe('private conversation', () => {
     ['a cancelled pick with an empty composer sends nothing', '   ', { image: null, refused: false }, []],
   ])('image button: %s', async (_case, text, pick, bodies) => {
     const { state, sentTo } = await setUp({
-      handler: routes({ 'POST /api/chats/private/5/messages': { status: 201, body: aMessage({ id: 3 }) } }),
+      handler: routes({
+        'POST /api/chats/private/5/messages': { status: 201, body: aChatMessage({ id: 3 }) },
+      }),
       picks: [pick as ChatImagePick],
     });
     await state().openPrivateChat(chat);
@@ -317,10 +319,10 @@ describe('private conversation', () => {
 
 describe('own messages', () => {
   const mine = [
-    aMessage({ id: 7, sender: { id: '1', name: 'Ana' } }),
-    aMessage({ id: 8, sender: { id: 1, name: 'Ana' } }),
+    aChatMessage({ id: 7, sender: { id: '1', name: 'Ana' } }),
+    aChatMessage({ id: 8, sender: { id: 1, name: 'Ana' } }),
   ];
-  const theirs = aMessage({ id: 9, sender: { id: 2, name: 'Marta' } });
+  const theirs = aChatMessage({ id: 9, sender: { id: 2, name: 'Marta' } });
 
   it.each([
     ['private', 'DELETE /api/chats/private/5/messages', 'GET /api/chats/private/5/messages'],
@@ -330,7 +332,7 @@ describe('own messages', () => {
       handler: routes({ [remove]: { body: { deleted: 1 } }, [list]: { body: [...mine, theirs] } }),
     });
     if (kind === 'private') await state().openPrivateChat(chat);
-    else await state().openGroupChat(aGroupChat());
+    else await state().openGroupChat(aGroupChat({ id: 31 }));
     const selection = () => (kind === 'private' ? state().privateSelection : state().groupSelection);
 
     state().openMessageActions(theirs, kind);
@@ -465,7 +467,7 @@ describe('groups', () => {
     const { state, dialogs } = await setUp({
       handler: routes({ 'POST /api/chats/groups/31/messages': { status: 500, body: {} } }),
     });
-    await state().openGroupChat(aGroupChat());
+    await state().openGroupChat(aGroupChat({ id: 31 }));
     state().setDraftText('group', 'Hola a todos');
     await state().sendGroupMessage();
     expect(dialogs).toEqual([{ title: 'Error', message: 'No se pudo enviar al grupo' }]);

@@ -1,4 +1,4 @@
-import { aLocalMessage } from '../../test/chatFixtures';
+import { aLocalMessage } from '../../test/fixtures';
 import { canPostLocally, localBubbleHeader, localFeed, localMessageDraft } from './localChat';
 
 describe('local chat feed', () => {
