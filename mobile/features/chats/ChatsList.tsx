@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   titles: { flex: 1, gap: spacing.xs },
   caption: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
-  title: { fontSize: fontSizes.xxl, fontWeight: fontWeights.bold },
+  title: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold },
   summary: { fontSize: fontSizes.sm },
   requests: {
     flexDirection: 'row',

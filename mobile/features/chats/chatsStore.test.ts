@@ -145,6 +145,20 @@ describe('chat lists', () => {
     expect(state().localMessages).toHaveLength(1);
     expect(logs.lines('warn')).toEqual([expect.stringMatching(/^Automatic local chat refresh skipped: /)]);
   });
+  it('reading a conversation clears its unread figure in the list', async () => {
+    const { state } = await setUp({
+      handler: routes({
+        'GET /api/chats/private': { body: { ...emptyLists, accepted: [{ ...chat, unread_count: 3 }] } },
+        'GET /api/chats/groups': { body: [aGroupChat({ id: 31, unread_count: 2 })] },
+        'GET /api/chats/private/5/messages': { body: [] },
+        'GET /api/chats/groups/31/messages': { body: [] },
+      }),
+    });
+    await state().refreshChatLists();
+    await state().openPrivateChat(state().accepted[0]);
+    await state().openGroupChat(state().groups[0]);
+    expect([state().accepted[0].unread_count, state().groups[0].unread_count]).toEqual([0, 0]);
+  });
 });
 
 describe('opening a chat from route parameters', () => {

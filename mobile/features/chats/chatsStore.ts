@@ -73,6 +73,8 @@ export interface ChatsState {
 export interface ChatsActions {
   loadInitial(): Promise<void>;
   refreshChatLists(): Promise<void>;
+  /** A reload no user asked for (the tab shown again): a failure is only logged. */
+  refreshQuietly(): Promise<void>;
   onRefresh(): Promise<void>;
   handleOpening(params: ChatOpeningParams): Promise<void>;
   setSearch(text: string): void;
@@ -217,9 +219,19 @@ export function createChatsStore(deps: ChatsStoreDeps) {
       if (localOrder.accept(localTicket)) set({ localMessages });
     };
 
+    // Reading a conversation marks it read on the backend; the list shows that at once.
+    const markRead = <Entry extends { id: Identifier; unread_count?: number }>(
+      entries: Entry[],
+      id: Identifier,
+    ) =>
+      entries.map((entry) =>
+        sameId(entry.id, id) && entry.unread_count ? { ...entry, unread_count: 0 } : entry,
+      );
+
     const loadPrivateMessages = async (chat: PrivateChat) => {
       const ticket = privateOrder.begin();
       const messages = await chatAPI.getPrivateMessages(chat.id);
+      set({ accepted: markRead(get().accepted, chat.id) });
       if (privateOrder.accept(ticket) && sameId(get().openChat?.id, chat.id))
         set({ privateMessages: messages });
     };
@@ -227,6 +239,7 @@ export function createChatsStore(deps: ChatsStoreDeps) {
     const loadGroupMessages = async (group: GroupChat) => {
       const ticket = groupOrder.begin();
       const messages = await chatAPI.getGroupMessages(group.id);
+      set({ groups: markRead(get().groups, group.id) });
       if (groupOrder.accept(ticket) && sameId(get().openGroup?.id, group.id))
         set({ groupMessages: messages });
     };
@@ -314,6 +327,8 @@ export function createChatsStore(deps: ChatsStoreDeps) {
       },
 
       refreshChatLists,
+
+      refreshQuietly: () => followUp('Reloading the chat lists', refreshChatLists),
 
       onRefresh: async () => {
         set({ refreshing: true });

@@ -1,5 +1,5 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { showDialog } from '../../components/dialog';
@@ -40,6 +40,15 @@ export function useChatsScreen(): ChatsStore {
   useEffect(() => {
     void store.getState().loadInitial();
   }, [store]);
+
+  // The tab stays alive in the background; coming back to it shows what changed meanwhile.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) void store.getState().refreshQuietly();
+      focusedBefore.current = true;
+    }, [store]),
+  );
 
   const { chatId, userId, openToken }: ChatOpeningParams = params;
   useEffect(() => {
