@@ -2,9 +2,12 @@ import { expect, type APIRequestContext } from '@playwright/test';
 
 import { CURRENT_LEGAL_VERSION, newPerson, wireDate, type Person } from './people';
 
-/** A point near Puerta del Sol; `metresNorth` moves a person along the meridian. */
-export function nearSol(metresNorth = 0): { latitude: number; longitude: number } {
-  return { latitude: 40.4168 + metresNorth / 111320, longitude: -3.7038 };
+/**
+ * A point east of Puerta del Sol: each `area` lies about 2.5 km from the next, so that the people of one
+ * journey never reach those of another; `metresNorth` moves a person within the area.
+ */
+export function nearSol(area: number, metresNorth = 0): { latitude: number; longitude: number } {
+  return { latitude: 40.4168 + metresNorth / 111320, longitude: -3.7038 + area * 0.03 };
 }
 
 type Id = string | number;
@@ -66,6 +69,19 @@ export class ApiPerson {
 
   requestChat(to: ApiPerson, text: string): Promise<{ id: Id }> {
     return this.call('POST', `/users/${to.id}/private-chat-request`, { text });
+  }
+
+  /** Accepts the pending chat request `other` sent. */
+  async acceptChatFrom(other: ApiPerson): Promise<Id> {
+    const lists = await this.call<{ incoming: Array<{ id: Id; user: { id: Id } }> }>('GET', '/chats/private');
+    const chat = lists.incoming.find((entry) => String(entry.user.id) === String(other.id));
+    if (!chat) throw new Error(`${this.name} has no chat request from ${other.name}`);
+    await this.call('PUT', `/chats/private/${chat.id}/accept`);
+    return chat.id;
+  }
+
+  privateLists(): Promise<Record<'accepted' | 'incoming' | 'outgoing', Array<{ id: Id; user: { id: Id } }>>> {
+    return this.call('GET', '/chats/private');
   }
 
   async chatWith(other: ApiPerson): Promise<Id> {

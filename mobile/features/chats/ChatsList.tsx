@@ -62,6 +62,7 @@ function ListHeader({ store }: { store: ChatsStore }) {
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={panelShown ? 'Chat local visible' : 'Mostrar chat local'}
           onPress={() => actions.setLocalPanelShown(!panelShown)}
           style={[styles.toggle, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}
         >
@@ -72,6 +73,7 @@ function ListHeader({ store }: { store: ChatsStore }) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Crear grupo"
           onPress={() => void actions.openCreateGroup()}
           style={[styles.toggle, { backgroundColor: colors.accentSoft, borderColor: colors.accentBorder }]}
         >

@@ -31,6 +31,7 @@ export function GroupChatSheet({ store }: { store: ChatsStore }) {
           </View>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Cambiar foto del grupo"
             accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={() => void actions.updateSelectedGroupPhoto()}

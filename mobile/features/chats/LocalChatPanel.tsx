@@ -78,6 +78,7 @@ export function LocalChatPanel({ store }: { store: ChatsStore }) {
                 ) : null}
                 {message.image ? (
                   <Pressable
+                    accessibilityRole="button"
                     accessibilityLabel="Ver imagen"
                     onPress={() => actions.setViewerImage(message.image ?? null)}
                   >

@@ -28,7 +28,8 @@ export function MessageBubble({
   const textColor = own ? fixedColors.onAccent : colors.text;
   return (
     <Pressable
-      accessibilityLabel={own ? 'Mensaje propio' : 'Mensaje'}
+      accessibilityRole="button"
+      accessibilityHint={own ? 'Manten pulsado para borrar o seleccionar' : undefined}
       accessibilityState={{ selected }}
       onPress={onPress}
       onLongPress={onLongPress}
@@ -42,7 +43,11 @@ export function MessageBubble({
       {senderName ? <Text style={[styles.sender, { color: colors.teal }]}>{senderName}</Text> : null}
       {message.text ? <Text style={[styles.text, { color: textColor }]}>{message.text}</Text> : null}
       {message.image ? (
-        <Pressable accessibilityLabel="Ver imagen" onPress={() => onOpenImage(message.image ?? '')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ver imagen"
+          onPress={() => onOpenImage(message.image ?? '')}
+        >
           <Image
             source={{ uri: resolvePictureUrl(message.image) ?? undefined }}
             style={styles.image}

@@ -61,9 +61,9 @@ export function NewGroupSheet({ store }: { store: ChatsStore }) {
           return (
             <Pressable
               key={String(friend.id)}
-              accessibilityRole="checkbox"
-              accessibilityLabel={friend.user?.name}
-              accessibilityState={{ checked: chosen }}
+              role="checkbox"
+              aria-label={friend.user?.name}
+              aria-checked={chosen}
               onPress={() => actions.toggleFriend(friend.user.id)}
               style={[
                 styles.friend,
@@ -82,6 +82,7 @@ export function NewGroupSheet({ store }: { store: ChatsStore }) {
         })}
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={busy ? 'Creando...' : 'Crear grupo'}
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={() => void actions.createGroup()}
