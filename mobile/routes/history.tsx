@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../components/PlaceholderScreen';
 
 export default function HistoryScreen() {
-  return <PlaceholderScreen title="Historial" />;
+  return <PlaceholderScreen title="Historial" backFallback="/(tabs)" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../components/PlaceholderScreen';
 
 export default function ProfileInsightsScreen() {
-  return <PlaceholderScreen title="Recompensa" />;
+  return <PlaceholderScreen title="Recompensa" backFallback="/(tabs)/profile" />;
 }
