@@ -1,7 +1,6 @@
-import type { DialogButton } from '../../components/dialog';
-import { createOperationGroups } from '../../core/api';
 import type { User } from '../../core/records';
-import { makeClient } from '../../test/apiFixtures';
+import { chatRoutes as routes, chatsDeps, emptyChatLists as emptyLists } from '../../test/chatBackend';
+import { dialogs } from '../../test/dialogCapture';
 import { captureConsole } from '../../test/captureConsole';
 import { aFriend, aGroupChat, aLocalMessage, aChatMessage, aPrivateChat } from '../../test/fixtures';
 import { heldReplies } from '../../test/heldReplies';
@@ -19,25 +18,6 @@ const logs = captureConsole();
 
 const me: User = { id: 1, name: 'Ana Ruiz' };
 const picture = 'data:image/jpeg;base64,/9j/picked';
-
-type Routes = Record<string, Reply | ((request: RecordedRequest) => Reply | Promise<Reply>)>;
-
-const emptyLists = { accepted: [], incoming: [], outgoing: [] };
-
-/** A backend that answers "METHOD /path" from the table, and empty lists for the three list reads. */
-function routes(table: Routes): (request: RecordedRequest) => Reply | Promise<Reply> {
-  const all: Routes = {
-    'GET /api/chats/private': { body: emptyLists },
-    'GET /api/chats/groups': { body: [] },
-    'GET /api/chats/local/messages': { body: [] },
-    ...table,
-  };
-  return (request) => {
-    const answer = all[`${request.method} ${request.path}`];
-    if (answer === undefined) return { status: 404, body: { detail: 'No existe' } };
-    return typeof answer === 'function' ? answer(request) : answer;
-  };
-}
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -58,19 +38,8 @@ async function setUp({ handler = routes({}), url, picks = [], visible = true, us
     server = await startTestServer(handler);
     url = server.url;
   }
-  const { chatAPI, friendsAPI } = createOperationGroups(
-    makeClient({ urls: [url], secure: { auth_token: 'tok' }, timeoutMs: 2000 }).client,
-  );
-  const dialogs: Array<{ title: string; message?: string; buttons?: DialogButton[] }> = [];
-  const pickChatImage = jest.fn(async (_limit?: number) => picks.shift() ?? { image: null, refused: false });
-  const store = createChatsStore({
-    chatAPI,
-    friendsAPI,
-    showDialog: (title, message, buttons) => dialogs.push({ title, message, buttons }),
-    pickChatImage,
-    currentUser: () => user,
-    isVisible: () => visible,
-  });
+  const { deps, pickChatImage } = chatsDeps({ url, picks, visible, user });
+  const store = createChatsStore(deps);
   const sentTo = (method: string, path: string) =>
     (server?.requests ?? []).filter((request) => request.method === method && request.path === path);
   return { store, dialogs, pickChatImage, sentTo, state: store.getState };
@@ -118,7 +87,7 @@ describe('chat lists', () => {
     });
     await state().loadInitial();
     expect(state()).toMatchObject({ loading: false, accepted: [] });
-    expect(dialogs).toEqual([{ title: 'Error', message: 'No se pudieron cargar los chats' }]);
+    expect(dialogs.all()).toEqual([{ title: 'Error', message: 'No se pudieron cargar los chats' }]);
     await expect(state().refreshChatLists()).rejects.toThrow();
     expect(state().accepted).toEqual([]);
   });
@@ -195,7 +164,9 @@ describe('opening a chat from route parameters', () => {
 
     messagesReply = { status: 500, body: { detail: 'Error interno del servidor' } };
     await state().handleOpening({ userId: '2', openToken: 't4' });
-    expect(dialogs).toEqual([{ title: 'Chat', message: 'No se pudo abrir la conversacion con este amigo.' }]);
+    expect(dialogs.all()).toEqual([
+      { title: 'Chat', message: 'No se pudo abrir la conversacion con este amigo.' },
+    ]);
   });
 });
 
@@ -240,7 +211,7 @@ describe('private conversation', () => {
       await state()[action](request);
       expect(state().openChat).toBeNull();
       expect(sentTo('GET', '/api/chats/private')).toHaveLength(1);
-      expect(dialogs).toEqual([]);
+      expect(dialogs.all()).toEqual([]);
     },
   );
 
@@ -269,7 +240,7 @@ describe('private conversation', () => {
     ]);
     // The reload failed, yet the accepted message is shown and no failure is reported.
     expect(state().privateMessages.map((message) => message.id)).toEqual([900]);
-    expect(dialogs).toEqual([]);
+    expect(dialogs.all()).toEqual([]);
     expect(state()).toMatchObject({
       busy: false,
       privateDraft: { text: '  Hola Marta  y algo mas', image: null },
@@ -291,7 +262,7 @@ describe('private conversation', () => {
     await state().openPrivateChat(chat);
     state().setDraftText('private', 'Mira esto');
     await state().sendPrivateImage();
-    expect(dialogs.map((dialog) => [dialog.title, dialog.message])).toEqual([['Error', message]]);
+    expect(dialogs.all().map((dialog) => [dialog.title, dialog.message])).toEqual([['Error', message]]);
     expect(state().privateDraft).toEqual({ text: 'Mira esto', image: picture });
     expect(state().busy).toBe(false);
     await state().sendPrivateMessage();
@@ -307,7 +278,7 @@ describe('private conversation', () => {
     await state().openPrivateChat(aPrivateChat({ id: 5, status: 'pending', direction: 'outgoing' }));
     await state().openPrivateChat({ ...chat });
     await state().sendPrivateMessage();
-    expect(dialogs.at(-1)?.message).toMatch(/^No se pudo conectar con el servidor\./);
+    expect(dialogs.all().at(-1)?.message).toMatch(/^No se pudo conectar con el servidor\./);
     expect(state().privateDraft.text).toBe('Sigues ahi?');
   });
 
@@ -350,9 +321,9 @@ describe('own messages', () => {
     const selection = () => (kind === 'private' ? state().privateSelection : state().groupSelection);
 
     state().openMessageActions(theirs, kind);
-    expect(dialogs).toEqual([]);
+    expect(dialogs.all()).toEqual([]);
     state().openMessageActions(mine[0], kind);
-    const [actions] = dialogs;
+    const [actions] = dialogs.all();
     expect(actions.title).toBe('Mensaje');
     expect(actions.message).toBe('Que quieres hacer?');
     expect(actions.buttons?.map((button) => [button.text, button.style])).toEqual([
@@ -407,7 +378,7 @@ describe('groups', () => {
     state().setNewGroupName(name);
     ticks.forEach((id) => state().toggleFriend(id));
     await state().createGroup();
-    expect(dialogs).toEqual([{ title, message }]);
+    expect(dialogs.all()).toEqual([{ title, message }]);
     expect(sentTo('POST', '/api/chats/groups')).toHaveLength(0);
   });
 
@@ -451,7 +422,7 @@ describe('groups', () => {
     state().setNewGroupName('Cena');
     state().toggleFriend(2);
     await state().createGroup();
-    expect(dialogs.map((dialog) => dialog.message)).toEqual([
+    expect(dialogs.all().map((dialog) => dialog.message)).toEqual([
       'No se pudieron cargar tus amigos',
       'Solo puedes añadir a tus amigos al grupo',
     ]);
@@ -484,7 +455,7 @@ describe('groups', () => {
     await state().openGroupChat(aGroupChat({ id: 31 }));
     state().setDraftText('group', 'Hola a todos');
     await state().sendGroupMessage();
-    expect(dialogs).toEqual([{ title: 'Error', message: 'No se pudo enviar al grupo' }]);
+    expect(dialogs.all()).toEqual([{ title: 'Error', message: 'No se pudo enviar al grupo' }]);
     expect(state().groupDraft.text).toBe('Hola a todos');
   });
 });
@@ -508,7 +479,7 @@ describe('local chat', () => {
       expect(sentTo('POST', '/api/chats/local/messages').map((request) => request.body)).toEqual([
         { text: 'Alguien en la cola?', range_meters: 20, expires_in_minutes: 60 },
       ]);
-      expect(dialogs).toEqual([
+      expect(dialogs.all()).toEqual([
         { title: 'Mensaje local enviado', message: 'Entregado a 0 personas cercanas.' },
       ]);
       expect(pickChatImage).toHaveBeenCalledWith(420000);
@@ -518,7 +489,7 @@ describe('local chat', () => {
         title: 'Chat local',
         message: 'Debes mostrarte en visible para poder mandar mensajes en el chat local.',
       };
-      expect(dialogs).toEqual([notVisible, notVisible]);
+      expect(dialogs.all()).toEqual([notVisible, notVisible]);
       expect(sentTo('POST', '/api/chats/local/messages')).toHaveLength(0);
       expect(pickChatImage).not.toHaveBeenCalled();
       expect(state().localDraft.text).toBe(' Alguien en la cola? ');
@@ -534,7 +505,7 @@ describe('local chat', () => {
     });
     state().setDraftText('local', 'Foto del escenario');
     await state().sendLocalImage();
-    expect(dialogs).toEqual([{ title: 'Error', message: 'Imagen demasiado grande' }]);
+    expect(dialogs.all()).toEqual([{ title: 'Error', message: 'Imagen demasiado grande' }]);
     expect(state().localDraft).toEqual({ text: 'Foto del escenario', image: picture });
   });
 });

@@ -30,8 +30,8 @@ function appDeps(): ChatsStoreDeps {
 }
 
 /** The chats screen's store for as long as the screen lives, with its first load, openings and polling. */
-export function useChatsScreen(): ChatsStore {
-  const [store] = useState(() => createChatsStore(appDeps()));
+export function useChatsScreen(deps?: ChatsStoreDeps): ChatsStore {
+  const [store] = useState(() => createChatsStore(deps ?? appDeps()));
   const params = useLocalSearchParams<{ chatId?: string; userId?: string; openToken?: string }>();
   const loading = useStore(store, (state) => state.loading);
   const accepted = useStore(store, (state) => state.accepted);
