@@ -207,6 +207,7 @@ test.describe('private chats', () => {
     await expect(app.page.getByText('2 mensajes sin leer')).toBeVisible();
     await expect(app.button(bruno.name)).toContainText('Te espero en la entrada');
     await expect(app.button(bruno.name).getByLabel('2 sin leer')).toBeVisible();
+    await app.button(bruno.name).scrollIntoViewIfNeeded();
     await shot(page, 'chats-unread');
 
     await app.button(bruno.name).click();
