@@ -9,11 +9,27 @@ const SCREENSHOTS = 'screenshots';
 const CHAT_LIMIT = 900000;
 const LOCAL_LIMIT = 420000;
 
-/** Signs `who` in through the app and opens the Chats tab. */
-async function openChats(app: ZumeloApp, who: ApiPerson, origin = ''): Promise<void> {
-  await app.open(`${origin}/login`);
+/**
+ * Signs `who` in through the app and opens the Chats tab; with `visibleAt`, first switches visible mode on
+ * at home with the phone at that position, as the person would.
+ */
+async function openChats(
+  app: ZumeloApp,
+  who: ApiPerson,
+  options: { origin?: string; visibleAt?: { latitude: number; longitude: number } } = {},
+): Promise<void> {
+  const { page } = app;
+  if (options.visibleAt) {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(options.visibleAt);
+  }
+  await app.open(`${options.origin ?? ''}/login`);
   await app.signIn(who.person.email, who.person.password);
   await app.expectTabs();
+  if (options.visibleAt) {
+    await page.getByRole('switch', { name: 'Modo Visible' }).click();
+    await expect(page.getByText('Visible', { exact: true })).toBeVisible();
+  }
   await app.tab('Chats').click();
   await expect(app.heading('Conversaciones')).toBeVisible();
 }
@@ -246,7 +262,7 @@ test.describe('private chats', () => {
     const ana = await ApiPerson.register(request, 'Ana', { origin: extraServer.url });
     const bruno = await ApiPerson.register(request, 'Bruno', { origin: extraServer.url });
     await acceptedPair(bruno, ana);
-    await openChats(app, ana, extraServer.url);
+    await openChats(app, ana, { origin: extraServer.url });
     await app.button(bruno.name).click();
     const conversation = app.dialog(bruno.name);
     await expect(conversation).toContainText('Hola!');
@@ -326,9 +342,8 @@ test.describe('local chat', () => {
   }) => {
     const ana = await ApiPerson.register(request, 'Ana');
     const bruno = await ApiPerson.register(request, 'Bruno');
-    await ana.goVisible(nearSol(1));
     await bruno.goVisible(nearSol(1, 8));
-    await openChats(app, ana);
+    await openChats(app, ana, { visibleAt: nearSol(1) });
     const panel = page.getByLabel('Chat local', { exact: true });
     await expect(panel).toContainText('No hay mensajes locales visibles ahora.');
 
@@ -359,10 +374,9 @@ test.describe('local chat', () => {
     browser,
   }, testInfo) => {
     const ana = await ApiPerson.register(request, 'Ana');
-    await ana.goVisible(nearSol(2));
     const photo = testInfo.outputPath('local-photo.jpg');
     await writeCameraPhoto(browser, photo);
-    await openChats(app, ana);
+    await openChats(app, ana, { visibleAt: nearSol(2) });
     const panel = page.getByLabel('Chat local', { exact: true });
 
     const sent = page.waitForRequest(
