@@ -2,30 +2,64 @@ import { expect, type APIRequestContext } from '@playwright/test';
 
 import { CURRENT_LEGAL_VERSION, newPerson, wireDate, type Person } from './people';
 
+/** What another person's phone sees of someone nearby (the fields these journeys look at). */
+export interface SeenNearby {
+  id: string;
+  name: string;
+  distance: number;
+  approximate_distance?: boolean;
+  social_media?: Record<string, string>;
+  visible_networks?: string[];
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** Puerta del Sol and a point about 25 m away: near enough for everyone's smallest radius. */
+export const SOL: Position = { latitude: 40.41689, longitude: -3.70358 };
+export const NEAR_SOL: Position = { latitude: 40.41708, longitude: -3.70345 };
+
 /**
  * A point east of Puerta del Sol: each `area` lies about 2.5 km from the next, so that the people of one
  * journey never reach those of another; `metresNorth` moves a person within the area.
  */
-export function nearSol(area: number, metresNorth = 0): { latitude: number; longitude: number } {
+export function nearSol(area: number, metresNorth = 0): Position {
   return { latitude: 40.4168 + metresNorth / 111320, longitude: -3.7038 + area * 0.03 };
 }
 
 type Id = string | number;
 
+interface Session {
+  token: string;
+  user: { id: Id };
+}
+
 /**
- * Another user of a journey, driven straight through the API with their own session, while the person
- * under test uses the app in the browser.
+ * A person acting through the API with a session of their own, the way their own phone would: used for
+ * the other side of a journey, and to set up the person whose screens the journey drives.
  */
 export class ApiPerson {
   private constructor(
     private readonly request: APIRequestContext,
+    /** The server's origin; empty for the journeys' shared server. */
     private readonly origin: string,
-    readonly person: Person,
-    readonly id: Id,
     private readonly token: string,
+    readonly id: string,
+    readonly person: Person,
   ) {}
 
-  /** Registers a new person (first name as given) on the server at `origin` (the shared one by default). */
+  static async signIn(request: APIRequestContext, person: Person, origin = ''): Promise<ApiPerson> {
+    const response = await request.post(`${origin}/api/auth/login`, {
+      data: { email: person.email, password: person.password },
+    });
+    expect(response.status(), await response.text()).toBe(200);
+    const session = (await response.json()) as Session;
+    return new ApiPerson(request, origin, session.token, String(session.user.id), person);
+  }
+
+  /** Registers a new person (first name as given, last name "Prueba") and keeps their session. */
   static async register(
     request: APIRequestContext,
     firstName: string,
@@ -48,23 +82,76 @@ export class ApiPerson {
       },
     });
     expect(response.status(), await response.text()).toBe(201);
-    const session = (await response.json()) as { token: string; user: { id: Id } };
-    return new ApiPerson(request, origin, person, session.user.id, session.token);
+    const session = (await response.json()) as Session;
+    return new ApiPerson(request, origin, session.token, String(session.user.id), person);
   }
 
   get name(): string {
     return `${this.person.firstName} ${this.person.lastNames}`;
   }
 
-  private async call<T>(method: 'GET' | 'POST' | 'PUT', path: string, data?: unknown): Promise<T> {
+  /** `path` is relative to "/api". */
+  private async call<T = unknown>(method: 'GET' | 'POST' | 'PUT', path: string, data?: unknown): Promise<T> {
     const response = await this.request.fetch(`${this.origin}/api${path}`, {
       method,
-      headers: { Authorization: `Bearer ${this.token}` },
+      headers: { authorization: `Bearer ${this.token}` },
       ...(data === undefined ? {} : { data }),
     });
-    expect(response.ok(), `${method} ${path}: ${await response.text()}`).toBe(true);
     const text = await response.text();
+    expect(response.ok(), `${method} ${path}: ${text}`).toBe(true);
     return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  async setInterests(interests: string[]): Promise<void> {
+    await this.call('PUT', '/profile', { interests });
+  }
+
+  /** Visible without an end, at this position. */
+  async goVisibleAt(position: Position): Promise<void> {
+    await this.call('PUT', '/users/visible-mode', { visible: true, visible_until: null });
+    await this.call('PUT', '/users/location', position);
+  }
+
+  /** Waits until the backend shows this person hidden (as the app makes them when it starts). */
+  async expectHidden(): Promise<void> {
+    await expect
+      .poll(async () => (await this.call<{ visible_mode?: boolean }>('GET', '/auth/me')).visible_mode)
+      .toBe(false);
+  }
+
+  nearby(): Promise<SeenNearby[]> {
+    return this.call('GET', '/users/nearby');
+  }
+
+  /** The nearby answer's entry for `id`; fails when that person is not in it. */
+  async seesNearby(id: string): Promise<SeenNearby> {
+    const seen = (await this.nearby()).find((entry) => String(entry.id) === id);
+    if (!seen) throw new Error(`Person ${id} is not in the nearby answer`);
+    return seen;
+  }
+
+  async sendFriendRequest(to: ApiPerson): Promise<void> {
+    await this.call('POST', `/users/${to.id}/friend-request`);
+  }
+
+  async acceptFriendRequestFrom(from: ApiPerson): Promise<void> {
+    const lists = await this.call<{ incoming: Array<{ id: string; user: { id: string } }> }>(
+      'GET',
+      '/friends/requests',
+    );
+    const request = lists.incoming.find((entry) => String(entry.user.id) === from.id);
+    if (!request) throw new Error(`No friend request from ${from.id}`);
+    await this.call('PUT', `/friends/requests/${request.id}/accept`);
+  }
+
+  /** Asks `other` for friendship and has them accept it. */
+  async befriend(other: ApiPerson): Promise<void> {
+    await this.sendFriendRequest(other);
+    await other.acceptFriendRequestFrom(this);
+  }
+
+  me(): Promise<{ photos: string[]; bio: string | null; interests: string[] }> {
+    return this.call('GET', '/auth/me');
   }
 
   requestChat(to: ApiPerson, text: string): Promise<{ id: Id }> {
@@ -73,8 +160,8 @@ export class ApiPerson {
 
   /** Accepts the pending chat request `other` sent. */
   async acceptChatFrom(other: ApiPerson): Promise<Id> {
-    const lists = await this.call<{ incoming: Array<{ id: Id; user: { id: Id } }> }>('GET', '/chats/private');
-    const chat = lists.incoming.find((entry) => String(entry.user.id) === String(other.id));
+    const lists = await this.privateLists();
+    const chat = lists.incoming.find((entry) => String(entry.user.id) === other.id);
     if (!chat) throw new Error(`${this.name} has no chat request from ${other.name}`);
     await this.call('PUT', `/chats/private/${chat.id}/accept`);
     return chat.id;
@@ -85,8 +172,7 @@ export class ApiPerson {
   }
 
   async chatWith(other: ApiPerson): Promise<Id> {
-    const lists = await this.call<{ accepted: Array<{ id: Id; user: { id: Id } }> }>('GET', '/chats/private');
-    const chat = lists.accepted.find((entry) => String(entry.user.id) === String(other.id));
+    const chat = (await this.privateLists()).accepted.find((entry) => String(entry.user.id) === other.id);
     if (!chat) throw new Error(`${this.name} has no accepted chat with ${other.name}`);
     return chat.id;
   }
@@ -99,13 +185,6 @@ export class ApiPerson {
     return this.call('GET', `/chats/private/${chatId}/messages`);
   }
 
-  /** Asks `other` for friendship and has them accept it. */
-  async befriend(other: ApiPerson): Promise<void> {
-    await this.call('POST', `/users/${other.id}/friend-request`);
-    const answer = await other.call<{ status: string }>('POST', `/users/${this.id}/friend-request`);
-    expect(answer.status).toBe('accepted');
-  }
-
   groups(): Promise<Array<{ id: Id; name: string; photo: string | null; last_message?: string }>> {
     return this.call('GET', '/chats/groups');
   }
@@ -116,12 +195,6 @@ export class ApiPerson {
 
   unreadCount(): Promise<{ count: number }> {
     return this.call('GET', '/chats/unread-count');
-  }
-
-  /** Visible without an end time, at the given position. */
-  async goVisible(position: { latitude: number; longitude: number }): Promise<void> {
-    await this.call('PUT', '/users/visible-mode', { visible: true, visible_until: null });
-    await this.call('PUT', '/users/location', position);
   }
 
   sendLocal(text: string, range: 20 | 50 | 100): Promise<{ delivered_to: number }> {

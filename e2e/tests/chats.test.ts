@@ -342,7 +342,7 @@ test.describe('local chat', () => {
   }) => {
     const ana = await ApiPerson.register(request, 'Ana');
     const bruno = await ApiPerson.register(request, 'Bruno');
-    await bruno.goVisible(nearSol(1, 8));
+    await bruno.goVisibleAt(nearSol(1, 8));
     await openChats(app, ana, { visibleAt: nearSol(1) });
     const panel = page.getByLabel('Chat local', { exact: true });
     await expect(panel).toContainText('No hay mensajes locales visibles ahora.');
