@@ -231,7 +231,8 @@ test.describe('private chats', () => {
     await app.dialog(bruno.name).getByRole('button', { name: 'Cerrar' }).click();
     await expect(app.page.getByText('Privados, grupos y chat local')).toBeVisible();
     await expect(app.button(bruno.name).getByLabel('2 sin leer')).toHaveCount(0);
-    await expect(app.tab('Chats')).not.toContainText('2', { timeout: 20_000 });
+    // Reading the chat asks the tab bar for the count at once, without waiting for its next poll.
+    await expect(app.tab('Chats')).not.toContainText('2');
     expect((await ana.unreadCount()).count).toBe(0);
     await shot(page, 'chats-read');
   });

@@ -39,6 +39,7 @@ export function chatsDeps({ url, picks = [], visible = true, user }: ChatsDepsOp
     makeClient({ urls: [url], secure: { auth_token: 'tok' }, timeoutMs: 2000 }).client,
   );
   const pickChatImage = jest.fn(async (_limit?: number) => picks.shift() ?? { image: null, refused: false });
+  const onConversationRead = jest.fn();
   const deps: ChatsStoreDeps = {
     chatAPI,
     friendsAPI,
@@ -46,6 +47,7 @@ export function chatsDeps({ url, picks = [], visible = true, user }: ChatsDepsOp
     pickChatImage,
     currentUser: () => user ?? { id: 1, name: 'Ana Ruiz' },
     isVisible: () => visible,
+    onConversationRead,
   };
-  return { deps, pickChatImage };
+  return { deps, pickChatImage, onConversationRead };
 }

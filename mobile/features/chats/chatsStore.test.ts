@@ -38,11 +38,11 @@ async function setUp({ handler = routes({}), url, picks = [], visible = true, us
     server = await startTestServer(handler);
     url = server.url;
   }
-  const { deps, pickChatImage } = chatsDeps({ url, picks, visible, user });
+  const { deps, pickChatImage, onConversationRead } = chatsDeps({ url, picks, visible, user });
   const store = createChatsStore(deps);
   const sentTo = (method: string, path: string) =>
     (server?.requests ?? []).filter((request) => request.method === method && request.path === path);
-  return { store, dialogs, pickChatImage, sentTo, state: store.getState };
+  return { store, dialogs, pickChatImage, onConversationRead, sentTo, state: store.getState };
 }
 
 const chat = aPrivateChat({ id: 5, user: { id: 2, name: 'Marta Gil' } });
@@ -114,8 +114,8 @@ describe('chat lists', () => {
     expect(state().localMessages).toHaveLength(1);
     expect(logs.lines('warn')).toEqual([expect.stringMatching(/^Automatic local chat refresh skipped: /)]);
   });
-  it('reading a conversation clears its unread figure in the list', async () => {
-    const { state } = await setUp({
+  it('reading a conversation clears its unread figure in the list and tells the tab badge', async () => {
+    const { state, onConversationRead } = await setUp({
       handler: routes({
         'GET /api/chats/private': { body: { ...emptyLists, accepted: [{ ...chat, unread_count: 3 }] } },
         'GET /api/chats/groups': { body: [aGroupChat({ id: 31, unread_count: 2 })] },
@@ -127,6 +127,9 @@ describe('chat lists', () => {
     await state().openPrivateChat(state().accepted[0]);
     await state().openGroupChat(state().groups[0]);
     expect([state().accepted[0].unread_count, state().groups[0].unread_count]).toEqual([0, 0]);
+    expect(onConversationRead).toHaveBeenCalledTimes(2);
+    await state().openPrivateChat(state().accepted[0]);
+    expect(onConversationRead).toHaveBeenCalledTimes(2);
   });
 });
 

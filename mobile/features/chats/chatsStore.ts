@@ -140,6 +140,8 @@ export interface ChatsStoreDeps {
   currentUser(): User | null;
   /** Visible mode as the phone's location store sees it. */
   isVisible(): boolean;
+  /** A conversation with unread messages was just read (the tab badge can follow at once). */
+  onConversationRead?(): void;
 }
 
 export function initialChatsState(): ChatsState {
@@ -223,10 +225,11 @@ export function createChatsStore(deps: ChatsStoreDeps) {
     const markRead = <Entry extends { id: Identifier; unread_count?: number }>(
       entries: Entry[],
       id: Identifier,
-    ) =>
-      entries.map((entry) =>
-        sameId(entry.id, id) && entry.unread_count ? { ...entry, unread_count: 0 } : entry,
-      );
+    ) => {
+      if (!entries.some((entry) => sameId(entry.id, id) && entry.unread_count)) return entries;
+      deps.onConversationRead?.();
+      return entries.map((entry) => (sameId(entry.id, id) ? { ...entry, unread_count: 0 } : entry));
+    };
 
     const loadPrivateMessages = async (chat: PrivateChat) => {
       const ticket = privateOrder.begin();

@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { showDialog } from '../../components/dialog';
 import { chatAPI, friendsAPI } from '../../core/api';
 import { encodeJpeg, pickFromGallery, requestGalleryPermission } from '../../platform/imageTools';
+import { reloadUnreadChatsCount } from '../../shell/unreadChats';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useLocationStore } from '../../stores/LocationStore';
 import { createChatImagePicker } from './chatImage';
@@ -26,6 +27,7 @@ function appDeps(): ChatsStoreDeps {
     pickChatImage: pickChatImageOutcome,
     currentUser: () => useAuthStore.getState().user,
     isVisible: () => useLocationStore.getState().visibleMode,
+    onConversationRead: reloadUnreadChatsCount,
   };
 }
 
