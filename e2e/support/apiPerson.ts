@@ -106,17 +106,15 @@ export class ApiPerson {
     await this.call('PUT', '/profile', { interests });
   }
 
+  /** Whether the backend has this person in visible mode. */
+  async visibleMode(): Promise<boolean> {
+    return (await this.call<{ visible_mode: boolean }>('GET', '/auth/me')).visible_mode;
+  }
+
   /** Visible without an end, at this position. */
   async goVisibleAt(position: Position): Promise<void> {
     await this.call('PUT', '/users/visible-mode', { visible: true, visible_until: null });
     await this.call('PUT', '/users/location', position);
-  }
-
-  /** Waits until the backend shows this person hidden (as the app makes them when it starts). */
-  async expectHidden(): Promise<void> {
-    await expect
-      .poll(async () => (await this.call<{ visible_mode?: boolean }>('GET', '/auth/me')).visible_mode)
-      .toBe(false);
   }
 
   nearby(): Promise<SeenNearby[]> {
