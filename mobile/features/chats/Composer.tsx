@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fixedColors, fontSizes, radii, spacing, usePalette, type IoniconName } from '../../theme';
