@@ -41,6 +41,11 @@ export default tseslint.config(
     },
   },
   {
+    // The screen kit's useFakeClock registers jest hooks, not React ones, at the top of test files.
+    files: ['mobile/**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // jest.mock factories and lazily loaded modules need require().
     files: ['**/*.{js,cjs}', 'mobile/**/*.test.{ts,tsx}', 'mobile/test/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

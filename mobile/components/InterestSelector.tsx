@@ -5,7 +5,7 @@ import { canCreateCustomInterest, searchInterests } from '../interests';
 import { CategoryBrowser } from './interests/CategoryBrowser';
 import { InterestChips } from './interests/InterestChips';
 import { InterestSearch } from './interests/InterestSearch';
-import { useThemeColors } from './forms/useThemeColors';
+import { usePalette } from '../theme';
 import type { InterestSelectorPalette } from './interests/palette';
 import { chosenSetOf, withInterestAdded, withInterestRemoved } from './interests/selection';
 
@@ -29,7 +29,7 @@ export function InterestSelector({
   editable,
   palette: paletteOverride,
 }: InterestSelectorProps) {
-  const themeColors = useThemeColors();
+  const themeColors = usePalette();
   const palette = paletteOverride ?? themeColors;
   const [query, setQuery] = useState('');
   const [openCategoryId, setOpenCategoryId] = useState<string | null>(INITIAL_CATEGORY);

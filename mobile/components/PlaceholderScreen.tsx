@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemeColors } from './forms/useThemeColors';
+import { usePalette } from '../theme';
 
 /** Stands in for a screen that is not built yet: its title on the page background, and any actions already available. */
 export function PlaceholderScreen({ title, children }: { title: string; children?: ReactNode }) {
-  const colors = useThemeColors();
+  const colors = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>

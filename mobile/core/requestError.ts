@@ -91,6 +91,13 @@ function detailLine(item: unknown): string {
   return String(item);
 }
 
+/** The server's `detail` when it is a non-empty text, otherwise the action's own sentence. */
+export function detailOrFallback(error: unknown, fallback: string): string {
+  return error instanceof RequestError && typeof error.detail === 'string' && error.detail !== ''
+    ? error.detail
+    : fallback;
+}
+
 /** A Spanish text for the user about a failed request. */
 export function getErrorMessage(error: unknown, fallback: string): string {
   if (!(error instanceof RequestError)) {

@@ -1,11 +1,16 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import type { LocationPlatform } from './locationTypes';
+import type { DeliveredPosition, LocationPlatform } from './locationTypes';
 
 interface LocationTaskData {
   locations?: Location.LocationObject[];
 }
+
+const toPosition = ({ coords }: Location.LocationObject): DeliveredPosition => ({
+  latitude: coords.latitude,
+  longitude: coords.longitude,
+});
 
 export const locationPlatform: LocationPlatform = {
   backgroundAvailable: true,
@@ -13,14 +18,20 @@ export const locationPlatform: LocationPlatform = {
   requestForegroundPermission: async () => (await Location.requestForegroundPermissionsAsync()).granted,
   getBackgroundPermission: async () => (await Location.getBackgroundPermissionsAsync()).granted,
   requestBackgroundPermission: async () => (await Location.requestBackgroundPermissionsAsync()).granted,
+  getLastKnownPosition: async ({ maxAgeMs, requiredAccuracyMeters }) => {
+    const fix = await Location.getLastKnownPositionAsync({
+      maxAge: maxAgeMs,
+      requiredAccuracy: requiredAccuracyMeters,
+    });
+    return fix ? toPosition(fix) : null;
+  },
+  getCurrentPosition: async () =>
+    toPosition(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced })),
   defineBackgroundTask: (name, handler) => {
     TaskManager.defineTask<LocationTaskData>(name, ({ data, error }) =>
       handler({
         error: error ? { message: error.message } : null,
-        positions: (data?.locations ?? []).map(({ coords }) => ({
-          latitude: coords.latitude,
-          longitude: coords.longitude,
-        })),
+        positions: (data?.locations ?? []).map(toPosition),
       }),
     );
   },

@@ -25,6 +25,12 @@ export interface BackgroundUpdateOptions {
   };
 }
 
+/** What a last known position must meet to be used instead of asking for a new fix. */
+export interface LastKnownPositionRule {
+  maxAgeMs: number;
+  requiredAccuracyMeters: number;
+}
+
 /**
  * What the app needs from the platform's location services and task registry. Each platform file
  * (`locationPlatform.ts`, `locationPlatform.web.ts`) provides one.
@@ -36,6 +42,10 @@ export interface LocationPlatform {
   requestForegroundPermission(): Promise<boolean>;
   getBackgroundPermission(): Promise<boolean>;
   requestBackgroundPermission(): Promise<boolean>;
+  /** The last fix the platform knows, when it meets the rule; null otherwise. */
+  getLastKnownPosition(rule: LastKnownPositionRule): Promise<DeliveredPosition | null>;
+  /** A new fix at balanced accuracy; may take long, the caller bounds the wait. */
+  getCurrentPosition(): Promise<DeliveredPosition>;
   /** Must run while the process starts, before the platform delivers anything to the task. */
   defineBackgroundTask(name: string, handler: BackgroundLocationHandler): void;
   hasStartedUpdates(name: string): Promise<boolean>;

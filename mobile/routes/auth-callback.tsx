@@ -1,11 +1,11 @@
 import { Redirect } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemeColors } from '../components/forms/useThemeColors';
+import { usePalette } from '../theme';
 
 // There is no external sign-in; a link that lands here goes on to the login screen.
 export default function AuthCallback() {
-  const colors = useThemeColors();
+  const colors = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Text style={[styles.text, { color: colors.text }]}>Autenticación externa desactivada</Text>

@@ -1,12 +1,12 @@
 import { Redirect } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useThemeColors } from '../components/forms/useThemeColors';
+import { usePalette } from '../theme';
 import { entryTarget } from '../shell/entryRoutes';
 import { useAuthStore } from '../stores/AuthStore';
 
 export default function Index() {
-  const colors = useThemeColors();
+  const colors = usePalette();
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const legalRequired = useAuthStore((state) => state.user?.legal_acceptance_required === true);

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../components/dialog';
-import { CheckRow, FormScreen, PrimaryButton, useThemeColors } from '../components/forms';
+import { CheckRow, FormScreen, PrimaryButton } from '../components/forms';
+import { usePalette } from '../theme';
 import { legalAPI } from '../core/api';
 import { checkLegalConsent } from '../features/account-entry/consentCheck';
 import { consentFailureMessage } from '../features/account-entry/failureMessages';
@@ -13,7 +14,7 @@ import { useAuthStore } from '../stores/AuthStore';
 
 export default function LegalConsentScreen() {
   const router = useRouter();
-  const colors = useThemeColors();
+  const colors = usePalette();
   const updateUser = useAuthStore((state) => state.updateUser);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [privacyRead, setPrivacyRead] = useState(false);

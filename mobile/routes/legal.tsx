@@ -3,7 +3,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackButton, useThemeColors } from '../components/forms';
+import { BackButton } from '../components/forms';
+import { usePalette } from '../theme';
 import { chooseLegalDocumentKey } from '../features/account-entry/legalDocumentChoice';
 import { hasCompleteLegalController, LEGAL_DOCUMENTS } from '../legal';
 
@@ -11,7 +12,7 @@ const WARNING = { background: '#fef3c7', border: '#f59e0b', text: '#92400e' };
 
 export default function LegalDocumentScreen() {
   const router = useRouter();
-  const colors = useThemeColors();
+  const colors = usePalette();
   const { document: requested } = useLocalSearchParams<{ document?: string | string[] }>();
   const document = LEGAL_DOCUMENTS[chooseLegalDocumentKey(requested)];
 

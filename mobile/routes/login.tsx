@@ -12,14 +12,14 @@ import {
   IconTextField,
   PrimaryButton,
   TextLink,
-  useThemeColors,
 } from '../components/forms';
+import { usePalette } from '../theme';
 import { checkLoginFields } from '../features/account-entry/loginCheck';
 import { useAuthStore } from '../stores/AuthStore';
 
 export default function LoginScreen() {
   const router = useRouter();
-  const colors = useThemeColors();
+  const colors = usePalette();
   const login = useAuthStore((state) => state.login);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

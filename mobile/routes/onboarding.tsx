@@ -5,11 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showDialog } from '../components/dialog';
-import { PrimaryButton, useThemeColors, type IconName } from '../components/forms';
+import { PrimaryButton } from '../components/forms';
+import { usePalette, type IoniconName } from '../theme';
 import { useLocationStore } from '../stores/LocationStore';
 
 interface OnboardingStep {
-  icon: IconName;
+  icon: IoniconName;
   title: string;
   description: string;
 }
@@ -43,7 +44,7 @@ const STEPS: readonly OnboardingStep[] = [
 
 export default function OnboardingScreen() {
   const router = useRouter();
-  const colors = useThemeColors();
+  const colors = usePalette();
   const requestLocationPermission = useLocationStore((state) => state.requestLocationPermission);
   const [index, setIndex] = useState(0);
 

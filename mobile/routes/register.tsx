@@ -14,15 +14,15 @@ import {
   IconTextField,
   PrimaryButton,
   TextLink,
-  useThemeColors,
 } from '../components/forms';
+import { usePalette } from '../theme';
 import { localCalendarDay, updateBirthDate } from '../features/account-entry/birthDate';
 import { checkRegistration } from '../features/account-entry/registrationChecks';
 import { useAuthStore } from '../stores/AuthStore';
 
 export default function RegisterScreen() {
   const router = useRouter();
-  const colors = useThemeColors();
+  const colors = usePalette();
   const register = useAuthStore((state) => state.register);
   const [firstName, setFirstName] = useState('');
   const [lastNames, setLastNames] = useState('');

@@ -13,8 +13,8 @@ import {
   IconTextField,
   PrimaryButton,
   TextLink,
-  useThemeColors,
 } from '../components/forms';
+import { usePalette } from '../theme';
 import { authAPI } from '../core/api';
 import { resetFailureMessage } from '../features/account-entry/failureMessages';
 import { checkResetConfirmation, checkResetEmail } from '../features/account-entry/resetChecks';
@@ -23,7 +23,7 @@ type ResetStep = 'email' | 'password';
 
 export default function ResetPasswordScreen() {
   const router = useRouter();
-  const colors = useThemeColors();
+  const colors = usePalette();
   const [step, setStep] = useState<ResetStep>('email');
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useThemeColors } from '../components/forms/useThemeColors';
+import { usePalette } from '../theme';
 
 export function HelpButton({ onPress }: { onPress: () => void }) {
-  const colors = useThemeColors();
+  const colors = usePalette();
   return (
     <Pressable
       accessibilityRole="button"

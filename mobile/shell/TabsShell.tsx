@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, Tabs, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useThemeColors } from '../components/forms/useThemeColors';
+import { usePalette } from '../theme';
 import type { UnreadCount } from '../core/records';
 import { useAuthStore } from '../stores/AuthStore';
 import { tabsRedirect } from './entryRoutes';
@@ -19,7 +19,7 @@ export interface TabsShellProps {
 /** The five tabs, kept only for a signed-in user who has accepted the current legal texts. */
 export function TabsShell({ loadUnreadCount, repeat }: TabsShellProps) {
   const router = useRouter();
-  const colors = useThemeColors();
+  const colors = usePalette();
   const insets = useSafeAreaInsets();
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);

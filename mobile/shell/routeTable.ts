@@ -1,5 +1,4 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { IoniconName } from '../theme';
 
 /** The screens of the root stack, in their order; every other screen is a tab inside "(tabs)". */
 export const ROOT_STACK_SCREENS = [
@@ -20,8 +19,6 @@ export const ROOT_STACK_SCREENS = [
   'legal-consent',
   '(tabs)',
 ] as const;
-
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface TabEntry {
   name: 'index' | 'discover' | 'friends' | 'chats' | 'profile';

@@ -1,33 +1,374 @@
 import { create } from 'zustand';
 
-import { requestForegroundLocationPermission, type LocationPermissions } from '../location';
+import { locationAPI } from '../core/api';
+import type { LocationAPI } from '../core/api/location';
+import type {
+  CommunityPoint,
+  Coordinates,
+  DateTimeText,
+  NearbyUser,
+  OfficialPlace,
+  User,
+} from '../core/records';
+import {
+  hasForegroundLocationPermission,
+  requestBackgroundLocationPermission,
+  requestForegroundLocationPermission,
+  stopBackgroundLocationUpdates,
+  type LocationPermissions,
+} from '../location';
+import { locationPlatform } from '../location/locationPlatform';
+import type { LastKnownPositionRule, LocationPlatform } from '../location/locationTypes';
+import { singleFlight } from './singleFlight';
 
-export interface LocationStore {
+/** Raised when visible mode is asked for without the while-in-use location permission. */
+export const LOCATION_FOREGROUND_REQUIRED = 'LOCATION_FOREGROUND_REQUIRED';
+/** Raised when no position came within `LOCATION_TIMEOUT_MS`. */
+export const LOCATION_TIMEOUT = 'LOCATION_TIMEOUT';
+
+/** A last known position is used only when it is this fresh and this accurate. */
+export const LAST_KNOWN_POSITION_RULE: Readonly<LastKnownPositionRule> = Object.freeze({
+  maxAgeMs: 30000,
+  requiredAccuracyMeters: 200,
+});
+export const LOCATION_TIMEOUT_MS = 20000;
+export const POLLING_INTERVAL_MS = 15000;
+/** Longest delay a timer takes; a later end is reached in steps. */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
+type TimerHandle = ReturnType<typeof setTimeout>;
+type IntervalHandle = ReturnType<typeof setInterval>;
+
+export interface LocationStoreState {
+  visibleMode: boolean;
+  /** When visible mode ends; null while hidden and while visible without a limit. */
+  visibleUntil: DateTimeText | null;
+  /** Length of the next visible period; null means no limit. */
+  visibleDurationMinutes: number | null;
+  nearbyUsers: NearbyUser[];
+  communityPoints: CommunityPoint[];
+  officialPlaces: OfficialPlace[];
+  /** Last position read from the phone. */
+  currentLocation: Coordinates | null;
   /** Last known answer about the while-in-use location permission. */
   locationPermission: boolean;
+  pollingInterval: IntervalHandle | null;
+  visibleTimer: TimerHandle | null;
+}
+
+export interface LocationStoreActions {
+  checkLocationPermission(): Promise<boolean>;
   /** Asks for the while-in-use permission; false (and the flag unchanged) when asking fails. */
   requestLocationPermission(): Promise<boolean>;
+  requestAlwaysLocationPermission(): Promise<boolean>;
+  setVisibleDuration(minutes: number | null): void;
+  /** Reads the position (and uploads it while visible); single flight. */
+  updateLocation(): Promise<void>;
+  fetchNearbyUsers(): Promise<void>;
+  fetchCommunityPoints(): Promise<void>;
+  fetchOfficialPlaces(): Promise<void>;
+  /** Fails with `LOCATION_FOREGROUND_REQUIRED` or the error of a step. */
+  toggleVisibleMode(): Promise<void>;
+  startPolling(): void;
+  stopPolling(): void;
+  scheduleVisibleShutdown(end: DateTimeText | null): void;
+  /** When the backend refuses, nothing changes and the user stays visible. Calls at once share one run. */
+  disableVisibleMode(): Promise<void>;
+  /** Ends a timed period whose end has passed (a late timer, a process that slept); never fails. */
+  endVisibleModeIfExpired(): Promise<void>;
+  /**
+   * The store starts hidden; a user record that still shows the user visible (left from an earlier
+   * start) switches visibility off on the backend too. Only until visible mode is first used in this
+   * process; never fails.
+   */
+  switchOffLeftoverVisibility(user: Pick<User, 'visible_mode'> | null): Promise<void>;
 }
+
+export type LocationStore = LocationStoreState & LocationStoreActions;
 
 export interface LocationStoreDeps {
-  permissions: Pick<LocationPermissions, 'requestForegroundLocationPermission'>;
+  locationAPI: Pick<
+    LocationAPI,
+    | 'updateLocation'
+    | 'updateVisibleMode'
+    | 'getNearbyUsers'
+    | 'getActiveCommunityPoints'
+    | 'getOfficialMapPlaces'
+  >;
+  permissions: Pick<
+    LocationPermissions,
+    | 'requestForegroundLocationPermission'
+    | 'hasForegroundLocationPermission'
+    | 'requestBackgroundLocationPermission'
+  >;
+  positions: Pick<LocationPlatform, 'getLastKnownPosition' | 'getCurrentPosition'>;
+  stopBackgroundLocationUpdates(): Promise<void>;
 }
 
-export function createLocationStore({ permissions }: LocationStoreDeps) {
-  return create<LocationStore>()((set) => ({
-    locationPermission: false,
+function hasEnded(visibleUntil: DateTimeText | null, now: number): boolean {
+  return visibleUntil !== null && Date.parse(visibleUntil) <= now;
+}
 
-    requestLocationPermission: async () => {
+export function createLocationStore(deps: LocationStoreDeps) {
+  const api = deps.locationAPI;
+  // Raised whenever visible mode turns on or off: work begun in an earlier period changes nothing.
+  let period = 0;
+  let visibleModeUsed = false;
+  let leftoverSwitchedOff = false;
+  let switchingOff: Promise<void> | null = null;
+
+  return create<LocationStore>()((set, get) => {
+    const readPosition = async (): Promise<Coordinates> => {
+      const known = await deps.positions.getLastKnownPosition(LAST_KNOWN_POSITION_RULE);
+      if (known) return known;
+      let timer: TimerHandle | undefined;
+      const timeout = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(LOCATION_TIMEOUT)), LOCATION_TIMEOUT_MS);
+      });
       try {
-        const granted = await permissions.requestForegroundLocationPermission();
+        return await Promise.race([deps.positions.getCurrentPosition(), timeout]);
+      } finally {
+        clearTimeout(timer);
+      }
+    };
+
+    const updateLocation = singleFlight(async () => {
+      try {
+        const { latitude, longitude } = await readPosition();
+        set({ currentLocation: { latitude, longitude } });
+        if (get().visibleMode) await api.updateLocation(latitude, longitude);
+      } catch (error) {
+        console.error('Error updating location:', error);
+        throw error;
+      }
+    });
+
+    // Answers that arrive after visible mode changed are dropped: switching off empties these lists.
+    const fetchNearbyUsers = singleFlight(async () => {
+      const started = period;
+      try {
+        const nearbyUsers = await api.getNearbyUsers();
+        if (started === period) set({ nearbyUsers });
+      } catch (error) {
+        console.error('Error fetching nearby users:', error);
+        throw error;
+      }
+    });
+
+    const fetchCommunityPoints = singleFlight(async () => {
+      const started = period;
+      try {
+        const communityPoints = await api.getActiveCommunityPoints();
+        if (started === period) set({ communityPoints });
+      } catch (error) {
+        console.error('Error fetching community points:', error);
+        throw error;
+      }
+    });
+
+    const fetchOfficialPlaces = singleFlight(async () => {
+      try {
+        const content = await api.getOfficialMapPlaces(get().currentLocation);
+        set({ officialPlaces: content.places });
+      } catch (error) {
+        console.error('Error fetching official map places:', error);
+        throw error;
+      }
+    });
+
+    const disable = singleFlight(async () => {
+      await api.updateVisibleMode(false, null);
+      period += 1;
+      get().stopPolling();
+      const { visibleTimer } = get();
+      if (visibleTimer) clearTimeout(visibleTimer);
+      try {
+        await deps.stopBackgroundLocationUpdates();
+      } finally {
+        // The backend already shows the user hidden: the store must not keep saying otherwise.
+        set({
+          visibleMode: false,
+          visibleUntil: null,
+          visibleTimer: null,
+          nearbyUsers: [],
+          communityPoints: [],
+        });
+      }
+    });
+
+    const disableVisibleMode = (): Promise<void> => {
+      switchingOff = disable();
+      return switchingOff;
+    };
+
+    const endVisibleModeIfExpired = async (): Promise<void> => {
+      const { visibleMode, visibleUntil } = get();
+      if (!visibleMode || !hasEnded(visibleUntil, Date.now())) return;
+      try {
+        await disableVisibleMode();
+      } catch (error) {
+        console.error('Error ending expired visible mode:', error);
+      }
+    };
+
+    const tick = async (): Promise<void> => {
+      const started = period;
+      // A tick that comes after the end (the timer was late or the process slept) ends the period.
+      if (get().visibleMode && hasEnded(get().visibleUntil, Date.now())) {
+        await endVisibleModeIfExpired();
+        return;
+      }
+      const steps = [updateLocation, fetchNearbyUsers, fetchCommunityPoints, fetchOfficialPlaces];
+      try {
+        for (const step of steps) {
+          if (started !== period) return;
+          await step();
+        }
+      } catch {
+        // Already logged by the step; the next tick starts from the beginning.
+      }
+    };
+
+    const permissionCheck = (ask: () => Promise<boolean>, failure: string) => async (): Promise<boolean> => {
+      try {
+        const granted = await ask();
         set({ locationPermission: granted });
         return granted;
       } catch (error) {
-        console.error('Error requesting location permission:', error);
+        console.error(failure, error);
         return false;
       }
-    },
-  }));
+    };
+
+    const scheduleVisibleShutdown = (end: DateTimeText | null): void => {
+      const { visibleTimer } = get();
+      if (visibleTimer) clearTimeout(visibleTimer);
+      if (!end) {
+        set({ visibleTimer: null });
+        return;
+      }
+      const delay = Math.max(Date.parse(end) - Date.now(), 0);
+      const handle = setTimeout(
+        () => {
+          if (delay > MAX_TIMER_DELAY_MS) {
+            scheduleVisibleShutdown(end);
+            return;
+          }
+          disableVisibleMode().catch((error: unknown) => {
+            console.error('Error disabling visible mode after timer:', error);
+          });
+        },
+        Math.min(delay, MAX_TIMER_DELAY_MS),
+      );
+      set({ visibleTimer: handle });
+    };
+
+    const switchOn = async (): Promise<void> => {
+      visibleModeUsed = true;
+      const minutes = get().visibleDurationMinutes;
+      const end = minutes ? new Date(Date.now() + minutes * 60000).toISOString() : null;
+      const granted = await deps.permissions.hasForegroundLocationPermission();
+      set({ locationPermission: granted });
+      if (!granted) throw new Error(LOCATION_FOREGROUND_REQUIRED);
+      // A switch-off still on its way must reach the backend before this switch-on.
+      await switchingOff?.catch(() => undefined);
+      await api.updateVisibleMode(true, end);
+      period += 1;
+      const mine = period;
+      set({ visibleMode: true, visibleUntil: end });
+      try {
+        await updateLocation();
+      } finally {
+        // Even when the first position fails: the cycle retries it and the period still ends on time.
+        // Not when the user switched off meanwhile.
+        if (mine === period) {
+          get().startPolling();
+          scheduleVisibleShutdown(end);
+        }
+      }
+    };
+
+    return {
+      visibleMode: false,
+      visibleUntil: null,
+      visibleDurationMinutes: 60,
+      nearbyUsers: [],
+      communityPoints: [],
+      officialPlaces: [],
+      currentLocation: null,
+      locationPermission: false,
+      pollingInterval: null,
+      visibleTimer: null,
+
+      checkLocationPermission: permissionCheck(
+        () => deps.permissions.hasForegroundLocationPermission(),
+        'Error checking location permission:',
+      ),
+      requestLocationPermission: permissionCheck(
+        () => deps.permissions.requestForegroundLocationPermission(),
+        'Error requesting location permission:',
+      ),
+      requestAlwaysLocationPermission: permissionCheck(
+        () => deps.permissions.requestBackgroundLocationPermission(),
+        'Error requesting always location permission:',
+      ),
+
+      setVisibleDuration: (minutes) => set({ visibleDurationMinutes: minutes }),
+
+      updateLocation,
+      fetchNearbyUsers,
+      fetchCommunityPoints,
+      fetchOfficialPlaces,
+
+      toggleVisibleMode: async () => {
+        try {
+          if (get().visibleMode) await disableVisibleMode();
+          else await switchOn();
+        } catch (error) {
+          console.error('Error toggling visible mode:', error);
+          throw error;
+        }
+      },
+
+      startPolling: () => {
+        get().stopPolling();
+        set({ pollingInterval: setInterval(() => void tick(), POLLING_INTERVAL_MS) });
+      },
+
+      stopPolling: () => {
+        const { pollingInterval } = get();
+        if (!pollingInterval) return;
+        clearInterval(pollingInterval);
+        set({ pollingInterval: null });
+      },
+
+      scheduleVisibleShutdown,
+      disableVisibleMode,
+      endVisibleModeIfExpired,
+
+      switchOffLeftoverVisibility: async (user) => {
+        if (visibleModeUsed || leftoverSwitchedOff || get().visibleMode || user?.visible_mode !== true)
+          return;
+        leftoverSwitchedOff = true;
+        try {
+          await disableVisibleMode();
+        } catch (error) {
+          // Tried again with the next user record that still shows the user visible.
+          leftoverSwitchedOff = false;
+          console.error('Error switching off visibility left from an earlier start:', error);
+        }
+      },
+    };
+  });
 }
 
-export const useLocationStore = createLocationStore({ permissions: { requestForegroundLocationPermission } });
+export const useLocationStore = createLocationStore({
+  locationAPI,
+  permissions: {
+    requestForegroundLocationPermission,
+    hasForegroundLocationPermission,
+    requestBackgroundLocationPermission,
+  },
+  positions: locationPlatform,
+  stopBackgroundLocationUpdates,
+});

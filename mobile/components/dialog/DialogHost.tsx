@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useThemeColors } from '../forms/useThemeColors';
+import { usePalette } from '../../theme';
 import { dismissDialog, useDialogQueue, type QueuedDialog } from './dialogQueue';
 import type { DialogButton } from './dialogTypes';
 
@@ -17,7 +17,7 @@ function press(dialog: QueuedDialog, button: DialogButton): void {
  * serves Android), so the root layout can mount this everywhere.
  */
 export function DialogHost() {
-  const colors = useThemeColors();
+  const colors = usePalette();
   const dialog = useDialogQueue((state) => state.queue[0]);
   if (!dialog) return null;
 

@@ -1,14 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useThemeColors } from './useThemeColors';
+import { usePalette } from '../../theme';
 
 interface BackButtonProps {
   onPress: () => void;
 }
 
 export function BackButton({ onPress }: BackButtonProps) {
-  const colors = useThemeColors();
+  const colors = usePalette();
   return (
     <Pressable
       role="button"

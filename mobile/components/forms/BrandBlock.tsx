@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from './iconName';
-import { useThemeColors } from './useThemeColors';
+import type { IoniconName } from '../../theme';
+import { usePalette } from '../../theme';
 
 interface BrandBlockProps {
-  icon: IconName;
+  icon: IoniconName;
   /** The small line above the title, e.g. the product name. */
   label: string;
   labelColor: string;
@@ -23,7 +23,7 @@ export function BrandBlock({
   title,
   line,
 }: BrandBlockProps) {
-  const colors = useThemeColors();
+  const colors = usePalette();
   return (
     <View style={styles.block}>
       <View style={[styles.mark, { backgroundColor: colors.hero }]}>

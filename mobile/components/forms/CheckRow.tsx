@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextLink } from './TextLink';
-import { useThemeColors } from './useThemeColors';
+import { usePalette } from '../../theme';
 
 interface CheckRowLink {
   label: string;
@@ -24,7 +24,7 @@ interface CheckRowProps {
 // The link is a sibling of the box, not inside it: a tap on it opens the document without flipping the box,
 // and screen readers reach it on its own.
 export function CheckRow({ label, checked, onToggle, accessibleLabel, link, style }: CheckRowProps) {
-  const colors = useThemeColors();
+  const colors = usePalette();
   const box = (
     <Pressable
       role="checkbox"

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable } from 'react-native';
 
-import { useThemeColors } from './useThemeColors';
+import { usePalette } from '../../theme';
 
 interface EyeButtonProps {
   shown: boolean;
@@ -10,7 +10,7 @@ interface EyeButtonProps {
 
 /** Shows or hides the text of the password fields beside it. */
 export function EyeButton({ shown, onPress }: EyeButtonProps) {
-  const colors = useThemeColors();
+  const colors = usePalette();
   return (
     <Pressable
       role="button"

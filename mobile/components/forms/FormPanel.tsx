@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemeColors } from './useThemeColors';
+import { usePalette } from '../../theme';
 
 interface FormPanelProps {
   title?: string;
@@ -9,7 +9,7 @@ interface FormPanelProps {
 }
 
 export function FormPanel({ title, children }: FormPanelProps) {
-  const colors = useThemeColors();
+  const colors = usePalette();
   return (
     <View style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       {title ? (

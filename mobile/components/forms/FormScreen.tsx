@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useThemeColors } from './useThemeColors';
+import { usePalette } from '../../theme';
 
 interface FormScreenProps {
   children: ReactNode;
@@ -21,7 +21,7 @@ const keyboardBehavior = Platform.select<'padding' | undefined>({ ios: 'padding'
 
 /** A scrolling screen on the palette background that moves up with the keyboard. */
 export function FormScreen({ children, contentStyle }: FormScreenProps) {
-  const colors = useThemeColors();
+  const colors = usePalette();
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>

@@ -2,11 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import type { IconName } from './iconName';
-import { useThemeColors } from './useThemeColors';
+import type { IoniconName } from '../../theme';
+import { usePalette } from '../../theme';
 
 interface IconTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
-  icon: IconName;
+  icon: IoniconName;
   /** Also the field's accessible name. */
   placeholder: string;
   /** Shown at the right end of the field, e.g. an eye button. */
@@ -20,7 +20,7 @@ export function IconTextField({
   editable = true,
   ...inputProps
 }: IconTextFieldProps) {
-  const colors = useThemeColors();
+  const colors = usePalette();
   return (
     <View
       style={[

@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from './iconName';
+import type { IoniconName } from '../../theme';
 import { ON_ACCENT } from '../../stores/palettes';
-import { useThemeColors } from './useThemeColors';
+import { usePalette } from '../../theme';
 
 interface PrimaryButtonProps {
   label: string;
@@ -11,7 +11,7 @@ interface PrimaryButtonProps {
   /** Disabled, with an activity indicator in place of the label. */
   busy?: boolean;
   disabled?: boolean;
-  trailingIcon?: IconName;
+  trailingIcon?: IoniconName;
 }
 
 export function PrimaryButton({
@@ -21,7 +21,7 @@ export function PrimaryButton({
   disabled = false,
   trailingIcon,
 }: PrimaryButtonProps) {
-  const colors = useThemeColors();
+  const colors = usePalette();
   const inactive = busy || disabled;
   return (
     <Pressable

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useThemeColors } from './useThemeColors';
+import { usePalette } from '../../theme';
 
 interface TextLinkProps {
   label: string;
@@ -10,7 +10,7 @@ interface TextLinkProps {
 }
 
 export function TextLink({ label, onPress, disabled = false, style }: TextLinkProps) {
-  const colors = useThemeColors();
+  const colors = usePalette();
   return (
     <Pressable
       role="link"

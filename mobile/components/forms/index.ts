@@ -6,7 +6,5 @@ export { EyeButton } from './EyeButton';
 export { FormPanel } from './FormPanel';
 export { FormScreen } from './FormScreen';
 export { IconTextField } from './IconTextField';
-export type { IconName } from './iconName';
 export { PrimaryButton } from './PrimaryButton';
 export { TextLink } from './TextLink';
-export { useThemeColors } from './useThemeColors';

@@ -1,4 +1,4 @@
-import { getErrorMessage, RequestError } from '../../core/requestError';
+import { detailOrFallback, getErrorMessage, RequestError } from '../../core/requestError';
 
 function serverDetailText(error: unknown): string | undefined {
   return error instanceof RequestError && typeof error.detail === 'string' ? error.detail : undefined;
@@ -11,6 +11,10 @@ export function resetFailureMessage(error: unknown): string {
 }
 
 export function consentFailureMessage(error: unknown): string {
-  const detail = serverDetailText(error);
-  return detail !== undefined && detail !== '' ? detail : 'Intentalo de nuevo.';
+  return detailOrFallback(error, 'Intentalo de nuevo.');
+}
+
+/** The store's sign-in and registration failures carry the text for the user as their message. */
+export function entryFailureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

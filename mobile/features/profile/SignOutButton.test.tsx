@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showDialog } from '../../components/dialog';
 import { useAuthStore } from '../../stores/AuthStore';
-import { deferred } from '../../test/routes/deferred';
+import { deferred } from '../../test/deferred';
 import { lastDialog, pressDialogButton } from '../../test/routes/dialogs';
 import { fakeRouter } from '../../test/routes/fakeRouter';
 import { SignOutButton } from './SignOutButton';

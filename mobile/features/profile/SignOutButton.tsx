@@ -3,11 +3,11 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showDialog } from '../../components/dialog';
-import { useThemeColors } from '../../components/forms/useThemeColors';
+import { usePalette } from '../../theme';
 import { useAuthStore } from '../../stores/AuthStore';
 
 export function SignOutButton() {
-  const colors = useThemeColors();
+  const colors = usePalette();
   const router = useRouter();
   const logout = useAuthStore((state) => state.logout);
 

@@ -1,8 +1,16 @@
 import type {
   BackgroundLocationHandler,
   BackgroundUpdateOptions,
+  DeliveredPosition,
+  LastKnownPositionRule,
   LocationPlatform,
 } from '../../location/locationTypes';
+
+/** A fix the phone took earlier: where, how old and how accurate. */
+export interface KnownFix extends DeliveredPosition {
+  ageMs: number;
+  accuracyMeters: number;
+}
 
 /** Android location services and task registry in memory: permissions to set, calls to read. */
 export class FakeLocationPlatform implements LocationPlatform {
@@ -17,6 +25,24 @@ export class FakeLocationPlatform implements LocationPlatform {
   readonly running = new Map<string, BackgroundUpdateOptions>();
   readonly starts: string[] = [];
   readonly stops: string[] = [];
+  /** The phone's last fix; the rule the caller passes decides whether it is handed out. */
+  lastFix: KnownFix | null = null;
+  /** How a request for a new fix ends; replace it to hold it back or make it fail. */
+  currentPosition: () => Promise<DeliveredPosition> = async () => ({ latitude: 40.4168, longitude: -3.7038 });
+  readonly lastKnownRules: LastKnownPositionRule[] = [];
+  currentPositionRequests = 0;
+
+  async getLastKnownPosition(rule: LastKnownPositionRule): Promise<DeliveredPosition | null> {
+    this.lastKnownRules.push(rule);
+    const fix = this.lastFix;
+    if (!fix || fix.ageMs > rule.maxAgeMs || fix.accuracyMeters > rule.requiredAccuracyMeters) return null;
+    return { latitude: fix.latitude, longitude: fix.longitude };
+  }
+
+  getCurrentPosition(): Promise<DeliveredPosition> {
+    this.currentPositionRequests += 1;
+    return this.currentPosition();
+  }
 
   async getForegroundPermission(): Promise<boolean> {
     return this.foregroundGranted;

@@ -6,7 +6,7 @@ import { RequestError } from '../../core/requestError';
 import { LEGAL_VERSIONS } from '../../legal/versions';
 import LegalConsentScreen from '../../routes/legal-consent';
 import { useAuthStore } from '../../stores/AuthStore';
-import { deferred } from './deferred';
+import { deferred } from '../deferred';
 import { shownDialogs } from './dialogs';
 import { fakeRouter } from './fakeRouter';
 

@@ -4,7 +4,7 @@ import { showDialog } from '../../components/dialog';
 import { RequestError } from '../../core/requestError';
 import LoginScreen from '../../routes/login';
 import { useAuthStore } from '../../stores/AuthStore';
-import { deferred } from './deferred';
+import { deferred } from '../deferred';
 import { lastDialog } from './dialogs';
 import { fakeRouter } from './fakeRouter';
 

@@ -5,6 +5,7 @@ import RegisterScreen from '../../routes/register';
 import { useAuthStore } from '../../stores/AuthStore';
 import { shownDialogs } from './dialogs';
 import { fakeRouter } from './fakeRouter';
+import { useFakeClock } from '../renderScreen';
 
 jest.mock('expo-router', () => require('./fakeRouter').expoRouterFake);
 jest.mock('../../components/dialog', () => ({ showDialog: jest.fn() }));
@@ -15,29 +16,8 @@ jest.mock('../../stores/AuthStore', () => {
 
 const register = jest.fn<Promise<void>, [string, string, string, string, string, boolean]>();
 
-// Only the clock is fake: the phone's local calendar reads 15 June 2026.
-beforeAll(() => {
-  jest.useFakeTimers({
-    now: new Date(2026, 5, 15, 10, 30),
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-});
-afterAll(() => jest.useRealTimers());
+// The phone's local calendar reads 15 June 2026.
+useFakeClock('2026-06-15T10:30:00');
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,0 +1,34 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { lightColors, darkColors } from '../stores/palettes';
+import { fixedColors } from '../theme';
+import { renderScreen } from '../test/renderScreen';
+import { Chip } from './Chip';
+
+describe('Chip', () => {
+  it.each([
+    [false, false, lightColors.surface, lightColors.text],
+    [true, false, lightColors.hero, fixedColors.onAccent],
+    [false, true, darkColors.surface, darkColors.text],
+    [true, true, darkColors.hero, fixedColors.onAccent],
+  ])('selected %s in dark mode %s is painted %s on %s', async (selected, darkMode, background, text) => {
+    await renderScreen(<Chip label="1 hora" selected={selected} onPress={jest.fn()} />, { darkMode });
+    const chip = screen.getByRole('button', { name: '1 hora' });
+    expect(chip).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText('1 hora')).toHaveStyle({ color: text });
+    expect(chip.props.accessibilityState).toMatchObject({ selected });
+  });
+
+  it('reports a press', async () => {
+    const onPress = jest.fn();
+    await renderScreen(<Chip label="Cerca" icon="location-outline" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerca' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a press handler is a plain label, not a button', async () => {
+    await renderScreen(<Chip label="Surf" />);
+    expect(screen.getByText('Surf')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

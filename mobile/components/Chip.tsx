@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../theme';
+
+export interface ChipProps {
+  label: string;
+  selected?: boolean;
+  /** Without it the chip is a plain label. */
+  onPress?(): void;
+  icon?: IoniconName;
+}
+
+/** A small rounded choice or tag; a selected chip of a row of choices stands out in the hero colour. */
+export function Chip({ label, selected = false, onPress, icon }: ChipProps) {
+  const colors = usePalette();
+  const foreground = selected ? fixedColors.onAccent : colors.text;
+  return (
+    <Pressable
+      role={onPress ? 'button' : undefined}
+      aria-label={label}
+      aria-selected={onPress ? selected : undefined}
+      disabled={!onPress}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        selected
+          ? { backgroundColor: colors.hero, borderColor: colors.hero }
+          : { backgroundColor: colors.surface, borderColor: colors.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon ? (
+        <Ionicons name={icon} size={fontSizes.md} color={selected ? foreground : colors.textMuted} />
+      ) : null}
+      <Text style={[styles.label, { color: foreground }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm - 2,
+  },
+  pressed: { opacity: 0.75 },
+  label: { fontSize: fontSizes.sm, fontWeight: fontWeights.medium },
+});

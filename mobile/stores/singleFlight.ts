@@ -1,0 +1,22 @@
+/**
+ * Wraps an operation so that it runs at most once at a time: a call made while it runs gets that run's
+ * promise, with its outcome. The slot is freed when the run ends, with success or failure, before the
+ * callers hear of it, so a caller who sees the outcome starts a new run.
+ */
+export function singleFlight<T>(operation: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    if (pending) return pending;
+    let started: Promise<T>;
+    try {
+      started = operation();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    const run = started.finally(() => {
+      pending = null;
+    });
+    pending = run;
+    return run;
+  };
+}
