@@ -1,8 +1,8 @@
 import type { SocialMediaHandles, SocialNetworkKey } from '../core/records';
-import type { IconName } from './forms/iconName';
+import type { IoniconName } from '../theme';
 
 interface SocialNetwork {
-  icon: IconName;
+  icon: IoniconName;
   /** The network's public profile address up to the handle, always HTTPS. */
   profilePrefix: string;
 }
@@ -22,7 +22,7 @@ function knownNetwork(key: string): SocialNetwork | undefined {
 }
 
 /** The network's icon; `fallback` for a key outside the five. */
-export function getSocialIcon(key: string, fallback: IconName = 'link'): IconName {
+export function getSocialIcon(key: string, fallback: IoniconName = 'link'): IoniconName {
   return knownNetwork(key)?.icon ?? fallback;
 }
 
@@ -43,7 +43,7 @@ export interface SocialEntry {
   /** The key with its first letter in upper case: "Instagram". */
   label: string;
   handle: string;
-  icon: IconName;
+  icon: IoniconName;
   /** Null when the entry opens nothing. */
   url: string | null;
 }
@@ -52,7 +52,7 @@ export interface SocialEntry {
 export function getSocialEntries(
   visibleNetworks: readonly string[] | null | undefined,
   handles: SocialMediaHandles | Record<string, string | undefined> | null | undefined,
-  fallbackIcon: IconName = 'link',
+  fallbackIcon: IoniconName = 'link',
 ): SocialEntry[] {
   const byKey: Record<string, string | undefined> = { ...(handles ?? {}) };
   return (visibleNetworks ?? []).flatMap((key) => {

@@ -1,5 +1,5 @@
-import type { FriendshipStatus } from '../../core/records';
-import type { IconName } from '../../components/forms/iconName';
+import type { FriendshipStatus, NearbyUser } from '../../core/records';
+import type { IoniconName } from '../../theme';
 
 export const REPORT_CATEGORIES = [
   'Comportamiento inapropiado',
@@ -17,7 +17,7 @@ export const SHOW_ON_MAP_MS = 3000;
 
 export interface FriendButton {
   label: string;
-  icon: IconName;
+  icon: IoniconName;
   enabled: boolean;
 }
 
@@ -47,4 +47,11 @@ export function friendRequestOutcome(
 
 export function reportSentMessage(alsoBlocked: boolean): string {
   return alsoBlocked ? 'Gracias. Tambien hemos bloqueado este perfil.' : 'Gracias por avisarnos.';
+}
+
+/** The person as a friend request's answer leaves them: friends on "accepted", else a request sent. */
+export function withFriendRequestAnswer(person: NearbyUser, status: string | undefined): NearbyUser {
+  return status === 'accepted'
+    ? { ...person, friendship_status: 'accepted', is_friend: true }
+    : { ...person, friendship_status: 'pending_sent' };
 }
