@@ -64,9 +64,3 @@ export function getFriendMeta(entry: FriendEntry): string {
   if (isNear(entry)) return 'En vivo ahora';
   return entry.user.bio || 'Amigo aceptado';
 }
-
-/** The first character of the trimmed name upper-cased, or "?". */
-export function getInitial(name: string | null | undefined): string {
-  const first = (name ?? '').trim().charAt(0);
-  return first === '' ? '?' : first.toUpperCase();
-}

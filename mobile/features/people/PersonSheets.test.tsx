@@ -1,31 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
-import { createOperationGroups } from '../../core/api';
 import type { NearbyUser } from '../../core/records';
-import { makeClient } from '../../test/apiFixtures';
 import { captureConsole } from '../../test/captureConsole';
 import { aNearbyUser } from '../../test/fixtures';
 import { heldReplies } from '../../test/heldReplies';
-import { startTestServer, type Handler, type TestServer } from '../../test/httpServer';
+import type { Handler } from '../../test/httpServer';
 import { renderScreen } from '../../test/renderScreen';
+import { answersByRoute, standInBackendPerTest, type StandInBackend } from '../../test/standInBackend';
 import { PersonSheets } from './PersonSheets';
 import { usePersonActions, type PersonActionsApi } from './usePersonActions';
 
 const output = captureConsole();
-let server: TestServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const startBackend = standInBackendPerTest();
+let backend: StandInBackend | undefined;
 
 /** Person actions over real HTTP to a stand-in backend that answers with `handler`. */
 async function actionsApi(handler: Handler): Promise<PersonActionsApi> {
-  server = await startTestServer(handler);
-  const { profileAPI, locationAPI, friendsAPI, chatAPI, safetyAPI } = createOperationGroups(
-    makeClient({ urls: [server.url] }).client,
-  );
+  backend = await startBackend(handler);
+  const { profileAPI, locationAPI, friendsAPI, chatAPI, safetyAPI } = backend.api;
   return {
     registerView: profileAPI.registerView,
     sendPing: locationAPI.sendPing,
@@ -35,12 +28,6 @@ async function actionsApi(handler: Handler): Promise<PersonActionsApi> {
     reportUser: safetyAPI.reportUser,
   };
 }
-
-/** Answers by "METHOD /path"; anything else is a 404. */
-const routes =
-  (table: Record<string, { status?: number; body?: unknown }>): Handler =>
-  (request) =>
-    table[`${request.method} ${request.path}`] ?? { status: 404, body: { detail: 'No encontrado' } };
 
 const VIEW = { body: { profile_views: 8 } };
 
@@ -73,7 +60,7 @@ async function openSheet(table: Handler, person: NearbyUser = aNearbyUser({ id: 
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const requestsTo = (path: string) => server?.requestsTo(path) ?? [];
+const requestsTo = (path: string) => backend?.requestsTo(path) ?? [];
 
 describe('opening a profile', () => {
   it('shows the person at once and then the count the backend answers, once per opening', async () => {
@@ -87,7 +74,7 @@ describe('opening a profile', () => {
       approximate_distance: true,
       ble_proximity: { confidence: 'high', estimated_distance: null },
     });
-    await openSheet(routes({ 'POST /api/users/42/profile-view': VIEW }), person);
+    await openSheet(answersByRoute({ 'POST /api/users/42/profile-view': VIEW }), person);
     expect(screen.getByText('Marta Ruiz')).toBeTruthy();
     expect(screen.getByText('≈2.3km de distancia')).toBeTruthy();
     expect(screen.getByText('Muy cerca por BLE · 1m')).toBeTruthy();
@@ -102,7 +89,7 @@ describe('opening a profile', () => {
   });
 
   it('logs a failed view registration and keeps the sheet as it was', async () => {
-    await openSheet(routes({}), aNearbyUser({ id: 42, profile_views: 3 }));
+    await openSheet(answersByRoute({}), aNearbyUser({ id: 42, profile_views: 3 }));
     await waitFor(() =>
       expect(output.lines('error').join('\n')).toContain('Error registering profile view:'),
     );
@@ -113,7 +100,7 @@ describe('opening a profile', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const photos = Array.from({ length: 12 }, (_, i) => `/api/media/p${i}`);
     await openSheet(
-      routes({ 'POST /api/users/42/profile-view': VIEW }),
+      answersByRoute({ 'POST /api/users/42/profile-view': VIEW }),
       aNearbyUser({
         id: 42,
         photos,
@@ -144,7 +131,7 @@ describe('ping from the sheet', () => {
     [{ status: 500, body: {} }, 'Error al enviar ping'],
   ])('answered %j says %s in a bare alert, and the sheet closes at once', async (reply, message) => {
     const { dialogs } = await openSheet(
-      routes({ 'POST /api/users/42/profile-view': VIEW, 'POST /api/pings': reply }),
+      answersByRoute({ 'POST /api/users/42/profile-view': VIEW, 'POST /api/pings': reply }),
       aNearbyUser({ id: 42, name: 'Marta Ruiz', privacy_settings: { allow_pings: true } }),
     );
     await fireEvent.press(button('Enviar ping'));
@@ -154,7 +141,7 @@ describe('ping from the sheet', () => {
   });
 
   it('is disabled for a person who does not accept pings', async () => {
-    await openSheet(routes({ 'POST /api/users/42/profile-view': VIEW }), aNearbyUser({ id: 42 }));
+    await openSheet(answersByRoute({ 'POST /api/users/42/profile-view': VIEW }), aNearbyUser({ id: 42 }));
     await fireEvent.press(button('No acepta pings'));
     expect(requestsTo('/api/pings')).toHaveLength(0);
   });
@@ -182,7 +169,7 @@ describe('friend button', () => {
     'from %s (%s), an answer %s shows %s and the button follows the answer',
     async (status, label, answer, title, message, after) => {
       const { dialogs, reloadPeople } = await openSheet(
-        routes({
+        answersByRoute({
           'POST /api/users/42/profile-view': VIEW,
           'POST /api/users/42/friend-request': { body: { status: answer } },
         }),
@@ -197,7 +184,7 @@ describe('friend button', () => {
 
   it('shows the backend detail on failure and keeps the button', async () => {
     const { dialogs } = await openSheet(
-      routes({
+      answersByRoute({
         'POST /api/users/42/profile-view': VIEW,
         'POST /api/users/42/friend-request': { status: 404, body: { detail: 'Usuario no encontrado' } },
       }),
@@ -229,7 +216,7 @@ describe('chat request', () => {
 
   async function openChat(reply: { status?: number; body?: unknown }) {
     const view = await openSheet(
-      routes({ 'POST /api/users/42/profile-view': VIEW, [`POST ${CHAT}`]: reply }),
+      answersByRoute({ 'POST /api/users/42/profile-view': VIEW, [`POST ${CHAT}`]: reply }),
     );
     await fireEvent.press(button('Solicitar chat privado'));
     expect(screen.queryByText('Seguridad')).toBeNull();
@@ -283,7 +270,7 @@ describe('chat request', () => {
 describe('block and report', () => {
   it('blocks only after the confirmation, then closes the sheet and reloads', async () => {
     const { dialogs, reloadPeople } = await openSheet(
-      routes({
+      answersByRoute({
         'POST /api/users/42/profile-view': VIEW,
         'POST /api/users/42/block': { body: { status: 'ok' } },
       }),
@@ -314,7 +301,7 @@ describe('block and report', () => {
     [false, 'Gracias por avisarnos.'],
   ])('reports with the chosen category, trimmed details and block_user %s', async (alsoBlock, message) => {
     const { dialogs, reloadPeople } = await openSheet(
-      routes({
+      answersByRoute({
         'POST /api/users/42/profile-view': VIEW,
         'POST /api/users/42/report': { body: { status: 'ok' } },
       }),
@@ -340,7 +327,7 @@ describe('block and report', () => {
 
   it('keeps both sheets and the choices when the report fails', async () => {
     const { dialogs, reloadPeople } = await openSheet(
-      routes({
+      answersByRoute({
         'POST /api/users/42/profile-view': VIEW,
         'POST /api/users/42/report': { status: 500, body: {} },
       }),

@@ -7,13 +7,38 @@ import { Chip } from '../../components/Chip';
 import { RefreshableList } from '../../components/RefreshableList';
 import { SectionHeader } from '../../components/SectionHeader';
 import { FriendProfileSheet } from '../../features/friends/FriendProfileSheet';
-import { getEmptyText, getFilterChips, getFriendMeta, type FriendEntry } from '../../features/friends/friendRules';
-import { useFriendsScreen, type FriendsScreenState } from '../../features/friends/useFriendsScreen';
+import {
+  getEmptyText,
+  getFilterChips,
+  getFriendMeta,
+  type FriendEntry,
+} from '../../features/friends/friendRules';
+import {
+  useFriendsScreen,
+  type FriendsScreenApi,
+  type FriendsScreenState,
+} from '../../features/friends/useFriendsScreen';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
 
-function RowButton({ icon, label, color, onPress }: { icon: 'checkmark' | 'close' | 'chatbox-outline'; label: string; color: string; onPress(): void }) {
+function RowButton({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: 'checkmark' | 'close' | 'chatbox-outline';
+  label: string;
+  color: string;
+  onPress(): void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.rowButton}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.rowButton}
+    >
       <Ionicons name={icon} size={20} color={color} />
     </Pressable>
   );
@@ -33,7 +58,12 @@ function FriendRow({ entry, screen }: { entry: FriendEntry; screen: FriendsScree
     >
       <View>
         <Avatar uri={entry.user.photo} name={name} initials size={48} />
-        <View style={[styles.dot, { backgroundColor: live ? colors.teal : fixedColors.warningBorder, borderColor: colors.surface }]} />
+        <View
+          style={[
+            styles.dot,
+            { backgroundColor: live ? colors.teal : fixedColors.warningBorder, borderColor: colors.surface },
+          ]}
+        />
       </View>
       <View style={styles.rowText}>
         <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
@@ -44,25 +74,46 @@ function FriendRow({ entry, screen }: { entry: FriendEntry; screen: FriendsScree
         </Text>
       </View>
       {entry.status === 'accepted' ? (
-        <RowButton icon="chatbox-outline" label={`Abrir chat con ${name}`} color={colors.teal} onPress={() => void screen.openChat(entry)} />
+        <RowButton
+          icon="chatbox-outline"
+          label={`Abrir chat con ${name}`}
+          color={colors.teal}
+          onPress={() => void screen.openChat(entry)}
+        />
       ) : incoming ? (
         <>
-          <RowButton icon="checkmark" label={`Aceptar a ${name}`} color={colors.teal} onPress={() => void screen.accept(entry)} />
-          <RowButton icon="close" label={`Rechazar a ${name}`} color={fixedColors.danger} onPress={() => void screen.reject(entry)} />
+          <RowButton
+            icon="checkmark"
+            label={`Aceptar a ${name}`}
+            color={colors.teal}
+            onPress={() => void screen.accept(entry)}
+          />
+          <RowButton
+            icon="close"
+            label={`Rechazar a ${name}`}
+            color={fixedColors.danger}
+            onPress={() => void screen.reject(entry)}
+          />
         </>
       ) : (
         <>
           <Text style={[styles.pending, { color: colors.textMuted }]}>Pendiente</Text>
-          <RowButton icon="close" label={`Cancelar solicitud a ${name}`} color={colors.textMuted} onPress={() => screen.cancelRequest(entry)} />
+          <RowButton
+            icon="close"
+            label={`Cancelar solicitud a ${name}`}
+            color={colors.textMuted}
+            onPress={() => screen.cancelRequest(entry)}
+          />
         </>
       )}
     </Pressable>
   );
 }
 
-export default function FriendsScreen() {
+/** `api` lets tests point the screen at their own backend. */
+export default function FriendsScreen({ api }: { api?: FriendsScreenApi }) {
   const colors = usePalette();
-  const screen = useFriendsScreen();
+  const screen = useFriendsScreen(api);
   const count = screen.lists.friends.length;
 
   if (screen.loading) {
@@ -126,7 +177,15 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     padding: spacing.md,
   },
-  dot: { position: 'absolute', right: 0, bottom: 0, width: 12, height: 12, borderRadius: radii.pill, borderWidth: 2 },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 12,
+    height: 12,
+    borderRadius: radii.pill,
+    borderWidth: 2,
+  },
   rowText: { flex: 1, gap: 2 },
   rowName: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   rowMeta: { fontSize: fontSizes.sm },
