@@ -41,6 +41,24 @@ export default tseslint.config(
     },
   },
   {
+    // Screens take sizes and colours from mobile/theme; data colours (crowns, places) come from tables.
+    files: ['mobile/{routes,components,features,shell}/**/*.{ts,tsx}'],
+    ignores: ['mobile/**/*.test.{ts,tsx}', 'mobile/components/crowns.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Use a fontSizes token from mobile/theme.',
+        },
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Use a palette role (usePalette) or fixedColors from mobile/theme.',
+        },
+      ],
+    },
+  },
+  {
     // The screen kit's useFakeClock registers jest hooks, not React ones, at the top of test files.
     files: ['mobile/**/*.test.{ts,tsx}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,14 +1,35 @@
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePalette } from '../theme';
+import { fontSizes, fontWeights, spacing, usePalette } from '../theme';
+import { ScreenHeader } from './ScreenHeader';
+
+interface PlaceholderScreenProps {
+  title: string;
+  /** For a pushed screen: a header with the back button, which leads here when there is no history. */
+  backFallback?: Href;
+  children?: ReactNode;
+}
 
 /** Stands in for a screen that is not built yet: its title on the page background, and any actions already available. */
-export function PlaceholderScreen({ title, children }: { title: string; children?: ReactNode }) {
+export function PlaceholderScreen({ title, backFallback, children }: PlaceholderScreenProps) {
   const colors = usePalette();
+  if (backFallback) {
+    return (
+      <SafeAreaView
+        style={[styles.screen, { backgroundColor: colors.background }]}
+        edges={['top', 'left', 'right']}
+      >
+        <ScreenHeader title={title} fallback={backFallback} />
+        <View style={styles.page}>{children}</View>
+      </SafeAreaView>
+    );
+  }
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text role="heading" style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
       {children}
@@ -17,6 +38,7 @@ export function PlaceholderScreen({ title, children }: { title: string; children
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
-  title: { fontSize: 22, fontWeight: '700' },
+  screen: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.xl },
+  title: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold },
 });

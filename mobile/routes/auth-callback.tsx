@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '../theme';
+import { fontSizes, usePalette } from '../theme';
 
 // There is no external sign-in; a link that lands here goes on to the login screen.
 export default function AuthCallback() {
@@ -16,5 +16,5 @@ export default function AuthCallback() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, textAlign: 'center' },
+  text: { fontSize: fontSizes.md, textAlign: 'center' },
 });

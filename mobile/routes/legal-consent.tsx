@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../components/dialog';
+import { useBusyAction } from '../components/useBusyAction';
 import { CheckRow, FormScreen, PrimaryButton } from '../components/forms';
-import { usePalette } from '../theme';
+import { fontSizes, fontWeights, usePalette } from '../theme';
 import { legalAPI } from '../core/api';
 import { checkLegalConsent } from '../features/account-entry/consentCheck';
 import { consentFailureMessage } from '../features/account-entry/failureMessages';
@@ -19,35 +20,31 @@ export default function LegalConsentScreen() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [privacyRead, setPrivacyRead] = useState(false);
   const [newsWanted, setNewsWanted] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
 
   const openDocument = (document: 'terms' | 'privacy') =>
     router.push({ pathname: '/legal', params: { document } });
 
-  const accept = async () => {
-    if (busy) return;
-    const problem = checkLegalConsent(termsAccepted, privacyRead);
-    if (problem) {
-      showDialog(problem.title, problem.message);
-      return;
-    }
-    setBusy(true);
-    try {
-      const user = await legalAPI.accept({
-        terms_accepted: true,
-        privacy_acknowledged: true,
-        terms_version: LEGAL_VERSIONS.terms,
-        privacy_version: LEGAL_VERSIONS.privacy,
-        marketing_consent: newsWanted,
-      });
-      updateUser(user);
-      router.replace('/(tabs)');
-    } catch (error) {
-      showDialog('No se pudo guardar', consentFailureMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const accept = () =>
+    run(
+      async () => {
+        const problem = checkLegalConsent(termsAccepted, privacyRead);
+        if (problem) {
+          showDialog(problem.title, problem.message);
+          return;
+        }
+        const user = await legalAPI.accept({
+          terms_accepted: true,
+          privacy_acknowledged: true,
+          terms_version: LEGAL_VERSIONS.terms,
+          privacy_version: LEGAL_VERSIONS.privacy,
+          marketing_consent: newsWanted,
+        });
+        updateUser(user);
+        router.replace('/(tabs)');
+      },
+      { title: 'No se pudo guardar', message: consentFailureMessage },
+    );
 
   const rowStyle = [styles.row, { backgroundColor: colors.surface, borderColor: colors.border }];
 
@@ -104,8 +101,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginBottom: 18,
   },
-  title: { fontSize: 26, fontWeight: '800', textAlign: 'center', marginBottom: 8 },
-  line: { fontSize: 16, lineHeight: 23, textAlign: 'center', marginBottom: 22 },
+  title: { fontSize: fontSizes.xxl, fontWeight: fontWeights.heavy, textAlign: 'center', marginBottom: 8 },
+  line: { fontSize: fontSizes.md, lineHeight: 23, textAlign: 'center', marginBottom: 22 },
   rows: { gap: 12, marginBottom: 22 },
   row: { borderWidth: 1, borderRadius: 18, padding: 14 },
 });

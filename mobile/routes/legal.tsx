@@ -1,17 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackButton } from '../components/forms';
-import { usePalette } from '../theme';
+import { ScreenHeader } from '../components/ScreenHeader';
 import { chooseLegalDocumentKey } from '../features/account-entry/legalDocumentChoice';
 import { hasCompleteLegalController, LEGAL_DOCUMENTS } from '../legal';
-
-const WARNING = { background: '#fef3c7', border: '#f59e0b', text: '#92400e' };
+import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
 
 export default function LegalDocumentScreen() {
-  const router = useRouter();
   const colors = usePalette();
   const { document: requested } = useLocalSearchParams<{ document?: string | string[] }>();
   const document = LEGAL_DOCUMENTS[chooseLegalDocumentKey(requested)];
@@ -21,26 +18,17 @@ export default function LegalDocumentScreen() {
       style={[styles.screen, { backgroundColor: colors.background }]}
       edges={['top', 'left', 'right']}
     >
-      <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-        <BackButton onPress={() => router.back()} />
-        <View style={styles.heading}>
-          <Text role="heading" numberOfLines={2} style={[styles.title, { color: colors.text }]}>
-            {document.title}
-          </Text>
-          {document.version ? (
-            <Text style={[styles.version, { color: colors.textMuted }]}>{`Version ${document.version}`}</Text>
-          ) : null}
-        </View>
-      </View>
+      {/* Opened by a link without history, the entry route decides where the user belongs. */}
+      <ScreenHeader
+        title={document.title}
+        subtitle={document.version ? `Version ${document.version}` : undefined}
+        fallback="/"
+      />
       <ScrollView contentContainerStyle={styles.body}>
         {hasCompleteLegalController() ? null : (
-          <View
-            accessible
-            role="alert"
-            style={[styles.warning, { backgroundColor: WARNING.background, borderColor: WARNING.border }]}
-          >
-            <Ionicons name="warning-outline" size={20} color={WARNING.text} />
-            <Text style={[styles.warningText, { color: WARNING.text }]}>
+          <View accessible role="alert" style={styles.warning}>
+            <Ionicons name="warning-outline" size={20} color={fixedColors.warningText} />
+            <Text style={styles.warningText}>
               Documento pendiente de completar con los datos identificativos del responsable antes de
               publicar.
             </Text>
@@ -66,28 +54,32 @@ export default function LegalDocumentScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: 1,
+  body: {
+    padding: spacing.xl,
+    paddingBottom: 48,
+    gap: spacing.lg,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
   },
-  heading: { flex: 1 },
-  title: { fontSize: 20, fontWeight: '800' },
-  version: { fontSize: 13, marginTop: 2 },
-  body: { padding: 20, paddingBottom: 48, gap: 16, width: '100%', maxWidth: 760, alignSelf: 'center' },
   warning: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
+    gap: spacing.sm,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    backgroundColor: fixedColors.warningSoft,
+    borderColor: fixedColors.warningBorder,
   },
-  warningText: { flex: 1, fontSize: 14, lineHeight: 20, fontWeight: '600' },
-  section: { gap: 8 },
-  sectionTitle: { fontSize: 17, fontWeight: '800' },
-  paragraph: { fontSize: 15, lineHeight: 23 },
+  warningText: {
+    flex: 1,
+    fontSize: fontSizes.sm,
+    lineHeight: 20,
+    fontWeight: fontWeights.medium,
+    color: fixedColors.warningText,
+  },
+  section: { gap: spacing.sm },
+  sectionTitle: { fontSize: fontSizes.lg, fontWeight: fontWeights.heavy },
+  paragraph: { fontSize: fontSizes.md, lineHeight: 24 },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../components/dialog';
+import { useBusyAction } from '../components/useBusyAction';
 import {
   BrandBlock,
   EmailField,
@@ -13,7 +14,8 @@ import {
   PrimaryButton,
   TextLink,
 } from '../components/forms';
-import { usePalette } from '../theme';
+import { fontSizes, usePalette } from '../theme';
+import { entryFailureMessage } from '../features/account-entry/failureMessages';
 import { checkLoginFields } from '../features/account-entry/loginCheck';
 import { useAuthStore } from '../stores/AuthStore';
 
@@ -23,27 +25,23 @@ export default function LoginScreen() {
   const login = useAuthStore((state) => state.login);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const [passwordShown, setPasswordShown] = useState(false);
 
-  const handleLogin = async () => {
-    if (busy) return;
-    const problem = checkLoginFields(email, password);
-    if (problem) {
-      showDialog(problem.title, problem.message);
-      return;
-    }
-    setBusy(true);
-    try {
-      await login(email, password);
-      const { user } = useAuthStore.getState();
-      router.replace(user?.legal_acceptance_required ? '/legal-consent' : '/(tabs)');
-    } catch (error) {
-      showDialog('Error', error instanceof Error ? error.message : String(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleLogin = () =>
+    run(
+      async () => {
+        const problem = checkLoginFields(email, password);
+        if (problem) {
+          showDialog(problem.title, problem.message);
+          return;
+        }
+        await login(email, password);
+        const { user } = useAuthStore.getState();
+        router.replace(user?.legal_acceptance_required ? '/legal-consent' : '/(tabs)');
+      },
+      { message: entryFailureMessage },
+    );
 
   return (
     <FormScreen>
@@ -90,5 +88,5 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 4,
   },
-  footerText: { fontSize: 15 },
+  footerText: { fontSize: fontSizes.md },
 });

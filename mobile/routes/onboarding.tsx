@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showDialog } from '../components/dialog';
 import { PrimaryButton } from '../components/forms';
-import { usePalette, type IoniconName } from '../theme';
+import { fixedColors, fontSizes, fontWeights, type IoniconName, usePalette } from '../theme';
 import { useLocationStore } from '../stores/LocationStore';
 
 interface OnboardingStep {
@@ -84,7 +84,7 @@ export default function OnboardingScreen() {
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.body}>
         <View style={[styles.picture, { backgroundColor: colors.hero }]}>
-          <Ionicons name={step.icon} size={72} color="#ffffff" />
+          <Ionicons name={step.icon} size={72} color={fixedColors.onAccent} />
         </View>
         <Text style={[styles.counter, { color: colors.accent }]}>{`${index + 1} / ${STEPS.length}`}</Text>
         <Text role="heading" style={[styles.title, { color: colors.text }]}>
@@ -133,9 +133,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 32,
   },
-  counter: { fontSize: 14, fontWeight: '800', letterSpacing: 1, marginBottom: 10 },
-  title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
-  description: { fontSize: 16, lineHeight: 24, textAlign: 'center', maxWidth: 420 },
+  counter: { fontSize: fontSizes.sm, fontWeight: fontWeights.heavy, letterSpacing: 1, marginBottom: 10 },
+  title: { fontSize: fontSizes.xxl, fontWeight: fontWeights.heavy, textAlign: 'center', marginBottom: 12 },
+  description: { fontSize: fontSizes.md, lineHeight: 24, textAlign: 'center', maxWidth: 420 },
   dots: { flexDirection: 'row', gap: 8, marginTop: 28 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   currentDot: { width: 26 },
@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   skipSlot: { width: 90 },
-  skip: { fontSize: 16, fontWeight: '700' },
+  skip: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
 });

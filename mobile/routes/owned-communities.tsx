@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../components/PlaceholderScreen';
 
 export default function OwnedCommunitiesScreen() {
-  return <PlaceholderScreen title="Comunidades" />;
+  return <PlaceholderScreen title="Comunidades" backFallback="/(tabs)" />;
 }

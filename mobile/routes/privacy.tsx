@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../components/PlaceholderScreen';
 
 export default function PrivacyScreen() {
-  return <PlaceholderScreen title="Privacidad" />;
+  return <PlaceholderScreen title="Privacidad" backFallback="/(tabs)/profile" />;
 }

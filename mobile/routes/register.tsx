@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../components/dialog';
+import { useBusyAction } from '../components/useBusyAction';
 import {
   BackButton,
   BrandBlock,
@@ -15,8 +16,9 @@ import {
   PrimaryButton,
   TextLink,
 } from '../components/forms';
-import { usePalette } from '../theme';
+import { fontSizes, usePalette } from '../theme';
 import { localCalendarDay, updateBirthDate } from '../features/account-entry/birthDate';
+import { entryFailureMessage } from '../features/account-entry/failureMessages';
 import { checkRegistration } from '../features/account-entry/registrationChecks';
 import { useAuthStore } from '../stores/AuthStore';
 
@@ -30,7 +32,7 @@ export default function RegisterScreen() {
   const [birthDate, setBirthDate] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const [passwordShown, setPasswordShown] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [privacyRead, setPrivacyRead] = useState(false);
@@ -39,33 +41,29 @@ export default function RegisterScreen() {
   const openDocument = (document: 'terms' | 'privacy') =>
     router.push({ pathname: '/legal', params: { document } });
 
-  const handleRegister = async () => {
-    if (busy) return;
-    const form = {
-      firstName,
-      lastNames,
-      email,
-      birthDate,
-      password,
-      confirmation,
-      termsAccepted,
-      privacyRead,
-    };
-    const check = checkRegistration(form, localCalendarDay(new Date()));
-    if (!check.ok) {
-      showDialog(check.problem.title, check.problem.message);
-      return;
-    }
-    setBusy(true);
-    try {
-      await register(email, password, firstName.trim(), lastNames.trim(), check.birthDate.text, newsWanted);
-      router.replace('/onboarding');
-    } catch (error) {
-      showDialog('Error', error instanceof Error ? error.message : String(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleRegister = () =>
+    run(
+      async () => {
+        const form = {
+          firstName,
+          lastNames,
+          email,
+          birthDate,
+          password,
+          confirmation,
+          termsAccepted,
+          privacyRead,
+        };
+        const check = checkRegistration(form, localCalendarDay(new Date()));
+        if (!check.ok) {
+          showDialog(check.problem.title, check.problem.message);
+          return;
+        }
+        await register(email, password, firstName.trim(), lastNames.trim(), check.birthDate.text, newsWanted);
+        router.replace('/onboarding');
+      },
+      { message: entryFailureMessage },
+    );
 
   const eye = <EyeButton shown={passwordShown} onPress={() => setPasswordShown((shown) => !shown)} />;
 
@@ -169,7 +167,7 @@ export default function RegisterScreen() {
 
 const styles = StyleSheet.create({
   back: { alignItems: 'flex-start', marginBottom: 18 },
-  hint: { fontSize: 13, marginTop: -6 },
+  hint: { fontSize: fontSizes.sm, marginTop: -6 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -177,5 +175,5 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 4,
   },
-  footerText: { fontSize: 15 },
+  footerText: { fontSize: fontSizes.md },
 });

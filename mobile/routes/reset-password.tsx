@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showDialog } from '../components/dialog';
+import { useBusyAction } from '../components/useBusyAction';
 import {
   BackButton,
   BrandBlock,
@@ -30,53 +31,45 @@ export default function ResetPasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [repeatedPassword, setRepeatedPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
 
-  const requestReset = async () => {
-    if (busy) return;
-    const problem = checkResetEmail(email);
-    if (problem) {
-      showDialog(problem.title, problem.message);
-      return;
-    }
-    setBusy(true);
-    try {
-      const answer = await authAPI.requestPasswordReset(email.trim());
-      setStep('password');
-      if (answer.dev_reset_code) {
-        showDialog(
-          'Codigo de recuperacion',
-          `Modo local: usa este codigo para continuar: ${answer.dev_reset_code}`,
-        );
-      } else {
-        showDialog('Revisa tu correo', answer.message);
-      }
-    } catch (error) {
-      showDialog('Error', resetFailureMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const requestReset = () =>
+    run(
+      async () => {
+        const problem = checkResetEmail(email);
+        if (problem) {
+          showDialog(problem.title, problem.message);
+          return;
+        }
+        const answer = await authAPI.requestPasswordReset(email.trim());
+        setStep('password');
+        if (answer.dev_reset_code) {
+          showDialog(
+            'Codigo de recuperacion',
+            `Modo local: usa este codigo para continuar: ${answer.dev_reset_code}`,
+          );
+        } else {
+          showDialog('Revisa tu correo', answer.message);
+        }
+      },
+      { message: resetFailureMessage },
+    );
 
-  const confirmReset = async () => {
-    if (busy) return;
-    const problem = checkResetConfirmation({ code, newPassword, repeatedPassword });
-    if (problem) {
-      showDialog(problem.title, problem.message);
-      return;
-    }
-    setBusy(true);
-    try {
-      await authAPI.confirmPasswordReset(email.trim(), code.trim(), newPassword);
-      showDialog('Contrasena actualizada', 'Ya puedes iniciar sesion con tu nueva contrasena', [
-        { text: 'Ir al login', onPress: () => router.replace('/login') },
-      ]);
-    } catch (error) {
-      showDialog('Error', resetFailureMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const confirmReset = () =>
+    run(
+      async () => {
+        const problem = checkResetConfirmation({ code, newPassword, repeatedPassword });
+        if (problem) {
+          showDialog(problem.title, problem.message);
+          return;
+        }
+        await authAPI.confirmPasswordReset(email.trim(), code.trim(), newPassword);
+        showDialog('Contrasena actualizada', 'Ya puedes iniciar sesion con tu nueva contrasena', [
+          { text: 'Ir al login', onPress: () => router.replace('/login') },
+        ]);
+      },
+      { message: resetFailureMessage },
+    );
 
   const inPasswordStep = step === 'password';
 

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../components/PlaceholderScreen';
 
 export default function SavedLocationsScreen() {
-  return <PlaceholderScreen title="Localizaciones" />;
+  return <PlaceholderScreen title="Localizaciones" backFallback="/(tabs)" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../components/PlaceholderScreen';
 
 export default function SuggestionsScreen() {
-  return <PlaceholderScreen title="Sugerencias" />;
+  return <PlaceholderScreen title="Sugerencias" backFallback="/(tabs)/profile" />;
 }

@@ -1,11 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '../../theme';
+import { fixedColors, fontSizes, fontWeights, usePalette } from '../../theme';
 import { dismissDialog, useDialogQueue, type QueuedDialog } from './dialogQueue';
 import type { DialogButton } from './dialogTypes';
 
 const OK_BUTTONS: readonly DialogButton[] = [{ text: 'OK' }];
-const DESTRUCTIVE = '#dc2626';
 
 function press(dialog: QueuedDialog, button: DialogButton): void {
   dismissDialog(dialog.id);
@@ -63,7 +62,7 @@ export function DialogHost() {
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: button.style === 'destructive' ? DESTRUCTIVE : colors.accent },
+                    { color: button.style === 'destructive' ? fixedColors.danger : colors.accent },
                     button.style === 'cancel' && { color: colors.textMuted },
                     button.style !== 'cancel' && styles.emphasis,
                   ]}
@@ -82,17 +81,17 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(8, 12, 24, 0.55)',
+    backgroundColor: fixedColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   card: { width: '100%', maxWidth: 420, borderRadius: 20, borderWidth: 1, padding: 22, gap: 10 },
-  title: { fontSize: 19, fontWeight: '800' },
-  message: { fontSize: 15, lineHeight: 22 },
+  title: { fontSize: fontSizes.lg, fontWeight: fontWeights.heavy },
+  message: { fontSize: fontSizes.md, lineHeight: 22 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6, marginTop: 8 },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 12 },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 16 },
-  emphasis: { fontWeight: '700' },
+  buttonText: { fontSize: fontSizes.md },
+  emphasis: { fontWeight: fontWeights.bold },
 });

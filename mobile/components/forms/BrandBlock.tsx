@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IoniconName } from '../../theme';
-import { usePalette } from '../../theme';
+import { fixedColors, fontSizes, fontWeights, usePalette } from '../../theme';
 
 interface BrandBlockProps {
   icon: IoniconName;
@@ -27,7 +27,7 @@ export function BrandBlock({
   return (
     <View style={styles.block}>
       <View style={[styles.mark, { backgroundColor: colors.hero }]}>
-        <Ionicons name={icon} size={30} color="#ffffff" />
+        <Ionicons name={icon} size={30} color={fixedColors.onAccent} />
       </View>
       <Text style={[styles.label, { color: labelColor }, uppercaseLabel && styles.uppercase]}>{label}</Text>
       <Text role="heading" style={[styles.title, { color: colors.text }]}>
@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 18,
   },
-  label: { fontSize: 13, fontWeight: '800', letterSpacing: 1.2, marginBottom: 6 },
+  label: { fontSize: fontSizes.sm, fontWeight: fontWeights.heavy, letterSpacing: 1.2, marginBottom: 6 },
   uppercase: { textTransform: 'uppercase' },
-  title: { fontSize: 30, fontWeight: '800', lineHeight: 36, marginBottom: 8 },
-  line: { fontSize: 16, lineHeight: 23 },
+  title: { fontSize: fontSizes.xxl, fontWeight: fontWeights.heavy, lineHeight: 36, marginBottom: 8 },
+  line: { fontSize: fontSizes.md, lineHeight: 23 },
 });

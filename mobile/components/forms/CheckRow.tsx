@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextLink } from './TextLink';
-import { usePalette } from '../../theme';
+import { fontSizes, usePalette } from '../../theme';
 
 interface CheckRowLink {
   label: string;
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 4 },
   inline: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   box: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
-  label: { fontSize: 15, lineHeight: 21, flexShrink: 1 },
+  label: { fontSize: fontSizes.md, lineHeight: 21, flexShrink: 1 },
   below: { paddingLeft: 34, paddingTop: 4 },
 });

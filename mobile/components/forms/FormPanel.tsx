@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '../../theme';
+import { fontSizes, fontWeights, usePalette } from '../../theme';
 
 interface FormPanelProps {
   title?: string;
@@ -24,5 +24,5 @@ export function FormPanel({ title, children }: FormPanelProps) {
 
 const styles = StyleSheet.create({
   panel: { borderRadius: 24, borderWidth: 1, padding: 20, gap: 14 },
-  title: { fontSize: 20, fontWeight: '800', marginBottom: 2 },
+  title: { fontSize: fontSizes.xl, fontWeight: fontWeights.heavy, marginBottom: 2 },
 });

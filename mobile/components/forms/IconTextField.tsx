@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { IoniconName } from '../../theme';
-import { usePalette } from '../../theme';
+import { fontSizes, usePalette } from '../../theme';
 
 interface IconTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   icon: IoniconName;
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     minHeight: 54,
   },
   locked: { opacity: 0.6 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 14 },
+  input: { flex: 1, fontSize: fontSizes.md, paddingVertical: 14 },
 });

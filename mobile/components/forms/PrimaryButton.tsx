@@ -2,8 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IoniconName } from '../../theme';
-import { ON_ACCENT } from '../../stores/palettes';
-import { usePalette } from '../../theme';
+import { fixedColors, fontSizes, fontWeights, usePalette } from '../../theme';
 
 interface PrimaryButtonProps {
   label: string;
@@ -42,11 +41,11 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={ON_ACCENT} />
+        <ActivityIndicator color={fixedColors.onAccent} />
       ) : (
         <View style={styles.content}>
           <Text style={styles.label}>{label}</Text>
-          {trailingIcon ? <Ionicons name={trailingIcon} size={20} color={ON_ACCENT} /> : null}
+          {trailingIcon ? <Ionicons name={trailingIcon} size={20} color={fixedColors.onAccent} /> : null}
         </View>
       )}
     </Pressable>
@@ -64,5 +63,5 @@ const styles = StyleSheet.create({
   inactive: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { color: ON_ACCENT, fontSize: 17, fontWeight: '800' },
+  label: { color: fixedColors.onAccent, fontSize: fontSizes.lg, fontWeight: fontWeights.heavy },
 });

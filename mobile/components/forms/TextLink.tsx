@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { usePalette } from '../../theme';
+import { fontSizes, fontWeights, usePalette } from '../../theme';
 
 interface TextLinkProps {
   label: string;
@@ -26,6 +26,6 @@ export function TextLink({ label, onPress, disabled = false, style }: TextLinkPr
 }
 
 const styles = StyleSheet.create({
-  link: { fontSize: 15, fontWeight: '700' },
+  link: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   disabled: { opacity: 0.5 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { INTEREST_CATEGORIES, normalizeInterestText, type InterestTag } from '../../interests';
 import { ON_ACCENT, type InterestSelectorPalette } from './palette';
 import { categorySummary } from './selection';
+import { fontSizes, fontWeights } from '../../theme';
 
 interface CategoryBrowserProps {
   chosen: ReadonlySet<string>;
@@ -81,12 +82,12 @@ export function CategoryBrowser({
 
 const styles = StyleSheet.create({
   container: { gap: 10 },
-  title: { fontSize: 16, fontWeight: '700' },
+  title: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
   headerText: { flex: 1 },
-  categoryName: { fontSize: 15, fontWeight: '600' },
-  summary: { fontSize: 12, marginTop: 2 },
+  categoryName: { fontSize: fontSizes.md, fontWeight: fontWeights.medium },
+  summary: { fontSize: fontSizes.xs, marginTop: 2 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 14, paddingBottom: 14 },
   tag: {
     flexDirection: 'row',
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  tagText: { fontSize: 13, fontWeight: '600' },
+  tagText: { fontSize: fontSizes.sm, fontWeight: fontWeights.medium },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { findInterestByName } from '../../interests';
 import type { InterestSelectorPalette } from './palette';
+import { fontSizes, fontWeights } from '../../theme';
 
 interface InterestChipsProps {
   interests: readonly string[];
@@ -56,7 +57,7 @@ export function InterestChips({ interests, editable, palette, onRemove }: Intere
 
 const styles = StyleSheet.create({
   empty: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  emptyText: { fontSize: 14 },
+  emptyText: { fontSize: fontSizes.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chipText: { fontSize: 14, fontWeight: '600' },
+  chipText: { fontSize: fontSizes.sm, fontWeight: fontWeights.medium },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { InterestSearchResult } from '../../interests';
 import type { InterestSelectorPalette } from './palette';
+import { fontSizes, fontWeights } from '../../theme';
 
 interface InterestSearchProps {
   query: string;
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 46,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  input: { flex: 1, fontSize: fontSizes.md, paddingVertical: 10 },
   panel: { borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: 15, fontWeight: '600' },
-  rowDetail: { fontSize: 12, marginTop: 2 },
-  noMatch: { fontSize: 14, padding: 12 },
+  rowTitle: { fontSize: fontSizes.md, fontWeight: fontWeights.medium },
+  rowDetail: { fontSize: fontSizes.xs, marginTop: 2 },
+  noMatch: { fontSize: fontSizes.sm, padding: 12 },
 });

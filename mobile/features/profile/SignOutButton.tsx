@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showDialog } from '../../components/dialog';
-import { usePalette } from '../../theme';
+import { fontSizes, fontWeights, usePalette } from '../../theme';
 import { useAuthStore } from '../../stores/AuthStore';
 
 export function SignOutButton() {
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 20,
   },
-  label: { fontSize: 16, fontWeight: '600' },
+  label: { fontSize: fontSizes.md, fontWeight: fontWeights.medium },
 });

@@ -1,26 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { showDialog } from '../../components/dialog';
 import { legalAPI } from '../../core/api';
 import { RequestError } from '../../core/requestError';
 import { LEGAL_VERSIONS } from '../../legal/versions';
 import LegalConsentScreen from '../../routes/legal-consent';
-import { useAuthStore } from '../../stores/AuthStore';
 import { deferred } from '../deferred';
-import { shownDialogs } from './dialogs';
-import { fakeRouter } from './fakeRouter';
+import { aUser } from '../fixtures';
+import { authStore, renderScreen } from '../renderScreen';
 
-jest.mock('expo-router', () => require('./fakeRouter').expoRouterFake);
-jest.mock('../../components/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../core/api', () => ({ legalAPI: { accept: jest.fn() } }));
-jest.mock('../../stores/AuthStore', () => {
-  const { create } = jest.requireActual('zustand');
-  return { useAuthStore: create(() => ({ updateUser: jest.fn() })) };
-});
 
 const accept = legalAPI.accept as jest.Mock;
 const updateUser = jest.fn();
-const acceptedUser = { id: 7, name: 'Ana', legal_acceptance_required: false };
+const acceptedUser = aUser({ id: 7, name: 'Ana', legal_acceptance_required: false });
+const show = () =>
+  renderScreen(<LegalConsentScreen />, {
+    auth: authStore({ user: aUser({ legal_acceptance_required: true }), updateUser }),
+  });
 const request = { method: 'POST', path: '/legal/accept', baseURL: 'http://127.0.0.1:8010/api' };
 
 const TERMS = 'Acepto los Terminos y Condiciones.';
@@ -30,7 +26,6 @@ const NEWS = 'Quiero recibir novedades y comunicaciones comerciales (opcional).'
 beforeEach(() => {
   jest.clearAllMocks();
   accept.mockResolvedValue(acceptedUser);
-  useAuthStore.setState({ updateUser } as never);
 });
 
 async function tick(...boxes: string[]) {
@@ -43,10 +38,10 @@ describe('LegalConsentScreen', () => {
   it.each([[[]], [[TERMS]], [[PRIVACY]], [[NEWS]], [[TERMS, NEWS]]])(
     'with only %j ticked, sends nothing',
     async (boxes) => {
-      await render(<LegalConsentScreen />);
+      const { dialogs } = await show();
       await tick(...boxes);
       await submit();
-      expect(shownDialogs(showDialog)).toEqual([
+      expect(dialogs.all()).toEqual([
         {
           title: 'Aceptacion necesaria',
           message: 'Revisa y acepta los documentos obligatorios para continuar.',
@@ -61,7 +56,7 @@ describe('LegalConsentScreen', () => {
     [false, [TERMS, PRIVACY]],
     [true, [TERMS, PRIVACY, NEWS]],
   ])('records the acceptance with marketing consent %s, then opens the tabs', async (marketing, boxes) => {
-    await render(<LegalConsentScreen />);
+    const { dialogs, router } = await show();
     await tick(...boxes);
     await submit();
     expect(accept).toHaveBeenCalledWith({
@@ -72,12 +67,12 @@ describe('LegalConsentScreen', () => {
       marketing_consent: marketing,
     });
     expect(updateUser).toHaveBeenCalledWith(acceptedUser);
-    expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)');
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(dialogs.all()).toEqual([]);
   });
 
   it('a box ticked twice is clear again', async () => {
-    await render(<LegalConsentScreen />);
+    await show();
     await tick(TERMS, PRIVACY, PRIVACY);
     expect(screen.getByRole('checkbox', { name: PRIVACY })).not.toBeChecked();
     await submit();
@@ -115,19 +110,19 @@ describe('LegalConsentScreen', () => {
     ],
   ])('a failure with %s shows its message and stays', async (_case, error, message) => {
     accept.mockRejectedValue(error);
-    await render(<LegalConsentScreen />);
+    const { dialogs, router } = await show();
     await tick(TERMS, PRIVACY);
     await submit();
-    expect(shownDialogs(showDialog)).toEqual([{ title: 'No se pudo guardar', message, buttons: undefined }]);
+    expect(dialogs.all()).toEqual([{ title: 'No se pudo guardar', message, buttons: undefined }]);
     expect(updateUser).not.toHaveBeenCalled();
-    expect(fakeRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Aceptar y continuar' })).toBeEnabled();
   });
 
   it('sends once while the acceptance is being saved', async () => {
     const pending = deferred<typeof acceptedUser>();
     accept.mockReturnValue(pending.promise);
-    await render(<LegalConsentScreen />);
+    await show();
     await tick(TERMS, PRIVACY);
     await submit();
     await submit();
@@ -139,9 +134,9 @@ describe('LegalConsentScreen', () => {
     ['Leer Terminos', 'terms', TERMS],
     ['Leer Politica de Privacidad', 'privacy', PRIVACY],
   ])('the link %s opens the document without ticking its box', async (link, document, box) => {
-    await render(<LegalConsentScreen />);
+    const { router } = await show();
     await fireEvent.press(screen.getByRole('link', { name: link }));
-    expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/legal', params: { document } });
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/legal', params: { document } });
     expect(screen.getByRole('checkbox', { name: box })).not.toBeChecked();
   });
 });

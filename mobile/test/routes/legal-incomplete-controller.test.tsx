@@ -1,10 +1,9 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import LegalDocumentScreen from '../../routes/legal';
-import { fakeRoute } from './fakeRouter';
+import { renderScreen } from '../renderScreen';
 import { LEGAL_WARNING } from './legalSettings';
 
-jest.mock('expo-router', () => require('./fakeRouter').expoRouterFake);
 // A website still written as a placeholder: the documents are not ready to publish.
 jest.mock('../../legal/controllerSettings', () => ({
   readLegalControllerSettings: () => ({
@@ -15,8 +14,7 @@ jest.mock('../../legal/controllerSettings', () => ({
 
 describe('LegalDocumentScreen with an incomplete controller', () => {
   it.each(['privacy', 'terms', 'notice', 'community'])('warns on %s', async (document) => {
-    fakeRoute.params = { document };
-    await render(<LegalDocumentScreen />);
+    await renderScreen(<LegalDocumentScreen />, { params: { document } });
     expect(within(screen.getByRole('alert')).getByText(LEGAL_WARNING)).toBeTruthy();
   });
 });

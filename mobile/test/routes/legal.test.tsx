@@ -1,20 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import LegalDocumentScreen from '../../routes/legal';
-import { fakeRoute, fakeRouter } from './fakeRouter';
+import { renderScreen } from '../renderScreen';
 import { LEGAL_WARNING } from './legalSettings';
 
-jest.mock('expo-router', () => require('./fakeRouter').expoRouterFake);
 jest.mock('../../legal/controllerSettings', () => ({
   readLegalControllerSettings: () => require('./legalSettings').completeController,
 }));
 
-async function show(document?: string | string[]) {
-  fakeRoute.params = { document };
-  await render(<LegalDocumentScreen />);
-}
-
-beforeEach(() => jest.clearAllMocks());
+const show = (document?: string | string[]) =>
+  renderScreen(<LegalDocumentScreen />, { params: { document } });
 
 describe('LegalDocumentScreen', () => {
   it.each<[string | string[] | undefined, string, string | null]>([
@@ -58,8 +53,16 @@ describe('LegalDocumentScreen', () => {
   );
 
   it('goes back', async () => {
-    await show('terms');
+    const { router } = await show('terms');
+    router.canGoBack.mockReturnValue(true);
     await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
-    expect(fakeRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened without history, back leads to the entry route', async () => {
+    const { router } = await show('terms');
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.back).not.toHaveBeenCalled();
   });
 });

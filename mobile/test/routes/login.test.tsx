@@ -1,31 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showDialog } from '../../components/dialog';
-import { RequestError } from '../../core/requestError';
+import { getErrorMessage, RequestError } from '../../core/requestError';
 import LoginScreen from '../../routes/login';
 import { useAuthStore } from '../../stores/AuthStore';
 import { deferred } from '../deferred';
-import { lastDialog } from './dialogs';
-import { fakeRouter } from './fakeRouter';
-
-jest.mock('expo-router', () => require('./fakeRouter').expoRouterFake);
-jest.mock('../../components/dialog', () => ({ showDialog: jest.fn() }));
-jest.mock('../../stores/AuthStore', () => {
-  const { create } = jest.requireActual('zustand');
-  return { useAuthStore: create(() => ({ user: null, login: jest.fn() })) };
-});
+import { aUser } from '../fixtures';
+import { authStore, renderScreen } from '../renderScreen';
 
 const login = jest.fn<Promise<void>, [string, string]>();
+const show = () => renderScreen(<LoginScreen />, { auth: authStore({ login }) });
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  useAuthStore.setState({ user: null, login } as never);
-});
+beforeEach(() => login.mockReset());
 
 const signedInAs = (legalAcceptanceRequired: boolean) => async () => {
-  useAuthStore.setState({
-    user: { id: 1, name: 'Ana', legal_acceptance_required: legalAcceptanceRequired },
-  } as never);
+  useAuthStore.setState(authStore({ user: aUser({ legal_acceptance_required: legalAcceptanceRequired }) }));
 };
 
 async function fillIn(email: string, password: string) {
@@ -39,20 +27,22 @@ describe('LoginScreen', () => {
     ['ana@example.com', ''],
     ['', 'secreto'],
   ])('asks for both fields (e-mail %j, password %j) without signing in', async (email, password) => {
-    await render(<LoginScreen />);
+    const { dialogs } = await show();
     await fillIn(email, password);
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
-    expect(showDialog).toHaveBeenCalledWith('Error', 'Por favor completa todos los campos');
+    expect(dialogs.all()).toEqual([
+      { title: 'Error', message: 'Por favor completa todos los campos', buttons: undefined },
+    ]);
     expect(login).not.toHaveBeenCalled();
   });
 
   it('sends an e-mail of spaces as typed and shows what the backend answers', async () => {
     login.mockRejectedValue(new Error('Email o contrasena incorrectos'));
-    await render(<LoginScreen />);
+    const { dialogs } = await show();
     await fillIn('   ', 'secreto');
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     expect(login).toHaveBeenCalledWith('   ', 'secreto');
-    expect(lastDialog(showDialog)).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Error',
       message: 'Email o contrasena incorrectos',
     });
@@ -63,18 +53,18 @@ describe('LoginScreen', () => {
     [true, '/legal-consent'],
   ])('with legal acceptance required %s, lands on %s', async (required, route) => {
     login.mockImplementation(signedInAs(required));
-    await render(<LoginScreen />);
+    const { router } = await show();
     await fillIn('Ana@Example.com', 'secreto');
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     expect(login).toHaveBeenCalledWith('Ana@Example.com', 'secreto');
-    expect(fakeRouter.replace).toHaveBeenCalledTimes(1);
-    expect(fakeRouter.replace).toHaveBeenCalledWith(route);
+    expect(router.replace).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledWith(route);
   });
 
   it('ignores a second tap while signing in and shows the indicator instead of the label', async () => {
     const pending = deferred<void>();
     login.mockReturnValue(pending.promise);
-    await render(<LoginScreen />);
+    const { router } = await show();
     await fillIn('ana@example.com', 'secreto');
     const button = screen.getByRole('button', { name: 'Entrar' });
     await fireEvent.press(button);
@@ -87,7 +77,7 @@ describe('LoginScreen', () => {
       await signedInAs(false)();
       pending.resolve();
     });
-    expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
   });
 
@@ -96,20 +86,19 @@ describe('LoginScreen', () => {
       noResponse: true,
       request: { method: 'POST', path: '/auth/login', baseURL: 'http://127.0.0.1:8010/api' },
     });
-    const { getErrorMessage } = jest.requireActual('../../core/requestError');
     login.mockRejectedValue(new Error(getErrorMessage(unreachable, 'Login failed')));
-    await render(<LoginScreen />);
+    const { dialogs, router } = await show();
     await fillIn('ana@example.com', 'secreto');
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
-    expect(lastDialog(showDialog).message).toBe(
+    expect(dialogs.last().message).toBe(
       'No se pudo conectar con el servidor. Prueba en el navegador del movil: http://127.0.0.1:8010/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.',
     );
-    expect(fakeRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
   });
 
   it('flips the password between hidden and shown', async () => {
-    await render(<LoginScreen />);
+    await show();
     const field = screen.getByLabelText('Contraseña');
     expect(field).toHaveProp('secureTextEntry', true);
     await fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
@@ -122,8 +111,8 @@ describe('LoginScreen', () => {
     ['¿Olvidaste tu contrasena?', '/reset-password'],
     ['Crear cuenta', '/register'],
   ])('the link %s pushes %s', async (label, route) => {
-    await render(<LoginScreen />);
+    const { router } = await show();
     await fireEvent.press(screen.getByRole('link', { name: label }));
-    expect(fakeRouter.push).toHaveBeenCalledWith(route);
+    expect(router.push).toHaveBeenCalledWith(route);
   });
 });

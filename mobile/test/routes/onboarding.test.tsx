@@ -1,35 +1,25 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { showDialog } from '../../components/dialog';
 import OnboardingScreen from '../../routes/onboarding';
-import { useLocationStore } from '../../stores/LocationStore';
-import { lastDialog, pressDialogButton, shownDialogs } from './dialogs';
-import { fakeRouter } from './fakeRouter';
-
-jest.mock('expo-router', () => require('./fakeRouter').expoRouterFake);
-jest.mock('../../components/dialog', () => ({ showDialog: jest.fn() }));
-jest.mock('../../stores/LocationStore', () => {
-  const { create } = jest.requireActual('zustand');
-  return { useLocationStore: create(() => ({ requestLocationPermission: jest.fn() })) };
-});
+import { locationStore, renderScreen, type ScreenRender } from '../renderScreen';
 
 const requestLocationPermission = jest.fn<Promise<boolean>, []>();
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  useLocationStore.setState({ requestLocationPermission } as never);
-});
+beforeEach(() => requestLocationPermission.mockReset());
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const show = () =>
+  renderScreen(<OnboardingScreen />, { location: locationStore({ requestLocationPermission }) });
 
-async function reachLastStep() {
-  await render(<OnboardingScreen />);
+async function reachLastStep(): Promise<ScreenRender> {
+  const rendered = await show();
   for (let step = 0; step < 3; step += 1) await press('Siguiente');
+  return rendered;
 }
 
 describe('OnboardingScreen', () => {
   it('walks through the four steps in order', async () => {
-    await render(<OnboardingScreen />);
+    await show();
     for (const [title, counter] of [
       ['Conoce personas cercanas', '1 / 4'],
       ['Privacidad bajo control', '2 / 4'],
@@ -45,9 +35,9 @@ describe('OnboardingScreen', () => {
   });
 
   it('"Saltar" on the first step opens the tabs without asking for the location', async () => {
-    await render(<OnboardingScreen />);
+    const { router } = await show();
     await press('Saltar');
-    expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
     expect(requestLocationPermission).not.toHaveBeenCalled();
   });
 
@@ -60,28 +50,28 @@ describe('OnboardingScreen', () => {
 
   it('with the permission granted, opens the tabs', async () => {
     requestLocationPermission.mockResolvedValue(true);
-    await reachLastStep();
+    const { dialogs, router } = await reachLastStep();
     await press('Comenzar');
     expect(requestLocationPermission).toHaveBeenCalledTimes(1);
-    expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)');
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(dialogs.all()).toEqual([]);
   });
 
   it('with the permission refused, explains and offers later or another try', async () => {
     requestLocationPermission.mockResolvedValue(false);
-    await reachLastStep();
+    const { dialogs, router } = await reachLastStep();
     await press('Comenzar');
-    const dialog = lastDialog(showDialog);
+    const dialog = dialogs.last();
     expect(dialog).toMatchObject({
       title: 'Permiso necesario',
       message:
         'Necesitamos acceso a tu ubicación para que puedas usar la app. Puedes activarlo en la configuración.',
     });
     expect(dialog.buttons?.map((button) => button.text)).toEqual(['Más tarde', 'Intentar de nuevo']);
-    expect(fakeRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
 
-    pressDialogButton(showDialog, 'Más tarde');
-    expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    await dialogs.press('Más tarde');
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
     expect(requestLocationPermission).toHaveBeenCalledTimes(1);
   });
 
@@ -90,16 +80,16 @@ describe('OnboardingScreen', () => {
       .mockResolvedValueOnce(false)
       .mockResolvedValueOnce(false)
       .mockResolvedValueOnce(true);
-    await reachLastStep();
+    const { dialogs, router } = await reachLastStep();
     await press('Comenzar');
-    pressDialogButton(showDialog, 'Intentar de nuevo');
-    await waitFor(() => expect(shownDialogs(showDialog)).toHaveLength(2));
+    await dialogs.press('Intentar de nuevo');
+    await waitFor(() => expect(dialogs.all()).toHaveLength(2));
     expect(requestLocationPermission).toHaveBeenCalledTimes(2);
-    expect(fakeRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
 
-    pressDialogButton(showDialog, 'Intentar de nuevo');
-    await waitFor(() => expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    await dialogs.press('Intentar de nuevo');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)'));
     expect(requestLocationPermission).toHaveBeenCalledTimes(3);
-    expect(shownDialogs(showDialog)).toHaveLength(2);
+    expect(dialogs.all()).toHaveLength(2);
   });
 });

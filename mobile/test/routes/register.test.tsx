@@ -1,28 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { showDialog } from '../../components/dialog';
 import RegisterScreen from '../../routes/register';
-import { useAuthStore } from '../../stores/AuthStore';
-import { shownDialogs } from './dialogs';
-import { fakeRouter } from './fakeRouter';
-import { useFakeClock } from '../renderScreen';
-
-jest.mock('expo-router', () => require('./fakeRouter').expoRouterFake);
-jest.mock('../../components/dialog', () => ({ showDialog: jest.fn() }));
-jest.mock('../../stores/AuthStore', () => {
-  const { create } = jest.requireActual('zustand');
-  return { useAuthStore: create(() => ({ register: jest.fn() })) };
-});
+import { authStore, renderScreen, useFakeClock } from '../renderScreen';
 
 const register = jest.fn<Promise<void>, [string, string, string, string, string, boolean]>();
+const show = () => renderScreen(<RegisterScreen />, { auth: authStore({ register }) });
 
 // The phone's local calendar reads 15 June 2026.
 useFakeClock('2026-06-15T10:30:00');
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  register.mockReset();
   register.mockResolvedValue(undefined);
-  useAuthStore.setState({ register } as never);
 });
 
 interface Entry {
@@ -78,7 +67,7 @@ describe('RegisterScreen birth date field', () => {
     ['1a5b', '15'],
     ['abc', ''],
   ])('typing %j shows %j', async (typed, shown) => {
-    await render(<RegisterScreen />);
+    await show();
     const field = screen.getByLabelText('Fecha de nacimiento (DD/MM/AAAA)');
     await fireEvent.changeText(field, typed);
     expect(field).toHaveDisplayValue(shown);
@@ -144,10 +133,10 @@ describe('RegisterScreen checks', () => {
       'Debes aceptar los Terminos y reconocer la Politica de Privacidad.',
     ],
   ])('%s: one dialog and no request', async (_case, change, title, message) => {
-    await render(<RegisterScreen />);
+    const { dialogs } = await show();
     await fillIn(change);
     await submit();
-    expect(shownDialogs(showDialog)).toEqual([{ title, message, buttons: undefined }]);
+    expect(dialogs.all()).toEqual([{ title, message, buttons: undefined }]);
     expect(register).not.toHaveBeenCalled();
   });
 
@@ -155,7 +144,7 @@ describe('RegisterScreen checks', () => {
     ['18th birthday today', '15062008', '2008-06-15'],
     ['29 February of a leap year', '29022000', '2000-02-29'],
   ])('%s may register', async (_case, birthDate, sent) => {
-    await render(<RegisterScreen />);
+    await show();
     await fillIn({ birthDate });
     await submit();
     expect(register).toHaveBeenCalledWith(
@@ -171,7 +160,7 @@ describe('RegisterScreen checks', () => {
 
 describe('RegisterScreen registration', () => {
   it.each([false, true])('sends the news choice %s and opens onboarding', async (news) => {
-    await render(<RegisterScreen />);
+    const { dialogs, router } = await show();
     await fillIn({ news });
     await submit();
     expect(register).toHaveBeenCalledTimes(1);
@@ -183,36 +172,36 @@ describe('RegisterScreen registration', () => {
       '2000-03-15',
       news,
     );
-    expect(fakeRouter.replace).toHaveBeenCalledWith('/onboarding');
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/onboarding');
+    expect(dialogs.all()).toEqual([]);
   });
 
   it('shows the failure and lets the user try again', async () => {
     register.mockRejectedValueOnce(new Error('No se pudo crear la cuenta con ese email'));
-    await render(<RegisterScreen />);
+    const { dialogs, router } = await show();
     await fillIn();
     await submit();
-    expect(shownDialogs(showDialog)).toEqual([
+    expect(dialogs.all()).toEqual([
       { title: 'Error', message: 'No se pudo crear la cuenta con ese email', buttons: undefined },
     ]);
-    expect(fakeRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     await submit();
     expect(register).toHaveBeenCalledTimes(2);
-    expect(fakeRouter.replace).toHaveBeenCalledWith('/onboarding');
+    expect(router.replace).toHaveBeenCalledWith('/onboarding');
   });
 
   it.each([
     ['Terminos y Condiciones', 'terms', 'Acepto los Terminos y Condiciones'],
     ['Politica de Privacidad', 'privacy', 'He leido la Politica de Privacidad'],
   ])('the link %s opens the document without ticking its box', async (link, document, box) => {
-    await render(<RegisterScreen />);
+    const { router } = await show();
     await fireEvent.press(screen.getByRole('link', { name: link }));
-    expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/legal', params: { document } });
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/legal', params: { document } });
     expect(screen.getByRole('checkbox', { name: box })).not.toBeChecked();
   });
 
   it('one eye button shows both password fields', async () => {
-    await render(<RegisterScreen />);
+    await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
     expect(screen.getByLabelText('Contraseña')).toHaveProp('secureTextEntry', false);
     expect(screen.getByLabelText('Confirmar contraseña')).toHaveProp('secureTextEntry', false);
@@ -222,8 +211,8 @@ describe('RegisterScreen registration', () => {
     ['Volver', 'button'],
     ['Entrar', 'link'],
   ] as const)('%s goes back', async (name, role) => {
-    await render(<RegisterScreen />);
+    const { router } = await show();
     await fireEvent.press(screen.getByRole(role, { name }));
-    expect(fakeRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { showDialog } from '../../components/dialog';
 import { authAPI } from '../../core/api';
 import { RequestError } from '../../core/requestError';
 import ResetPasswordScreen from '../../routes/reset-password';
-import { lastDialog, pressDialogButton, shownDialogs } from './dialogs';
-import { fakeRouter } from './fakeRouter';
+import { dialogs, renderScreen, type ScreenRender } from '../renderScreen';
 
-jest.mock('expo-router', () => require('./fakeRouter').expoRouterFake);
-jest.mock('../../components/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../core/api', () => ({
   authAPI: { requestPasswordReset: jest.fn(), confirmPasswordReset: jest.fn() },
 }));
@@ -31,11 +27,14 @@ beforeEach(() => {
 const emailField = () => screen.getByLabelText('Email');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-async function reachPasswordStep(email = '  ana@example.com ') {
-  await render(<ResetPasswordScreen />);
+const show = () => renderScreen(<ResetPasswordScreen />);
+
+async function reachPasswordStep(email = '  ana@example.com '): Promise<ScreenRender> {
+  const rendered = await show();
   await fireEvent.changeText(emailField(), email);
   await press('Enviar codigo');
   await screen.findByText('Nueva contrasena');
+  return rendered;
 }
 
 async function fillPasswords(code: string, newPassword: string, repeated: string) {
@@ -46,10 +45,10 @@ async function fillPasswords(code: string, newPassword: string, repeated: string
 
 describe('ResetPasswordScreen, e-mail step', () => {
   it('asks for the e-mail when it is blank', async () => {
-    await render(<ResetPasswordScreen />);
+    await show();
     await fireEvent.changeText(emailField(), '   ');
     await press('Enviar codigo');
-    expect(shownDialogs(showDialog)).toEqual([
+    expect(dialogs.all()).toEqual([
       { title: 'Error', message: 'Escribe el correo asociado a tu cuenta', buttons: undefined },
     ]);
     expect(requestPasswordReset).not.toHaveBeenCalled();
@@ -58,7 +57,7 @@ describe('ResetPasswordScreen, e-mail step', () => {
   it('sends the trimmed address, moves on and shows the mail message', async () => {
     await reachPasswordStep();
     expect(requestPasswordReset).toHaveBeenCalledWith('ana@example.com');
-    expect(lastDialog(showDialog)).toMatchObject({ title: 'Revisa tu correo', message: MAIL_MESSAGE });
+    expect(dialogs.last()).toMatchObject({ title: 'Revisa tu correo', message: MAIL_MESSAGE });
     expect(emailField()).toHaveProp('editable', false);
     expect(screen.getByRole('button', { name: 'Actualizar contrasena' })).toBeTruthy();
   });
@@ -66,7 +65,7 @@ describe('ResetPasswordScreen, e-mail step', () => {
   it('in local mode shows the code itself', async () => {
     requestPasswordReset.mockResolvedValue({ message: MAIL_MESSAGE, dev_reset_code: '482913' });
     await reachPasswordStep();
-    expect(lastDialog(showDialog)).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Codigo de recuperacion',
       message: 'Modo local: usa este codigo para continuar: 482913',
     });
@@ -85,10 +84,10 @@ describe('ResetPasswordScreen, e-mail step', () => {
     ['the error message', new Error('Solicitud cancelada'), 'Solicitud cancelada'],
   ])('a failure shows %s and keeps the e-mail step', async (_case, error, message) => {
     requestPasswordReset.mockRejectedValue(error);
-    await render(<ResetPasswordScreen />);
+    await show();
     await fireEvent.changeText(emailField(), 'ana@example.com');
     await press('Enviar codigo');
-    expect(lastDialog(showDialog)).toMatchObject({ title: 'Error', message });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message });
     expect(screen.getByText('Correo de la cuenta')).toBeTruthy();
     expect(emailField()).toHaveProp('editable', true);
     expect(screen.queryByLabelText('Codigo recibido')).toBeNull();
@@ -105,25 +104,25 @@ describe('ResetPasswordScreen, password step', () => {
     await reachPasswordStep();
     await fillPasswords(code, newPassword, repeated);
     await press('Actualizar contrasena');
-    expect(lastDialog(showDialog)).toEqual({ title: 'Error', message, buttons: undefined });
+    expect(dialogs.last()).toEqual({ title: 'Error', message, buttons: undefined });
     expect(confirmPasswordReset).not.toHaveBeenCalled();
   });
 
   it('takes at most six characters of code, sends them trimmed and leads to the login', async () => {
-    await reachPasswordStep();
+    const { router } = await reachPasswordStep();
     expect(screen.getByLabelText('Codigo recibido')).toHaveProp('maxLength', 6);
     await fillPasswords(' 4829 ', 'nueva-clave', 'nueva-clave');
     await press('Actualizar contrasena');
     expect(confirmPasswordReset).toHaveBeenCalledWith('ana@example.com', '4829', 'nueva-clave');
-    const dialog = lastDialog(showDialog);
+    const dialog = dialogs.last();
     expect(dialog).toMatchObject({
       title: 'Contrasena actualizada',
       message: 'Ya puedes iniciar sesion con tu nueva contrasena',
     });
     expect(dialog.buttons?.map((button) => button.text)).toEqual(['Ir al login']);
-    expect(fakeRouter.replace).not.toHaveBeenCalled();
-    pressDialogButton(showDialog, 'Ir al login');
-    expect(fakeRouter.replace).toHaveBeenCalledWith('/login');
+    expect(router.replace).not.toHaveBeenCalled();
+    await dialogs.press('Ir al login');
+    expect(router.replace).toHaveBeenCalledWith('/login');
   });
 
   it('shows the server detail of a refused code', async () => {
@@ -137,7 +136,7 @@ describe('ResetPasswordScreen, password step', () => {
     await reachPasswordStep();
     await fillPasswords('000000', 'nueva-clave', 'nueva-clave');
     await press('Actualizar contrasena');
-    expect(lastDialog(showDialog)).toMatchObject({ title: 'Error', message: 'Codigo no valido o caducado' });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Codigo no valido o caducado' });
     expect(screen.getByRole('button', { name: 'Actualizar contrasena' })).toBeEnabled();
   });
 

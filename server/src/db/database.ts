@@ -83,8 +83,12 @@ export function openDatabase(target: DatabaseTarget, log: DatabaseLog): Database
     connectionTimeoutMillis: 5000,
     types: pgTypes,
   });
-  // An idle client whose server went away must not take the process down with it.
+  // A client whose server went away must not take the process down with it: idle clients report through
+  // the pool, checked-out ones through their own listener (their query fails on its own).
   pool.on('error', (error) => log.warn(`PostgreSQL idle client error: ${error.message}`));
+  pool.on('connect', (client) => {
+    client.on('error', (error) => log.warn(`PostgreSQL client error: ${error.message}`));
+  });
   const db: Db = new Kysely({ dialect: new PostgresDialect({ pool }) });
   return {
     dialect: 'postgres',
