@@ -13,7 +13,6 @@ import {
   usePalette,
   type IoniconName,
 } from '../../theme';
-import { ACCENT_PINK } from './personColors';
 import {
   SEARCH_RADIUS_OPTIONS,
   SORT_ORDER_OPTIONS,
@@ -96,7 +95,7 @@ function InterestChip({
       style={[
         styles.interest,
         active
-          ? { backgroundColor: ACCENT_PINK, borderColor: ACCENT_PINK }
+          ? { backgroundColor: fixedColors.accentPink, borderColor: fixedColors.accentPink }
           : { backgroundColor: colors.surface, borderColor: colors.border },
       ]}
     >

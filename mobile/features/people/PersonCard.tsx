@@ -8,8 +8,15 @@ import { formatProfileViews } from '../../components/profileViews';
 import { getSocialIcon } from '../../components/socialNetworks';
 import type { NearbyUser } from '../../core/records';
 import type { CompatibilityResult } from '../../interests';
-import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../../theme';
-import { FRIEND_BLUE } from './personColors';
+import {
+  fixedColors,
+  fontSizes,
+  fontWeights,
+  radii,
+  spacing,
+  usePalette,
+  type IoniconName,
+} from '../../theme';
 import {
   acceptsPings,
   formatDistance,
@@ -96,7 +103,7 @@ export const PersonCard = memo(function PersonCard({
   const frame = [
     styles.card,
     { backgroundColor: colors.surface, borderColor: colors.border },
-    person.is_friend && { borderColor: FRIEND_BLUE, borderWidth: 2 },
+    person.is_friend && { borderColor: fixedColors.friend, borderWidth: 2 },
     highlight && { backgroundColor: colors.accentSoft, borderColor: colors.accent },
     crown && { borderColor: crown.borderColor, borderWidth: 2 },
   ];
@@ -154,7 +161,7 @@ export const PersonCard = memo(function PersonCard({
               color={colors.textMuted}
             />
             {ble && <Meta icon="bluetooth" text={ble} color={colors.textMuted} />}
-            {person.is_friend && <Meta icon="people" text="Amigo" color={FRIEND_BLUE} />}
+            {person.is_friend && <Meta icon="people" text="Amigo" color={fixedColors.friend} />}
             {highlight && (
               <Meta icon="sparkles" text={getCompatibilityBadge(highlight)} color={colors.accent} />
             )}

@@ -14,7 +14,6 @@ import {
   type IoniconName,
 } from '../../theme';
 import { getFriendButton } from './personActionRules';
-import { FRIEND_BLUE, FRIEND_BLUE_SOFT } from './personColors';
 import { acceptsPings, formatDistance, getBleProximityLabel } from './personTexts';
 import type { PersonActions } from './usePersonActions';
 
@@ -57,8 +56,8 @@ export function PersonProfileSheet({ actions }: { actions: PersonActions }) {
   const pings = acceptsPings(person);
   const friend = getFriendButton(person.friendship_status);
   const friendColors = person.is_friend
-    ? { color: fixedColors.onAccent, background: FRIEND_BLUE }
-    : { color: FRIEND_BLUE, background: FRIEND_BLUE_SOFT };
+    ? { color: fixedColors.onAccent, background: fixedColors.friend }
+    : { color: fixedColors.friend, background: fixedColors.friendSoft };
   const ble = getBleProximityLabel(person.ble_proximity);
   const facts: ProfileFactLine[] = [
     { icon: 'location', text: formatDistance(person.distance, person.approximate_distance, true) },
