@@ -46,6 +46,7 @@ function Harness({
       <Pressable accessibilityRole="button" onPress={() => actions.openProfile(person)}>
         <Text>Abrir perfil</Text>
       </Pressable>
+      <Text testID="blocked">{[...actions.blockedIds].join(',')}</Text>
       <PersonSheets actions={actions} />
     </>
   );
@@ -60,6 +61,7 @@ async function openSheet(table: Handler, person: NearbyUser = aNearbyUser({ id: 
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const blocked = () => screen.getByTestId('blocked').props.children;
 const requestsTo = (path: string) => backend?.requestsTo(path) ?? [];
 
 describe('opening a profile', () => {
@@ -292,6 +294,7 @@ describe('block and report', () => {
       }),
     );
     expect(requestsTo('/api/users/42/block')[0].body).toEqual({ reason: 'Bloqueado desde Descubrir' });
+    expect(blocked()).toBe('42');
     expect(reloadPeople).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Seguridad')).toBeNull();
   });
@@ -320,6 +323,7 @@ describe('block and report', () => {
       block_user: alsoBlock,
     });
     expect(requestsTo('/api/users/42/block')).toHaveLength(0);
+    expect(blocked()).toBe(alsoBlock ? '42' : '');
     expect(reloadPeople).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Reportar usuario')).toBeNull();
     expect(screen.queryByText('Seguridad')).toBeNull();

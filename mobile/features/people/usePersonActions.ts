@@ -52,6 +52,9 @@ export const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
 export function usePersonActions({ reloadPeople, api = personActionsApi }: PersonActionsOptions) {
   const [selectedPerson, setSelectedPerson] = useState<NearbyUser | null>(null);
   const { busy, run } = useBusyAction();
+  // People blocked here leave the list and the map at once, before the reload confirms it.
+  const [blockedIds, setBlockedIds] = useState<ReadonlySet<string>>(() => new Set());
+  const hide = useCallback((id: Identifier) => setBlockedIds((ids) => new Set(ids).add(String(id))), []);
 
   const [chatTarget, setChatTarget] = useState<NearbyUser | null>(null);
   const [chatMessage, setChatMessage] = useState('');
@@ -169,6 +172,7 @@ export function usePersonActions({ reloadPeople, api = personActionsApi }: Perso
               void run(
                 async () => {
                   await api.blockUser(person.id, BLOCK_REASON);
+                  hide(person.id);
                   await removeFromView();
                   showDialog('Usuario bloqueado', 'Este perfil ya no aparecera en tu app.');
                 },
@@ -178,7 +182,7 @@ export function usePersonActions({ reloadPeople, api = personActionsApi }: Perso
         ],
       );
     },
-    [api, removeFromView, run],
+    [api, hide, removeFromView, run],
   );
 
   const openReport = useCallback((person: NearbyUser) => {
@@ -201,15 +205,18 @@ export function usePersonActions({ reloadPeople, api = personActionsApi }: Perso
           details: reportDetails.trim(),
           block_user: alsoBlocks,
         });
+        if (alsoBlocks) hide(target.id);
         await removeFromView();
         showDialog('Reporte enviado', reportSentMessage(alsoBlocks));
       },
       { fallback: 'No se pudo enviar el reporte' },
     );
-  }, [api, removeFromView, reportAlsoBlocks, reportCategory, reportDetails, reportTarget, run]);
+  }, [api, hide, removeFromView, reportAlsoBlocks, reportCategory, reportDetails, reportTarget, run]);
 
   return {
     busy,
+    /** Ids (as text) of the people blocked on this screen. */
+    blockedIds,
     selectedPerson,
     openProfile,
     closeProfile,
