@@ -1,8 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export const e2ePort = Number(process.env.E2E_PORT ?? 18010);
 export const e2eBaseUrl = `http://127.0.0.1:${e2ePort}`;
+/** The shared server's data, known to the journeys so that fixtures can use the server's own code on it. */
+export const e2eDataDir = join(tmpdir(), `zumelo-e2e-${e2ePort}`);
+export const e2eDatabaseFile = join(e2eDataDir, 'e2e.sqlite');
 
 // Debian's chromium, never a browser downloaded by the test tool; CHROMIUM_PATH overrides.
 export function findChromium(): string {
