@@ -133,6 +133,7 @@ export default function ProfileInsightsScreen({ api }: { api?: InsightsApi }) {
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader
         title="Recompensa"
+        fallback="/(tabs)/profile"
         right={
           <Pressable
             accessibilityRole="button"
