@@ -2,6 +2,17 @@ import { expect, type APIRequestContext } from '@playwright/test';
 
 import { CURRENT_LEGAL_VERSION, wireDate, type Person } from './people';
 
+/** A signed-in account as the API sees it. */
+export interface ApiSession {
+  token: string;
+  userId: string;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
 export interface LegalVersions {
   terms: string;
   privacy: string;
@@ -30,5 +41,48 @@ export class Backend {
       },
     });
     expect(response.status(), await response.text()).toBe(201);
+  }
+
+  async signIn(person: Person): Promise<ApiSession> {
+    const response = await this.request.post('/api/auth/login', {
+      data: { email: person.email, password: person.password },
+    });
+    expect(response.status(), await response.text()).toBe(200);
+    const session = (await response.json()) as { token: string; user: { id: string | number } };
+    return { token: session.token, userId: String(session.user.id) };
+  }
+
+  /** Switches visible mode on (until the given time, or without limit) and reports a position. */
+  async showVisibleAt(session: ApiSession, position: Position, until: Date | null = null): Promise<void> {
+    await this.send(session, 'PUT', '/api/users/visible-mode', {
+      visible: true,
+      visible_until: until ? until.toISOString() : null,
+    });
+    await this.send(session, 'PUT', '/api/users/location', position);
+  }
+
+  /** Replaces the six privacy switches; those left out take the app's defaults. */
+  async setPrivacy(session: ApiSession, settings: Record<string, boolean>): Promise<void> {
+    await this.send(session, 'PUT', '/api/privacy', { privacy_settings: settings });
+  }
+
+  /** The ids of the people the backend lists as near this user. */
+  async nearbyIds(session: ApiSession): Promise<string[]> {
+    const people = (await this.send(session, 'GET', '/api/users/nearby')) as Array<{ id: string | number }>;
+    return people.map((person) => String(person.id));
+  }
+
+  async ping(from: ApiSession, toUserId: string): Promise<void> {
+    await this.send(from, 'POST', '/api/pings', { to_user_id: toUserId });
+  }
+
+  private async send(session: ApiSession, method: string, path: string, data?: unknown): Promise<unknown> {
+    const response = await this.request.fetch(path, {
+      method,
+      data,
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    expect(response.ok(), `${method} ${path}: ${await response.text()}`).toBe(true);
+    return response.json();
   }
 }

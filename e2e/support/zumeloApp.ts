@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { join } from 'node:path';
 
 import type { Person } from './people';
 
@@ -179,5 +180,11 @@ export class ZumeloApp {
   /** The paths the current document has shown, oldest first. */
   async visitedPaths(): Promise<string[]> {
     return this.page.evaluate(() => [...(window.__zumeloPaths ?? [])]);
+  }
+
+  // Screenshots of key moments, for a person to look at (e2e/screenshots/, not committed)
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: join(__dirname, '..', 'screenshots', `${name}.png`), fullPage: true });
   }
 }

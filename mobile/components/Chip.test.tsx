@@ -26,6 +26,15 @@ describe('Chip', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('while disabled stays a button but takes no press', async () => {
+    const onPress = jest.fn();
+    await renderScreen(<Chip label="4h" onPress={onPress} disabled />);
+    const chip = screen.getByRole('button', { name: '4h' });
+    expect(chip).toBeDisabled();
+    await fireEvent.press(chip);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   it('without a press handler is a plain label, not a button', async () => {
     await renderScreen(<Chip label="Surf" />);
     expect(screen.getByText('Surf')).toBeOnTheScreen();

@@ -9,10 +9,12 @@ export interface ChipProps {
   /** Without it the chip is a plain label. */
   onPress?(): void;
   icon?: IoniconName;
+  /** A choice that cannot be made now: still shown as a button, but it takes no press. */
+  disabled?: boolean;
 }
 
 /** A small rounded choice or tag; a selected chip of a row of choices stands out in the hero colour. */
-export function Chip({ label, selected = false, onPress, icon }: ChipProps) {
+export function Chip({ label, selected = false, onPress, icon, disabled = false }: ChipProps) {
   const colors = usePalette();
   const foreground = selected ? fixedColors.onAccent : colors.text;
   return (
@@ -20,7 +22,8 @@ export function Chip({ label, selected = false, onPress, icon }: ChipProps) {
       role={onPress ? 'button' : undefined}
       aria-label={label}
       aria-selected={onPress ? selected : undefined}
-      disabled={!onPress}
+      aria-disabled={onPress ? disabled : undefined}
+      disabled={disabled || !onPress}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
@@ -28,6 +31,7 @@ export function Chip({ label, selected = false, onPress, icon }: ChipProps) {
           ? { backgroundColor: colors.hero, borderColor: colors.hero }
           : { backgroundColor: colors.surface, borderColor: colors.border },
         pressed && styles.pressed,
+        disabled && styles.disabled,
       ]}
     >
       {icon ? (
@@ -49,5 +53,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm - 2,
   },
   pressed: { opacity: 0.75 },
+  disabled: { opacity: 0.5 },
   label: { fontSize: fontSizes.sm, fontWeight: fontWeights.medium },
 });

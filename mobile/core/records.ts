@@ -385,8 +385,3 @@ export interface LocalMessageDraft extends OutgoingMessage {
   range_meters: LocalChatRange;
   expires_in_minutes: number;
 }
-
-export interface VisibleModeUpdate {
-  visible: boolean;
-  visible_until: DateTimeText | null;
-}

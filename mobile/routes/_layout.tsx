@@ -10,6 +10,7 @@ import { useEffect } from 'react';
 import { DialogHost } from '../components/dialog';
 import { checkForAppUpdate } from '../shell/appUpdate';
 import { useDailyCheckIn } from '../shell/dailyCheckIn';
+import { useVisibleModeUpkeep } from '../shell/visibleModeUpkeep';
 import { ROOT_STACK_SCREENS } from '../shell/routeTable';
 import { useAuthStore } from '../stores/AuthStore';
 import { useEngagementStore } from '../stores/EngagementStore';
@@ -31,6 +32,7 @@ function RootLayout() {
   }, [loadUser, loadTheme]);
 
   useDailyCheckIn(token, checkIn, reset);
+  useVisibleModeUpkeep();
 
   return (
     <>

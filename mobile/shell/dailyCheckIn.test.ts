@@ -5,26 +5,12 @@ import { captureConsole } from '../test/captureConsole';
 import { heldReplies } from '../test/heldReplies';
 import { startTestServer, type TestServer } from '../test/httpServer';
 import { waitForState } from '../test/waitForState';
+import { appStates } from '../test/appStates';
 import { startDailyCheckIn } from './dailyCheckIn';
 
 const consoleOutput = captureConsole();
 let server: TestServer;
 afterEach(() => server.close());
-
-/** The app's foreground and background changes, sent by the test. */
-function appStates() {
-  const listeners = new Set<(state: string) => void>();
-  return {
-    subscribe: (listener: (state: string) => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    change: (state: string) => listeners.forEach((listener) => listener(state)),
-    get listening() {
-      return listeners.size;
-    },
-  };
-}
 
 async function setup() {
   const backend = heldReplies();

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
+
+import { subscribeToAppState, type SubscribeToAppState } from './appState';
 
 export interface DailyCheckInDeps {
   checkIn(): Promise<unknown>;
   reset(): void;
-  /** Calls the listener with every new app state ("active", "background", …); yields the unsubscribe. */
-  subscribeToAppState(listener: (state: string) => void): () => void;
+  subscribeToAppState: SubscribeToAppState;
 }
 
 /**
@@ -26,11 +26,6 @@ export function startDailyCheckIn(token: string | null, deps: DailyCheckInDeps):
   return deps.subscribeToAppState((state) => {
     if (state === 'active') registerToday();
   });
-}
-
-function subscribeToAppState(listener: (state: string) => void): () => void {
-  const subscription = AppState.addEventListener('change', listener);
-  return () => subscription.remove();
 }
 
 export function useDailyCheckIn(

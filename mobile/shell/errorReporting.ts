@@ -14,8 +14,6 @@ const service: ReportingService | null = options
   : null;
 if (service && options) service.init(options);
 
-export const errorReportingEnabled = service !== null;
-
 /** Wraps the root so that errors while drawing screens are reported too; unchanged when reporting is off. */
 export function withErrorReporting<P extends Record<string, unknown>>(
   Component: ComponentType<P>,

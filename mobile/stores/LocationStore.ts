@@ -19,12 +19,10 @@ import {
 } from '../location';
 import { locationPlatform } from '../location/locationPlatform';
 import type { LastKnownPositionRule, LocationPlatform } from '../location/locationTypes';
+import { LOCATION_FOREGROUND_REQUIRED, LOCATION_TIMEOUT } from './locationErrors';
 import { singleFlight } from './singleFlight';
 
-/** Raised when visible mode is asked for without the while-in-use location permission. */
-export const LOCATION_FOREGROUND_REQUIRED = 'LOCATION_FOREGROUND_REQUIRED';
-/** Raised when no position came within `LOCATION_TIMEOUT_MS`. */
-export const LOCATION_TIMEOUT = 'LOCATION_TIMEOUT';
+export { LOCATION_FOREGROUND_REQUIRED, LOCATION_TIMEOUT } from './locationErrors';
 
 /** A last known position is used only when it is this fresh and this accurate. */
 export const LAST_KNOWN_POSITION_RULE: Readonly<LastKnownPositionRule> = Object.freeze({

@@ -1,6 +1,7 @@
 import type { Db, DbExecutor } from '../src/db/schema.ts';
 import { friendshipPairKey } from '../src/domain/relationships/index.ts';
 import { generator } from './random.ts';
+import type { ChatMembersTable } from '../src/db/tables/chats.ts';
 
 // A deterministic world for the chats benchmark, written in bulk through the db layer:
 // 10,000 people, private chats and groups with 800,000 messages and consistent unread counters,
@@ -159,15 +160,9 @@ export async function seedChatsWorld(db: Db, measured: BenchUsers, now: number):
         )
         .execute(),
   );
-  const members = inserter<{
-    chat_id: string;
-    user_id: string;
-    other_user_id: string | null;
-    accepted: number;
-    last_read_seq: number;
-    unread_count: number;
-    joined_at: number;
-  }>(db, (tx, rows) => tx.insertInto('chat_members').values(rows).execute());
+  const members = inserter<ChatMembersTable>(db, (tx, rows) =>
+    tx.insertInto('chat_members').values(rows).execute(),
+  );
   const messages = inserter<{
     id: string;
     chat_id: string;

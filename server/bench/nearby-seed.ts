@@ -1,5 +1,5 @@
 import type { Insertable } from 'kysely';
-import { flattenInterestTags } from '../../mobile/interests/index.ts';
+import { flattenInterestTags } from '@zumelo/mobile/interests';
 import type { Db } from '../src/db/schema.ts';
 import type { UsersTable } from '../src/db/tables/accounts.ts';
 import type { PresencesTable } from '../src/db/tables/presence.ts';

@@ -5,6 +5,7 @@ import autocannon from 'autocannon';
 import sharp from 'sharp';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
+import { registerBenchUser } from './child-server.ts';
 
 // Profile photos and media: the cost of checking and re-encoding a camera-sized photo, and the
 // throughput of serving a stored picture and of a text-only profile save. Bounded: a handful of
@@ -29,17 +30,10 @@ try {
     if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${await response.text()}`);
     return (await response.json()) as T;
   };
-  const { token } = await json<{ token: string }>('POST', '/api/auth/register', {
+  const { token } = await registerBenchUser(app, base, {
     email: 'bench.media@example.com',
-    password: 'bench-password',
     first_name: 'Bench',
     last_name: 'Media',
-    date_of_birth: '1990-01-01',
-    terms_accepted: true,
-    privacy_acknowledged: true,
-    terms_version: app.config.termsVersion,
-    privacy_version: app.config.privacyVersion,
-    marketing_consent: false,
   });
 
   // Noise compresses badly, like a photo: 4000x3000 at quality 50 is what the app's camera sends.

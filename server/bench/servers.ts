@@ -4,6 +4,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { buildApp, loggerOptions } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
+import { registerBenchUser, serveParent } from './child-server.ts';
 
 // Runs in a child process so that the load generator does not share the servers' event loop.
 // Both servers log the same way: the level of BENCH_LOG_LEVEL (warn: no line per request; info:
@@ -28,42 +29,15 @@ const app = await buildApp(
   { logStream },
 );
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
-const registered = await fetch(`${base}/api/auth/register`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({
-    email: 'bench@example.com',
-    password: 'bench-password',
-    first_name: 'Bench',
-    last_name: 'Mark',
-    date_of_birth: '1990-01-01',
-    terms_accepted: true,
-    privacy_acknowledged: true,
-    terms_version: app.config.termsVersion,
-    privacy_version: app.config.privacyVersion,
-    marketing_consent: false,
-  }),
+const { token } = await registerBenchUser(app, base, {
+  email: 'bench@example.com',
+  first_name: 'Bench',
+  last_name: 'Mark',
 });
-const { token } = (await registered.json()) as { token: string };
 
 const bare = Fastify({ logger: loggerOptions(logLevel, logStream) });
 bare.get('/bare', async () => ({ status: 'ok' }));
 const bareBase = await bare.listen({ host: '127.0.0.1', port: 0 });
 
 const targets: BenchTargets = { bareUrl: `${bareBase}/bare`, meUrl: `${base}/api/auth/me`, token, logLevel };
-process.send?.(targets);
-
-// The parent asks for the CPU time spent so far, to report the cost of one request.
-process.on('message', (message) => {
-  if (message === 'cpu') {
-    const { user, system } = process.cpuUsage();
-    process.send?.({ cpuMicros: user + system });
-  }
-});
-
-process.on('disconnect', () => {
-  void Promise.all([app.close(), bare.close()]).finally(() => {
-    fs.rmSync(dir, { recursive: true, force: true });
-    process.exit(0);
-  });
-});
+serveParent(targets, () => Promise.all([app.close(), bare.close()]), dir);

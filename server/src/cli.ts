@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
-import { ConfigError, loadConfig, localSecret } from './config.ts';
+import { loadConfig, localSecret } from './config.ts';
+import { ConfigError } from './lib/env.ts';
 import { startDemo } from './demo/index.ts';
 
 const USAGE = 'Uso: tsx src/cli.ts [--demo]';

@@ -5,6 +5,7 @@ import { readMediaSettings, type MediaSettings } from './domain/media/settings.t
 import { readMailSettings, type MailSettings } from './domain/password-reset/settings.ts';
 import { readProfileBodyLimit } from './domain/profile/settings.ts';
 import { readPushSettings, type PushSettings } from './domain/push/settings.ts';
+import { ConfigError, text, wholeNumber, type Env } from './lib/env.ts';
 
 // Every setting comes from the environment; README.md lists them all.
 
@@ -31,30 +32,11 @@ export interface Config {
   push: PushSettings;
 }
 
-export class ConfigError extends Error {}
-
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const DEFAULT_SQLITE_FILE = path.join(serverDir, 'data', 'zumelo.sqlite');
 export const DEFAULT_WEB_DIST = path.resolve(serverDir, '..', 'mobile', 'dist');
 const DEFAULT_LEGAL_VERSION = '2026-09-01';
-
-type Env = Record<string, string | undefined>;
-
-function text(env: Env, name: string, fallback: string): string {
-  const value = env[name]?.trim();
-  return value ? value : fallback;
-}
-
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = env[name]?.trim();
-  if (!raw) return fallback;
-  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
-  const value = Number(raw);
-  if (value < min || value > max)
-    throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
-  return value;
-}
 
 function appMode(env: Env): AppMode {
   const raw = env.APP_MODE?.trim().toLowerCase();
@@ -72,7 +54,7 @@ function database(env: Env): DatabaseTarget {
     return { dialect: 'sqlite', file: path.resolve(file) };
   }
   if (/^postgres(ql)?:\/\//.test(url)) {
-    return { dialect: 'postgres', url, poolMax: integer(env, 'PG_POOL_MAX', 10, 1, 1000) };
+    return { dialect: 'postgres', url, poolMax: wholeNumber(env, 'PG_POOL_MAX', 10, 1, 1000) };
   }
   throw new ConfigError('DATABASE_URL must start with postgres://, postgresql:// or sqlite:');
 }
@@ -105,7 +87,7 @@ export function localSecret(
 export function loadConfig(env: Env = process.env): Config {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
-    port: integer(env, 'PORT', 8010, 0, 65535),
+    port: wholeNumber(env, 'PORT', 8010, 0, 65535),
     appMode: appMode(env),
     database: database(env),
     termsVersion: text(env, 'TERMS_VERSION', DEFAULT_LEGAL_VERSION),
@@ -113,10 +95,10 @@ export function loadConfig(env: Env = process.env): Config {
     webDist: path.resolve(text(env, 'WEB_DIST', DEFAULT_WEB_DIST)),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     trustProxy: trustProxy(env),
-    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    bodyLimitBytes: wholeNumber(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     registrationLimit: {
-      max: integer(env, 'REGISTER_LIMIT', 10, 1, 1_000_000),
-      windowMs: integer(env, 'REGISTER_LIMIT_WINDOW_MINUTES', 60, 1, 24 * 60) * 60_000,
+      max: wholeNumber(env, 'REGISTER_LIMIT', 10, 1, 1_000_000),
+      windowMs: wholeNumber(env, 'REGISTER_LIMIT_WINDOW_MINUTES', 60, 1, 24 * 60) * 60_000,
     },
     profileBodyLimitBytes: readProfileBodyLimit(env),
     media: readMediaSettings(env),

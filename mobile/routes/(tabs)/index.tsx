@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { locationAPI } from '../../core/api';
+import { HomeContent } from '../../features/home/HomeContent';
 
 export default function HomeScreen() {
-  return <PlaceholderScreen title="Inicio" />;
+  return <HomeContent loadUnreadPingCount={locationAPI.getUnreadPingCount} />;
 }

@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { DatabaseTarget } from '../config.ts';
+import { LruMap } from '../lib/lru-map.ts';
 import type { Db } from './schema.ts';
 
 interface HandleBase {
@@ -33,23 +34,13 @@ const STATEMENT_CACHE_SIZE = 256;
 // Kysely prepares every query anew; preparing costs more than running the small queries here,
 // so statements are kept by their SQL text (least recently used dropped first).
 function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
-  const cache = new Map<string, BetterSqlite3.Statement>();
+  const cache = new LruMap<string, BetterSqlite3.Statement>(STATEMENT_CACHE_SIZE);
   return {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    prepare(text: string) {
-      let statement = cache.get(text);
-      if (statement) {
-        cache.delete(text);
-      } else {
-        statement = sqlite.prepare(text);
-        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value ?? '');
-      }
-      cache.set(text, statement);
-      return statement;
-    },
+    prepare: (text: string) => cache.getOrSet(text, () => sqlite.prepare(text)),
   };
 }
 

@@ -1,13 +1,21 @@
-import type { CompiledQuery } from 'kysely';
+import { sql, type Compilable, type CompiledQuery, type RawBuilder } from 'kysely';
 import type { DatabaseHandle } from './database.ts';
 
-/** Runs the compiled select with new values for its parameters. */
-export type PreparedSelect<Row> = (parameters: readonly unknown[]) => Promise<Row[]>;
+/** Runs the compiled select with a value for each of its named slots. */
+export type PreparedSelect<Row, Slot extends string> = (values: Record<Slot, unknown>) => Promise<Row[]>;
+
+const MARK = '\u0000slot:';
+
+/** A stand-in value of type T in a query given to prepareSelect, filled in by name on each run. */
+export function slot<T = string>(name: string): RawBuilder<T> {
+  return sql<T>`${MARK + name}`;
+}
 
 const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /**
- * A select that runs on nearly every request (the token check). On PostgreSQL it is the compiled
+ * A select that runs on nearly every request (the token check, the unread count, the local feed),
+ * built and compiled once: Kysely would otherwise rebuild its SQL text on each call. On PostgreSQL it is the compiled
  * query run through Kysely. On SQLite it keeps its own statement and, while the one connection is
  * outside a transaction, runs it at once instead of queueing for Kysely's connection lock: an
  * autocommit read sees the committed rows, exactly as a queued query would. While another request
@@ -18,10 +26,15 @@ const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
  * property of each row by name, which costs more than the query itself on wide rows. The select
  * must name its columns (no `*`), so that a column added later cannot shift the positions.
  */
-export function prepareSelect<Row>(handle: DatabaseHandle, query: CompiledQuery<Row>): PreparedSelect<Row> {
-  const queued: PreparedSelect<Row> = async (parameters) =>
+export function prepareSelect<Row, Slot extends string = never>(
+  handle: DatabaseHandle,
+  select: Compilable<Row>,
+): PreparedSelect<Row, Slot> {
+  const query = select.compile();
+  const fill = slotFiller<Slot>(query);
+  const queued = async (parameters: readonly unknown[]) =>
     (await handle.db.executeQuery<Row>({ ...query, parameters })).rows;
-  if (handle.dialect !== 'sqlite') return queued;
+  if (handle.dialect !== 'sqlite') return (values) => queued(fill(values));
 
   const sqlite = handle.sqlite;
   const statement = sqlite.prepare(query.sql);
@@ -35,7 +48,24 @@ export function prepareSelect<Row>(handle: DatabaseHandle, query: CompiledQuery<
   } else {
     read = (parameters) => statement.all(parameters) as Row[];
   }
-  return async (parameters) => (sqlite.inTransaction ? queued(parameters) : read(parameters));
+  return async (values) => {
+    const parameters = fill(values);
+    return sqlite.inTransaction ? queued(parameters) : read(parameters);
+  };
+}
+
+/** The query's parameters with each slot's value in its place. */
+function slotFiller<Slot extends string>(
+  query: CompiledQuery<unknown>,
+): (values: Record<Slot, unknown>) => unknown[] {
+  const slots = query.parameters.map((value) =>
+    typeof value === 'string' && value.startsWith(MARK) ? (value.slice(MARK.length) as Slot) : null,
+  );
+  return (values) =>
+    query.parameters.map((value, index) => {
+      const name = slots[index];
+      return name === null || name === undefined ? value : values[name];
+    });
 }
 
 // An object literal of known keys gets its shape once, like the serialisers Fastify compiles.

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { interestsOf } from '../domain/presence/interests.ts';
+import { interestsOf } from '../domain/accounts/stored-interests.ts';
 import { LANDMARKS, type Landmark } from './centre.ts';
 import type { DemoResident } from './residents.ts';
 

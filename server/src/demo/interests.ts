@@ -1,4 +1,4 @@
-import { flattenInterestTags } from '../../../mobile/interests/index.ts';
+import { flattenInterestTags } from '@zumelo/mobile/interests';
 
 let namesById: ReadonlyMap<string, string> | undefined;
 

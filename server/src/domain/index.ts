@@ -3,7 +3,7 @@ import { accountsPlugin } from './accounts/plugin.ts';
 import { chatsPlugin } from './chats/plugin.ts';
 import { friendsPlugin } from './friends/plugin.ts';
 import { pushPlugin } from './push/plugin.ts';
-import { accountDataPlugin } from './account/plugin.ts';
+import { accountDataPlugin } from './account-data/plugin.ts';
 import { mediaPlugin } from './media/plugin.ts';
 import { passwordResetPlugin } from './password-reset/plugin.ts';
 import { profilePlugin } from './profile/plugin.ts';

@@ -1,4 +1,5 @@
-import { PRIVACY_KEYS } from '../domain/accounts/privacy.ts';
+import type { FromSchema } from 'json-schema-to-ts';
+import { PRIVACY_KEYS, type PrivacyKey } from '../domain/accounts/privacy.ts';
 
 const nullableString = { type: ['string', 'null'] } as const;
 const stringList = { type: 'array', items: { type: 'string' } } as const;
@@ -13,12 +14,19 @@ export const savedPlaceSchema = {
     created_at: { type: 'string' },
   },
   required: ['id', 'name', 'latitude', 'longitude', 'created_at'],
+  additionalProperties: false,
 } as const;
+
+/** A boolean property for each privacy flag. */
+export const privacyFlagProperties = Object.fromEntries(
+  PRIVACY_KEYS.map((key) => [key, { type: 'boolean' }]),
+) as { readonly [key in PrivacyKey]: { readonly type: 'boolean' } };
 
 export const privacySettingsSchema = {
   type: 'object',
-  properties: Object.fromEntries(PRIVACY_KEYS.map((key) => [key, { type: 'boolean' }])),
-  required: [...PRIVACY_KEYS],
+  properties: privacyFlagProperties,
+  required: PRIVACY_KEYS,
+  additionalProperties: false,
 } as const;
 
 /** The `User` record (see domain/accounts/user-record.ts). */
@@ -60,4 +68,8 @@ export const userSchema = {
     'privacy_settings',
     'legal_acceptance_required',
   ],
+  additionalProperties: false,
 } as const;
+
+export type SavedPlace = FromSchema<typeof savedPlaceSchema>;
+export type UserRecord = FromSchema<typeof userSchema>;

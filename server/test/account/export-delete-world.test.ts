@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { EXPORT_CATEGORIES } from '../../src/domain/account/export-categories.ts';
+import { EXPORT_CATEGORIES } from '../../src/domain/account-data/export-categories.ts';
 import type { TestServer } from '../helpers/harness.ts';
 import { forEachDialect, useServer } from '../helpers/harness.ts';
 import { makeJpegDataUrl } from '../helpers/jpeg.ts';

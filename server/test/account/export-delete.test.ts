@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { UserRecord } from '../../src/domain/accounts/user-record.ts';
-import { EXPORT_CATEGORIES } from '../../src/domain/account/export-categories.ts';
+import { EXPORT_CATEGORIES } from '../../src/domain/account-data/export-categories.ts';
 import { registerUser } from '../helpers/accounts.ts';
 import { assertDetail } from '../helpers/assertions.ts';
 import type { TestClient } from '../helpers/client.ts';

@@ -1,11 +1,9 @@
-import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { ChatMessageRecord, GroupChatRecord } from '../../src/domain/chats/records.ts';
-import type { ErrorBody } from '../helpers/client.ts';
 import { forEachDialect, useServer } from '../helpers/harness.ts';
 import { makeJpegDataUrl } from '../helpers/jpeg.ts';
 import { freshArea, offset, visiblePerson } from '../helpers/presence.ts';
-import { assertHasDetail, randomBody } from '../helpers/bad-input.ts';
+import { randomBody, sendBadInput } from '../helpers/bad-input.ts';
 import { SeededRandom } from '../helpers/seeded-random.ts';
 import { makeFriends, people, read, socialSnapshot, type Person } from '../helpers/social.ts';
 
@@ -163,15 +161,9 @@ forEachDialect((dialect) => {
         if (route.method !== 'GET') {
           Object.assign(options, randomBody(rng, RAW_BODIES, route.base?.(ids, picture) ?? {}));
         }
-        const label = `#${n} ${route.method} ${path} ${JSON.stringify(options.json ?? options.raw ?? null).slice(0, 200)}`;
-        const response = await s.api.request<ErrorBody>(route.method, path, options);
-        assert.ok(response.status < 500, `${label} -> ${response.status} ${JSON.stringify(response.body)}`);
-        const after = await socialSnapshot(s.app);
-        if (response.status >= 400) {
-          assertHasDetail(response.body, label);
-          assert.deepEqual(after, snapshot, `${label} -> ${response.status} changed stored data`);
-        }
-        snapshot = after;
+        snapshot = await sendBadInput(s.api, n, { method: route.method, path, options }, snapshot, () =>
+          socialSnapshot(s.app),
+        );
       }
     });
   });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { ErrorBody, RequestOptions, TestClient } from './client.ts';
 import type { SeededRandom } from './seeded-random.ts';
 
 export interface RandomBody {
@@ -34,4 +35,28 @@ export function assertHasDetail(body: { detail?: unknown }, label: string): void
     typeof detail === 'string' ? detail.length > 0 : Array.isArray(detail) && detail.length > 0,
     `${label}: no detail`,
   );
+}
+
+/**
+ * Sends request number `n` of a bad-input run: it must not fail with a 5xx, and a refusal must say
+ * why and leave the stored data (`snapshot()`, taken before as `before`) as it was. Answers the
+ * snapshot after the request, for the next one.
+ */
+export async function sendBadInput<Snapshot>(
+  api: TestClient,
+  n: number,
+  request: { method: string; path: string; options: RequestOptions },
+  before: Snapshot,
+  snapshot: () => Promise<Snapshot>,
+): Promise<Snapshot> {
+  const { method, path, options } = request;
+  const label = `#${n} ${method} ${path} ${JSON.stringify(options.json ?? options.raw ?? null).slice(0, 200)}`;
+  const response = await api.request<ErrorBody>(method, path, options);
+  assert.ok(response.status < 500, `${label} -> ${response.status} ${JSON.stringify(response.body)}`);
+  const after = await snapshot();
+  if (response.status >= 400) {
+    assertHasDetail(response.body, label);
+    assert.deepEqual(after, before, `${label} -> ${response.status} changed stored data`);
+  }
+  return after;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
-import { ConfigError } from '../../src/config.ts';
+import { ConfigError } from '../../src/lib/env.ts';
 import { mediaIdOf } from '../../src/domain/media/addresses.ts';
 import { cleanJpeg } from '../../src/domain/media/clean-jpeg.ts';
 import { decodeJpegDataUrl } from '../../src/domain/media/jpeg-data-url.ts';

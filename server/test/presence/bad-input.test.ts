@@ -5,7 +5,7 @@ import type { CommunityPoint } from '../../src/domain/places/community-points.ts
 import type { ErrorBody } from '../helpers/client.ts';
 import { forEachDialect, useServer } from '../helpers/harness.ts';
 import { freshArea, offset, read, setProfile, visiblePerson, type Person } from '../helpers/presence.ts';
-import { assertHasDetail, randomBody } from '../helpers/bad-input.ts';
+import { randomBody, sendBadInput } from '../helpers/bad-input.ts';
 import { SeededRandom } from '../helpers/seeded-random.ts';
 
 interface Ids {
@@ -187,15 +187,9 @@ forEachDialect((dialect) => {
           Object.assign(options, randomBody(rng, RAW_BODIES, route.base?.(ids) ?? {}));
         }
         s.clock.advance(rng.int(0, 7000));
-        const label = `#${n} ${route.method} ${path} ${JSON.stringify(options.json ?? options.raw ?? null).slice(0, 200)}`;
-        const response = await s.api.request<ErrorBody>(route.method, path, options);
-        assert.ok(response.status < 500, `${label} -> ${response.status} ${JSON.stringify(response.body)}`);
-        const after = await snapshot(s.app);
-        if (response.status >= 400) {
-          assertHasDetail(response.body, label);
-          assert.deepEqual(after, before, `${label} -> ${response.status} changed stored data`);
-        }
-        before = after;
+        before = await sendBadInput(s.api, n, { method: route.method, path, options }, before, () =>
+          snapshot(s.app),
+        );
       }
     });
   });

@@ -59,6 +59,7 @@ forEachDialect((dialect) => {
         'if-none-match': served.headers.get('etag') ?? '',
       });
       assert.equal(again.status, 304);
+      assert.equal(again.bytes.length, 0);
     });
 
     it('takes its own addresses back, in any order and with any origin, without storing them again', async () => {

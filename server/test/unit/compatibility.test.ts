@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { hasCommonInterests } from '../../src/lib/interests.ts';
-import { compatibilityWith } from '../../src/domain/presence/compatibility.ts';
+import { hasCommonInterests } from '@zumelo/mobile/interests';
+import { CompatibilityCache } from '../../src/domain/presence/compatibility.ts';
 
 describe('compatibility with a viewer', () => {
   it('answers as the app scoring does, also when asked again or after either list changes', () => {
@@ -14,9 +14,10 @@ describe('compatibility with a viewer', () => {
       ['Origami '],
       ['origami'],
     ];
+    const cache = new CompatibilityCache();
     for (let round = 0; round < 2; round += 1) {
       for (const viewer of lists) {
-        const compatible = compatibilityWith(viewer);
+        const compatible = cache.with(viewer);
         for (const other of lists) {
           assert.equal(
             compatible(JSON.stringify(other)),
@@ -29,6 +30,6 @@ describe('compatibility with a viewer', () => {
   });
 
   it('reads a damaged stored list as no interests', () => {
-    assert.equal(compatibilityWith(['Cine'])('not json'), hasCommonInterests(['Cine'], []));
+    assert.equal(new CompatibilityCache().with(['Cine'])('not json'), hasCommonInterests(['Cine'], []));
   });
 });

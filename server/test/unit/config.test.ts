@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import {
-  ConfigError,
-  DEFAULT_SQLITE_FILE,
-  DEFAULT_WEB_DIST,
-  loadConfig,
-  localSecret,
-} from '../../src/config.ts';
+import { DEFAULT_SQLITE_FILE, DEFAULT_WEB_DIST, loadConfig, localSecret } from '../../src/config.ts';
+import { ConfigError } from '../../src/lib/env.ts';
 
 describe('loadConfig', () => {
   it('has a safe local default for every setting', () => {

@@ -1,6 +1,6 @@
 import type { Clock, RandomSource } from '../../deps.ts';
 import type { DatabaseHandle } from '../../db/database.ts';
-import { prepareSelect, type PreparedSelect } from '../../db/prepared-select.ts';
+import { prepareSelect, slot, type PreparedSelect } from '../../db/prepared-select.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
 import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS, hashToken, newToken } from './tokens.ts';
@@ -42,7 +42,7 @@ const SWEEP_EVERY_MS = 60 * 60_000;
 export class SessionService {
   private lastSweep = 0;
   private readonly db: Db;
-  private readonly accessQuery: PreparedSelect<AccessRow>;
+  private readonly accessQuery: PreparedSelect<AccessRow, 'token'>;
 
   constructor(
     database: DatabaseHandle,
@@ -64,9 +64,8 @@ export class SessionService {
           's.id as session_id',
           's.revoked_at as session_revoked_at',
         ])
-        .where('t.token_hash', '=', '')
-        .$castTo<AccessRow>()
-        .compile(),
+        .where('t.token_hash', '=', slot('token'))
+        .$castTo<AccessRow>(),
     );
   }
 
@@ -85,7 +84,7 @@ export class SessionService {
   }
 
   async checkAccess(accessToken: string): Promise<AccessCheck> {
-    const [row] = await this.accessQuery([hashToken(accessToken)]);
+    const [row] = await this.accessQuery({ token: hashToken(accessToken) });
     if (!row || row.token_kind !== 'access') return { ok: false, reason: 'unknown' };
     if (row.session_revoked_at !== null) return { ok: false, reason: 'revoked' };
     if (row.token_expires_at <= this.clock.now().getTime()) return { ok: false, reason: 'expired' };

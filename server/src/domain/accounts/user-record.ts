@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { UsersTable } from '../../db/tables/accounts.ts';
 import { readJsonList, readJsonObject } from '../../lib/json-columns.ts';
+import type { SavedPlace, UserRecord } from '../../schemas/user.ts';
 import { PRIVACY_KEYS, type PrivacyKey, type PrivacySettings } from './privacy.ts';
 
 export type UserRow = Selectable<UsersTable>;
@@ -40,33 +41,7 @@ export const USER_COLUMNS_WITHOUT_PASSWORD = Object.keys(
   COLUMNS_WITHOUT_PASSWORD,
 ) as (keyof UserRowWithoutPassword)[];
 
-export interface SavedPlace {
-  id: string;
-  name: string;
-  latitude: number;
-  longitude: number;
-  created_at: string;
-}
-
-/** The signed-in user as the app receives it. */
-export interface UserRecord {
-  id: string;
-  email: string;
-  name: string;
-  first_name: string;
-  last_name: string;
-  bio: string | null;
-  photo: string | null;
-  photos: string[];
-  interests: string[];
-  social_media: Record<string, string>;
-  visible_networks: string[];
-  visible_mode: boolean;
-  profile_views: number;
-  saved_places: SavedPlace[];
-  privacy_settings: PrivacySettings;
-  legal_acceptance_required: boolean;
-}
+export type { SavedPlace, UserRecord };
 
 export interface LegalVersions {
   terms: string;

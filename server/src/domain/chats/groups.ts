@@ -3,7 +3,7 @@ import type { Db } from '../../db/schema.ts';
 import { HttpError, validationError } from '../../errors.ts';
 import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
 import { chunks } from '../relationships/friendships.ts';
-import { shownPhoto } from '../friends/person-view.ts';
+import { shownPhoto } from '../relationships/person-view.ts';
 import type { PushService } from '../push/index.ts';
 import type { ChatImages, MessageInput } from './chat-images.ts';
 import {

@@ -1,6 +1,4 @@
-// Bounds of what the chats accept. Picture limits are characters of the whole data URL text.
-export const CHAT_IMAGE_MAX_LENGTH = 900_000;
-export const LOCAL_IMAGE_MAX_LENGTH = 420_000;
+// Bounds of what the chats accept (picture limits are the media store's).
 export const FIRST_MESSAGE_MAX_LENGTH = 1200;
 export const MESSAGE_MAX_LENGTH = 2000;
 export const GROUP_NAME_MAX_LENGTH = 60;

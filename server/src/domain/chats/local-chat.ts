@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Clock, RandomSource } from '../../deps.ts';
 import type { DatabaseHandle } from '../../db/database.ts';
-import { prepareSelect, type PreparedSelect } from '../../db/prepared-select.ts';
+import { prepareSelect, slot, type PreparedSelect } from '../../db/prepared-select.ts';
 import type { Db } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
 import { isPresentAt, presentRecipientsWithin } from '../presence/index.ts';
@@ -10,24 +10,20 @@ import type { ChatImages, MessageInput } from './chat-images.ts';
 import { hiddenPeopleOf } from './hidden-people.ts';
 import { LOCAL_FEED_LIMIT, LOCAL_MAX_EXPIRY_MINUTES } from './limits.ts';
 import { OrderedIds } from './ordered-ids.ts';
-import { PreparedQuery, slot } from './prepared.ts';
 import type { ChatActor } from './private-chats.ts';
 import type { LocalMessageReceipt, LocalMessageRecord } from './records.ts';
 import { CHAT_TEXTS } from './texts.ts';
+import type { LocalMessagesTable } from '../../db/tables/chats.ts';
 
 export interface LocalMessageInput extends MessageInput {
   range_meters: number;
   expires_in_minutes?: number;
 }
 
-interface FeedRow {
-  id: string;
-  sender_id: string;
-  sender_name: string;
-  text: string;
-  image: string | null;
-  range_meters: number;
-}
+type FeedRow = Pick<
+  LocalMessagesTable,
+  'id' | 'sender_id' | 'sender_name' | 'text' | 'image' | 'range_meters'
+>;
 
 export interface LocalChatServiceDeps {
   db: Db;
@@ -46,15 +42,15 @@ const SWEEP_EVERY_MS = 10 * 60_000;
 export class LocalChatService {
   private lastSweep = 0;
   private readonly ids: OrderedIds;
-  private readonly feedSlots: PreparedQuery<FeedRow, 'me' | 'since' | 'now'>;
-  private readonly feedQuery: PreparedSelect<FeedRow>;
+  private readonly feedQuery: PreparedSelect<FeedRow, 'me' | 'since' | 'now'>;
 
   constructor(private readonly deps: LocalChatServiceDeps) {
     this.ids = new OrderedIds(deps.random);
     // The chats screen polls the feed every 5 seconds: compiled once, it reads one range of the
     // caller's inbox (what they sent is in it too), bounded by the longest expiry.
     const { db } = deps;
-    this.feedSlots = new PreparedQuery(
+    this.feedQuery = prepareSelect(
+      deps.database,
       db
         .selectFrom('local_message_recipients')
         .select(['message_id as id', 'sender_id', 'sender_name', 'text', 'image', 'range_meters'])
@@ -68,7 +64,6 @@ export class LocalChatService {
         // The limit written into the SQL: SQLite runs this query several times slower with `limit ?`.
         .limit(sql.lit(LOCAL_FEED_LIMIT)),
     );
-    this.feedQuery = prepareSelect(deps.database, this.feedSlots.compiled);
   }
 
   async send(sender: ChatActor, input: LocalMessageInput): Promise<LocalMessageReceipt> {
@@ -125,7 +120,7 @@ export class LocalChatService {
   async feed(userId: string): Promise<LocalMessageRecord[]> {
     const now = this.deps.clock.now().getTime();
     const values = { me: userId, since: now - LOCAL_MAX_EXPIRY_MINUTES * 60_000, now };
-    const rows = await this.feedQuery(this.feedSlots.parameters(values));
+    const rows = await this.feedQuery(values);
     return rows.map((row): LocalMessageRecord => {
       const record: LocalMessageRecord = {
         id: row.id,

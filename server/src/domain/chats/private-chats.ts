@@ -1,6 +1,6 @@
 import type { Clock, RandomSource } from '../../deps.ts';
 import type { DatabaseHandle } from '../../db/database.ts';
-import { prepareSelect, type PreparedSelect } from '../../db/prepared-select.ts';
+import { prepareSelect, slot, type PreparedSelect } from '../../db/prepared-select.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import type { Updateable } from 'kysely';
 import type { ChatStatus, ChatsTable } from '../../db/tables/chats.ts';
@@ -13,7 +13,7 @@ import {
   isBlockedPair,
   relationshipBetween,
 } from '../relationships/index.ts';
-import { shownPhoto } from '../friends/person-view.ts';
+import { shownPhoto } from '../relationships/person-view.ts';
 import type { PushService } from '../push/index.ts';
 import type { ChatImages, MessageInput } from './chat-images.ts';
 import {
@@ -28,7 +28,6 @@ import {
 } from './conversation.ts';
 import { hiddenPeopleOf } from './hidden-people.ts';
 import { FIRST_MESSAGE_MAX_LENGTH } from './limits.ts';
-import { PreparedQuery, slot } from './prepared.ts';
 import {
   byLatestActivity,
   isoTime,
@@ -63,12 +62,12 @@ export interface PrivateChatServiceDeps {
  * chat of theirs, and anyone who is not a participant is told the chat does not exist.
  */
 export class PrivateChatService {
-  private readonly unreadSlots: PreparedQuery<{ count: number | null }, 'me'>;
-  private readonly unreadQuery: PreparedSelect<{ count: number | null }>;
+  private readonly unreadQuery: PreparedSelect<{ count: number | null }, 'me'>;
 
   constructor(private readonly deps: PrivateChatServiceDeps) {
     // Polled by every signed-in app every 15 seconds: one index range, compiled once.
-    this.unreadSlots = new PreparedQuery(
+    this.unreadQuery = prepareSelect(
+      deps.database,
       deps.db
         .selectFrom('chat_members as m')
         .select((eb) => eb.fn.sum<number | null>('m.unread_count').as('count'))
@@ -82,7 +81,6 @@ export class PrivateChatService {
           ]),
         ),
     );
-    this.unreadQuery = prepareSelect(deps.database, this.unreadSlots.compiled);
   }
 
   async lists(meId: string): Promise<PrivateChatLists> {
@@ -259,7 +257,7 @@ export class PrivateChatService {
 
   /** Unread messages of the user's accepted private chats and groups, blocked pairs left out. */
   async unreadTotal(meId: string): Promise<number> {
-    const rows = await this.unreadQuery(this.unreadSlots.parameters({ me: meId }));
+    const rows = await this.unreadQuery({ me: meId });
     return Number(rows[0]?.count ?? 0);
   }
 

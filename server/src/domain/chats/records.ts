@@ -1,57 +1,15 @@
-// The wire records of the chats, as the app reads them.
+// The wire records of the chats (their schemas are in src/schemas/chats.ts) and helpers to build them.
 
-export interface ChatPerson {
-  id: string;
-  name: string;
-  photo: string | null;
-}
-
-export interface PrivateChatRecord {
-  id: string;
-  status: 'pending' | 'accepted';
-  direction: 'incoming' | 'outgoing';
-  user: ChatPerson;
-  last_message?: string;
-  last_message_at?: string;
-  created_at: string;
-  unread_count: number;
-}
-
-export interface PrivateChatLists {
-  accepted: PrivateChatRecord[];
-  incoming: PrivateChatRecord[];
-  outgoing: PrivateChatRecord[];
-}
-
-export interface GroupChatRecord {
-  id: string;
-  name: string;
-  photo: string | null;
-  members: ChatPerson[];
-  last_message?: string;
-  last_message_at?: string;
-  created_at: string;
-  unread_count: number;
-}
-
-export interface ChatMessageRecord {
-  id: string;
-  sender: { id: string; name: string };
-  text: string;
-  image?: string;
-}
-
-export interface LocalMessageRecord extends ChatMessageRecord {
-  range_meters: number;
-}
-
-export interface LocalMessageReceipt {
-  delivered_to: number;
-}
-
-export interface UnreadCount {
-  count: number;
-}
+export type {
+  ChatMessageRecord,
+  ChatPerson,
+  GroupChatRecord,
+  LocalMessageReceipt,
+  LocalMessageRecord,
+  PrivateChatLists,
+  PrivateChatRecord,
+  UnreadCount,
+} from '../../schemas/chats.ts';
 
 export function isoTime(ms: number): string {
   return new Date(ms).toISOString();

@@ -1,11 +1,12 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
-import { shownPhoto } from '../friends/person-view.ts';
-import { lastCrossings, type Crossing } from '../presence/crossings.ts';
-import { interestsOf } from '../presence/interests.ts';
+import { shownPhoto } from '../relationships/person-view.ts';
+import { lastCrossings } from '../presence/crossings.ts';
+import { interestsOf } from '../accounts/stored-interests.ts';
 import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
 import { REWARD_STREAK_DAYS, type StreakService } from './streaks.ts';
+import type { ProfileVisit } from '../../schemas/engagement.ts';
 
 export const INSIGHTS_MESSAGES = {
   locked: 'Completa 7 dias seguidos para ver quien ha visitado tu perfil',
@@ -13,12 +14,7 @@ export const INSIGHTS_MESSAGES = {
 
 const VISITS_SHOWN = 5;
 
-export interface ProfileVisit {
-  id: string;
-  viewer: { id: string; name: string; photo: string | null; bio: string | null; interests: string[] };
-  viewed_at: string;
-  crossing: Crossing | null;
-}
+export type { ProfileVisit };
 
 export class InsightsService {
   constructor(

@@ -2,15 +2,12 @@ import { sql } from 'kysely';
 import type { Clock } from '../../deps.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { madridToday, type CalendarDate } from '../../lib/madrid-calendar.ts';
+import type { EngagementStatus } from '../../schemas/engagement.ts';
 
 /** Consecutive days that unlock the recent profile visits. */
 export const REWARD_STREAK_DAYS = 7;
 
-export interface EngagementStatus {
-  current_streak: number;
-  days_remaining: number;
-  reward_unlocked: boolean;
-}
+export type { EngagementStatus };
 
 function dayText({ year, month, day }: CalendarDate): string {
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;

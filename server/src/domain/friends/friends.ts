@@ -5,7 +5,8 @@ import { HttpError } from '../../errors.ts';
 import { isVisibleNow, type UserRow } from '../accounts/user-record.ts';
 import { endFriendship, findFriendship, insertFriendship, isBlockedPair } from '../relationships/index.ts';
 import { readJsonList } from '../../lib/json-columns.ts';
-import { shownNetworks, shownPhotos } from './person-view.ts';
+import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
+import type { FriendRecord, FriendRequestLists, FriendUser } from '../../schemas/friends.ts';
 
 export const FRIEND_TEXTS = {
   userNotFound: 'Usuario no encontrado',
@@ -16,31 +17,7 @@ export const FRIEND_TEXTS = {
   notFriends: 'No sois amigos',
 } as const;
 
-export interface FriendUser {
-  id: string;
-  name: string;
-  photo: string | null;
-  photos: string[];
-  bio: string | null;
-  email: string;
-  interests: string[];
-  visible_networks: string[];
-  social_media: Record<string, string>;
-  visible_mode: boolean;
-  profile_views: number;
-}
-
-export interface FriendRecord {
-  id: string;
-  status: 'accepted' | 'pending';
-  direction?: 'incoming' | 'outgoing';
-  user: FriendUser;
-}
-
-export interface FriendRequestLists {
-  incoming: FriendRecord[];
-  outgoing: FriendRecord[];
-}
+export type { FriendRecord, FriendRequestLists, FriendUser };
 
 export type FriendRequestStatus = 'accepted' | 'pending';
 

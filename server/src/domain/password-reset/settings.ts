@@ -1,6 +1,4 @@
-import { ConfigError } from '../../config.ts';
-
-type Env = Record<string, string | undefined>;
+import { ConfigError, type Env } from '../../lib/env.ts';
 
 export interface SmtpTarget {
   host: string;

@@ -3,6 +3,7 @@ import type { Clock, RandomSource } from '../../deps.ts';
 import type { Db } from '../../db/schema.ts';
 import { HttpError, validationError } from '../../errors.ts';
 import type { RateLimiter, RateRule } from '../../lib/rate-limiter.ts';
+import { connectionHistory, type ConnectionHistoryEntry } from '../presence/history.ts';
 import { reachablePerson } from './people.ts';
 import { PEOPLE_MESSAGES } from './texts.ts';
 
@@ -89,7 +90,14 @@ export class PingService {
   }
 
   /** Opening the connection history reads every ping. */
-  async markAllRead(userId: string): Promise<void> {
+  /** The user's connection history: opening it is what reads the pings received. */
+  async openHistory(userId: string): Promise<ConnectionHistoryEntry[]> {
+    const entries = await connectionHistory(this.db, userId);
+    await this.markAllRead(userId);
+    return entries;
+  }
+
+  private async markAllRead(userId: string): Promise<void> {
     await this.db
       .updateTable('pings')
       .set({ read_at: this.clock.now().getTime() })

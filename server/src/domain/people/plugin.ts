@@ -15,7 +15,6 @@ declare module 'fastify' {
 export const peoplePlugin = fp(
   async (app) => {
     const notify = (userId: string, fromName: string, fromId: string) => {
-      if (!app.hasDecorator('push')) return;
       app.push.notify([userId], {
         channel: 'pings',
         title: PEOPLE_MESSAGES.pingTitle,
@@ -27,5 +26,5 @@ export const peoplePlugin = fp(
     app.decorate('profileViews', new ProfileViewService(app.db, app.clock, app.random));
     app.decorate('safety', new SafetyService(app.db, app.clock, app.random));
   },
-  { name: 'people', dependencies: ['database', 'rate-limits'] },
+  { name: 'people', dependencies: ['database', 'rate-limits', 'push'] },
 );

@@ -4,13 +4,14 @@ import type { Db, DbExecutor } from '../../db/schema.ts';
 import type { CommunityPointsTable } from '../../db/tables/presence.ts';
 import { HttpError, validationError } from '../../errors.ts';
 import type { RateLimiter, RateRule } from '../../lib/rate-limiter.ts';
-import { shownPhoto } from '../friends/person-view.ts';
+import { shownPhoto } from '../relationships/person-view.ts';
 import { cellOf, cellRangesAround, distanceMeters, fromE7, toE7, type Point } from '../presence/geo.ts';
-import { visiblePeopleAround } from '../presence/nearby.ts';
+import type { PresenceService } from '../presence/presence.ts';
 import { locatedOf, presentPosition } from '../presence/positions.ts';
 import { PRESENCE_FRESH_MS } from '../presence/rules.ts';
 import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
 import { PLACES_MESSAGES } from './texts.ts';
+import type { CommunityMember, CommunityPoint } from '../../schemas/places.ts';
 
 type PointRow = Selectable<CommunityPointsTable>;
 
@@ -29,22 +30,7 @@ export const COMMUNITY_CREATE_RULE: RateRule = {
   max: 20,
 };
 
-export interface CommunityMember {
-  id: string;
-  name: string;
-  photo: string | null;
-}
-
-export interface CommunityPoint {
-  id: string;
-  name: string;
-  latitude: number;
-  longitude: number;
-  radius_meters: number;
-  active_member_count: number;
-  is_member: boolean;
-  members: CommunityMember[];
-}
+export type { CommunityMember, CommunityPoint };
 
 export interface NewCommunityPoint {
   name: string;
@@ -80,6 +66,7 @@ export class CommunityPointService {
     private readonly clock: Clock,
     private readonly random: RandomSource,
     private readonly limiter: RateLimiter,
+    private readonly presence: PresenceService,
   ) {}
 
   async create(ownerId: string, input: NewCommunityPoint): Promise<CommunityPoint> {
@@ -163,8 +150,7 @@ export class CommunityPointService {
     if (!already) {
       const own = await presentPosition(this.db, userId, now);
       const nearby = own
-        ? await visiblePeopleAround(
-            this.db,
+        ? await this.presence.peopleAround(
             { id: userId, interests: viewer.interests },
             locatedOf(own, true).point,
             now,

@@ -1,6 +1,10 @@
+import type { Clock } from '../../deps.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
+import { HttpError } from '../../errors.ts';
 import { distanceMeters, fromE7, toE7 } from '../presence/geo.ts';
+import type { OfficialPlace } from '../../schemas/places.ts';
 import type { PlacesImport } from './places-file.ts';
+import { PLACES_MESSAGES } from './texts.ts';
 
 export const MAP_LIMITS = {
   maxRadiusKm: 50,
@@ -8,24 +12,42 @@ export const MAP_LIMITS = {
   maxPlaces: 500,
 } as const;
 
-export interface OfficialPlace {
-  id: string;
-  name: string;
-  category: string;
-  color: string;
-  latitude: number;
-  longitude: number;
-  event_name: string | null;
-  venue_name: string | null;
-  description: string | null;
-  starts_at: string | null;
-  ends_at: string | null;
-  event_starts_at: string | null;
-  event_ends_at: string | null;
-}
+export type { OfficialPlace };
 
 export interface MapQuery {
   position?: { latitude: number; longitude: number; radiusKm: number };
+}
+
+/** `GET /map/content`'s query: a position is both coordinates or neither. */
+export interface MapContentRequest {
+  latitude?: number;
+  longitude?: number;
+  radius_km?: number;
+}
+
+/** The official places shown on the map. Reached as `app.officialPlaces`. */
+export class OfficialPlaceService {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
+
+  content(request: MapContentRequest): Promise<{ places: OfficialPlace[] }> {
+    const { latitude, longitude, radius_km } = request;
+    if ((latitude === undefined) !== (longitude === undefined)) {
+      throw new HttpError(422, [
+        {
+          loc: ['query', latitude === undefined ? 'latitude' : 'longitude'],
+          msg: PLACES_MESSAGES.positionIncomplete,
+        },
+      ]);
+    }
+    const position =
+      latitude !== undefined && longitude !== undefined
+        ? { latitude, longitude, radiusKm: radius_km ?? MAP_LIMITS.defaultRadiusKm }
+        : undefined;
+    return mapContent(this.db, { position }, this.clock.now().getTime());
+  }
 }
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());

@@ -1,9 +1,11 @@
 import fp from 'fastify-plugin';
 import { CommunityPointService } from './community-points.ts';
+import { OfficialPlaceService } from './official-places.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     communityPoints: CommunityPointService;
+    officialPlaces: OfficialPlaceService;
   }
 }
 
@@ -11,8 +13,9 @@ export const placesPlugin = fp(
   async (app) => {
     app.decorate(
       'communityPoints',
-      new CommunityPointService(app.db, app.clock, app.random, app.rateLimiter),
+      new CommunityPointService(app.db, app.clock, app.random, app.rateLimiter, app.presence),
     );
+    app.decorate('officialPlaces', new OfficialPlaceService(app.db, app.clock));
   },
-  { name: 'places', dependencies: ['database', 'rate-limits'] },
+  { name: 'places', dependencies: ['database', 'rate-limits', 'presence'] },
 );

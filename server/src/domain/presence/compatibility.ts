@@ -1,5 +1,6 @@
-import { hasCommonInterests } from '../../lib/interests.ts';
-import { interestsOf } from './interests.ts';
+import { hasCommonInterests } from '@zumelo/mobile/interests';
+import { LruMap } from '../../lib/lru-map.ts';
+import { interestsOf } from '../accounts/stored-interests.ts';
 
 // The app's scoring is pure but allocates a good deal per call, and the same pairs come back
 // with every poll of the same people: answers are kept by the two interest lists' stored text,
@@ -7,25 +8,20 @@ import { interestsOf } from './interests.ts';
 
 const MAX_VIEWERS = 100;
 const MAX_PER_VIEWER = 2_000;
-const cache = new Map<string, Map<string, boolean>>();
 
-/** A test of "has common interests with the viewer" for stored interest lists (JSON text). */
-export function compatibilityWith(viewerInterests: readonly string[]): (interestsText: string) => boolean {
-  const viewerKey = JSON.stringify(viewerInterests);
-  let answers = cache.get(viewerKey);
-  if (answers) cache.delete(viewerKey);
-  else {
-    answers = new Map();
-    if (cache.size >= MAX_VIEWERS) cache.delete(cache.keys().next().value ?? '');
+/** "Has common interests with the viewer", remembered for one app's recent viewers. */
+export class CompatibilityCache {
+  private readonly viewers = new LruMap<string, LruMap<string, boolean>>(MAX_VIEWERS);
+
+  /** A test for stored interest lists (JSON text) against the viewer's interests. */
+  with(viewerInterests: readonly string[]): (interestsText: string) => boolean {
+    const answers = this.viewers.getOrSet(
+      JSON.stringify(viewerInterests),
+      () => new LruMap<string, boolean>(MAX_PER_VIEWER),
+    );
+    return (interestsText) =>
+      answers.getOrSet(interestsText, () =>
+        hasCommonInterests(viewerInterests, interestsOf({ interests: interestsText })),
+      );
   }
-  cache.set(viewerKey, answers);
-  const known = answers;
-  return (interestsText) => {
-    const cached = known.get(interestsText);
-    if (cached !== undefined) return cached;
-    const answer = hasCommonInterests(viewerInterests, interestsOf({ interests: interestsText }));
-    if (known.size >= MAX_PER_VIEWER) known.delete(known.keys().next().value ?? '');
-    known.set(interestsText, answer);
-    return answer;
-  };
 }

@@ -2,12 +2,9 @@ import type { DbExecutor } from '../../db/schema.ts';
 import { distanceMeters, fromE7, midpoint, snapToCell, toE7, type Point } from './geo.ts';
 import { locatedOf, presentPeopleAround } from './positions.ts';
 import { CROSSING_DISTANCE_M } from './rules.ts';
+import type { Crossing } from '../../schemas/engagement.ts';
 
-export interface Crossing {
-  latitude: number;
-  longitude: number;
-  crossed_at: string;
-}
+export type { Crossing };
 
 function pair(a: string, b: string): { user_low: string; user_high: string } {
   return a < b ? { user_low: a, user_high: b } : { user_low: b, user_high: a };

@@ -1,15 +1,12 @@
 import { sql } from 'kysely';
 import type { DbExecutor } from '../../db/schema.ts';
+import type { ConnectionHistoryEntry } from '../../schemas/presence.ts';
 import { chunks } from '../relationships/friendships.ts';
 import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
-import { shownPhoto } from '../friends/person-view.ts';
+import { shownPhoto } from '../relationships/person-view.ts';
 import { ENCOUNTER_GAP_MS } from './rules.ts';
 
-export interface ConnectionHistoryEntry {
-  user: { id: string; name: string; photo: string | null; bio: string | null };
-  times_seen: number;
-  last_seen: string;
-}
+export type { ConnectionHistoryEntry };
 
 const HISTORY_LIMIT = 200;
 

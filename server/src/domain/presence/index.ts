@@ -3,5 +3,4 @@ export { presentRecipientsWithin, isPresentAt, PresenceService, type LocationOut
 export { nearbyUsers, visiblePeopleAround, type NearbyUser, type Viewer } from './nearby.ts';
 export { connectionHistory, type ConnectionHistoryEntry } from './history.ts';
 export { lastCrossings, type Crossing } from './crossings.ts';
-export { interestsOf } from './interests.ts';
 export type { Point } from './geo.ts';

@@ -1,32 +1,16 @@
 import type { DbExecutor } from '../../db/schema.ts';
+import type { NearbyUser } from '../../schemas/presence.ts';
 import type { UserRow } from '../accounts/user-record.ts';
-import { blockedIdsOf, friendshipStatuses, type FriendshipStatus } from '../relationships/index.ts';
-import { shownNetworks, shownPhotos } from '../friends/person-view.ts';
-import { compatibilityWith } from './compatibility.ts';
-import { interestsOf } from './interests.ts';
+import { blockedIdsOf, friendshipStatuses } from '../relationships/index.ts';
+import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
+import type { CompatibilityCache } from './compatibility.ts';
+import { interestsOf } from '../accounts/stored-interests.ts';
 import { distanceBand, distanceMeters, type Point } from './geo.ts';
 import { recordEncounters } from './history.ts';
 import { locatedOf, presentPeopleAround, presentPosition, type PresentPerson } from './positions.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M } from './rules.ts';
 
-export interface NearbyUser {
-  id: string;
-  name: string;
-  bio: string | null;
-  photo: string | null;
-  photos: string[];
-  interests: string[];
-  distance: number;
-  approximate_distance: boolean;
-  profile_views: number;
-  ble_proximity: null;
-  is_friend: boolean;
-  friendship_status: FriendshipStatus;
-  privacy_settings: { allow_pings: boolean; show_exact_distance: boolean };
-  visible_networks: string[];
-  social_media: Record<string, string>;
-  location: Point;
-}
+export type { NearbyUser };
 
 export interface Viewer {
   id: string;
@@ -48,6 +32,7 @@ interface Candidate {
  */
 export async function visiblePeopleAround(
   db: DbExecutor,
+  compatibility: CompatibilityCache,
   viewer: Omit<Viewer, 'saveHistory'>,
   from: Point,
   now: number,
@@ -70,7 +55,7 @@ export async function visiblePeopleAround(
     (a, b) => a.distance - b.distance || (a.person.id < b.person.id ? -1 : a.person.id > b.person.id ? 1 : 0),
   );
 
-  const compatible = compatibilityWith(viewer.interests);
+  const compatible = compatibility.with(viewer.interests);
   const visible: Candidate[] = [];
   for (const candidate of inRange) {
     if (visible.length >= limit) break;
@@ -82,12 +67,17 @@ export async function visiblePeopleAround(
 }
 
 /** `GET /users/nearby`: empty unless the viewer is present. */
-export async function nearbyUsers(db: DbExecutor, viewer: Viewer, now: number): Promise<NearbyUser[]> {
+export async function nearbyUsers(
+  db: DbExecutor,
+  compatibility: CompatibilityCache,
+  viewer: Viewer,
+  now: number,
+): Promise<NearbyUser[]> {
   const own = await presentPosition(db, viewer.id, now);
   if (!own) return [];
   // The viewer's own reported position: it reveals nothing of anyone else.
   const from = locatedOf(own, true).point;
-  const visible = await visiblePeopleAround(db, viewer, from, now);
+  const visible = await visiblePeopleAround(db, compatibility, viewer, from, now);
   const ids = visible.map((c) => c.person.id);
   const [statuses, details] = await Promise.all([
     friendshipStatuses(db, viewer.id, ids),

@@ -1,8 +1,14 @@
 import type { Clock } from '../../deps.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
+import { validationError } from '../../errors.ts';
+import { parseIsoDateTime } from '../../lib/iso-time.ts';
+import { interestsOf } from '../accounts/stored-interests.ts';
+import type { UserRow } from '../accounts/user-record.ts';
 import { blockedIdsOf } from '../relationships/index.ts';
+import { CompatibilityCache } from './compatibility.ts';
 import { recordCrossings } from './crossings.ts';
 import { distanceMeters, type Point } from './geo.ts';
+import { nearbyUsers, visiblePeopleAround, type NearbyUser } from './nearby.ts';
 import {
   deletePresence,
   deleteStalePositions,
@@ -21,6 +27,7 @@ const SWEEP_EVERY_MS = 60_000;
 /** Visible mode and positions: who is present, and where they are compared from. */
 export class PresenceService {
   private lastSweep = 0;
+  private readonly compatibility = new CompatibilityCache();
 
   constructor(
     private readonly db: Db,
@@ -38,6 +45,17 @@ export class PresenceService {
       // A hidden user's position is of no use to anyone; it is not kept.
       if (!visible) await deletePresence(tx, userId);
     });
+  }
+
+  /** Visible mode as the app sends it: `visible_until` ISO 8601 text or null (no end). */
+  async switchVisibleMode(userId: string, visible: boolean, visibleUntil: string | null): Promise<void> {
+    let until: number | null = null;
+    if (visible && visibleUntil !== null) {
+      until = parseIsoDateTime(visibleUntil);
+      if (until === null)
+        throw validationError(['body', 'visible_until'], 'Debe ser una fecha y hora ISO 8601');
+    }
+    await this.setVisibleMode(userId, visible, until);
   }
 
   async updateLocation(userId: string, point: Point): Promise<LocationOutcome> {
@@ -63,6 +81,21 @@ export class PresenceService {
     const saved = await savePosition(this.db, userId, point, now);
     await recordCrossings(this.db, userId, locatedOf(saved, user.show_exact_distance === 1).comparable, now);
     return 'applied';
+  }
+
+  /** `GET /users/nearby` for the signed-in viewer: empty unless the viewer is present. */
+  nearby(viewer: Pick<UserRow, 'id' | 'interests' | 'save_connection_history'>): Promise<NearbyUser[]> {
+    return nearbyUsers(
+      this.db,
+      this.compatibility,
+      { id: viewer.id, interests: interestsOf(viewer), saveHistory: viewer.save_connection_history === 1 },
+      this.clock.now().getTime(),
+    );
+  }
+
+  /** The people a viewer standing at `from` may see around them, nearest first. */
+  peopleAround(viewer: { id: string; interests: string[] }, from: Point, now: number) {
+    return visiblePeopleAround(this.db, this.compatibility, viewer, from, now);
   }
 
   async isPresent(userId: string, db: DbExecutor = this.db): Promise<boolean> {

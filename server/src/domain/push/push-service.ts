@@ -1,6 +1,6 @@
 import type { Clock } from '../../deps.ts';
 import type { Db } from '../../db/schema.ts';
-import { deletePushTokens, pushDevicesOf } from '../push-tokens/index.ts';
+import { deletePushTokens, pushDevicesOf, registerPushToken, type PushPlatform } from './tokens.ts';
 import { chunks } from '../relationships/friendships.ts';
 import { DEVICE_NOT_REGISTERED, PushClient, type PushMessage } from './push-client.ts';
 import type { PushSettings } from './settings.ts';
@@ -55,6 +55,11 @@ export class PushService {
 
   get enabled(): boolean {
     return this.settings.serviceUrl !== null;
+  }
+
+  /** Stores the device's token for the user (see registerPushToken). */
+  registerToken(userId: string, token: string, platform: PushPlatform): Promise<void> {
+    return registerPushToken(this.db, userId, token, platform, this.clock.now().getTime());
   }
 
   notify(userIds: readonly string[], notification: PushNotification): void {

@@ -1,6 +1,4 @@
-import { ConfigError } from '../../config.ts';
-
-type Env = Record<string, string | undefined>;
+import { httpUrl, wholeNumber, type Env } from '../../lib/env.ts';
 
 export interface PushSettings {
   /** The push service's send address (Expo push API compatible); null: nothing is sent. */
@@ -14,27 +12,6 @@ export interface PushSettings {
   timeoutMs: number;
 }
 
-function httpUrl(name: string, raw: string): string {
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new ConfigError(`${name} must be an http(s) address, got "${raw}"`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw new ConfigError(`${name} must be an http(s) address, got "${raw}"`);
-  return url.toString();
-}
-
-function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = env[name]?.trim();
-  if (!raw) return fallback;
-  const value = Number(raw);
-  if (!/^\d+$/.test(raw) || value < min || value > max)
-    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
-  return value;
-}
-
 /** The receipts address of an Expo-style service: ".../push/send" becomes ".../push/getReceipts". */
 function receiptsUrlFor(serviceUrl: string): string | null {
   const url = new URL(serviceUrl);
@@ -45,10 +22,10 @@ function receiptsUrlFor(serviceUrl: string): string | null {
 
 export function readPushSettings(env: Env): PushSettings {
   const rawService = env.PUSH_SERVICE_URL?.trim() ?? '';
-  const serviceUrl = rawService ? httpUrl('PUSH_SERVICE_URL', rawService) : null;
+  const serviceUrl = rawService ? httpUrl('PUSH_SERVICE_URL', rawService).toString() : null;
   const rawReceipts = env.PUSH_RECEIPTS_URL?.trim() ?? '';
   const receiptsUrl = rawReceipts
-    ? httpUrl('PUSH_RECEIPTS_URL', rawReceipts)
+    ? httpUrl('PUSH_RECEIPTS_URL', rawReceipts).toString()
     : serviceUrl
       ? receiptsUrlFor(serviceUrl)
       : null;
@@ -56,7 +33,7 @@ export function readPushSettings(env: Env): PushSettings {
     serviceUrl,
     receiptsUrl: serviceUrl ? receiptsUrl : null,
     accessToken: env.PUSH_ACCESS_TOKEN?.trim() || null,
-    batchSize: whole(env, 'PUSH_BATCH_SIZE', 100, 1, 1000),
-    timeoutMs: whole(env, 'PUSH_TIMEOUT_MS', 10_000, 100, 120_000),
+    batchSize: wholeNumber(env, 'PUSH_BATCH_SIZE', 100, 1, 1000),
+    timeoutMs: wholeNumber(env, 'PUSH_TIMEOUT_MS', 10_000, 100, 120_000),
   };
 }

@@ -19,6 +19,7 @@ export const authSessionSchema = {
     user: userSchema,
   },
   required: ['token', 'refresh_token', 'token_expires_at', 'refresh_token_expires_at', 'user'],
+  additionalProperties: false,
 } as const;
 
 export const registerSchema = {

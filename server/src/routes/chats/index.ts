@@ -1,7 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { MessageInput } from '../../domain/chats/chat-images.ts';
-import type { NewGroup } from '../../domain/chats/groups.ts';
-import type { LocalMessageInput } from '../../domain/chats/local-chat.ts';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { ChatActor } from '../../domain/chats/private-chats.ts';
 import { authUser, type AuthUser } from '../../plugins/auth.ts';
 import {
@@ -21,19 +18,11 @@ import {
   updateGroupSchema,
 } from './schemas.ts';
 
-interface IdParams {
-  id: string;
-}
-
-interface DeleteBody {
-  message_ids: string[];
-}
-
 function actor(user: AuthUser): ChatActor {
   return { id: user.id, name: user.row.name };
 }
 
-export const chatsRoutes: FastifyPluginAsync = async (app) => {
+export const chatsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.addHook('onRequest', app.requireUser);
 
   app.get('/chats/private', { schema: privateListsSchema }, async (request) =>
@@ -44,118 +33,65 @@ export const chatsRoutes: FastifyPluginAsync = async (app) => {
     count: await app.privateChats.unreadTotal(authUser(request).id),
   }));
 
-  app.post<{ Params: IdParams; Body: { text: string } }>(
-    '/users/:id/private-chat-request',
-    { schema: chatRequestSchema },
-    async (request, reply) => {
-      const { chat, created } = await app.privateChats.request(
-        actor(authUser(request)),
-        request.params.id,
-        request.body.text,
-      );
-      return reply.code(created ? 201 : 200).send(chat);
-    },
-  );
+  app.post('/users/:id/private-chat-request', { schema: chatRequestSchema }, async (request, reply) => {
+    const { chat, created } = await app.privateChats.request(
+      actor(authUser(request)),
+      request.params.id,
+      request.body.text,
+    );
+    return reply.code(created ? 201 : 200).send(chat);
+  });
 
-  app.post<{ Params: IdParams }>(
-    '/users/:id/private-chat/open',
-    { schema: openChatSchema },
-    async (request, reply) => {
-      const { chatId, created } = await app.privateChats.open(authUser(request).id, request.params.id);
-      return reply.code(created ? 201 : 200).send({ chat_id: chatId });
-    },
-  );
+  app.post('/users/:id/private-chat/open', { schema: openChatSchema }, async (request, reply) => {
+    const { chatId, created } = await app.privateChats.open(authUser(request).id, request.params.id);
+    return reply.code(created ? 201 : 200).send({ chat_id: chatId });
+  });
 
-  app.put<{ Params: IdParams }>('/chats/private/:id/accept', { schema: acceptChatSchema }, async (request) =>
+  app.put('/chats/private/:id/accept', { schema: acceptChatSchema }, async (request) =>
     app.privateChats.accept(authUser(request).id, request.params.id),
   );
 
-  app.put<{ Params: IdParams }>(
-    '/chats/private/:id/reject',
-    { schema: rejectChatSchema },
-    async (request) => {
-      await app.privateChats.reject(authUser(request).id, request.params.id);
-      return { id: request.params.id, status: 'rejected' };
-    },
-  );
-
-  app.get<{ Params: IdParams }>(
-    '/chats/private/:id/messages',
-    { schema: listMessagesSchema },
-    async (request) => app.privateChats.messages(authUser(request).id, request.params.id),
-  );
-
-  app.post<{ Params: IdParams; Body: MessageInput }>(
-    '/chats/private/:id/messages',
-    { schema: sendMessageSchema },
-    async (request, reply) =>
-      reply
-        .code(201)
-        .send(await app.privateChats.send(actor(authUser(request)), request.params.id, request.body)),
-  );
-
-  app.delete<{ Params: IdParams; Body: DeleteBody }>(
-    '/chats/private/:id/messages',
-    { schema: deleteMessagesSchema },
-    async (request) => ({
-      deleted: await app.privateChats.deleteMessages(
-        authUser(request).id,
-        request.params.id,
-        request.body.message_ids,
-      ),
-    }),
-  );
+  app.put('/chats/private/:id/reject', { schema: rejectChatSchema }, async (request) => {
+    await app.privateChats.reject(authUser(request).id, request.params.id);
+    return { id: request.params.id, status: 'rejected' };
+  });
 
   app.get('/chats/groups', { schema: listGroupsSchema }, async (request) =>
     app.groupChats.list(authUser(request).id),
   );
 
-  app.post<{ Body: NewGroup }>('/chats/groups', { schema: createGroupSchema }, async (request, reply) =>
+  app.post('/chats/groups', { schema: createGroupSchema }, async (request, reply) =>
     reply.code(201).send(await app.groupChats.create(actor(authUser(request)), request.body)),
   );
 
-  app.put<{ Params: IdParams; Body: { photo: string } }>(
-    '/chats/groups/:id',
-    { schema: updateGroupSchema },
-    async (request) =>
-      app.groupChats.updatePhoto(authUser(request).id, request.params.id, request.body.photo),
+  app.put('/chats/groups/:id', { schema: updateGroupSchema }, async (request) =>
+    app.groupChats.updatePhoto(authUser(request).id, request.params.id, request.body.photo),
   );
 
-  app.get<{ Params: IdParams }>(
-    '/chats/groups/:id/messages',
-    { schema: listMessagesSchema },
-    async (request) => app.groupChats.messages(authUser(request).id, request.params.id),
-  );
+  // Private chats and groups answer their messages alike.
+  const conversations = [
+    ['/chats/private/:id/messages', app.privateChats],
+    ['/chats/groups/:id/messages', app.groupChats],
+  ] as const;
+  for (const [path, chats] of conversations) {
+    app.get(path, { schema: listMessagesSchema }, async (request) =>
+      chats.messages(authUser(request).id, request.params.id),
+    );
 
-  app.post<{ Params: IdParams; Body: MessageInput }>(
-    '/chats/groups/:id/messages',
-    { schema: sendMessageSchema },
-    async (request, reply) =>
-      reply
-        .code(201)
-        .send(await app.groupChats.send(actor(authUser(request)), request.params.id, request.body)),
-  );
+    app.post(path, { schema: sendMessageSchema }, async (request, reply) =>
+      reply.code(201).send(await chats.send(actor(authUser(request)), request.params.id, request.body)),
+    );
 
-  app.delete<{ Params: IdParams; Body: DeleteBody }>(
-    '/chats/groups/:id/messages',
-    { schema: deleteMessagesSchema },
-    async (request) => ({
-      deleted: await app.groupChats.deleteMessages(
-        authUser(request).id,
-        request.params.id,
-        request.body.message_ids,
-      ),
-    }),
-  );
+    app.delete(path, { schema: deleteMessagesSchema }, async (request) => ({
+      deleted: await chats.deleteMessages(authUser(request).id, request.params.id, request.body.message_ids),
+    }));
+  }
 
   app.get('/chats/local/messages', { schema: localFeedSchema }, async (request) =>
     app.localChat.feed(authUser(request).id),
   );
 
-  app.post<{ Body: LocalMessageInput }>(
-    '/chats/local/messages',
-    { schema: sendLocalSchema },
-    async (request, reply) =>
-      reply.code(201).send(await app.localChat.send(actor(authUser(request)), request.body)),
+  app.post('/chats/local/messages', { schema: sendLocalSchema }, async (request, reply) =>
+    reply.code(201).send(await app.localChat.send(actor(authUser(request)), request.body)),
   );
 };

@@ -4,6 +4,15 @@ import {
   LOCAL_MAX_EXPIRY_MINUTES,
   LOCAL_RANGES_METERS,
 } from '../../domain/chats/limits.ts';
+import {
+  chatMessageSchema as chatMessage,
+  countSchema,
+  groupChatSchema as groupChat,
+  localMessageReceiptSchema,
+  localMessageSchema as localMessage,
+  privateChatListsSchema,
+  privateChatSchema as privateChat,
+} from '../../schemas/chats.ts';
 import { errorResponses } from '../../schemas/errors.ts';
 
 // Texts are checked exactly by the services after trimming; the schema only bounds their size.
@@ -11,71 +20,11 @@ const LOOSE_TEXT_MAX = 10_000;
 // Pictures are bounded by the media store (413 beyond the limit) and the body limit.
 const pictureField = { type: 'string', minLength: 1 } as const;
 const idField = { type: 'string', minLength: 1, maxLength: 128 } as const;
-const nullableString = { type: ['string', 'null'] } as const;
 
 export const idParams = {
   type: 'object',
   properties: { id: idField },
   required: ['id'],
-} as const;
-
-const chatPerson = {
-  type: 'object',
-  properties: { id: { type: 'string' }, name: { type: 'string' }, photo: nullableString },
-  required: ['id', 'name', 'photo'],
-} as const;
-
-const privateChat = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    status: { type: 'string' },
-    direction: { type: 'string' },
-    user: chatPerson,
-    last_message: { type: 'string' },
-    last_message_at: { type: 'string' },
-    created_at: { type: 'string' },
-    unread_count: { type: 'integer' },
-  },
-  required: ['id', 'status', 'direction', 'user', 'created_at', 'unread_count'],
-} as const;
-
-const groupChat = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    name: { type: 'string' },
-    photo: nullableString,
-    members: { type: 'array', items: chatPerson },
-    last_message: { type: 'string' },
-    last_message_at: { type: 'string' },
-    created_at: { type: 'string' },
-    unread_count: { type: 'integer' },
-  },
-  required: ['id', 'name', 'photo', 'members', 'created_at', 'unread_count'],
-} as const;
-
-const messageProperties = {
-  id: { type: 'string' },
-  sender: {
-    type: 'object',
-    properties: { id: { type: 'string' }, name: { type: 'string' } },
-    required: ['id', 'name'],
-  },
-  text: { type: 'string' },
-  image: { type: 'string' },
-} as const;
-
-const chatMessage = {
-  type: 'object',
-  properties: messageProperties,
-  required: ['id', 'sender', 'text'],
-} as const;
-
-const localMessage = {
-  type: 'object',
-  properties: { ...messageProperties, range_meters: { type: 'integer' } },
-  required: ['id', 'sender', 'text', 'range_meters'],
 } as const;
 
 const messageBody = {
@@ -100,22 +49,14 @@ const writeErrors = errorResponses(400, 401, 403, 404, 409, 413, 415, 422);
 
 export const privateListsSchema = {
   response: {
-    200: {
-      type: 'object',
-      properties: {
-        accepted: { type: 'array', items: privateChat },
-        incoming: { type: 'array', items: privateChat },
-        outgoing: { type: 'array', items: privateChat },
-      },
-      required: ['accepted', 'incoming', 'outgoing'],
-    },
+    200: privateChatListsSchema,
     ...errorResponses(401),
   },
 } as const;
 
 export const unreadCountSchema = {
   response: {
-    200: { type: 'object', properties: { count: { type: 'integer' } }, required: ['count'] },
+    200: countSchema,
     ...errorResponses(401),
   },
 } as const;
@@ -211,7 +152,7 @@ export const sendLocalSchema = {
     required: ['range_meters'],
   },
   response: {
-    201: { type: 'object', properties: { delivered_to: { type: 'integer' } }, required: ['delivered_to'] },
+    201: localMessageReceiptSchema,
     ...writeErrors,
   },
 } as const;

@@ -1,23 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { ProfileVisit } from '../../domain/engagement/insights.ts';
-import type { EngagementStatus } from '../../domain/engagement/streaks.ts';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { authUser } from '../../plugins/auth.ts';
 import { checkInSchema, insightsSchema, statusSchema } from './schemas.ts';
 
-export const engagementRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Reply: EngagementStatus }>(
+export const engagementRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post(
     '/engagement/daily-check-in',
     { schema: checkInSchema, onRequest: app.requireUser },
     async (request) => app.streaks.checkIn(authUser(request).id),
   );
 
-  app.get<{ Reply: EngagementStatus }>(
-    '/engagement/status',
-    { schema: statusSchema, onRequest: app.requireUser },
-    async (request) => app.streaks.status(authUser(request).id),
+  app.get('/engagement/status', { schema: statusSchema, onRequest: app.requireUser }, async (request) =>
+    app.streaks.status(authUser(request).id),
   );
 
-  app.get<{ Reply: { views: ProfileVisit[] } }>(
+  app.get(
     '/engagement/profile-insights',
     { schema: insightsSchema, onRequest: app.requireUser },
     async (request) => app.insights.profileInsights(authUser(request).id),

@@ -1,12 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { authUser } from '../../plugins/auth.ts';
 import { friendActionSchema, listFriendsSchema, listRequestsSchema } from './schemas.ts';
 
-interface IdParams {
-  id: string;
-}
-
-export const friendsRoutes: FastifyPluginAsync = async (app) => {
+export const friendsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.addHook('onRequest', app.requireUser);
 
   app.get('/friends', { schema: listFriendsSchema }, async (request) =>
@@ -17,35 +13,23 @@ export const friendsRoutes: FastifyPluginAsync = async (app) => {
     app.friends.requests(authUser(request).id),
   );
 
-  app.post<{ Params: IdParams }>(
-    '/users/:id/friend-request',
-    { schema: friendActionSchema },
-    async (request, reply) => {
-      const { status, created } = await app.friends.sendRequest(authUser(request).id, request.params.id);
-      return reply.code(created ? 201 : 200).send({ status });
-    },
-  );
+  app.post('/users/:id/friend-request', { schema: friendActionSchema }, async (request, reply) => {
+    const { status, created } = await app.friends.sendRequest(authUser(request).id, request.params.id);
+    return reply.code(created ? 201 : 200).send({ status });
+  });
 
-  app.put<{ Params: IdParams }>(
-    '/friends/requests/:id/accept',
-    { schema: friendActionSchema },
-    async (request) => {
-      await app.friends.accept(authUser(request).id, request.params.id);
-      return { status: 'accepted' };
-    },
-  );
+  app.put('/friends/requests/:id/accept', { schema: friendActionSchema }, async (request) => {
+    await app.friends.accept(authUser(request).id, request.params.id);
+    return { status: 'accepted' };
+  });
 
-  app.put<{ Params: IdParams }>(
-    '/friends/requests/:id/reject',
-    { schema: friendActionSchema },
-    async (request) => {
-      await app.friends.reject(authUser(request).id, request.params.id);
-      return { status: 'rejected' };
-    },
-  );
+  app.put('/friends/requests/:id/reject', { schema: friendActionSchema }, async (request) => {
+    await app.friends.reject(authUser(request).id, request.params.id);
+    return { status: 'rejected' };
+  });
 
   // The id is the other person's user id, not the friendship's.
-  app.delete<{ Params: IdParams }>('/friends/:id', { schema: friendActionSchema }, async (request) => {
+  app.delete('/friends/:id', { schema: friendActionSchema }, async (request) => {
     await app.friends.remove(authUser(request).id, request.params.id);
     return { status: 'removed' };
   });

@@ -1,24 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { HttpError, MESSAGES } from '../../errors.ts';
-import { errorResponses } from '../../schemas/errors.ts';
+import { healthSchema } from './schemas.ts';
 
-const healthSchema = {
-  type: 'object',
-  properties: { status: { type: 'string' } },
-  required: ['status'],
-} as const;
-
-export const healthRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Reply: { status: string } }>(
-    '/health',
-    { schema: { response: { 200: healthSchema, ...errorResponses() } } },
-    async () => {
-      try {
-        await app.database.ping();
-      } catch (cause) {
-        throw new HttpError(503, MESSAGES.internal, {}, cause);
-      }
-      return { status: 'ok' };
-    },
-  );
+export const healthRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.get('/health', { schema: healthSchema }, async () => {
+    try {
+      await app.database.ping();
+    } catch (cause) {
+      throw new HttpError(503, MESSAGES.internal, {}, cause);
+    }
+    return { status: 'ok' };
+  });
 };

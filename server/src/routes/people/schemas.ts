@@ -30,6 +30,7 @@ export const sendPingSchema = {
       type: 'object',
       properties: { id: { type: 'string' }, to_user_id: { type: 'string' }, created_at: { type: 'string' } },
       required: ['id', 'to_user_id', 'created_at'],
+      additionalProperties: false,
     },
     ...errorResponses(400, 401, 403, 404, 415, 422, 429),
   },

@@ -1,13 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type {
-  CommunityPoint,
-  CommunityPointChanges,
-  NewCommunityPoint,
-} from '../../domain/places/community-points.ts';
-import { MAP_LIMITS, mapContent, type OfficialPlace } from '../../domain/places/official-places.ts';
-import { PLACES_MESSAGES } from '../../domain/places/texts.ts';
-import { interestsOf } from '../../domain/presence/interests.ts';
-import { HttpError } from '../../errors.ts';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { interestsOf } from '../../domain/accounts/stored-interests.ts';
 import { authUser } from '../../plugins/auth.ts';
 import {
   activePointsSchema,
@@ -19,35 +11,33 @@ import {
   updatePointSchema,
 } from './schemas.ts';
 
-type PointParams = { Params: { id: string } };
-
-export const placesRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Reply: CommunityPoint[] }>(
+export const placesRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.get(
     '/community-points/active',
     { schema: activePointsSchema, onRequest: app.requireUser },
     async (request) => app.communityPoints.active(authUser(request).id),
   );
 
-  app.get<{ Reply: CommunityPoint[] }>(
+  app.get(
     '/community-points/mine',
     { schema: minePointsSchema, onRequest: app.requireUser },
     async (request) => app.communityPoints.mine(authUser(request).id),
   );
 
-  app.post<{ Body: NewCommunityPoint; Reply: CommunityPoint }>(
+  app.post(
     '/community-points',
     { schema: createPointSchema, onRequest: app.requireUser },
     async (request, reply) =>
       reply.code(201).send(await app.communityPoints.create(authUser(request).id, request.body)),
   );
 
-  app.patch<PointParams & { Body: CommunityPointChanges; Reply: CommunityPoint }>(
+  app.patch(
     '/community-points/:id',
     { schema: updatePointSchema, onRequest: app.requireUser },
     async (request) => app.communityPoints.update(authUser(request).id, request.params.id, request.body),
   );
 
-  app.delete<PointParams & { Reply: { status: string } }>(
+  app.delete(
     '/community-points/:id',
     { schema: deletePointSchema, onRequest: app.requireUser },
     async (request) => {
@@ -56,7 +46,7 @@ export const placesRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<PointParams & { Body: { user_id: string | number }; Reply: CommunityPoint }>(
+  app.post(
     '/community-points/:id/members',
     { schema: addMemberSchema, onRequest: app.requireUser },
     async (request) => {
@@ -67,23 +57,7 @@ export const placesRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{
-    Querystring: { latitude?: number; longitude?: number; radius_km?: number };
-    Reply: { places: OfficialPlace[] };
-  }>('/map/content', { schema: mapContentSchema, onRequest: app.requireUser }, async (request) => {
-    const { latitude, longitude, radius_km } = request.query;
-    if ((latitude === undefined) !== (longitude === undefined)) {
-      throw new HttpError(422, [
-        {
-          loc: ['query', latitude === undefined ? 'latitude' : 'longitude'],
-          msg: PLACES_MESSAGES.positionIncomplete,
-        },
-      ]);
-    }
-    const position =
-      latitude !== undefined && longitude !== undefined
-        ? { latitude, longitude, radiusKm: radius_km ?? MAP_LIMITS.defaultRadiusKm }
-        : undefined;
-    return mapContent(app.db, { position }, app.clock.now().getTime());
-  });
+  app.get('/map/content', { schema: mapContentSchema, onRequest: app.requireUser }, async (request) =>
+    app.officialPlaces.content(request.query),
+  );
 };

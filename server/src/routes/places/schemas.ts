@@ -1,9 +1,9 @@
 import { COMMUNITY_LIMITS } from '../../domain/places/community-points.ts';
 import { MAP_LIMITS } from '../../domain/places/official-places.ts';
 import { errorResponses } from '../../schemas/errors.ts';
+import { communityPointSchema, mapContentAnswerSchema } from '../../schemas/places.ts';
 
 const text = { type: 'string' } as const;
-const nullableText = { type: ['string', 'null'] } as const;
 // Names are trimmed and measured by the service; the schema only bounds what is read.
 const nameField = { type: 'string', maxLength: COMMUNITY_LIMITS.nameMaxLength * 4 } as const;
 const radiusField = {
@@ -18,37 +18,6 @@ const pointParams = {
   type: 'object',
   properties: { id: { type: 'string', minLength: 1, maxLength: 128 } },
   required: ['id'],
-} as const;
-
-const communityPointSchema = {
-  type: 'object',
-  properties: {
-    id: text,
-    name: text,
-    latitude: { type: 'number' },
-    longitude: { type: 'number' },
-    radius_meters: { type: 'integer' },
-    active_member_count: { type: 'integer' },
-    is_member: { type: 'boolean' },
-    members: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { id: text, name: text, photo: nullableText },
-        required: ['id', 'name', 'photo'],
-      },
-    },
-  },
-  required: [
-    'id',
-    'name',
-    'latitude',
-    'longitude',
-    'radius_meters',
-    'active_member_count',
-    'is_member',
-    'members',
-  ],
 } as const;
 
 const pointList = { type: 'array', items: communityPointSchema } as const;
@@ -95,40 +64,6 @@ export const addMemberSchema = {
   response: { 200: communityPointSchema, ...errorResponses(400, 401, 403, 404, 415, 422) },
 } as const;
 
-const officialPlaceSchema = {
-  type: 'object',
-  properties: {
-    id: text,
-    name: text,
-    category: text,
-    color: text,
-    latitude: { type: 'number' },
-    longitude: { type: 'number' },
-    event_name: nullableText,
-    venue_name: nullableText,
-    description: nullableText,
-    starts_at: nullableText,
-    ends_at: nullableText,
-    event_starts_at: nullableText,
-    event_ends_at: nullableText,
-  },
-  required: [
-    'id',
-    'name',
-    'category',
-    'color',
-    'latitude',
-    'longitude',
-    'event_name',
-    'venue_name',
-    'description',
-    'starts_at',
-    'ends_at',
-    'event_starts_at',
-    'event_ends_at',
-  ],
-} as const;
-
 export const mapContentSchema = {
   querystring: {
     type: 'object',
@@ -139,11 +74,7 @@ export const mapContentSchema = {
     },
   },
   response: {
-    200: {
-      type: 'object',
-      properties: { places: { type: 'array', items: officialPlaceSchema } },
-      required: ['places'],
-    },
+    200: mapContentAnswerSchema,
     ...errorResponses(401, 422),
   },
 } as const;

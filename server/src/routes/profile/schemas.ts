@@ -1,6 +1,5 @@
-import { PRIVACY_KEYS } from '../../domain/accounts/privacy.ts';
 import { errorResponses } from '../../schemas/errors.ts';
-import { userSchema } from '../../schemas/user.ts';
+import { privacyFlagProperties, userSchema } from '../../schemas/user.ts';
 
 // Types only: lengths and counts are checked after trimming by the profile service, which
 // reports every problem at once. Fields other than these are ignored, whatever their type.
@@ -45,7 +44,7 @@ export const updatePrivacySchema = {
     properties: {
       privacy_settings: {
         type: 'object',
-        properties: Object.fromEntries(PRIVACY_KEYS.map((key) => [key, { type: 'boolean' }])),
+        properties: privacyFlagProperties,
       },
     },
     required: ['privacy_settings'],

@@ -1,36 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { EMAIL_MAX_LENGTH } from '../../domain/accounts/email.ts';
-import {
-  FEEDBACK_CATEGORIES,
-  type FeedbackInput,
-  type FeedbackReceipt,
-} from '../../domain/support/feedback.ts';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { authUser } from '../../plugins/auth.ts';
-import { errorResponses } from '../../schemas/errors.ts';
+import { feedbackSchema } from './schemas.ts';
 
-// Lengths are checked on the trimmed texts by the service; these caps only bound the body.
-const feedbackSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      category: { type: 'string', enum: [...FEEDBACK_CATEGORIES] },
-      subject: { type: 'string', maxLength: 1000 },
-      message: { type: 'string', maxLength: 10_000 },
-      contact_email: { type: ['string', 'null'], maxLength: EMAIL_MAX_LENGTH + 64 },
-    },
-    required: ['category', 'subject', 'message'],
-  },
-  response: {
-    201: { type: 'object', properties: { id: { type: 'string' } }, required: ['id'] },
-    ...errorResponses(400, 401, 415, 422),
-  },
-} as const;
-
-export const supportRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: FeedbackInput; Reply: FeedbackReceipt }>(
-    '/feedback',
-    { schema: feedbackSchema, onRequest: app.requireUser },
-    async (request, reply) =>
-      reply.code(201).send(await app.feedback.submit(authUser(request).id, request.body)),
+export const supportRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post('/feedback', { schema: feedbackSchema, onRequest: app.requireUser }, async (request, reply) =>
+    reply.code(201).send(await app.feedback.submit(authUser(request).id, request.body)),
   );
 };

@@ -2,7 +2,7 @@ import type { DbExecutor } from '../../db/schema.ts';
 import { readJsonList } from '../../lib/json-columns.ts';
 import { privacySettingsOf, type UserRecord, type UserRow } from '../accounts/user-record.ts';
 import type { MediaStore } from '../media/media-store.ts';
-import { pushDevicesOf } from '../push-tokens/push-tokens.ts';
+import { pushDevicesOf } from '../push/tokens.ts';
 
 export interface ExportContext {
   db: DbExecutor;

@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+
+import { useAuthStore } from '../stores/AuthStore';
+import { useLocationStore } from '../stores/LocationStore';
+import { subscribeToAppState, type SubscribeToAppState } from './appState';
+
+/** Every return to the foreground ends a visible period whose end passed meanwhile. */
+export function endExpiredVisibilityOnForeground(
+  endVisibleModeIfExpired: () => Promise<void>,
+  subscribe: SubscribeToAppState,
+): () => void {
+  return subscribe((state) => {
+    if (state === 'active') void endVisibleModeIfExpired();
+  });
+}
+
+/**
+ * Keeps the backend's idea of the user's visibility honest for the life of the process: an end that
+ * passed while the app was away ends on return, and a user record that still shows the user visible
+ * from an earlier start (the store always starts hidden) switches visibility off there.
+ */
+export function useVisibleModeUpkeep(): void {
+  const user = useAuthStore((state) => state.user);
+  const endVisibleModeIfExpired = useLocationStore((state) => state.endVisibleModeIfExpired);
+  const switchOffLeftoverVisibility = useLocationStore((state) => state.switchOffLeftoverVisibility);
+
+  useEffect(
+    () => endExpiredVisibilityOnForeground(endVisibleModeIfExpired, subscribeToAppState),
+    [endVisibleModeIfExpired],
+  );
+  useEffect(() => {
+    void switchOffLeftoverVisibility(user);
+  }, [user, switchOffLeftoverVisibility]);
+}
