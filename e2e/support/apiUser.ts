@@ -1,11 +1,7 @@
-import { expect, type APIRequestContext, type APIResponse } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
 
-import { CURRENT_LEGAL_VERSION, newPerson, wireDate, type Person } from './people';
-
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
+import { Backend, type ApiSession, type Position } from './backend';
+import { newPerson, type Person } from './people';
 
 /** Puerta del Sol, and a point about four metres north-east of it. */
 export const SOL: Position = { latitude: 40.41689, longitude: -3.70354 };
@@ -19,14 +15,10 @@ interface WireUser {
 
 interface FriendRequestRecord {
   id: string | number;
-  direction: string;
   user: WireUser;
 }
 
 interface PrivateChatRecord {
-  id: string | number;
-  status: string;
-  direction: string;
   last_message?: string;
   user: WireUser;
 }
@@ -37,86 +29,68 @@ interface ProfileInsightsBody {
 }
 
 /**
- * Another person of a journey, driven straight through the API with their own bearer token, the way
- * their own phone would.
+ * Another person of a journey (or the user before signing in), driven through the API with their own
+ * session, the way their own phone would.
  */
 export class ApiUser {
   private constructor(
-    private readonly request: APIRequestContext,
-    private readonly token: string,
+    private readonly backend: Backend,
+    private readonly session: ApiSession,
     readonly person: Person,
-    readonly id: string | number,
     readonly name: string,
   ) {}
 
-  /** Registers a new account (first name `firstName`) and keeps its session. */
-  static async register(
-    request: APIRequestContext,
-    firstName: string,
-    lastNames = 'Vecina Prueba',
-  ): Promise<ApiUser> {
-    const person = { ...newPerson(firstName), firstName, lastNames };
-    const response = await request.post('/api/auth/register', {
-      data: {
-        email: person.email,
-        password: person.password,
-        first_name: person.firstName,
-        last_name: person.lastNames,
-        date_of_birth: wireDate(person.birthDate),
-        terms_accepted: true,
-        privacy_acknowledged: true,
-        terms_version: CURRENT_LEGAL_VERSION,
-        privacy_version: CURRENT_LEGAL_VERSION,
-        marketing_consent: false,
-      },
-    });
-    expect(response.status(), await response.text()).toBe(201);
-    const session = (await response.json()) as { token: string; user: WireUser };
-    return new ApiUser(request, session.token, person, session.user.id, session.user.name);
+  get id(): string {
+    return this.session.userId;
   }
 
-  private async call<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, data?: unknown): Promise<T> {
-    const response: APIResponse = await this.request.fetch(`/api${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${this.token}` },
-      data,
-    });
-    expect(response.ok(), `${method} ${path}: ${response.status()} ${await response.text()}`).toBe(true);
-    const text = await response.text();
-    return (text ? JSON.parse(text) : undefined) as T;
+  /** Registers and signs in a new account named `firstName lastNames`. */
+  static async register(request: APIRequestContext, firstName: string, lastNames: string): Promise<ApiUser> {
+    const backend = new Backend(request);
+    const person = { ...newPerson(firstName), firstName, lastNames };
+    await backend.register(person);
+    return new ApiUser(backend, await backend.signIn(person), person, `${firstName} ${lastNames}`);
+  }
+
+  private call<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, data?: unknown): Promise<T> {
+    return this.backend.send(this.session, method, `/api${path}`, data) as Promise<T>;
   }
 
   async updateProfile(fields: Record<string, unknown>): Promise<void> {
     await this.call('PUT', '/profile', fields);
   }
 
-  async updatePrivacy(settings: Record<string, boolean>): Promise<void> {
-    await this.call('PUT', '/privacy', { privacy_settings: settings });
+  updatePrivacy(settings: Record<string, boolean>): Promise<void> {
+    return this.backend.setPrivacy(this.session, settings);
   }
 
   /** Visible without an end time, at `position`. */
-  async becomeVisibleAt(position: Position): Promise<void> {
-    await this.call('PUT', '/users/visible-mode', { visible: true, visible_until: null });
-    await this.call('PUT', '/users/location', position);
+  becomeVisibleAt(position: Position): Promise<void> {
+    return this.backend.showVisibleAt(this.session, position);
   }
 
-  async hide(): Promise<void> {
-    await this.call('PUT', '/users/visible-mode', { visible: false, visible_until: null });
+  nearbyIds(): Promise<string[]> {
+    return this.backend.nearbyIds(this.session);
+  }
+
+  ping(other: ApiUser): Promise<void> {
+    return this.backend.ping(this.session, other.id);
   }
 
   async profileViews(): Promise<number> {
     return (await this.call<WireUser>('GET', '/auth/me')).profile_views ?? 0;
   }
 
+  async viewProfileOf(other: ApiUser): Promise<number> {
+    return (await this.call<{ profile_views: number }>('POST', `/users/${other.id}/profile-view`))
+      .profile_views;
+  }
+
   async unreadPings(): Promise<number> {
     return (await this.call<{ count: number }>('GET', '/pings/unread-count')).count;
   }
 
-  async nearbyNames(): Promise<string[]> {
-    return (await this.call<WireUser[]>('GET', '/users/nearby')).map((user) => user.name);
-  }
-
-  async friendRequests(): Promise<{ incoming: FriendRequestRecord[]; outgoing: FriendRequestRecord[] }> {
+  friendRequests(): Promise<{ incoming: FriendRequestRecord[]; outgoing: FriendRequestRecord[] }> {
     return this.call('GET', '/friends/requests');
   }
 
@@ -124,15 +98,15 @@ export class ApiUser {
     return (await this.call<{ user: WireUser }[]>('GET', '/friends')).map((friend) => friend.user.name);
   }
 
-  /** Sends a request to `other`, or accepts theirs. */
-  async sendFriendRequest(other: { id: string | number }): Promise<string> {
+  /** Sends a request to `other`, or accepts theirs; the backend's `status`. */
+  async sendFriendRequest(other: ApiUser): Promise<string> {
     return (await this.call<{ status: string }>('POST', `/users/${other.id}/friend-request`)).status;
   }
 
-  async acceptFriendRequestFrom(name: string): Promise<void> {
+  async acceptFriendRequestFrom(other: ApiUser): Promise<void> {
     const { incoming } = await this.friendRequests();
-    const request = incoming.find((entry) => entry.user.name === name);
-    expect(request, `an incoming friend request from ${name}`).toBeDefined();
+    const request = incoming.find((entry) => String(entry.user.id) === other.id);
+    expect(request, `an incoming friend request from ${other.name}`).toBeDefined();
     await this.call('PUT', `/friends/requests/${request?.id}/accept`);
   }
 
@@ -140,20 +114,8 @@ export class ApiUser {
     return (await this.call<{ incoming: PrivateChatRecord[] }>('GET', '/chats/private')).incoming;
   }
 
-  async viewProfileOf(other: { id: string | number }): Promise<number> {
-    return (await this.call<{ profile_views: number }>('POST', `/users/${other.id}/profile-view`))
-      .profile_views;
-  }
-
-  /** The insights answer as it is, refusals included. */
-  async profileInsightsResponse(): Promise<{ status: number; body: ProfileInsightsBody }> {
-    const response = await this.request.get('/api/engagement/profile-insights', {
-      headers: { Authorization: `Bearer ${this.token}` },
-    });
-    return { status: response.status(), body: (await response.json()) as ProfileInsightsBody };
-  }
-
-  async ping(other: { id: string | number }): Promise<void> {
-    await this.call('POST', '/pings', { to_user_id: other.id });
+  async profileInsights(): Promise<{ status: number; body: ProfileInsightsBody }> {
+    const { status, body } = await this.backend.answer(this.session, '/api/engagement/profile-insights');
+    return { status, body: body as ProfileInsightsBody };
   }
 }

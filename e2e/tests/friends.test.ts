@@ -23,7 +23,7 @@ test.describe('the friends tab', () => {
     // An incoming request: accepting it reloads both lists.
     await app.button('Solicitudes 1').click();
     await expect(page.getByText('Solicitud recibida', { exact: true })).toBeVisible();
-    await page.screenshot({ path: 'screenshots/friends-1-incoming-request.png' });
+    await app.screenshot('friends-1-incoming-request');
     await app.button(`Aceptar a ${ana.name}`).click();
     await expect(app.button('Todos 1')).toBeVisible();
     await expect(app.button('Solicitudes 0')).toBeVisible();
@@ -33,14 +33,14 @@ test.describe('the friends tab', () => {
     // Ana is visible now: near now, under "Cerca" too.
     await app.button('Cerca 1').click();
     await expect(page.getByText('En vivo ahora', { exact: true })).toBeVisible();
-    await page.screenshot({ path: 'screenshots/friends-2-near-now.png' });
+    await app.screenshot('friends-2-near-now');
 
     // Her profile registers a view, which the sheet shows.
     const viewsBefore = await ana.profileViews();
     await app.button(ana.name).click();
     await expect(page.getByText(`${viewsBefore + 1} visualizaciones`, { exact: true })).toBeVisible();
     await expect(page.getByText(ana.person.email, { exact: true })).toBeInViewport();
-    await page.screenshot({ path: 'screenshots/friends-3-profile.png' });
+    await app.screenshot('friends-3-profile');
     expect(await ana.profileViews()).toBe(viewsBefore + 1);
     await app.button('Cerrar').click();
 
@@ -49,7 +49,7 @@ test.describe('the friends tab', () => {
     await expect(page).toHaveURL(
       (url) => url.pathname === '/chats' && url.searchParams.get('userId') === String(ana.id),
     );
-    await page.screenshot({ path: 'screenshots/friends-4-chat.png' });
+    await app.screenshot('friends-4-chat');
 
     // Removing her asks first.
     await app.tab('Amigos').click();
@@ -71,7 +71,7 @@ test.describe('the friends tab', () => {
     await app.button('Solicitudes 1').click();
     await expect(page.getByText('Solicitud enviada', { exact: true })).toBeVisible();
     await expect(page.getByText('Pendiente', { exact: true })).toBeVisible();
-    await page.screenshot({ path: 'screenshots/friends-5-outgoing-request.png' });
+    await app.screenshot('friends-5-outgoing-request');
     await app.button(`Cancelar solicitud a ${bruno.name}`).click();
     await app.expectDialog('Cancelar solicitud', `Quieres retirar tu solicitud a ${bruno.name}?`);
     await app.closeDialog('Cancelar solicitud', 'Eliminar');

@@ -21,22 +21,32 @@ test.describe('the people met and the streak reward', () => {
     await bruno.updateProfile({ bio: 'Siempre por Sol' });
     await me.becomeVisibleAt(SOL);
     // Meeting them: the nearby answer that lists both.
-    expect((await me.nearbyNames()).sort()).toEqual([ana.name, bruno.name].sort());
+    expect((await me.nearbyIds()).sort()).toEqual([ana.id, bruno.id].sort());
     await ana.ping(me);
     expect(await me.unreadPings()).toBe(1);
 
+    await page.clock.install();
     await app.open('/login');
     await app.signIn(me.person.email, me.person.password);
     await app.expectTabs();
-    await app.open('/history');
+    // The home tab's banner leads to the history.
+    await app.button('Tienes un ping nuevo').click();
+    await app.expectPath('/history');
     await expect(app.heading('Historial')).toBeVisible();
     await expect(page.getByText(ana.name, { exact: true })).toBeVisible();
     await expect(page.getByText(bruno.name, { exact: true })).toBeVisible();
     await expect(page.getByText('Siempre por Sol', { exact: true })).toBeVisible();
     await expect(page.getByText('1 vez', { exact: true })).toHaveCount(2);
     await expect(page.getByText('Hace 0m', { exact: true })).toHaveCount(2);
-    await page.screenshot({ path: 'screenshots/history-1-people-met.png' });
+    await app.screenshot('history-1-people-met');
     expect(await me.unreadPings()).toBe(0);
+
+    // Back home, the next count (every 30 s) has no unread ping left: the banner is gone.
+    await app.button('Volver').click();
+    await app.expectPath('/');
+    await page.clock.fastForward(30_000);
+    await expect(app.button('Tienes un ping nuevo')).toHaveCount(0);
+    await app.screenshot('history-2-home-without-banner');
   });
 
   test('locked with six days, the latest visitor and the crossing point with seven', async ({
@@ -65,8 +75,8 @@ test.describe('the people met and the streak reward', () => {
     await expect(page.getByText('Te faltan 1 dias seguidos', { exact: true })).toBeVisible();
     await expect(page.getByText('Vuelve manana', { exact: true })).toBeVisible();
     await expect(page.getByText(ana.name, { exact: true })).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/insights-1-locked.png' });
-    const lockedAnswer = await me.profileInsightsResponse();
+    await app.screenshot('insights-1-locked');
+    const lockedAnswer = await me.profileInsights();
     expect(lockedAnswer.status).toBe(403);
 
     giveStreak(me.id, 7);
@@ -76,10 +86,10 @@ test.describe('the people met and the streak reward', () => {
     await expect(page.getByText(ana.name, { exact: true })).toBeVisible();
     await expect(page.getByText('Vio tu perfil ahora', { exact: true })).toBeVisible();
     await expect(page.getByText('Surf', { exact: true })).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/insights-2-visitor-and-crossing.png' });
+    await app.screenshot('insights-2-visitor-and-crossing');
 
     // The crossing opens Google Maps at the point the backend gave, and nowhere else.
-    const { crossing } = (await me.profileInsightsResponse()).body.views[0];
+    const { crossing } = (await me.profileInsights()).body.views[0];
     expect(crossing).not.toBeNull();
     await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'mapa' }));
     const popup = context.waitForEvent('page');
