@@ -3,9 +3,21 @@ import { expect, type APIRequestContext } from '@playwright/test';
 import { Backend, type ApiSession, type Position } from './backend';
 import { newPerson, type Person } from './people';
 
-/** Puerta del Sol, and a point about four metres north-east of it. */
-export const SOL: Position = { latitude: 40.41689, longitude: -3.70354 };
-export const NEAR_SOL: Position = { latitude: 40.41692, longitude: -3.70351 };
+/**
+ * Where a journey's people meet: each journey its own town, because the shared server keeps everyone
+ * visible who was left visible, and other journeys count the people near their own spot.
+ */
+export const MEETING_POINTS = {
+  friends: { latitude: 37.38863, longitude: -5.99534 },
+  history: { latitude: 39.46975, longitude: -0.37739 },
+  insights: { latitude: 43.26271, longitude: -2.92528 },
+  discover: { latitude: 41.65606, longitude: -0.87734 },
+} satisfies Record<string, Position>;
+
+/** A point about four metres north-east of `position`. */
+export function nextTo(position: Position): Position {
+  return { latitude: position.latitude + 0.00003, longitude: position.longitude + 0.00003 };
+}
 
 interface WireUser {
   id: string | number;

@@ -1,4 +1,4 @@
-import { ApiUser, NEAR_SOL } from '../support/apiUser';
+import { ApiUser, MEETING_POINTS, nextTo } from '../support/apiUser';
 import { expect, test } from '../support/fixtures';
 
 test.describe('the friends tab', () => {
@@ -10,7 +10,7 @@ test.describe('the friends tab', () => {
     const me = await ApiUser.register(request, 'Lucia', 'Amiga Prueba');
     const ana = await ApiUser.register(request, 'Ana', 'Vecina Prueba');
     const bruno = await ApiUser.register(request, 'Bruno', 'Lejano Prueba');
-    await ana.becomeVisibleAt(NEAR_SOL);
+    await ana.becomeVisibleAt(nextTo(MEETING_POINTS.friends));
     await ana.sendFriendRequest(me);
 
     await app.open('/login');

@@ -1,4 +1,4 @@
-import { ApiUser, NEAR_SOL, SOL } from '../support/apiUser';
+import { ApiUser, MEETING_POINTS, nextTo } from '../support/apiUser';
 import { expect, test } from '../support/fixtures';
 import { giveStreak } from '../support/streak';
 
@@ -16,10 +16,10 @@ test.describe('the people met and the streak reward', () => {
     await me.updatePrivacy({ ...OPEN_TO_ALL, save_connection_history: true });
     for (const other of [ana, bruno]) {
       await other.updatePrivacy(OPEN_TO_ALL);
-      await other.becomeVisibleAt(NEAR_SOL);
+      await other.becomeVisibleAt(nextTo(MEETING_POINTS.history));
     }
     await bruno.updateProfile({ bio: 'Siempre por Sol' });
-    await me.becomeVisibleAt(SOL);
+    await me.becomeVisibleAt(MEETING_POINTS.history);
     // Meeting them: the nearby answer that lists both.
     expect((await me.nearbyIds()).sort()).toEqual([ana.id, bruno.id].sort());
     await ana.ping(me);
@@ -60,9 +60,9 @@ test.describe('the people met and the streak reward', () => {
     await me.updatePrivacy(OPEN_TO_ALL);
     await ana.updatePrivacy(OPEN_TO_ALL);
     await ana.updateProfile({ bio: 'Fotografa', interests: ['Cine', 'Rock', 'Yoga', 'Surf'] });
-    await me.becomeVisibleAt(SOL);
+    await me.becomeVisibleAt(MEETING_POINTS.insights);
     // Ana's position next to the user's records their crossing; then she opens the user's profile.
-    await ana.becomeVisibleAt(NEAR_SOL);
+    await ana.becomeVisibleAt(nextTo(MEETING_POINTS.insights));
     await ana.viewProfileOf(me);
 
     giveStreak(me.id, 6);
