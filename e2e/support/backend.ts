@@ -76,21 +76,13 @@ export class Backend {
     await this.send(from, 'POST', '/api/pings', { to_user_id: toUserId });
   }
 
-  /** One call as that account; fails the test unless the answer is a success. */
-  async send(session: ApiSession, method: string, path: string, data?: unknown): Promise<unknown> {
+  private async send(session: ApiSession, method: string, path: string, data?: unknown): Promise<unknown> {
     const response = await this.request.fetch(path, {
       method,
       data,
       headers: { Authorization: `Bearer ${session.token}` },
     });
     expect(response.ok(), `${method} ${path}: ${await response.text()}`).toBe(true);
-    const text = await response.text();
-    return text ? JSON.parse(text) : undefined;
-  }
-
-  /** The answer as it is, refusals included. */
-  async answer(session: ApiSession, path: string): Promise<{ status: number; body: unknown }> {
-    const response = await this.request.get(path, { headers: { Authorization: `Bearer ${session.token}` } });
-    return { status: response.status(), body: await response.json() };
+    return response.json();
   }
 }

@@ -1,4 +1,4 @@
-import { ApiUser, MEETING_POINTS, nextTo } from '../support/apiUser';
+import { ApiPerson, MEETING_POINTS, nextTo } from '../support/apiPerson';
 import { expect, test } from '../support/fixtures';
 import { giveStreak } from '../support/streak';
 
@@ -10,16 +10,16 @@ test.describe('the people met and the streak reward', () => {
     page,
     request,
   }) => {
-    const me = await ApiUser.register(request, 'Lucia', 'Historia Prueba');
-    const ana = await ApiUser.register(request, 'Ana', 'Vecina Prueba');
-    const bruno = await ApiUser.register(request, 'Bruno', 'Vecino Prueba');
+    const me = await ApiPerson.register(request, 'Lucia', 'Historia Prueba');
+    const ana = await ApiPerson.register(request, 'Ana', 'Vecina Prueba');
+    const bruno = await ApiPerson.register(request, 'Bruno', 'Vecino Prueba');
     await me.updatePrivacy({ ...OPEN_TO_ALL, save_connection_history: true });
     for (const other of [ana, bruno]) {
       await other.updatePrivacy(OPEN_TO_ALL);
-      await other.becomeVisibleAt(nextTo(MEETING_POINTS.history));
+      await other.goVisibleAt(nextTo(MEETING_POINTS.history));
     }
     await bruno.updateProfile({ bio: 'Siempre por Sol' });
-    await me.becomeVisibleAt(MEETING_POINTS.history);
+    await me.goVisibleAt(MEETING_POINTS.history);
     // Meeting them: the nearby answer that lists both.
     expect((await me.nearbyIds()).sort()).toEqual([ana.id, bruno.id].sort());
     await ana.ping(me);
@@ -55,14 +55,14 @@ test.describe('the people met and the streak reward', () => {
     request,
     context,
   }) => {
-    const me = await ApiUser.register(request, 'Lucia', 'Racha Prueba');
-    const ana = await ApiUser.register(request, 'Ana', 'Visita Prueba');
+    const me = await ApiPerson.register(request, 'Lucia', 'Racha Prueba');
+    const ana = await ApiPerson.register(request, 'Ana', 'Visita Prueba');
     await me.updatePrivacy(OPEN_TO_ALL);
     await ana.updatePrivacy(OPEN_TO_ALL);
     await ana.updateProfile({ bio: 'Fotografa', interests: ['Cine', 'Rock', 'Yoga', 'Surf'] });
-    await me.becomeVisibleAt(MEETING_POINTS.insights);
+    await me.goVisibleAt(MEETING_POINTS.insights);
     // Ana's position next to the user's records their crossing; then she opens the user's profile.
-    await ana.becomeVisibleAt(nextTo(MEETING_POINTS.insights));
+    await ana.goVisibleAt(nextTo(MEETING_POINTS.insights));
     await ana.viewProfileOf(me);
 
     giveStreak(me.id, 6);
