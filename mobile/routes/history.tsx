@@ -7,7 +7,7 @@ import { RefreshableList } from '../components/RefreshableList';
 import { ScreenHeader } from '../components/ScreenHeader';
 import type { ConnectionHistoryEntry } from '../core/records';
 import { formatLastSeen, formatTimesSeen } from '../features/history/historyTexts';
-import { useConnectionHistory, type HistoryApi } from '../features/history/useConnectionHistory';
+import { useConnectionHistory } from '../features/history/useConnectionHistory';
 import { fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
 
 function HistoryCard({ entry }: { entry: ConnectionHistoryEntry }) {
@@ -40,10 +40,9 @@ function HistoryCard({ entry }: { entry: ConnectionHistoryEntry }) {
   );
 }
 
-/** `api` lets tests point the screen at their own backend. */
-export default function HistoryScreen({ api }: { api?: HistoryApi }) {
+export default function HistoryScreen() {
   const colors = usePalette();
-  const history = useConnectionHistory(api);
+  const history = useConnectionHistory();
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>

@@ -17,7 +17,7 @@ import { openInGoogleMaps } from '../components/googleMaps';
 import { PrimaryButton } from '../components/forms';
 import type { ProfileVisit } from '../core/records';
 import { formatMoment, formatViewedAt, getRewardHero } from '../features/insights/insightTexts';
-import { useProfileInsights, type InsightsApi } from '../features/insights/useProfileInsights';
+import { useProfileInsights } from '../features/insights/useProfileInsights';
 import { useEngagementStore } from '../stores/EngagementStore';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../theme';
 
@@ -85,11 +85,10 @@ function VisitCard({ visit }: { visit: ProfileVisit }) {
   );
 }
 
-/** `api` lets tests point the screen at their own backend. */
-export default function ProfileInsightsScreen({ api }: { api?: InsightsApi }) {
+export default function ProfileInsightsScreen() {
   const colors = usePalette();
   const status = useEngagementStore((state) => state.status);
-  const insights = useProfileInsights(api);
+  const insights = useProfileInsights();
   const hero = getRewardHero(status);
 
   let body;

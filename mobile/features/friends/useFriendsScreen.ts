@@ -3,13 +3,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { showDialog } from '../../components/dialog';
 import { chatAPI, friendsAPI, profileAPI } from '../../core/api';
-import type {
-  Friend,
-  FriendRequestLists,
-  Identifier,
-  OpenedPrivateChat,
-  ProfileViewCount,
-} from '../../core/records';
 import { detailOrFallback } from '../../core/requestError';
 import { sameId } from '../people/usePersonActions';
 import {
@@ -21,29 +14,8 @@ import {
   type FriendsFilter,
 } from './friendRules';
 
-/** The backend operations of the friends screen; tests hand in groups built over their own client. */
-export interface FriendsScreenApi {
-  getFriends(): Promise<Friend[]>;
-  getRequests(): Promise<FriendRequestLists>;
-  acceptRequest(id: Identifier): Promise<void>;
-  rejectRequest(id: Identifier): Promise<void>;
-  removeFriend(id: Identifier): Promise<void>;
-  registerView(id: Identifier): Promise<ProfileViewCount>;
-  openFriendPrivateChat(id: Identifier): Promise<OpenedPrivateChat>;
-}
-
-export const friendsScreenApi: FriendsScreenApi = {
-  getFriends: () => friendsAPI.getFriends(),
-  getRequests: () => friendsAPI.getRequests(),
-  acceptRequest: (id) => friendsAPI.acceptRequest(id),
-  rejectRequest: (id) => friendsAPI.rejectRequest(id),
-  removeFriend: (id) => friendsAPI.removeFriend(id),
-  registerView: (id) => profileAPI.registerView(id),
-  openFriendPrivateChat: (id) => chatAPI.openFriendPrivateChat(id),
-};
-
 /** Friends and requests with every action of the friends tab. */
-export function useFriendsScreen(api: FriendsScreenApi = friendsScreenApi) {
+export function useFriendsScreen() {
   const router = useRouter();
   const [lists, setLists] = useState<FriendLists>(EMPTY_FRIEND_LISTS);
   const [loading, setLoading] = useState(true);
@@ -53,9 +25,9 @@ export function useFriendsScreen(api: FriendsScreenApi = friendsScreenApi) {
 
   // Both lists or neither: a half-updated screen would show a friend and their old request at once.
   const load = useCallback(async () => {
-    const [friends, requests] = await Promise.all([api.getFriends(), api.getRequests()]);
+    const [friends, requests] = await Promise.all([friendsAPI.getFriends(), friendsAPI.getRequests()]);
     setLists(toFriendLists(friends, requests));
-  }, [api]);
+  }, []);
 
   useEffect(() => {
     load()
@@ -88,12 +60,12 @@ export function useFriendsScreen(api: FriendsScreenApi = friendsScreenApi) {
   );
 
   const accept = useCallback(
-    (entry: FriendEntry) => act(() => api.acceptRequest(entry.id), 'No se pudo aceptar la solicitud'),
-    [act, api],
+    (entry: FriendEntry) => act(() => friendsAPI.acceptRequest(entry.id), 'No se pudo aceptar la solicitud'),
+    [act],
   );
   const reject = useCallback(
-    (entry: FriendEntry) => act(() => api.rejectRequest(entry.id), 'No se pudo rechazar la solicitud'),
-    [act, api],
+    (entry: FriendEntry) => act(() => friendsAPI.rejectRequest(entry.id), 'No se pudo rechazar la solicitud'),
+    [act],
   );
 
   const confirmRemoval = useCallback(
@@ -103,10 +75,10 @@ export function useFriendsScreen(api: FriendsScreenApi = friendsScreenApi) {
         {
           text: 'Eliminar',
           style: 'destructive',
-          onPress: () => void act(() => api.removeFriend(entry.user.id), fallback),
+          onPress: () => void act(() => friendsAPI.removeFriend(entry.user.id), fallback),
         },
       ]),
-    [act, api],
+    [act],
   );
 
   const remove = useCallback(
@@ -133,21 +105,18 @@ export function useFriendsScreen(api: FriendsScreenApi = friendsScreenApi) {
     [confirmRemoval],
   );
 
-  const openProfile = useCallback(
-    (entry: FriendEntry) => {
-      setShownPerson(entry);
-      api.registerView(entry.user.id).then(
-        ({ profile_views }) =>
-          setShownPerson((current) =>
-            current && sameId(current.user.id, entry.user.id)
-              ? { ...current, user: { ...current.user, profile_views } }
-              : current,
-          ),
-        (error: unknown) => console.error('Error registering friend profile view:', error),
-      );
-    },
-    [api],
-  );
+  const openProfile = useCallback((entry: FriendEntry) => {
+    setShownPerson(entry);
+    profileAPI.registerView(entry.user.id).then(
+      ({ profile_views }) =>
+        setShownPerson((current) =>
+          current && sameId(current.user.id, entry.user.id)
+            ? { ...current, user: { ...current.user, profile_views } }
+            : current,
+        ),
+      (error: unknown) => console.error('Error registering friend profile view:', error),
+    );
+  }, []);
 
   const closeProfile = useCallback(() => setShownPerson(null), []);
 
@@ -155,7 +124,7 @@ export function useFriendsScreen(api: FriendsScreenApi = friendsScreenApi) {
     async (entry: FriendEntry) => {
       if (entry.status !== 'accepted') return;
       try {
-        const { chat_id } = await api.openFriendPrivateChat(entry.user.id);
+        const { chat_id } = await chatAPI.openFriendPrivateChat(entry.user.id);
         router.navigate({
           pathname: '/(tabs)/chats',
           params: { chatId: String(chat_id), userId: String(entry.user.id), openToken: String(Date.now()) },
@@ -164,7 +133,7 @@ export function useFriendsScreen(api: FriendsScreenApi = friendsScreenApi) {
         showDialog('Chat', detailOrFallback(error, 'No se pudo abrir el chat con este amigo'));
       }
     },
-    [api, router],
+    [router],
   );
 
   const shown = useMemo(() => getShownEntries(lists, filter), [lists, filter]);

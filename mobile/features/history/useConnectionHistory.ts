@@ -3,26 +3,20 @@ import { useCallback, useEffect, useState } from 'react';
 import { locationAPI } from '../../core/api';
 import type { ConnectionHistoryEntry } from '../../core/records';
 
-export interface HistoryApi {
-  getConnectionHistory(): Promise<ConnectionHistoryEntry[]>;
-}
-
-export const historyApi: HistoryApi = { getConnectionHistory: () => locationAPI.getConnectionHistory() };
-
 /** The people met, loaded on opening and by pulling; opening it is what reads the pings. */
-export function useConnectionHistory(api: HistoryApi = historyApi) {
+export function useConnectionHistory() {
   const [entries, setEntries] = useState<ConnectionHistoryEntry[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     try {
-      const answer = await api.getConnectionHistory();
+      const answer = await locationAPI.getConnectionHistory();
       setEntries(Array.isArray(answer) ? answer : []);
     } catch (error) {
       console.error('Error loading history:', error);
     }
-  }, [api]);
+  }, []);
 
   useEffect(() => {
     void load().finally(() => setLoading(false));

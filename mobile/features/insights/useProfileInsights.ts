@@ -1,18 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { engagementAPI } from '../../core/api';
-import type { ProfileInsights, ProfileVisit } from '../../core/records';
+import type { ProfileVisit } from '../../core/records';
 import { detailOrFallback } from '../../core/requestError';
 import { useEngagementStore } from '../../stores/EngagementStore';
 
-export interface InsightsApi {
-  getProfileInsights(): Promise<ProfileInsights>;
-}
-
-export const insightsApi: InsightsApi = { getProfileInsights: () => engagementAPI.getProfileInsights() };
-
 /** The streak status from the store and, once the reward is unlocked, the latest visits. */
-export function useProfileInsights(api: InsightsApi = insightsApi) {
+export function useProfileInsights() {
   const loadStatus = useEngagementStore((state) => state.loadStatus);
   const [visits, setVisits] = useState<ProfileVisit[]>([]);
   const [loading, setLoading] = useState(true);
@@ -24,7 +18,7 @@ export function useProfileInsights(api: InsightsApi = insightsApi) {
     try {
       const status = await loadStatus();
       if (status.reward_unlocked) {
-        const { views } = await api.getProfileInsights();
+        const { views } = await engagementAPI.getProfileInsights();
         setVisits(Array.isArray(views) ? views : []);
       } else {
         setVisits([]);
@@ -34,7 +28,7 @@ export function useProfileInsights(api: InsightsApi = insightsApi) {
     } finally {
       setLoading(false);
     }
-  }, [api, loadStatus]);
+  }, [loadStatus]);
 
   useEffect(() => {
     void load();

@@ -5,42 +5,20 @@ import type { NearbyUser } from '../../core/records';
 import { captureConsole } from '../../test/captureConsole';
 import { aNearbyUser } from '../../test/fixtures';
 import { heldReplies } from '../../test/heldReplies';
-import type { Handler } from '../../test/httpServer';
 import { renderScreen } from '../../test/renderScreen';
-import { answersByRoute, standInBackendPerTest, type StandInBackend } from '../../test/standInBackend';
+import { answerByMethod, useScreenBackend } from '../../test/screenBackend';
 import { PersonSheets } from './PersonSheets';
-import { usePersonActions, type PersonActionsApi } from './usePersonActions';
+import { usePersonActions } from './usePersonActions';
+
+jest.mock('../../core/session', () => require('../../test/screenBackend').sessionOverTestServer());
 
 const output = captureConsole();
-const startBackend = standInBackendPerTest();
-let backend: StandInBackend | undefined;
-
-/** Person actions over real HTTP to a stand-in backend that answers with `handler`. */
-async function actionsApi(handler: Handler): Promise<PersonActionsApi> {
-  backend = await startBackend(handler);
-  const { profileAPI, locationAPI, friendsAPI, chatAPI, safetyAPI } = backend.api;
-  return {
-    registerView: profileAPI.registerView,
-    sendPing: locationAPI.sendPing,
-    sendRequest: friendsAPI.sendRequest,
-    requestPrivateChat: chatAPI.requestPrivateChat,
-    blockUser: safetyAPI.blockUser,
-    reportUser: safetyAPI.reportUser,
-  };
-}
+const backend = useScreenBackend();
 
 const VIEW = { body: { profile_views: 8 } };
 
-function Harness({
-  api,
-  person,
-  reloadPeople,
-}: {
-  api: PersonActionsApi;
-  person: NearbyUser;
-  reloadPeople(): Promise<void>;
-}) {
-  const actions = usePersonActions({ api, reloadPeople });
+function Harness({ person, reloadPeople }: { person: NearbyUser; reloadPeople(): Promise<void> }) {
+  const actions = usePersonActions({ reloadPeople });
   return (
     <>
       <Pressable accessibilityRole="button" onPress={() => actions.openProfile(person)}>
@@ -52,17 +30,23 @@ function Harness({
   );
 }
 
-async function openSheet(table: Handler, person: NearbyUser = aNearbyUser({ id: 42, name: 'Marta Ruiz' })) {
+/** The backend's answers for a test, by "METHOD /api/path". */
+const answersByRoute = (table: Parameters<typeof answerByMethod>[1]) => () => answerByMethod(backend, table);
+
+async function openSheet(
+  answers: () => void,
+  person: NearbyUser = aNearbyUser({ id: 42, name: 'Marta Ruiz' }),
+) {
+  answers();
   const reloadPeople = jest.fn(() => Promise.resolve());
-  const api = await actionsApi(table);
-  const view = await renderScreen(<Harness api={api} person={person} reloadPeople={reloadPeople} />);
+  const view = await renderScreen(<Harness person={person} reloadPeople={reloadPeople} />);
   await fireEvent.press(screen.getByText('Abrir perfil'));
   return { ...view, reloadPeople };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
 const blocked = () => screen.getByTestId('blocked').props.children;
-const requestsTo = (path: string) => backend?.requestsTo(path) ?? [];
+const requestsTo = (path: string) => backend.server().requestsTo(path);
 
 describe('opening a profile', () => {
   it('shows the person at once and then the count the backend answers, once per opening', async () => {
@@ -201,7 +185,10 @@ describe('friend button', () => {
 
   it('sends one request however often it is pressed while the first runs', async () => {
     const held = heldReplies();
-    await openSheet((request) => (request.path.endsWith('/friend-request') ? held.handler(request) : VIEW));
+    await openSheet(() => {
+      backend.routes['/api/users/42/profile-view'] = () => VIEW;
+      backend.routes['/api/users/42/friend-request'] = held.handler;
+    });
     await fireEvent.press(button('Agregar amigo'));
     await fireEvent.press(button('Agregar amigo'));
     const [first] = await held.arrived(1);

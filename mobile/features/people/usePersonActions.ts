@@ -3,14 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { showDialog } from '../../components/dialog';
 import { useBusyAction } from '../../components/useBusyAction';
 import { chatAPI, friendsAPI, locationAPI, profileAPI, safetyAPI } from '../../core/api';
-import type {
-  FriendRequestResult,
-  Identifier,
-  NearbyUser,
-  PrivateChatRequest,
-  ProfileViewCount,
-  UserReport,
-} from '../../core/records';
+import type { Identifier, NearbyUser } from '../../core/records';
 import { detailOrFallback } from '../../core/requestError';
 import {
   BLOCK_REASON,
@@ -21,35 +14,15 @@ import {
   type ReportCategory,
 } from './personActionRules';
 
-/** The backend operations the actions call; tests hand in groups built over their own client. */
-export interface PersonActionsApi {
-  registerView(id: Identifier): Promise<ProfileViewCount>;
-  sendPing(id: Identifier): Promise<unknown>;
-  sendRequest(id: Identifier): Promise<FriendRequestResult>;
-  requestPrivateChat(id: Identifier, data: PrivateChatRequest): Promise<void>;
-  blockUser(id: Identifier, reason: string): Promise<void>;
-  reportUser(id: Identifier, data: UserReport): Promise<void>;
-}
-
-export const personActionsApi: PersonActionsApi = {
-  registerView: (id) => profileAPI.registerView(id),
-  sendPing: (id) => locationAPI.sendPing(id),
-  sendRequest: (id) => friendsAPI.sendRequest(id),
-  requestPrivateChat: (id, data) => chatAPI.requestPrivateChat(id, data),
-  blockUser: (id, reason) => safetyAPI.blockUser(id, reason),
-  reportUser: (id, data) => safetyAPI.reportUser(id, data),
-};
-
 export interface PersonActionsOptions {
   /** Reloads the nearby people, so that list and map show what the backend now says. */
   reloadPeople(): Promise<unknown>;
-  api?: PersonActionsApi;
 }
 
 export const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
 
 /** Everything a user can do with a nearby person: the profile sheet, ping, friend, chat, block, report. */
-export function usePersonActions({ reloadPeople, api = personActionsApi }: PersonActionsOptions) {
+export function usePersonActions({ reloadPeople }: PersonActionsOptions) {
   const [selectedPerson, setSelectedPerson] = useState<NearbyUser | null>(null);
   const { busy, run } = useBusyAction();
   // People blocked here leave the list and the map at once, before the reload confirms it.
@@ -67,33 +40,27 @@ export function usePersonActions({ reloadPeople, api = personActionsApi }: Perso
   const [reportDetails, setReportDetails] = useState('');
   const [reportAlsoBlocks, setReportAlsoBlocks] = useState(true);
 
-  const openProfile = useCallback(
-    (person: NearbyUser) => {
-      setSelectedPerson(person);
-      api.registerView(person.id).then(
-        ({ profile_views }) =>
-          setSelectedPerson((current) =>
-            current && sameId(current.id, person.id) ? { ...current, profile_views } : current,
-          ),
-        (error: unknown) => console.error('Error registering profile view:', error),
-      );
-    },
-    [api],
-  );
+  const openProfile = useCallback((person: NearbyUser) => {
+    setSelectedPerson(person);
+    profileAPI.registerView(person.id).then(
+      ({ profile_views }) =>
+        setSelectedPerson((current) =>
+          current && sameId(current.id, person.id) ? { ...current, profile_views } : current,
+        ),
+      (error: unknown) => console.error('Error registering profile view:', error),
+    );
+  }, []);
 
   const closeProfile = useCallback(() => setSelectedPerson(null), []);
 
-  const ping = useCallback(
-    async (person: NearbyUser) => {
-      try {
-        await api.sendPing(person.id);
-        showDialog('', '¡Ping enviado! El usuario será notificado.');
-      } catch (error) {
-        showDialog('', detailOrFallback(error, 'Error al enviar ping'));
-      }
-    },
-    [api],
-  );
+  const ping = useCallback(async (person: NearbyUser) => {
+    try {
+      await locationAPI.sendPing(person.id);
+      showDialog('', '¡Ping enviado! El usuario será notificado.');
+    } catch (error) {
+      showDialog('', detailOrFallback(error, 'Error al enviar ping'));
+    }
+  }, []);
 
   /** The sheet's ping: sends and closes the sheet without waiting. */
   const pingFromSheet = useCallback(
@@ -108,7 +75,7 @@ export function usePersonActions({ reloadPeople, api = personActionsApi }: Perso
     (person: NearbyUser) =>
       run(
         async () => {
-          const { status } = await api.sendRequest(person.id);
+          const { status } = await friendsAPI.sendRequest(person.id);
           // The open sheet follows the backend's answer rather than the state it was opened with.
           setSelectedPerson((current) =>
             current && sameId(current.id, person.id) ? withFriendRequestAnswer(current, status) : current,
@@ -119,7 +86,7 @@ export function usePersonActions({ reloadPeople, api = personActionsApi }: Perso
         },
         { fallback: 'No se pudo gestionar la solicitud' },
       ),
-    [api, reloadPeople, run],
+    [reloadPeople, run],
   );
 
   const openChatRequest = useCallback((person: NearbyUser) => {
@@ -140,7 +107,7 @@ export function usePersonActions({ reloadPeople, api = personActionsApi }: Perso
     chatInFlight.current = true;
     setChatSending(true);
     try {
-      await api.requestPrivateChat(chatTarget.id, { text });
+      await chatAPI.requestPrivateChat(chatTarget.id, { text });
       showDialog('Solicitud enviada', `${chatTarget.name} podra aceptar o rechazar el chat.`);
       setChatTarget(null);
       setChatMessage('');
@@ -150,7 +117,7 @@ export function usePersonActions({ reloadPeople, api = personActionsApi }: Perso
       chatInFlight.current = false;
       setChatSending(false);
     }
-  }, [api, chatMessage, chatTarget]);
+  }, [chatMessage, chatTarget]);
 
   const removeFromView = useCallback(async () => {
     setSelectedPerson(null);
@@ -171,7 +138,7 @@ export function usePersonActions({ reloadPeople, api = personActionsApi }: Perso
             onPress: () =>
               void run(
                 async () => {
-                  await api.blockUser(person.id, BLOCK_REASON);
+                  await safetyAPI.blockUser(person.id, BLOCK_REASON);
                   hide(person.id);
                   await removeFromView();
                   showDialog('Usuario bloqueado', 'Este perfil ya no aparecera en tu app.');
@@ -182,7 +149,7 @@ export function usePersonActions({ reloadPeople, api = personActionsApi }: Perso
         ],
       );
     },
-    [api, hide, removeFromView, run],
+    [hide, removeFromView, run],
   );
 
   const openReport = useCallback((person: NearbyUser) => {
@@ -200,7 +167,7 @@ export function usePersonActions({ reloadPeople, api = personActionsApi }: Perso
     const alsoBlocks = reportAlsoBlocks;
     return run(
       async () => {
-        await api.reportUser(target.id, {
+        await safetyAPI.reportUser(target.id, {
           category: reportCategory,
           details: reportDetails.trim(),
           block_user: alsoBlocks,
@@ -211,7 +178,7 @@ export function usePersonActions({ reloadPeople, api = personActionsApi }: Perso
       },
       { fallback: 'No se pudo enviar el reporte' },
     );
-  }, [api, hide, removeFromView, reportAlsoBlocks, reportCategory, reportDetails, reportTarget, run]);
+  }, [hide, removeFromView, reportAlsoBlocks, reportCategory, reportDetails, reportTarget, run]);
 
   return {
     busy,

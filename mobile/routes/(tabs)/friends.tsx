@@ -13,11 +13,7 @@ import {
   getFriendMeta,
   type FriendEntry,
 } from '../../features/friends/friendRules';
-import {
-  useFriendsScreen,
-  type FriendsScreenApi,
-  type FriendsScreenState,
-} from '../../features/friends/useFriendsScreen';
+import { useFriendsScreen, type FriendsScreenState } from '../../features/friends/useFriendsScreen';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
 
 function RowButton({
@@ -110,10 +106,9 @@ function FriendRow({ entry, screen }: { entry: FriendEntry; screen: FriendsScree
   );
 }
 
-/** `api` lets tests point the screen at their own backend. */
-export default function FriendsScreen({ api }: { api?: FriendsScreenApi }) {
+export default function FriendsScreen() {
   const colors = usePalette();
-  const screen = useFriendsScreen(api);
+  const screen = useFriendsScreen();
   const count = screen.lists.friends.length;
 
   if (screen.loading) {

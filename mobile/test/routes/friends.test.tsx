@@ -5,13 +5,13 @@ import FriendsScreen from '../../routes/(tabs)/friends';
 import { captureConsole } from '../captureConsole';
 import { aFriendUser } from '../fixtures';
 import { heldReplies } from '../heldReplies';
-import type { Handler } from '../httpServer';
 import { renderScreen } from '../renderScreen';
-import { answersByRoute, standInBackendPerTest, type StandInBackend } from '../standInBackend';
+import { answerByMethod, useScreenBackend } from '../screenBackend';
+
+jest.mock('../../core/session', () => require('../screenBackend').sessionOverTestServer());
 
 const output = captureConsole();
-const startBackend = standInBackendPerTest();
-let backend: StandInBackend;
+const backend = useScreenBackend();
 
 const lucia = aFriendUser({
   id: 11,
@@ -38,16 +38,15 @@ const outgoing: FriendRequest = {
   user: aFriendUser({ id: 22, name: 'Diego Navarro', email: '' }),
 };
 
-const LISTS = {
+const LISTS: Parameters<typeof answerByMethod>[1] = {
   'GET /api/friends': { body: friends },
   'GET /api/friends/requests': { body: { incoming: [incoming], outgoing: [outgoing] } },
 };
 
-async function open(handler: Handler = answersByRoute(LISTS)) {
-  backend = await startBackend(handler);
-  const view = await renderScreen(
-    <FriendsScreen api={{ ...backend.api.friendsAPI, ...backend.api.chatAPI, ...backend.api.profileAPI }} />,
-  );
+/** Opens the screen with the backend answering `table` ("METHOD /api/path") besides the two lists. */
+async function open(table: Parameters<typeof answerByMethod>[1] = {}, only = false) {
+  answerByMethod(backend, only ? table : { ...LISTS, ...table });
+  const view = await renderScreen(<FriendsScreen />);
   await screen.findByText('Tu círculo');
   return view;
 }
@@ -81,7 +80,7 @@ describe('FriendsScreen lists', () => {
   });
 
   it('with a failed first load says so and shows the empty lists', async () => {
-    const { dialogs } = await open(answersByRoute({ 'GET /api/friends': LISTS['GET /api/friends'] }));
+    const { dialogs } = await open({ 'GET /api/friends': LISTS['GET /api/friends'] }, true);
     expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'No se pudieron cargar tus amistades' });
     expect(screen.getByText('Agrega personas desde Descubrir para verlas aqui.')).toBeTruthy();
   });
@@ -93,28 +92,25 @@ describe('FriendsScreen actions', () => {
     ['Rechazar a Marta Ruiz', 'PUT /api/friends/requests/r1/reject'],
   ])('%s calls %s and reloads both lists', async (label, route) => {
     const [method, path] = route.split(' ');
-    await open(answersByRoute({ ...LISTS, [route]: { body: { status: 'ok' } } }));
+    await open({ [route]: { body: { status: 'ok' } } });
     await fireEvent.press(button('Solicitudes 2'));
     await fireEvent.press(button(label));
-    await waitFor(() => expect(backend.requestsTo('/api/friends')).toHaveLength(2));
-    expect(backend.requestsTo('/api/friends/requests')).toHaveLength(2);
-    expect(backend.requestsTo(path)[0].method).toBe(method);
+    await waitFor(() => expect(backend.server().requestsTo('/api/friends')).toHaveLength(2));
+    expect(backend.server().requestsTo('/api/friends/requests')).toHaveLength(2);
+    expect(backend.server().requestsTo(path)[0].method).toBe(method);
   });
 
   it('shows the backend detail when accepting fails and keeps the lists', async () => {
-    const { dialogs } = await open(
-      answersByRoute({
-        ...LISTS,
-        'PUT /api/friends/requests/r1/accept': { status: 404, body: { detail: 'Solicitud no encontrada' } },
-      }),
-    );
+    const { dialogs } = await open({
+      'PUT /api/friends/requests/r1/accept': { status: 404, body: { detail: 'Solicitud no encontrada' } },
+    });
     await fireEvent.press(button('Solicitudes 2'));
     await fireEvent.press(button('Aceptar a Marta Ruiz'));
     await waitFor(() =>
       expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Solicitud no encontrada' }),
     );
     expect(screen.getByText('Marta Ruiz')).toBeTruthy();
-    expect(backend.requestsTo('/api/friends')).toHaveLength(1);
+    expect(backend.server().requestsTo('/api/friends')).toHaveLength(1);
   });
 
   it.each([
@@ -133,9 +129,7 @@ describe('FriendsScreen actions', () => {
       '/api/friends/22',
     ],
   ])('removes %s by the person user id after the confirmation', async (_, name, title, message, path) => {
-    const { dialogs } = await open(
-      answersByRoute({ ...LISTS, [`DELETE ${path}`]: { body: { status: 'removed' } } }),
-    );
+    const { dialogs } = await open({ [`DELETE ${path}`]: { body: { status: 'removed' } } });
     if (title === 'Eliminar amigo') {
       await fireEvent.press(button(name));
       await fireEvent.press(button('Eliminar'));
@@ -145,18 +139,16 @@ describe('FriendsScreen actions', () => {
     }
     expect(dialogs.last()).toMatchObject({ title, message });
     await dialogs.press('Cancelar');
-    expect(backend.requestsTo(path)).toHaveLength(0);
+    expect(backend.server().requestsTo(path)).toHaveLength(0);
     await dialogs.press('Eliminar');
-    await waitFor(() => expect(backend.requestsTo(path)).toHaveLength(1));
-    await waitFor(() => expect(backend.requestsTo('/api/friends')).toHaveLength(2));
+    await waitFor(() => expect(backend.server().requestsTo(path)).toHaveLength(1));
+    await waitFor(() => expect(backend.server().requestsTo('/api/friends')).toHaveLength(2));
   });
 });
 
 describe('a friend profile and chat', () => {
   it('opens the sheet with e-mail and the registered view count', async () => {
-    await open(
-      answersByRoute({ ...LISTS, 'POST /api/users/11/profile-view': { body: { profile_views: 12345 } } }),
-    );
+    await open({ 'POST /api/users/11/profile-view': { body: { profile_views: 12345 } } });
     await fireEvent.press(button('Lucia Garcia'));
     expect(screen.getByText('lucia@example.com')).toBeTruthy();
     expect(await screen.findByText('12k visualizaciones')).toBeTruthy();
@@ -164,9 +156,8 @@ describe('a friend profile and chat', () => {
 
   it('a late view registration does not reopen a closed sheet', async () => {
     const held = heldReplies();
-    await open((request) =>
-      request.path.endsWith('/profile-view') ? held.handler(request) : answersByRoute(LISTS)(request),
-    );
+    backend.routes['/api/users/11/profile-view'] = held.handler;
+    await open();
     await fireEvent.press(button('Lucia Garcia'));
     const [view] = await held.arrived(1);
     await fireEvent.press(button('Cerrar'));
@@ -184,9 +175,7 @@ describe('a friend profile and chat', () => {
   });
 
   it('the chat button opens the chats tab on that chat without opening the sheet', async () => {
-    const { router } = await open(
-      answersByRoute({ ...LISTS, 'POST /api/users/11/private-chat/open': { body: { chat_id: 77 } } }),
-    );
+    const { router } = await open({ 'POST /api/users/11/private-chat/open': { body: { chat_id: 77 } } });
     await fireEvent.press(button('Abrir chat con Lucia Garcia'));
     await waitFor(() => expect(router.navigate).toHaveBeenCalledTimes(1));
     expect(router.navigate).toHaveBeenCalledWith({

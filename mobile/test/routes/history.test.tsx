@@ -4,11 +4,12 @@ import type { ConnectionHistoryEntry } from '../../core/records';
 import HistoryScreen from '../../routes/history';
 import { captureConsole } from '../captureConsole';
 import { renderScreen, useFakeClock } from '../renderScreen';
-import { answersByRoute, standInBackendPerTest, type StandInBackend } from '../standInBackend';
+import { answerByMethod, useScreenBackend } from '../screenBackend';
+
+jest.mock('../../core/session', () => require('../screenBackend').sessionOverTestServer());
 
 const output = captureConsole();
-const startBackend = standInBackendPerTest();
-let backend: StandInBackend;
+const backend = useScreenBackend();
 
 useFakeClock('2026-06-15T10:00:00.000Z');
 
@@ -21,9 +22,9 @@ const entries: ConnectionHistoryEntry[] = [
   { user: { id: 2, name: 'Diego Navarro', bio: null }, times_seen: 3, last_seen: '2026-06-13T10:00:00.000Z' },
 ];
 
-async function open(table: Parameters<typeof answersByRoute>[0]) {
-  backend = await startBackend(answersByRoute(table));
-  const view = await renderScreen(<HistoryScreen api={backend.api.locationAPI} />);
+async function open(table: Parameters<typeof answerByMethod>[1]) {
+  answerByMethod(backend, table);
+  const view = await renderScreen(<HistoryScreen />);
   await waitFor(() => expect(screen.queryByText('Cargando historial...')).toBeNull());
   return view;
 }
@@ -43,7 +44,7 @@ describe('HistoryScreen', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(backend.requestsTo('/api/connections/history')).toHaveLength(1);
+    expect(backend.server().requestsTo('/api/connections/history')).toHaveLength(1);
   });
 
   it('shows the empty state after a failed load, logged', async () => {

@@ -6,10 +6,11 @@ import ProfileInsightsScreen from '../../routes/profile-insights';
 import { useEngagementStore } from '../../stores/EngagementStore';
 import { deferred } from '../deferred';
 import { renderScreen, engagementStore, useFakeClock } from '../renderScreen';
-import { answersByRoute, standInBackendPerTest, type StandInBackend } from '../standInBackend';
+import { answerByMethod, useScreenBackend } from '../screenBackend';
 
-const startBackend = standInBackendPerTest();
-let backend: StandInBackend;
+jest.mock('../../core/session', () => require('../screenBackend').sessionOverTestServer());
+
+const backend = useScreenBackend();
 
 useFakeClock('2026-06-15T10:00:00.000Z');
 
@@ -32,10 +33,10 @@ function statusLoader(status: EngagementStatus | Error) {
   });
 }
 
-async function open(status: EngagementStatus | Error, table: Parameters<typeof answersByRoute>[0] = {}) {
-  backend = await startBackend(answersByRoute(table));
+async function open(status: EngagementStatus | Error, table: Parameters<typeof answerByMethod>[1] = {}) {
+  answerByMethod(backend, table);
   const loadStatus = statusLoader(status);
-  const view = await renderScreen(<ProfileInsightsScreen api={backend.api.engagementAPI} />, {
+  const view = await renderScreen(<ProfileInsightsScreen />, {
     engagement: engagementStore({ loadStatus }),
   });
   return { ...view, loadStatus };
@@ -50,7 +51,7 @@ describe('ProfileInsightsScreen', () => {
     expect(screen.getByText('Siete dias contigo')).toBeTruthy();
     expect(screen.getByText('Te faltan 1 dias seguidos')).toBeTruthy();
     expect(doneMarks()).toBe(6);
-    expect(backend.requestsTo('/api/engagement/profile-insights')).toHaveLength(0);
+    expect(backend.server().requestsTo('/api/engagement/profile-insights')).toHaveLength(0);
   });
 
   it('unlocked, lists the visits with their crossing, which opens that point only', async () => {
