@@ -68,8 +68,14 @@ export class Backend {
 
   /** The ids of the people the backend lists as near this user. */
   async nearbyIds(session: ApiSession): Promise<string[]> {
-    const people = (await this.send(session, 'GET', '/api/users/nearby')) as Array<{ id: string | number }>;
-    return people.map((person) => String(person.id));
+    return (await this.nearby(session)).map((person) => String(person.id));
+  }
+
+  async nearby(session: ApiSession): Promise<Array<{ id: string | number; distance: number }>> {
+    return (await this.send(session, 'GET', '/api/users/nearby')) as Array<{
+      id: string | number;
+      distance: number;
+    }>;
   }
 
   async ping(from: ApiSession, toUserId: string): Promise<void> {
