@@ -37,6 +37,9 @@ const config: ExpoConfig = {
     errorReportingDsn: env.EXPO_PUBLIC_ERROR_REPORTING_DSN,
     errorReportingSampleRate: env.EXPO_PUBLIC_ERROR_REPORTING_SAMPLE_RATE,
     otaUpdatesEnabled: env.EXPO_PUBLIC_OTA_UPDATES_ENABLED,
+    mapLibraryUrl: env.EXPO_PUBLIC_MAP_LIBRARY_URL,
+    mapStreetTilesHost: env.EXPO_PUBLIC_MAP_STREET_TILES_HOST,
+    mapEsriTilesHost: env.EXPO_PUBLIC_MAP_ESRI_TILES_HOST,
     legalController: {
       name: env.EXPO_PUBLIC_LEGAL_CONTROLLER_NAME,
       taxId: env.EXPO_PUBLIC_LEGAL_CONTROLLER_TAX_ID,

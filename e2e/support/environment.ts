@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 export const e2ePort = Number(process.env.E2E_PORT ?? 18010);
 export const e2eBaseUrl = `http://127.0.0.1:${e2ePort}`;
-/** The shared server's data, known to the journeys so that fixtures can use the server's own code on it. */
+/** The folder of the journeys' database: one per port, the same in the runner and in every worker. */
 export const e2eDataDir = join(tmpdir(), `zumelo-e2e-${e2ePort}`);
 export const e2eDatabaseFile = join(e2eDataDir, 'e2e.sqlite');
 

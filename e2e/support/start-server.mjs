@@ -7,8 +7,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
-// E2E_DATA_DIR (the shared server's) starts empty; without it, a new directory of its own.
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'zumelo-e2e-'));
+// The shared server's folder comes from the config (environment.ts), so that journeys loading official
+// places reach its file; an extra server gets a folder of its own.
+const dataDir = process.env.E2E_DATA_DIR || mkdtempSync(join(tmpdir(), 'zumelo-e2e-'));
 rmSync(dataDir, { recursive: true, force: true });
 mkdirSync(dataDir, { recursive: true });
 // Node itself runs the server (no npx in between), so a signal sent here reaches it.

@@ -23,6 +23,9 @@ describe('readBuildSettings', () => {
         email: '[email de contacto]',
         website: '[sitio web]',
       },
+      mapLibraryUrl: 'https://unpkg.com',
+      mapStreetTilesHost: 'https://{s}.tile.openstreetmap.org',
+      mapEsriTilesHost: 'https://server.arcgisonline.com',
     });
   });
 
@@ -36,6 +39,8 @@ describe('readBuildSettings', () => {
         otaUpdatesEnabled: 'true',
         legalController: { name: ' Zumelo S.L. ', email: 'legal@zumelo.app' },
         eas: { projectId: 'project-1' },
+        mapLibraryUrl: ' /map-library ',
+        mapStreetTilesHost: 'https://tiles.example.test/{s}',
       },
       { defaultApiBaseUrl: () => 'http://ignored.test', easProjectId: 'from-build-service' },
     );
@@ -47,6 +52,9 @@ describe('readBuildSettings', () => {
       otaUpdatesEnabled: true,
       pushProjectId: 'project-1',
       legalController: { name: 'Zumelo S.L.', taxId: '', email: 'legal@zumelo.app' },
+      mapLibraryUrl: '/map-library',
+      mapStreetTilesHost: 'https://tiles.example.test/{s}',
+      mapEsriTilesHost: 'https://server.arcgisonline.com',
     });
   });
 

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Avatar } from '../components/Avatar';
 import { Chip } from '../components/Chip';
 import { ScreenHeader } from '../components/ScreenHeader';
-import { openInGoogleMaps } from '../components/googleMaps';
+import { openGoogleMapsAtCoordinate } from '../components/googleMaps';
 import { PrimaryButton } from '../components/forms';
 import type { ProfileVisit } from '../core/records';
 import { formatMoment, formatViewedAt, getRewardHero } from '../features/insights/insightTexts';
@@ -63,7 +63,11 @@ function VisitCard({ visit }: { visit: ProfileVisit }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Cruce aproximado ${formatMoment(crossing.crossed_at)}`}
-          onPress={() => void openInGoogleMaps(crossing)}
+          onPress={() =>
+            openGoogleMapsAtCoordinate(crossing).catch((error: unknown) =>
+              console.warn('Could not open the map:', error),
+            )
+          }
           style={[styles.crossing, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}
         >
           <Ionicons name="location" size={18} color={colors.teal} />
