@@ -3,12 +3,8 @@ import { useState } from 'react';
 
 import { renderScreen } from '../../test/renderScreen';
 import { PeopleFilterSheet } from './PeopleFilterSheet';
-import {
-  countActiveFilters,
-  DEFAULT_FILTER_CHOICES,
-  getInterestSuggestions,
-  type PeopleFilterChoices,
-} from './peopleFilters';
+import { countActiveFilters } from '../discover/discoverFilters';
+import { DEFAULT_FILTER_CHOICES, getInterestSuggestions, type PeopleFilterChoices } from './peopleFilters';
 
 const VOCABULARY = ['Baloncesto', 'Cine', 'Fútbol'];
 
@@ -40,7 +36,7 @@ describe('PeopleFilterSheet', () => {
     expect(button('100 m')).toBeSelected();
     await fireEvent.press(button('500 m'));
     await fireEvent.press(button('Mas vistas'));
-    expect(latest).toMatchObject({ searchRadius: 500, sortOrder: 'views_desc' });
+    expect(latest).toMatchObject({ searchRadiusMeters: 500, sortOrder: 'views_desc' });
     expect(button('500 m')).toBeSelected();
     expect(button('100 m')).not.toBeSelected();
   });

@@ -13,12 +13,8 @@ import {
   usePalette,
   type IoniconName,
 } from '../../theme';
-import {
-  SEARCH_RADIUS_OPTIONS,
-  SORT_ORDER_OPTIONS,
-  type InterestSuggestion,
-  type PeopleFilterChoices,
-} from './peopleFilters';
+import { SEARCH_RADIUS_OPTIONS } from '../discover/discoverFilters';
+import { SORT_ORDER_OPTIONS, type InterestSuggestion, type PeopleFilterChoices } from './peopleFilters';
 import { formatFoundCount } from './personTexts';
 
 export interface PeopleFilterSheetProps {
@@ -135,8 +131,8 @@ export function PeopleFilterSheet(props: PeopleFilterSheetProps) {
               <Choice
                 key={radius}
                 label={`${radius} m`}
-                active={choices.searchRadius === radius}
-                onPress={() => onChange({ searchRadius: radius })}
+                active={choices.searchRadiusMeters === radius}
+                onPress={() => onChange({ searchRadiusMeters: radius })}
               />
             ))}
           </View>

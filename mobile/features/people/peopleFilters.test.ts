@@ -1,14 +1,6 @@
 import type { NearbyUser } from '../../core/records';
-import {
-  countActiveFilters,
-  DEFAULT_FILTER_CHOICES,
-  filterPeople,
-  getInterestSuggestions,
-  getInterestVocabulary,
-  sortPeople,
-  type PeopleFilter,
-  type SortOrder,
-} from './peopleFilters';
+import type { SortOrder } from '../discover/discoverFilters';
+import { getInterestSuggestions, getInterestVocabulary, sortPeople, withoutBlocked } from './peopleFilters';
 
 type Person = Pick<NearbyUser, 'id' | 'name' | 'bio' | 'interests' | 'distance' | 'profile_views'>;
 
@@ -23,34 +15,6 @@ const person = (id: string, fields: Partial<Person> = {}): Person => ({
 });
 
 const ids = (people: readonly Person[]) => people.map((p) => p.id);
-
-describe('filterPeople', () => {
-  const people = [
-    person('ana', { name: 'Ana Gil', distance: 30, interests: ['Futbol', 'Cine'] }),
-    person('bea', { name: 'Bea', bio: 'Corro cada mañana', distance: 100, interests: ['Cine'] }),
-    person('carla', { name: 'Carla', bio: null, distance: 100.01, interests: ['futbol'] }),
-    person('dani', { name: 'DANIEL', bio: 'Fan del CINE', distance: 5 }),
-  ];
-  const all: PeopleFilter = { textQuery: '', selectedInterest: null, searchRadius: 500 };
-
-  it.each<[string, Partial<PeopleFilter>, string[]]>([
-    ['an empty query keeps everyone, in the backend order', {}, ['ana', 'bea', 'carla', 'dani']],
-    ['"ana" finds a name and a bio word ("mañana")', { textQuery: 'ana' }, ['ana', 'bea']],
-    ['no accent folding: "manana" finds nobody', { textQuery: 'manana' }, []],
-    ['case is ignored on both sides', { textQuery: 'daniel' }, ['dani']],
-    ['the bio counts too', { textQuery: 'Cine' }, ['dani']],
-    ['the query is not trimmed', { textQuery: ' gil' }, ['ana']],
-    ['an interest must match exactly', { selectedInterest: 'Futbol' }, ['ana']],
-    [
-      'a person exactly at the radius passes, a centimetre beyond does not',
-      { searchRadius: 100 },
-      ['ana', 'bea', 'dani'],
-    ],
-    ['all three at once', { textQuery: 'a', selectedInterest: 'Cine', searchRadius: 50 }, ['ana']],
-  ])('%s', (_, filter, expected) => {
-    expect(ids(filterPeople(people, { ...all, ...filter }))).toEqual(expected);
-  });
-});
 
 describe('sortPeople', () => {
   const people = [
@@ -74,27 +38,6 @@ describe('sortPeople', () => {
     const input = [person('b', { distance: 9 }), person('a', { distance: 1 })];
     sortPeople(input, 'distance');
     expect(ids(input)).toEqual(['b', 'a']);
-  });
-});
-
-describe('countActiveFilters', () => {
-  it.each([
-    ['the defaults', {}, 0],
-    ['500 m and most viewed', { searchRadius: 500 as const, sortOrder: 'views_desc' as const }, 2],
-    ['an interest and the affinity switch', { selectedInterest: 'Cine', highlightCommonInterests: true }, 2],
-    ['an interest query alone', { interestQuery: 'cine' }, 0],
-    [
-      'everything changed',
-      {
-        searchRadius: 20 as const,
-        sortOrder: 'views_asc' as const,
-        selectedInterest: 'Cine',
-        highlightCommonInterests: true,
-      },
-      4,
-    ],
-  ])('%s', (_, changes, count) => {
-    expect(countActiveFilters({ ...DEFAULT_FILTER_CHOICES, ...changes })).toBe(count);
   });
 });
 
@@ -152,5 +95,13 @@ describe('getInterestSuggestions', () => {
   it('keeps at most twelve', () => {
     const vocabulary = Array.from({ length: 20 }, (_, i) => `Rock ${i}`);
     expect(getInterestSuggestions(vocabulary, 'rock')).toHaveLength(12);
+  });
+});
+
+describe('withoutBlocked', () => {
+  it('drops the people blocked here, whatever the type of their id, and keeps the order', () => {
+    const people = [person('a'), { ...person('b'), id: 7 }, person('c')];
+    expect(withoutBlocked(people, new Set(['7', 'c'])).map((p) => p.id)).toEqual(['a']);
+    expect(withoutBlocked(people, new Set())).toBe(people);
   });
 });

@@ -1,11 +1,10 @@
 import type { NearbyUser } from '../../core/records';
 import { normalizeInterestText, searchInterests } from '../../interests';
-
-export const SEARCH_RADIUS_OPTIONS = [20, 50, 100, 250, 500] as const;
-export type SearchRadius = (typeof SEARCH_RADIUS_OPTIONS)[number];
-export const DEFAULT_SEARCH_RADIUS_METERS: SearchRadius = 100;
-
-export type SortOrder = 'distance' | 'views_desc' | 'views_asc';
+import {
+  DEFAULT_SEARCH_RADIUS_METERS,
+  DEFAULT_SORT_ORDER,
+  type SortOrder,
+} from '../discover/discoverFilters';
 
 export const SORT_ORDER_OPTIONS: readonly { order: SortOrder; label: string }[] = [
   { order: 'distance', label: 'Cercania' },
@@ -15,7 +14,7 @@ export const SORT_ORDER_OPTIONS: readonly { order: SortOrder; label: string }[] 
 
 /** The filter sheet's choices; the header's text query is not among them. */
 export interface PeopleFilterChoices {
-  searchRadius: SearchRadius;
+  searchRadiusMeters: number;
   sortOrder: SortOrder;
   selectedInterest: string | null;
   interestQuery: string;
@@ -24,31 +23,19 @@ export interface PeopleFilterChoices {
 
 /** What "Limpiar" goes back to. */
 export const DEFAULT_FILTER_CHOICES: PeopleFilterChoices = Object.freeze({
-  searchRadius: DEFAULT_SEARCH_RADIUS_METERS,
-  sortOrder: 'distance',
+  searchRadiusMeters: DEFAULT_SEARCH_RADIUS_METERS,
+  sortOrder: DEFAULT_SORT_ORDER,
   selectedInterest: null,
   interestQuery: '',
   highlightCommonInterests: false,
 });
 
-export interface PeopleFilter {
-  textQuery: string;
-  selectedInterest: string | null;
-  searchRadius: number;
-}
-
-type FilterablePerson = Pick<NearbyUser, 'name' | 'bio' | 'interests' | 'distance'>;
-
-/** The people that pass the text query, the interest and the radius, in the given order. */
-export function filterPeople<P extends FilterablePerson>(people: readonly P[], filter: PeopleFilter): P[] {
-  const query = filter.textQuery.toLowerCase();
-  return people.filter(
-    (person) =>
-      (person.name.toLowerCase().includes(query) ||
-        (!!person.bio && person.bio.toLowerCase().includes(query))) &&
-      (filter.selectedInterest === null || (person.interests ?? []).includes(filter.selectedInterest)) &&
-      person.distance <= filter.searchRadius,
-  );
+/** The nearby people without those blocked on this screen, who leave before the next reload. */
+export function withoutBlocked<P extends Pick<NearbyUser, 'id'>>(
+  people: P[],
+  blockedIds: ReadonlySet<string>,
+): P[] {
+  return blockedIds.size === 0 ? people : people.filter((person) => !blockedIds.has(String(person.id)));
 }
 
 type SortablePerson = Pick<NearbyUser, 'distance' | 'profile_views'>;
@@ -65,16 +52,6 @@ const COMPARATORS: Record<SortOrder, (a: SortablePerson, b: SortablePerson) => n
 /** A sorted copy; the sort is stable, so ties keep the backend's order. */
 export function sortPeople<P extends SortablePerson>(people: readonly P[], order: SortOrder): P[] {
   return [...people].sort(COMPARATORS[order]);
-}
-
-/** 1 for each choice away from its default; the text and interest queries do not count. */
-export function countActiveFilters(choices: Omit<PeopleFilterChoices, 'interestQuery'>): number {
-  return (
-    Number(choices.selectedInterest !== null) +
-    Number(choices.searchRadius !== DEFAULT_SEARCH_RADIUS_METERS) +
-    Number(choices.sortOrder !== 'distance') +
-    Number(choices.highlightCommonInterests)
-  );
 }
 
 const collator = new Intl.Collator();
