@@ -15,6 +15,7 @@ describe('readBuildSettings', () => {
       errorReportingDsn: '',
       errorReportingSampleRate: 0.05,
       pushProjectId: '',
+      pushServiceConfigured: false,
       otaUpdatesEnabled: false,
       legalController: {
         name: '[Nombre del responsable]',
@@ -37,6 +38,7 @@ describe('readBuildSettings', () => {
         devLanHost: ' devbox.lan ',
         errorReportingSampleRate: '0.5',
         otaUpdatesEnabled: 'true',
+        pushServiceConfigured: 'true',
         legalController: { name: ' Zumelo S.L. ', email: 'legal@zumelo.app' },
         eas: { projectId: 'project-1' },
         mapLibraryUrl: ' /map-library ',
@@ -50,6 +52,7 @@ describe('readBuildSettings', () => {
       devLanHost: 'devbox.lan',
       errorReportingSampleRate: 0.5,
       otaUpdatesEnabled: true,
+      pushServiceConfigured: true,
       pushProjectId: 'project-1',
       legalController: { name: 'Zumelo S.L.', taxId: '', email: 'legal@zumelo.app' },
       mapLibraryUrl: '/map-library',

@@ -24,6 +24,8 @@ export interface BuildSettings {
   errorReportingDsn: string;
   errorReportingSampleRate: number;
   pushProjectId: string;
+  /** The build carries the Firebase file that Android push needs. */
+  pushServiceConfigured: boolean;
   otaUpdatesEnabled: boolean;
   legalController: LegalControllerSettings;
   /** Base under which the map page finds "/leaflet@1.9.4/dist/…"; a path ("/map-library") means the backend's copy. */
@@ -100,6 +102,7 @@ export function readBuildSettings(extraValue: unknown, sources: BuildSettingsSou
     errorReportingDsn: trimmed(extra, 'errorReportingDsn', ''),
     errorReportingSampleRate: sampleRate(text(extra, 'errorReportingSampleRate')),
     pushProjectId: easProjectId,
+    pushServiceConfigured: trimmed(extra, 'pushServiceConfigured', '') === 'true',
     otaUpdatesEnabled: trimmed(extra, 'otaUpdatesEnabled', '').toLowerCase() === 'true',
     legalController: readLegalController(asRecord(extra.legalController)),
     mapLibraryUrl: trimmed(extra, 'mapLibraryUrl', '') || DEFAULT_MAP_LIBRARY_URL,

@@ -17,7 +17,7 @@ describe.each<[string, ComponentType, string, string]>([
   ['privacy', PrivacyScreen, 'Privacidad', '/(tabs)/profile'],
   ['profile-insights', ProfileInsightsScreen, 'Recompensa', '/(tabs)/profile'],
   ['suggestions', SuggestionsScreen, 'Sugerencias', '/(tabs)/profile'],
-])('the placeholder route %s', (_route, Screen, title, fallback) => {
+])('the pushed route %s', (_route, Screen, title, fallback) => {
   it('shows its title and goes back in the history', async () => {
     const { router } = await renderScreen(<Screen />);
     expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
