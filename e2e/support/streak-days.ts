@@ -2,6 +2,7 @@
 // database: no route of the server can do this, and none should.
 // Usage (from the repository root): node --import tsx e2e/support/streak-days.ts DB_FILE USER_ID DAYS
 import { openDatabase } from '../../server/src/db/database.ts';
+import { systemClock } from '../../server/src/deps.ts';
 import { StreakService } from '../../server/src/domain/engagement/streaks.ts';
 
 const DAY_MS = 86_400_000;
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
     const today = Date.now();
     for (let back = days - 1; back >= 0; back -= 1) {
       const day = new Date(today - back * DAY_MS);
-      await new StreakService(handle.db, { now: () => day }).checkIn(userId);
+      await new StreakService(handle.db, { ...systemClock, now: () => day }).checkIn(userId);
     }
   } finally {
     await handle.close();
