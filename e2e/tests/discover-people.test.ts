@@ -8,7 +8,11 @@ import { answerTiles } from '../support/tiles';
 const OPEN = { visible_to_compatible_only: false, allow_pings: true, show_socials_publicly: true };
 
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const mapPeople = (page: Page) => mapFrame(page).locator('.person-marker').filter({ hasNotText: /^Tu/ });
+/** The people markers of the map page, the user's own ("Tu") left out. */
+const mapPeople = (page: Page) =>
+  mapFrame(page)
+    .locator('.person-marker')
+    .filter({ hasNot: mapFrame(page).locator('.label b', { hasText: /^Tu$/ }) });
 
 test.describe('people on Discover', () => {
   test.use({ geolocation: MEETING_POINTS.discover, permissions: ['geolocation'] });
