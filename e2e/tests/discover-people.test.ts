@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ApiPerson, MEETING_POINTS, nextTo } from '../support/apiPerson';
+import { ApiPerson, nearSol } from '../support/apiPerson';
 import { goVisibleInApp, mapFrame, openDiscover } from '../support/discover';
 import { expect, test } from '../support/fixtures';
 import { answerTiles } from '../support/tiles';
@@ -15,14 +15,14 @@ const mapPeople = (page: Page) =>
     .filter({ hasNot: mapFrame(page).locator('.label b', { hasText: /^Tu$/ }) });
 
 test.describe('people on Discover', () => {
-  test.use({ geolocation: MEETING_POINTS.discover, permissions: ['geolocation'] });
+  test.use({ geolocation: nearSol(6), permissions: ['geolocation'] });
 
   test('find, filter and reach a neighbour; report and block', async ({ app, page, request, context }) => {
     test.setTimeout(120_000);
     await answerTiles(context);
-    const me = await ApiPerson.register(request, 'Lucia', 'Descubre Prueba');
-    const marta = await ApiPerson.register(request, 'Marta', 'Cercana Prueba');
-    const diego = await ApiPerson.register(request, 'Diego', 'Cinefilo Prueba');
+    const me = await ApiPerson.register(request, 'Lucia');
+    const marta = await ApiPerson.register(request, 'Marta');
+    const diego = await ApiPerson.register(request, 'Diego');
     await me.updatePrivacy(OPEN);
     await me.updateProfile({ interests: ['Futbol', 'Cine'] });
     await marta.updatePrivacy({ ...OPEN, show_exact_distance: true });
@@ -34,8 +34,8 @@ test.describe('people on Discover', () => {
     });
     await diego.updatePrivacy(OPEN);
     await diego.updateProfile({ interests: ['Cine'] });
-    await marta.goVisibleAt(nextTo(MEETING_POINTS.discover));
-    await diego.goVisibleAt(nextTo(MEETING_POINTS.discover));
+    await marta.goVisibleAt(nearSol(6, 4));
+    await diego.goVisibleAt(nearSol(6, 4));
 
     await app.open('/login');
     await app.signIn(me.person.email, me.person.password);

@@ -1,4 +1,4 @@
-import { ApiPerson, MEETING_POINTS, nextTo } from '../support/apiPerson';
+import { ApiPerson, nearSol } from '../support/apiPerson';
 import { expect, test } from '../support/fixtures';
 
 test.describe('the friends tab', () => {
@@ -7,10 +7,10 @@ test.describe('the friends tab', () => {
     page,
     request,
   }) => {
-    const me = await ApiPerson.register(request, 'Lucia', 'Amiga Prueba');
-    const ana = await ApiPerson.register(request, 'Ana', 'Vecina Prueba');
-    const bruno = await ApiPerson.register(request, 'Bruno', 'Lejano Prueba');
-    await ana.goVisibleAt(nextTo(MEETING_POINTS.friends));
+    const me = await ApiPerson.register(request, 'Lucia');
+    const ana = await ApiPerson.register(request, 'Ana');
+    const bruno = await ApiPerson.register(request, 'Bruno');
+    await ana.goVisibleAt(nearSol(3, 4));
     await ana.sendFriendRequest(me);
 
     await app.open('/login');

@@ -1,4 +1,4 @@
-import { ApiPerson, MEETING_POINTS, nextTo } from '../support/apiPerson';
+import { ApiPerson, nearSol } from '../support/apiPerson';
 import { expect, test } from '../support/fixtures';
 import { giveStreak } from '../support/streak';
 
@@ -10,16 +10,16 @@ test.describe('the people met and the streak reward', () => {
     page,
     request,
   }) => {
-    const me = await ApiPerson.register(request, 'Lucia', 'Historia Prueba');
-    const ana = await ApiPerson.register(request, 'Ana', 'Vecina Prueba');
-    const bruno = await ApiPerson.register(request, 'Bruno', 'Vecino Prueba');
+    const me = await ApiPerson.register(request, 'Lucia');
+    const ana = await ApiPerson.register(request, 'Ana');
+    const bruno = await ApiPerson.register(request, 'Bruno');
     await me.updatePrivacy({ ...OPEN_TO_ALL, save_connection_history: true });
     for (const other of [ana, bruno]) {
       await other.updatePrivacy(OPEN_TO_ALL);
-      await other.goVisibleAt(nextTo(MEETING_POINTS.history));
+      await other.goVisibleAt(nearSol(4, 4));
     }
     await bruno.updateProfile({ bio: 'Siempre por Sol' });
-    await me.goVisibleAt(MEETING_POINTS.history);
+    await me.goVisibleAt(nearSol(4));
     // Meeting them: the nearby answer that lists both.
     expect((await me.nearbyIds()).sort()).toEqual([ana.id, bruno.id].sort());
     await ana.ping(me);
@@ -55,14 +55,14 @@ test.describe('the people met and the streak reward', () => {
     request,
     context,
   }) => {
-    const me = await ApiPerson.register(request, 'Lucia', 'Racha Prueba');
-    const ana = await ApiPerson.register(request, 'Ana', 'Visita Prueba');
+    const me = await ApiPerson.register(request, 'Lucia');
+    const ana = await ApiPerson.register(request, 'Ana');
     await me.updatePrivacy(OPEN_TO_ALL);
     await ana.updatePrivacy(OPEN_TO_ALL);
     await ana.updateProfile({ bio: 'Fotografa', interests: ['Cine', 'Rock', 'Yoga', 'Surf'] });
-    await me.goVisibleAt(MEETING_POINTS.insights);
+    await me.goVisibleAt(nearSol(5));
     // Ana's position next to the user's records their crossing; then she opens the user's profile.
-    await ana.goVisibleAt(nextTo(MEETING_POINTS.insights));
+    await ana.goVisibleAt(nearSol(5, 4));
     await ana.viewProfileOf(me);
 
     giveStreak(me.id, 6);
