@@ -49,7 +49,11 @@ test.describe('the friends tab', () => {
     await expect(page).toHaveURL(
       (url) => url.pathname === '/chats' && url.searchParams.get('userId') === String(ana.id),
     );
+    const conversation = page.getByRole('dialog', { name: ana.name });
+    await expect(conversation.getByLabel('Escribe...')).toBeInViewport();
     await app.screenshot('friends-4-chat');
+    await conversation.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(conversation).toBeHidden();
 
     // Removing her asks first.
     await app.tab('Amigos').click();
