@@ -13,30 +13,9 @@ export async function goVisibleInApp(app: ZumeloApp): Promise<void> {
   await expect(app.page.getByText('Radar activo', { exact: true })).toBeVisible();
 }
 
-/**
- * Waits until pointer input reaches the map page. Chromium drops input aimed at a frame that has just
- * been laid out (the sandboxed frame runs apart from the app), so a journey's first tap could vanish.
- */
-export async function waitForMapInput(page: Page): Promise<void> {
-  const target = mapFrame(page).locator('#zoom-label');
-  await target.evaluate((label) => {
-    label.dataset.pointerDowns = '0';
-    label.addEventListener('pointerdown', () => {
-      label.dataset.pointerDowns = String(Number(label.dataset.pointerDowns) + 1);
-    });
-  });
-  await expect
-    .poll(async () => {
-      await target.click();
-      return Number(await target.getAttribute('data-pointer-downs'));
-    })
-    .toBeGreaterThan(0);
-}
-
 export async function openDiscover(app: ZumeloApp): Promise<void> {
   await app.tab('Descubrir').click();
   await expect(mapFrame(app.page).locator('#map')).toBeVisible();
-  await waitForMapInput(app.page);
 }
 
 /** A long press on the map, as the secondary click Leaflet reports the same way. */

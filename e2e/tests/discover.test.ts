@@ -1,7 +1,6 @@
 import { e2eBaseUrl } from '../support/environment';
 import { expect, test } from '../support/fixtures';
 import { importOfficialPlaces } from '../support/officialPlaces';
-import { waitForMapInput } from '../support/discover';
 import { answerTiles } from '../support/tiles';
 
 const festival = { latitude: 41.3851, longitude: 2.1734 };
@@ -50,7 +49,6 @@ test.describe('Discover with visible mode off', () => {
       `${e2eBaseUrl}/map-library/leaflet@1.9.4/dist/leaflet.js`,
     );
     await app.screenshot('discover-official-map');
-    await waitForMapInput(page);
 
     // Two fast presses of "Actualizar mapa" run one refresh: one read of the places around the position.
     const reads: string[] = [];
