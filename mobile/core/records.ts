@@ -272,7 +272,7 @@ export interface PasswordResetRequestResult {
 }
 
 export interface FeedbackReceipt {
-  id: string;
+  id: Identifier;
 }
 
 export type AccountExport = JsonValue;
