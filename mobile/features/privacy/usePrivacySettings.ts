@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { showDialog } from '../../components/dialog';
+import { withReasons } from '../../components/failureText';
 import { useBusyAction } from '../../components/useBusyAction';
 import { profileAPI } from '../../core/api';
 import type { PrivacySettings } from '../../core/records';
@@ -22,7 +23,7 @@ export function usePrivacySettings() {
         updateUser(await profileAPI.updatePrivacy(settings));
         showDialog('Privacidad actualizada', 'Tus ajustes se han guardado correctamente');
       },
-      { message: () => 'No se pudieron guardar los ajustes de privacidad' },
+      { message: (error) => withReasons('No se pudieron guardar los ajustes de privacidad', error) },
     );
 
   return {

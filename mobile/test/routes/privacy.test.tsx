@@ -66,7 +66,7 @@ describe('PrivacyScreen', () => {
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.last()).toMatchObject({
       title: 'Error',
-      message: 'No se pudieron guardar los ajustes de privacidad',
+      message: 'No se pudieron guardar los ajustes de privacidad\nError interno del servidor',
     });
     expect(switchOf('Guardar historial de vistos')).toHaveProp('on', true);
 
