@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useThemeStore } from '../../stores/ThemeStore';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
 import { greeting, nameInitial } from './homeSummary';
 
@@ -10,9 +11,15 @@ export interface HomeHeaderProps {
 
 export function HomeHeader({ firstName, visibleMode }: HomeHeaderProps) {
   const colors = usePalette();
+  const darkMode = useThemeStore((state) => state.darkMode);
   return (
     <View style={styles.header}>
-      <View style={[styles.mark, { backgroundColor: colors.hero }]} aria-hidden>
+      {/* The dark palette's hero colour is almost the page's own: there the mark takes the accent. */}
+      <View
+        testID="home-mark"
+        style={[styles.mark, { backgroundColor: darkMode ? colors.accent : colors.hero }]}
+        aria-hidden
+      >
         <Text style={styles.initial}>{nameInitial(firstName)}</Text>
       </View>
       <View style={styles.texts}>
