@@ -64,8 +64,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await app.screenshot(`${scheme}-${name}`);
     }
 
-    await app.open('/');
-    const mark = page.getByTestId('home-mark').filter({ visible: true });
-    expect(await contrastWithBackdrop(mark), 'the home mark against the page').toBeGreaterThanOrEqual(3);
+    for (const [path, mark] of [
+      ['/', 'home-mark'],
+      ['/onboarding', 'onboarding-picture'],
+    ] as const) {
+      await app.open(path);
+      const block = page.getByTestId(mark).filter({ visible: true });
+      expect(await contrastWithBackdrop(block), `${mark} against the page`).toBeGreaterThanOrEqual(3);
+    }
   });
 }

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemeStore } from '../../stores/ThemeStore';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fixedColors, fontSizes, fontWeights, radii, spacing, useMarkColor, usePalette } from '../../theme';
 import { greeting, nameInitial } from './homeSummary';
 
 export interface HomeHeaderProps {
@@ -11,15 +10,10 @@ export interface HomeHeaderProps {
 
 export function HomeHeader({ firstName, visibleMode }: HomeHeaderProps) {
   const colors = usePalette();
-  const darkMode = useThemeStore((state) => state.darkMode);
+  const markColor = useMarkColor();
   return (
     <View style={styles.header}>
-      {/* The dark palette's hero colour is almost the page's own: there the mark takes the accent. */}
-      <View
-        testID="home-mark"
-        style={[styles.mark, { backgroundColor: darkMode ? colors.accent : colors.hero }]}
-        aria-hidden
-      >
+      <View testID="home-mark" style={[styles.mark, { backgroundColor: markColor }]} aria-hidden>
         <Text style={styles.initial}>{nameInitial(firstName)}</Text>
       </View>
       <View style={styles.texts}>
