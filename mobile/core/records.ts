@@ -272,7 +272,8 @@ export interface PasswordResetRequestResult {
 }
 
 export interface FeedbackReceipt {
-  id: Identifier;
+  /** A text reference; read through `receiptReference`, which also takes one sent as a number. */
+  id: string;
 }
 
 export type AccountExport = JsonValue;
