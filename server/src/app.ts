@@ -8,6 +8,7 @@ import { corePlugin } from './plugins/core.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { rateLimitsPlugin } from './plugins/rate-limits.ts';
+import { shutdownPlugin } from './plugins/shutdown.ts';
 import { webPlugin } from './plugins/web.ts';
 import { buildValidator } from './lib/validator.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -39,6 +40,10 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
     logger: loggerOptions(config.logLevel, resolved.logStream),
     trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: config.bodyLimitBytes,
+    // A slow client (a slow-loris body) gets 408 once its request takes longer than this; Node looks
+    // for such connections every `connectionsCheckingInterval`.
+    requestTimeout: config.requestTimeoutMs,
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.ceil(config.requestTimeoutMs / 4)) },
     ajv: { customOptions: { allErrors: true } },
     schemaController: { compilersFactory: { buildValidator } },
   });
@@ -46,6 +51,7 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
   try {
     // Infrastructure.
     await app.register(corePlugin, { config, deps: resolved });
+    await app.register(shutdownPlugin);
     await app.register(errorsPlugin);
     await app.register(databasePlugin);
     await app.register(rateLimitsPlugin);
