@@ -33,14 +33,21 @@ export async function freePort(): Promise<number> {
 }
 
 /**
- * Starts `tsx src/cli.ts` with the settings given (PORT among them) and resolves once it prints where
- * it listens (and, with --demo, the demo password).
+ * Starts `node --import tsx src/cli.ts` (or `command`, run from the repository's root) with the
+ * settings given (PORT among them) and resolves once it prints where it listens (and, with --demo,
+ * the demo password).
  */
-export function startChildServer(env: Record<string, string>, args: string[] = []): Promise<ChildServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
-    cwd: serverDir,
+export function startChildServer(
+  env: Record<string, string>,
+  args: string[] = [],
+  command?: string[],
+): Promise<ChildServer> {
+  const [file, ...commandArgs] = command ?? [process.execPath, '--import', 'tsx', 'src/cli.ts', ...args];
+  const child = spawn(file, commandArgs, {
+    cwd: command ? path.dirname(serverDir) : serverDir,
     env: {
       PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? os.tmpdir(),
       HOST: '127.0.0.1',
       LOG_LEVEL: 'warn',
       WEB_DIST: path.join(os.tmpdir(), 'zumelo-no-web-build'),
@@ -57,7 +64,8 @@ export function startChildServer(env: Record<string, string>, args: string[] = [
     const onData = (chunk: Buffer) => {
       output += chunk.toString('utf8');
       const url = /Zumelo escuchando en (http:\/\/\S+)/.exec(output)?.[1];
-      const ready = url && (!args.includes('--demo') || output.includes('Contraseña demo'));
+      const demo = args.includes('--demo') || command?.some((arg) => arg.includes('demo'));
+      const ready = url && (!demo || output.includes('Contraseña demo'));
       if (ready) resolve({ url, child, exited, output: () => output });
     };
     child.stdout?.on('data', onData);
