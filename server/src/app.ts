@@ -6,7 +6,7 @@ import { domainPlugins } from './domain/index.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { corePlugin } from './plugins/core.ts';
 import { databasePlugin } from './plugins/database.ts';
-import { errorsPlugin } from './plugins/errors.ts';
+import { errorsPlugin, handleClientError } from './plugins/errors.ts';
 import { rateLimitsPlugin } from './plugins/rate-limits.ts';
 import { shutdownPlugin } from './plugins/shutdown.ts';
 import { webPlugin } from './plugins/web.ts';
@@ -41,9 +41,14 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
     trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: config.bodyLimitBytes,
     // A slow client (a slow-loris body) gets 408 once its request takes longer than this; Node looks
-    // for such connections every `connectionsCheckingInterval`.
+    // for such connections every `connectionsCheckingInterval`. Node only applies a request time-out
+    // given when the server is made, hence `http` too.
     requestTimeout: config.requestTimeoutMs,
-    http: { connectionsCheckingInterval: Math.min(30_000, Math.ceil(config.requestTimeoutMs / 4)) },
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(config.requestTimeoutMs / 4)),
+    },
+    clientErrorHandler: handleClientError,
     ajv: { customOptions: { allErrors: true } },
     schemaController: { compilersFactory: { buildValidator } },
   });
