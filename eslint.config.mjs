@@ -41,9 +41,13 @@ export default tseslint.config(
     },
   },
   {
-    // Screens take sizes and colours from mobile/theme; data colours (crowns, places) come from tables.
+    // Screens take sizes and colours from mobile/theme; data colours (crowns, places, feedback categories) come from tables.
     files: ['mobile/{routes,components,features,shell}/**/*.{ts,tsx}'],
-    ignores: ['mobile/**/*.test.{ts,tsx}', 'mobile/components/crowns.ts'],
+    ignores: [
+      'mobile/**/*.test.{ts,tsx}',
+      'mobile/components/crowns.ts',
+      'mobile/features/suggestions/feedback.ts',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

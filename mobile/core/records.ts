@@ -326,8 +326,11 @@ export interface ProfileEdit {
   visible_networks: SocialNetworkKey[];
 }
 
-/** Either the whole current user with a changed photo, gallery or saved places, or the edited fields. */
-export type ProfileUpdate = User | ProfileEdit;
+/**
+ * Either the whole current user with a changed photo, gallery or saved places, or some of the edited
+ * fields: the backend keeps every field left out.
+ */
+export type ProfileUpdate = User | Partial<ProfileEdit>;
 
 export interface PushTokenRegistration {
   token: string;

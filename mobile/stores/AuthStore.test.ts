@@ -159,13 +159,19 @@ describe('loadUser end states', () => {
     expect(store.getState()).toMatchObject({
       isLoading: false,
       isAuthenticated: true,
+      isUserConfirmed: false,
       user: CACHED_USER,
       token: OLD.token,
     });
     (await me.arrived(1))[0].release({ body: FRESH_USER });
     const confirmed = await waitForState(store, (state) => state.user?.name === FRESH_USER.name);
 
-    expect(confirmed).toMatchObject({ isAuthenticated: true, user: FRESH_USER, token: OLD.token });
+    expect(confirmed).toMatchObject({
+      isAuthenticated: true,
+      isUserConfirmed: true,
+      user: FRESH_USER,
+      token: OLD.token,
+    });
     expect(cachedUserIn(keyValue)).toEqual(getLightweightCachedUser(FRESH_USER));
     await Promise.all(pending);
     expect(server.requestsTo('/api/push-tokens')).toHaveLength(1);
@@ -178,6 +184,7 @@ describe('loadUser end states', () => {
     expect(store.getState()).toMatchObject({
       isLoading: false,
       isAuthenticated: true,
+      isUserConfirmed: true,
       user: FRESH_USER,
       token: OLD.token,
     });
@@ -340,7 +347,12 @@ describe('login and register', () => {
       password: 'secreto1',
     });
     expect(secure.items.get('auth_token')).toBe(NEW.token);
-    expect(store.getState()).toMatchObject({ isAuthenticated: true, user: FRESH_USER, token: NEW.token });
+    expect(store.getState()).toMatchObject({
+      isAuthenticated: true,
+      isUserConfirmed: true,
+      user: FRESH_USER,
+      token: NEW.token,
+    });
     await Promise.all(pending);
     expect(server.requestsTo('/api/push-tokens')).toHaveLength(1);
   });
@@ -404,7 +416,12 @@ describe('logout', () => {
     expect(server.requestsTo('/api/auth/logout')[0].body).toEqual({ refresh_token: NEW.refresh_token });
     expect(locationStorage.items.has(VISIBLE_UNTIL_STORAGE_KEY)).toBe(false);
     expect(storedKeys(secure, keyValue)).toEqual([]);
-    expect(store.getState()).toMatchObject({ isAuthenticated: false, user: null, token: null });
+    expect(store.getState()).toMatchObject({
+      isAuthenticated: false,
+      isUserConfirmed: false,
+      user: null,
+      token: null,
+    });
   });
 
   it('signs out even when the backend cannot be told', async () => {

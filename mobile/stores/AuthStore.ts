@@ -21,6 +21,11 @@ export interface AuthStore {
   /** True until `loadUser` has decided. */
   isLoading: boolean;
   isAuthenticated: boolean;
+  /**
+   * `user` is the backend's record. False while a restored session shows the cached copy, which has no
+   * photos: nothing may build a gallery change from that copy.
+   */
+  isUserConfirmed: boolean;
   /** Fails with an error whose message is the text for the user. */
   login(email: string, password: string): Promise<void>;
   /** `date_of_birth` is "YYYY-MM-DD". Same failures as `login`. */
@@ -99,7 +104,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
   let sessionGeneration = 0;
 
   return create<AuthStore>()((set) => {
-    const signedOut = () => set({ user: null, token: null, isAuthenticated: false });
+    const signedOut = () => set({ user: null, token: null, isAuthenticated: false, isUserConfirmed: false });
 
     const startSession = async (open: () => Promise<AuthSession>, fallback: string): Promise<void> => {
       let session: AuthSession;
@@ -112,7 +117,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
       }
       sessionGeneration += 1;
       startPushRegistration();
-      set({ user: session.user, token: session.token, isAuthenticated: true });
+      set({ user: session.user, token: session.token, isAuthenticated: true, isUserConfirmed: true });
     };
 
     // The cached copy is shown at once; this replaces it with the backend's record, or signs out.
@@ -129,7 +134,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
         if (!current()) return;
         await cacheUser(fresh);
         const token = (await storedAccessToken()) ?? workingToken;
-        if (current()) set({ user: fresh, token, isAuthenticated: true });
+        if (current()) set({ user: fresh, token, isAuthenticated: true, isUserConfirmed: true });
         return;
       }
       let session: AuthSession;
@@ -144,7 +149,8 @@ export function createAuthStore(deps: AuthStoreDeps) {
       }
       if (!current()) return;
       await cacheUser(session.user);
-      if (current()) set({ user: session.user, token: session.token, isAuthenticated: true });
+      if (current())
+        set({ user: session.user, token: session.token, isAuthenticated: true, isUserConfirmed: true });
     };
 
     const loadUser = async (): Promise<void> => {
@@ -189,7 +195,13 @@ export function createAuthStore(deps: AuthStoreDeps) {
         if (cachedText) {
           const cachedUser = parseCachedUser(cachedText);
           if (cachedUser) {
-            set({ user: cachedUser, token: workingToken, isAuthenticated: true, isLoading: false });
+            set({
+              user: cachedUser,
+              token: workingToken,
+              isAuthenticated: true,
+              isUserConfirmed: false,
+              isLoading: false,
+            });
             void confirmCachedSession(workingToken);
             startPushRegistration();
             return;
@@ -203,13 +215,13 @@ export function createAuthStore(deps: AuthStoreDeps) {
         } catch (error) {
           console.warn('[auth] Stored session refused:', error);
           await clearStoredSession();
-          set({ isLoading: false, isAuthenticated: false, user: null, token: null });
+          set({ isLoading: false, isAuthenticated: false, isUserConfirmed: false, user: null, token: null });
           return;
         }
         await cacheUser(fresh);
         const token = (await storedAccessToken()) ?? workingToken;
         startPushRegistration();
-        set({ user: fresh, token, isAuthenticated: true, isLoading: false });
+        set({ user: fresh, token, isAuthenticated: true, isUserConfirmed: true, isLoading: false });
       } catch (error) {
         console.warn('[auth] Failed to load stored session:', error);
         set({ isLoading: false });
@@ -221,6 +233,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
       token: null,
       isLoading: true,
       isAuthenticated: false,
+      isUserConfirmed: false,
 
       login: (email, password) => startSession(() => deps.authAPI.login({ email, password }), 'Login failed'),
 
@@ -264,7 +277,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
         cacheUser(user).catch((error: unknown) => {
           console.error('User cache update error:', error);
         });
-        set({ user });
+        set({ user, isUserConfirmed: true });
       },
     };
   });

@@ -6,6 +6,7 @@ import { readMailSettings, type MailSettings } from './domain/password-reset/set
 import { readProfileBodyLimit } from './domain/profile/settings.ts';
 import { readPushSettings, type PushSettings } from './domain/push/settings.ts';
 import { ConfigError, text, wholeNumber, type Env } from './lib/env.ts';
+import { readMapSources, type MapSources } from './plugins/security-settings.ts';
 
 // Every setting comes from the environment; README.md lists them all.
 
@@ -34,6 +35,7 @@ export interface Config {
   media: MediaSettings;
   mail: MailSettings;
   push: PushSettings;
+  map: MapSources;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -110,5 +112,6 @@ export function loadConfig(env: Env = process.env): Config {
     media: readMediaSettings(env),
     mail: readMailSettings(env),
     push: readPushSettings(env),
+    map: readMapSources(env),
   };
 }

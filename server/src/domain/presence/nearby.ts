@@ -7,7 +7,15 @@ import type { CompatibilityCache } from './compatibility.ts';
 import { interestsOf } from '../accounts/stored-interests.ts';
 import { distanceBand, distanceMeters, type Point } from './geo.ts';
 import { recordEncounters } from './history.ts';
-import { locatedOf, presentPeopleAround, presentPosition, type PresentPerson } from './positions.ts';
+import {
+  comparedDistance,
+  exactWhereabouts,
+  locatedOf,
+  presentPeopleAround,
+  presentPosition,
+  whereaboutsOf,
+  type PresentPerson,
+} from './positions.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M } from './rules.ts';
 
 export type { NearbyUser };
@@ -44,12 +52,15 @@ export async function visiblePeopleAround(
     blockedIdsOf(db, viewer.id),
   ]);
   const inRange: Candidate[] = [];
+  const viewerAt = exactWhereabouts(from);
   for (const person of people) {
     if (person.id === viewer.id || blocked.has(person.id)) continue;
     const exact = person.show_exact_distance === 1;
-    const { comparable } = locatedOf(person, exact);
-    const distance = distanceMeters(from, comparable);
-    if (distance <= radiusM) inRange.push({ person, exact, comparable, distance });
+    const located = locatedOf(person, exact);
+    const distance = exact
+      ? distanceMeters(from, located.point)
+      : comparedDistance(viewerAt, whereaboutsOf(located, false));
+    if (distance <= radiusM) inRange.push({ person, exact, comparable: located.comparable, distance });
   }
   inRange.sort(
     (a, b) => a.distance - b.distance || (a.person.id < b.person.id ? -1 : a.person.id > b.person.id ? 1 : 0),

@@ -1,0 +1,37 @@
+import type { PrivacySettings } from '../../core/records';
+import {
+  DEFAULT_PRIVACY_SETTINGS,
+  fillPrivacySettings,
+  flipPrivacySetting,
+  PRIVACY_OPTIONS,
+} from './privacySettings';
+
+describe('privacy settings', () => {
+  it('lists the six keys of the defaults, in the screen order', () => {
+    expect(PRIVACY_OPTIONS.map((option) => option.key)).toEqual(Object.keys(DEFAULT_PRIVACY_SETTINGS));
+  });
+
+  it.each<[string, PrivacySettings | null | undefined, Partial<Record<string, boolean>>]>([
+    ['no object: five off, compatible-only on', undefined, {}],
+    ['an empty object', {}, {}],
+    ['only allow_pings', { allow_pings: true }, { allow_pings: true }],
+    [
+      'a recorded false beats a default true',
+      { visible_to_compatible_only: false },
+      { visible_to_compatible_only: false },
+    ],
+  ])('fills %s', (_case, recorded, overrides) => {
+    expect(fillPrivacySettings(recorded)).toEqual({ ...DEFAULT_PRIVACY_SETTINGS, ...overrides });
+  });
+
+  it('carries keys beyond the six along unchanged', () => {
+    const recorded = { allow_pings: true, hide_age: true } as PrivacySettings;
+    expect(fillPrivacySettings(recorded)).toMatchObject({ hide_age: true, allow_pings: true });
+  });
+
+  it('flips one key and leaves the others', () => {
+    const flipped = flipPrivacySetting(DEFAULT_PRIVACY_SETTINGS, 'visible_to_compatible_only');
+    expect(flipped).toEqual({ ...DEFAULT_PRIVACY_SETTINGS, visible_to_compatible_only: false });
+    expect(DEFAULT_PRIVACY_SETTINGS.visible_to_compatible_only).toBe(true);
+  });
+});

@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+
+import { showDialog } from '../../components/dialog';
+import { useBusyAction } from '../../components/useBusyAction';
+import { profileAPI } from '../../core/api';
+import type { PrivacySettings } from '../../core/records';
+import { useAuthStore } from '../../stores/AuthStore';
+import { fillPrivacySettings, flipPrivacySetting, type PrivacyKey } from './privacySettings';
+
+/** The six switches as shown, refilled whenever the record's settings change, saved together. */
+export function usePrivacySettings() {
+  const recorded = useAuthStore((state) => state.user?.privacy_settings);
+  const updateUser = useAuthStore((state) => state.updateUser);
+  const [settings, setSettings] = useState<PrivacySettings>(() => fillPrivacySettings(recorded));
+  const { busy, run } = useBusyAction();
+
+  useEffect(() => setSettings(fillPrivacySettings(recorded)), [recorded]);
+
+  const save = () =>
+    run(
+      async () => {
+        updateUser(await profileAPI.updatePrivacy(settings));
+        showDialog('Privacidad actualizada', 'Tus ajustes se han guardado correctamente');
+      },
+      { message: () => 'No se pudieron guardar los ajustes de privacidad' },
+    );
+
+  return {
+    settings,
+    saving: busy,
+    flip: (key: PrivacyKey) => setSettings((current) => flipPrivacySetting(current, key)),
+    save,
+  };
+}
