@@ -210,9 +210,13 @@ describe('RegisterScreen registration', () => {
   it.each([
     ['Volver', 'button'],
     ['Entrar', 'link'],
-  ] as const)('%s goes back', async (name, role) => {
+  ] as const)('%s goes back in the history, or to the login without one', async (name, role) => {
     const { router } = await show();
+    router.canGoBack.mockReturnValue(true);
     await fireEvent.press(screen.getByRole(role, { name }));
     expect(router.back).toHaveBeenCalledTimes(1);
+    router.canGoBack.mockReturnValue(false);
+    await fireEvent.press(screen.getByRole(role, { name }));
+    expect(router.replace).toHaveBeenCalledWith('/login');
   });
 });
