@@ -42,6 +42,11 @@ function halfSentMessage(url: string, who: Person, chatId: string, text: string)
   return { answer, finish: () => request.end(body.slice(5)) };
 }
 
+/** The log line of a request the server took (LOG_LEVEL info). */
+function receivedRequest(pathname: string): RegExp {
+  return new RegExp(`"url":"${pathname}"[^\\n]*"msg":"incoming request"`);
+}
+
 /** Resolves once nothing accepts connections on the server's port. */
 async function refusesConnections(url: string): Promise<void> {
   const { port } = new URL(url);
@@ -123,6 +128,7 @@ forEachDialect((dialect) => {
       };
 
       const inFlight = halfSentMessage(server.url, bea, chatId, 'en vuelo');
+      await server.printed(receivedRequest(`/api/chats/private/${chatId}/messages`));
       await read(new TestClient(server.url), ana, 'POST', `/api/chats/private/${chatId}/messages`, {
         text: 'con aviso',
       });

@@ -21,6 +21,8 @@ export interface ChildServer {
   exited: Promise<Exit>;
   /** Everything it printed so far, stdout and stderr. */
   output(): string;
+  /** Resolves once its output matches (say, a log line of a request it received). */
+  printed(pattern: RegExp): Promise<void>;
 }
 
 /** A port nobody listens on now. */
@@ -57,16 +59,22 @@ export function startChildServer(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  let watchers: { pattern: RegExp; resolve: () => void }[] = [];
+  const printed = (pattern: RegExp) =>
+    pattern.test(output)
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => watchers.push({ pattern, resolve }));
   const exited = new Promise<Exit>((resolve) =>
     child.once('exit', (code, signal) => resolve({ code, signal })),
   );
   return new Promise((resolve, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk.toString('utf8');
+      watchers = watchers.filter((watcher) => !(watcher.pattern.test(output) && (watcher.resolve(), true)));
       const url = /Zumelo escuchando en (http:\/\/\S+)/.exec(output)?.[1];
       const demo = args.includes('--demo') || command?.some((arg) => arg.includes('demo'));
       const ready = url && (!demo || output.includes('Contraseña demo'));
-      if (ready) resolve({ url, child, exited, output: () => output });
+      if (ready) resolve({ url, child, exited, output: () => output, printed });
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
