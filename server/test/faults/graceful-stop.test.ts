@@ -179,6 +179,7 @@ forEachDialect((dialect) => {
         const { ana, bea, chatId } = await chatWithPushDevice(server.url);
         receiver.respond = () => new Promise(() => undefined);
         const stuck = halfSentMessage(server.url, bea, chatId, 'nunca termina');
+        await server.printed(receivedRequest(`/api/chats/private/${chatId}/messages`));
         await read(new TestClient(server.url), ana, 'POST', `/api/chats/private/${chatId}/messages`, {
           text: 'hola',
         });

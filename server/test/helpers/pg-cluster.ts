@@ -14,6 +14,10 @@ const FIRST_PORT = 55600;
 const LAST_PORT = 55699;
 
 export interface OwnCluster {
+  /**
+   * Through the cluster's Unix socket: a TCP client retrying a port nobody listens on may connect to
+   * itself (these ports are in the ephemeral range) and keep the cluster from binding it again.
+   */
   url: string;
   start(): Promise<void>;
   stop(): Promise<void>;
@@ -40,13 +44,27 @@ async function portInUse(port: number): Promise<boolean> {
   });
 }
 
-export async function ownCluster(): Promise<OwnCluster> {
-  let port = FIRST_PORT;
-  while (await portInUse(port)) {
-    port += 1;
-    if (port > LAST_PORT) throw new Error('no free port for a PostgreSQL cluster in 55600-55699');
+/** Claims a free port of the range by creating its data folder (atomic, so parallel runs differ). */
+async function claimPort(): Promise<number> {
+  for (let port = FIRST_PORT; port <= LAST_PORT; port += 1) {
+    if (await portInUse(port)) continue;
+    try {
+      fs.mkdirSync(dataDir(port));
+      return port;
+    } catch {
+      // another run has it, or left it behind
+    }
   }
-  const dir = `/tmp/zumelo-faults-pg-${port}`;
+  throw new Error('no free port for a PostgreSQL cluster in 55600-55699');
+}
+
+function dataDir(port: number): string {
+  return `/tmp/zumelo-faults-pg-${port}`;
+}
+
+export async function ownCluster(): Promise<OwnCluster> {
+  const port = await claimPort();
+  const dir = dataDir(port);
   const env = { ...process.env, PGPORT: String(port), PGDIR: dir };
   const start = async () => {
     await run('bash', [script], { env });
@@ -56,7 +74,7 @@ export async function ownCluster(): Promise<OwnCluster> {
   };
   await start();
   return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    url: `postgres://postgres@%2Ftmp:${port}/postgres`,
     start,
     stop,
     remove: async () => {
