@@ -55,17 +55,27 @@ export class ApiPerson {
     await this.call('PUT', '/api/profile', { interests });
   }
 
+  /** Whether the backend has this person in visible mode. */
+  async visibleMode(): Promise<boolean> {
+    return ((await this.call('GET', '/api/auth/me')) as { visible_mode: boolean }).visible_mode;
+  }
+
+  /** Replaces the gallery (JPEG data URLs); the first becomes the cover. */
+  async setPhotos(photos: string[]): Promise<void> {
+    await this.call('PUT', '/api/profile', { photos, photo: photos[0] ?? null });
+  }
+
+  async savedPlaces(): Promise<Array<{ id: string; name: string }>> {
+    return (
+      ((await this.call('GET', '/api/auth/me')) as { saved_places?: Array<{ id: string; name: string }> })
+        .saved_places ?? []
+    );
+  }
+
   /** Visible without an end, at this position. */
   async goVisibleAt(position: Position): Promise<void> {
     await this.call('PUT', '/api/users/visible-mode', { visible: true, visible_until: null });
     await this.call('PUT', '/api/users/location', position);
-  }
-
-  /** Waits until the backend shows this person hidden (as the app makes them when it starts). */
-  async expectHidden(): Promise<void> {
-    await expect
-      .poll(async () => ((await this.call('GET', '/api/auth/me')) as { visible_mode?: boolean }).visible_mode)
-      .toBe(false);
   }
 
   async nearby(): Promise<SeenNearby[]> {

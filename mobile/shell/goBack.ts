@@ -1,4 +1,4 @@
-import type { ImperativeRouter } from 'expo-router';
+import type { Href, ImperativeRouter } from 'expo-router';
 
 /**
  * "Volver": the previous screen when there is one; on a page opened by its address (nothing to go
@@ -6,7 +6,7 @@ import type { ImperativeRouter } from 'expo-router';
  */
 export function goBackOr(
   router: Pick<ImperativeRouter, 'back' | 'canGoBack' | 'replace'>,
-  parent: string,
+  parent: Href,
 ): void {
   if (router.canGoBack()) router.back();
   else router.replace(parent);

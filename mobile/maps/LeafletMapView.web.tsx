@@ -1,0 +1,45 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { LeafletMapViewProps } from './leafletMapTypes';
+import { MAP_BACKGROUND, mapDataInjection } from './mapPage';
+import { useLeafletMap } from './useLeafletMap';
+import { pageMessageText, WEB_BRIDGE_SCRIPT, type WebBridgeScript } from './webBridge';
+
+/** The Discover map on the web: the same page in a sandboxed iframe, with a bridge for its messages. */
+export function LeafletMapView(props: LeafletMapViewProps) {
+  const { html, record, latestInjection, onPageMessage, style } = useLeafletMap(props, WEB_BRIDGE_SCRIPT);
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  const inject = (script: string) => {
+    const envelope: WebBridgeScript = { zumeloMapScript: script };
+    frame.current?.contentWindow?.postMessage(envelope, '*');
+  };
+
+  useEffect(() => {
+    const receive = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const text = pageMessageText(event.data);
+      if (text !== null) onPageMessage(text);
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, [onPageMessage]);
+
+  useEffect(() => {
+    inject(mapDataInjection(record));
+  }, [record]);
+
+  return (
+    <View style={[style, { backgroundColor: MAP_BACKGROUND }]}>
+      <iframe
+        ref={frame}
+        title="Mapa"
+        srcDoc={html}
+        sandbox="allow-scripts"
+        onLoad={() => inject(latestInjection())}
+        style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: MAP_BACKGROUND }}
+      />
+    </View>
+  );
+}
