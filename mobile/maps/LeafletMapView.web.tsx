@@ -2,17 +2,17 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { LeafletMapViewProps } from './leafletMapTypes';
-import { MAP_BACKGROUND, mapDataInjection } from './mapPage';
+import { MAP_BACKGROUND } from './mapPage';
 import { useLeafletMap } from './useLeafletMap';
-import { pageMessageText, WEB_BRIDGE_SCRIPT, type WebBridgeScript } from './webBridge';
+import { pageMessageText, WEB_BRIDGE_SCRIPT, type WebBridgeRecord } from './webBridge';
 
 /** The Discover map on the web: the same page in a sandboxed iframe, with a bridge for its messages. */
 export function LeafletMapView(props: LeafletMapViewProps) {
-  const { html, record, latestInjection, onPageMessage, style } = useLeafletMap(props, WEB_BRIDGE_SCRIPT);
+  const { html, record, latestRecord, onPageMessage, style } = useLeafletMap(props, WEB_BRIDGE_SCRIPT);
   const frame = useRef<HTMLIFrameElement>(null);
 
-  const inject = (script: string) => {
-    const envelope: WebBridgeScript = { zumeloMapScript: script };
+  const hand = (data: unknown) => {
+    const envelope: WebBridgeRecord = { zumeloMapData: data };
     frame.current?.contentWindow?.postMessage(envelope, '*');
   };
 
@@ -27,7 +27,7 @@ export function LeafletMapView(props: LeafletMapViewProps) {
   }, [onPageMessage]);
 
   useEffect(() => {
-    inject(mapDataInjection(record));
+    hand(record);
   }, [record]);
 
   return (
@@ -37,7 +37,7 @@ export function LeafletMapView(props: LeafletMapViewProps) {
         title="Mapa"
         srcDoc={html}
         sandbox="allow-scripts"
-        onLoad={() => inject(latestInjection())}
+        onLoad={() => hand(latestRecord())}
         style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: MAP_BACKGROUND }}
       />
     </View>

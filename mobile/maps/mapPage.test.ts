@@ -1,6 +1,8 @@
+import { MAP_PAGE_INLINE_SCRIPTS } from './inlineScripts';
 import type { MapDataInputs } from './mapData';
 import { getHtml, mapDataInjection, type MapPageOptions } from './mapPage';
 import { mapPageSources } from './mapSources';
+import { WEB_BRIDGE_SCRIPT } from './webBridge';
 
 const hostile = '</script><img src=x onerror=alert(1)><!--<script>';
 
@@ -27,11 +29,24 @@ const options: MapPageOptions = {
   },
 };
 
-/** The values the page script is called with, read back from the generated call. */
+/** The values the page script is called with, read back from the page's data block. */
 function pageArguments(html: string): unknown[] {
-  const call = /\}\)\((.*)\);<\/script><\/body>/s.exec(html);
-  if (!call) throw new Error('no page call');
-  return JSON.parse(`[${call[1]}]`) as unknown[];
+  const block = /<script type="application\/json" id="map-initial">(.*?)<\/script>/s.exec(html);
+  if (!block) throw new Error('no page data');
+  return JSON.parse(block[1]) as unknown[];
+}
+
+/**
+ * The texts of the page's inline scripts, those without a source or data type, read as a browser does:
+ * no data can hold a closing tag, so each one ends an element that its chunk's first opening tag began.
+ */
+function inlineScripts(html: string): string[] {
+  return html
+    .split('</script>')
+    .slice(0, -1)
+    .map((chunk) => chunk.slice(chunk.indexOf('<script')))
+    .filter((element) => element.startsWith('<script>'))
+    .map((element) => element.slice('<script>'.length));
 }
 
 describe('getHtml', () => {
@@ -62,10 +77,16 @@ describe('getHtml', () => {
     });
   });
 
+  it('runs only the inline scripts the server allows by digest, whatever the data', () => {
+    const html = getHtml(inputs, { ...options, bridgeScript: WEB_BRIDGE_SCRIPT });
+    expect(inlineScripts(html)).toEqual([...MAP_PAGE_INLINE_SCRIPTS]);
+    expect(html).toContain('<script type="application/json" id="map-initial">');
+  });
+
   it('lets no data close a script element, in the page and in the injected update', () => {
     const html = getHtml(inputs, { ...options, bridgeScript: 'window.bridged = true;' });
-    // The bridge, the library and the page script: three elements, three closing tags, all our own.
-    expect(html.match(/<\/script>/g)).toHaveLength(3);
+    // The bridge, the data block, the library and the page script: four elements, all our own.
+    expect(html.match(/<\/script>/g)).toHaveLength(4);
     expect(html).not.toContain('<!--');
     const injected = mapDataInjection({ name: hostile });
     expect(injected).not.toMatch(/<\/|<!--/);

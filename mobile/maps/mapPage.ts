@@ -1,6 +1,6 @@
 import { buildMapData, type MapDataInputs } from './mapData';
 import type { MapLayerMode, MapViewport } from './mapMessages';
-import { MAP_PAGE_SCRIPT } from './mapPageScript';
+import { MAP_PAGE_BOOT_SCRIPT } from './mapPageScript';
 import { escapeScriptJson } from './escapeScriptJson';
 import { OFFICIAL_PLACE_CATEGORIES } from './officialPlaceCategories';
 
@@ -104,7 +104,7 @@ export function getHtml(inputs: MapDataInputs, options: MapPageOptions): string 
     labels: esri + LABELS_TILES_PATH,
   };
   const record = buildMapData(inputs);
-  const args = [record, options.viewport, options.layerMode, tiles, SYMBOLS].map(escapeScriptJson).join(',');
+  const args = escapeScriptJson([record, options.viewport, options.layerMode, tiles, SYMBOLS]);
   const bridge = options.bridgeScript ? `<script>${options.bridgeScript}</script>` : '';
   return [
     '<!DOCTYPE html><html lang="es"><head><meta charset="utf-8">',
@@ -123,7 +123,8 @@ export function getHtml(inputs: MapDataInputs, options: MapPageOptions): string 
     '<span id="zoom-label">x1.0</span></div>',
     bridge,
     `<script src="${attribute(library + LEAFLET_FILES.script.path)}" integrity="${LEAFLET_FILES.script.integrity}" crossorigin="anonymous"></script>`,
-    `<script>(function (initialData, initialViewport, initialLayer, tiles, symbols) {${MAP_PAGE_SCRIPT}})(${args});</script>`,
+    `<script type="application/json" id="map-initial">${args}</script>`,
+    `<script>${MAP_PAGE_BOOT_SCRIPT}</script>`,
     '</body></html>',
   ].join('');
 }

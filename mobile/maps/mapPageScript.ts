@@ -1,6 +1,6 @@
 // The map page's own script, run inside the web view. It is plain JavaScript kept as text: Hermes keeps no
 // source of compiled functions, so a function's toString could not produce it on Android.
-// The wrapper calls it with (initialData, initialViewport, initialLayer, tiles, symbols).
+// `MAP_PAGE_BOOT_SCRIPT` calls it with (initialData, initialViewport, initialLayer, tiles, symbols).
 export const MAP_PAGE_SCRIPT = String.raw`
 'use strict';
 var PINK = '#ff5a7a';
@@ -199,3 +199,10 @@ map.on('moveend', reportViewport);
 updateZoomLabel();
 setTimeout(reportViewport, 0);
 `;
+
+/**
+ * The page's one inline script: it starts `MAP_PAGE_SCRIPT` with the arguments the page carries as data in
+ * its `map-initial` block. Its text never changes with the data, so a content security policy can allow it
+ * by its digest.
+ */
+export const MAP_PAGE_BOOT_SCRIPT = `(function (initialData, initialViewport, initialLayer, tiles, symbols) {${MAP_PAGE_SCRIPT}}).apply(null, JSON.parse(document.getElementById('map-initial').textContent));`;

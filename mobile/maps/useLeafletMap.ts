@@ -17,6 +17,8 @@ export interface LeafletMapHost {
   record: MapData;
   /** The script that hands the latest record to the page (for the push at the end of loading). */
   latestInjection(): string;
+  /** The latest record itself, for a host that hands records over as data. */
+  latestRecord(): MapData;
   onPageMessage(text: string): void;
   style: ViewStyle;
   backendUrl: string;
@@ -98,11 +100,12 @@ export function useLeafletMap(props: LeafletMapViewProps, bridgeScript?: string)
   }, []);
 
   const latestInjection = useCallback(() => mapDataInjection(latest.current.record), []);
+  const latestRecord = useCallback(() => latest.current.record, []);
 
   const { width } = useWindowDimensions();
   const style: ViewStyle = props.expanded
     ? { flex: 1, alignSelf: 'stretch' }
     : { width: '100%', height: collapsedMapHeight(width) };
 
-  return { html, record, latestInjection, onPageMessage, style, backendUrl: initialBackendUrl };
+  return { html, record, latestInjection, latestRecord, onPageMessage, style, backendUrl: initialBackendUrl };
 }

@@ -84,9 +84,12 @@ export function createChatAPI(client: ApiClient, newKey: () => string = randomKe
     },
     getPrivateMessages: async (id: Identifier): Promise<ChatMessage[]> =>
       (await client.get<ChatMessage[]>(`/chats/private/${id}/messages`)).data,
-    sendPrivateMessage: async (id: Identifier, data: OutgoingMessage): Promise<void> => {
-      await sendMessage(`/chats/private/${id}/messages`, { text: data.text, ...withImage(data.image) });
-    },
+    /** Answers the stored message, so the sender sees it even when a reload fails. */
+    sendPrivateMessage: (id: Identifier, data: OutgoingMessage): Promise<ChatMessage> =>
+      sendMessage<ChatMessage>(`/chats/private/${id}/messages`, {
+        text: data.text,
+        ...withImage(data.image),
+      }),
     deletePrivateMessages: async (id: Identifier, message_ids: Identifier[]): Promise<unknown> =>
       (await client.delete(`/chats/private/${id}/messages`, { message_ids })).data,
     getGroupChats: async (): Promise<GroupChat[]> => (await client.get<GroupChat[]>('/chats/groups')).data,
@@ -102,9 +105,9 @@ export function createChatAPI(client: ApiClient, newKey: () => string = randomKe
       (await client.put<GroupChat>(`/chats/groups/${id}`, { photo: data.photo })).data,
     getGroupMessages: async (id: Identifier): Promise<ChatMessage[]> =>
       (await client.get<ChatMessage[]>(`/chats/groups/${id}/messages`)).data,
-    sendGroupMessage: async (id: Identifier, data: OutgoingMessage): Promise<void> => {
-      await sendMessage(`/chats/groups/${id}/messages`, { text: data.text, ...withImage(data.image) });
-    },
+    /** Answers the stored message, so the sender sees it even when a reload fails. */
+    sendGroupMessage: (id: Identifier, data: OutgoingMessage): Promise<ChatMessage> =>
+      sendMessage<ChatMessage>(`/chats/groups/${id}/messages`, { text: data.text, ...withImage(data.image) }),
     deleteGroupMessages: async (id: Identifier, message_ids: Identifier[]): Promise<unknown> =>
       (await client.delete(`/chats/groups/${id}/messages`, { message_ids })).data,
     getLocalMessages: async (): Promise<LocalMessage[]> =>

@@ -294,7 +294,7 @@ const operations: Array<[string, (groups: Groups) => Promise<unknown>, string, s
     'POST',
     '/api/chats/private/3/messages',
     { text: 'Hola', image },
-    false,
+    true,
   ],
   [
     'sendPrivateMessage without image',
@@ -302,7 +302,7 @@ const operations: Array<[string, (groups: Groups) => Promise<unknown>, string, s
     'POST',
     '/api/chats/private/3/messages',
     { text: 'Hola' },
-    false,
+    true,
   ],
   [
     'deletePrivateMessages',
@@ -351,7 +351,7 @@ const operations: Array<[string, (groups: Groups) => Promise<unknown>, string, s
     'POST',
     '/api/chats/groups/4/messages',
     { text: '', image },
-    false,
+    true,
   ],
   [
     'sendGroupMessage without image',
@@ -359,7 +359,7 @@ const operations: Array<[string, (groups: Groups) => Promise<unknown>, string, s
     'POST',
     '/api/chats/groups/4/messages',
     { text: 'Hola' },
-    false,
+    true,
   ],
   [
     'deleteGroupMessages',
