@@ -35,6 +35,8 @@ export interface ApiRequest {
   params?: QueryParams;
   /** Sent as JSON; DELETE may carry one too. */
   body?: unknown;
+  /** Extra headers of this request, e.g. an idempotency key. */
+  headers?: Record<string, string>;
 }
 
 export interface ApiResponse<T> {
@@ -214,9 +216,9 @@ export function createApiClient({
     throw error;
   });
 
-  const request = async <T>({ method, path, params, body }: ApiRequest): Promise<ApiResponse<T>> => {
+  const request = async <T>({ method, path, params, body, headers }: ApiRequest): Promise<ApiResponse<T>> => {
     try {
-      const response = await http.request<T>({ method, url: path, params, data: body });
+      const response = await http.request<T>({ method, url: path, params, data: body, headers });
       return { status: response.status, data: response.data };
     } catch (error) {
       throw toRequestError(error, describeRequest(method, path));

@@ -7,10 +7,11 @@ import { authPlugin } from './plugins/auth.ts';
 import { compressionPlugin } from './plugins/compression.ts';
 import { corePlugin } from './plugins/core.ts';
 import { databasePlugin } from './plugins/database.ts';
-import { errorsPlugin } from './plugins/errors.ts';
+import { errorsPlugin, handleClientError } from './plugins/errors.ts';
 import { mapLibraryPlugin } from './plugins/map-library.ts';
 import { rateLimitsPlugin } from './plugins/rate-limits.ts';
 import { securityHeadersPlugin } from './plugins/security-headers.ts';
+import { shutdownPlugin } from './plugins/shutdown.ts';
 import { webPlugin } from './plugins/web.ts';
 import { serializeRequest } from './lib/log-redaction.ts';
 import { buildValidator } from './lib/validator.ts';
@@ -44,6 +45,15 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
     logger: loggerOptions(config.logLevel, resolved.logStream),
     trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: config.bodyLimitBytes,
+    // A slow client (a slow-loris body) gets 408 once its request takes longer than this; Node looks
+    // for such connections every `connectionsCheckingInterval`. Node only applies a request time-out
+    // given when the server is made, hence `http` too.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(config.requestTimeoutMs / 4)),
+    },
+    clientErrorHandler: handleClientError,
     ajv: { customOptions: { allErrors: true } },
     schemaController: { compilersFactory: { buildValidator } },
   });
@@ -51,6 +61,7 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
   try {
     // Infrastructure.
     await app.register(corePlugin, { config, deps: resolved });
+    await app.register(shutdownPlugin);
     await app.register(securityHeadersPlugin);
     await app.register(errorsPlugin);
     await app.register(compressionPlugin);

@@ -17,12 +17,14 @@ async function main(argv: string[]): Promise<void> {
   const app = await buildApp(config);
 
   let demoLines: string[] = [];
+  let stopDemo = async (): Promise<void> => undefined;
   if (demo) {
     const generated = !process.env.DEMO_PASSWORD?.trim();
     const password = localSecret(process.env, 'DEMO_PASSWORD', config.appMode, (message) =>
       app.log.warn(message),
     );
-    const { email, where } = await startDemo(app, { password });
+    const { email, where, life } = await startDemo(app, { password });
+    stopDemo = () => life.stop();
     demoLines = [
       `Cuenta demo: ${email}`,
       generated
@@ -32,12 +34,21 @@ async function main(argv: string[]): Promise<void> {
     ];
   }
 
+  // The demo ticker stops first (a run in progress finishes); then no new connections, requests in flight
+  // and push deliveries finish within SHUTDOWN_GRACE_MS, and the database closes. Exit 0 when nothing had
+  // to be cut short.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
+      app.log.info(`${signal}: stopping`);
+      stopDemo()
+        .then(() => app.close())
+        .then(
+          () => process.exit(app.shutdown.forced ? 1 : 0),
+          (error: unknown) => {
+            app.log.error({ err: error }, 'shutdown failed');
+            process.exit(1);
+          },
+        );
     });
   }
 

@@ -26,6 +26,10 @@ export interface Config {
   logLevel: string;
   trustProxy: boolean | number | string;
   bodyLimitBytes: number;
+  /** Time a client has to send a whole request, headers and body; then 408 and the connection closes. */
+  requestTimeoutMs: number;
+  /** On SIGTERM, requests in flight and push deliveries get this long to finish. */
+  shutdownGraceMs: number;
   registrationLimit: { max: number; windowMs: number };
   profileBodyLimitBytes: number;
   media: MediaSettings;
@@ -98,6 +102,8 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     trustProxy: trustProxy(env),
     bodyLimitBytes: wholeNumber(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
+    shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
     registrationLimit: {
       max: wholeNumber(env, 'REGISTER_LIMIT', 10, 1, 1_000_000),
       windowMs: wholeNumber(env, 'REGISTER_LIMIT_WINDOW_MINUTES', 60, 1, 24 * 60) * 60_000,

@@ -37,4 +37,6 @@ export const MESSAGES = {
   badRequest: 'Petición no válida',
   forbiddenCharacter: 'Contiene caracteres no permitidos',
   tooManyRequests: 'Demasiados intentos. Vuelve a intentarlo más tarde.',
+  requestTimeout: 'La petición tardó demasiado en llegar',
+  headersTooLarge: 'Las cabeceras de la petición son demasiado grandes',
 } as const;

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../apiClient';
+import { RequestError, type ApiClient } from '../apiClient';
 import type {
   ChatMessage,
   GroupChat,
@@ -20,7 +20,51 @@ function withImage(image: string | null | undefined): { image?: string } {
   return image ? { image } : {};
 }
 
-export function createChatAPI(client: ApiClient) {
+/** At most this many unanswered sends keep their key (the oldest is forgotten first). */
+const KEPT_SEND_KEYS = 10;
+
+function randomKey(): string {
+  const { crypto } = globalThis;
+  if (crypto && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const hex = () =>
+    Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
+  return `${hex()}-${hex()}-${hex()}-${hex()}`;
+}
+
+/** Whether the send may have been stored although its answer never arrived. */
+function mayHaveLanded(error: unknown): boolean {
+  return error instanceof RequestError && (error.noResponse || (error.status ?? 0) >= 500);
+}
+
+/**
+ * Message sends carry an `Idempotency-Key`. A send that got no answer (a time-out, a network
+ * failure) or a server failure keeps its key, and sending the same body to the same conversation
+ * again reuses it, so the server stores the message once even if the first try had reached it.
+ * A send that was answered forgets its key: the same text sent again later is a new message.
+ */
+function createMessageSender(client: ApiClient, newKey: () => string) {
+  const unanswered = new Map<string, string>();
+  return async <T>(path: string, body: object): Promise<T> => {
+    const content = `${path}\n${JSON.stringify(body)}`;
+    const key = unanswered.get(content) ?? newKey();
+    unanswered.delete(content);
+    try {
+      return (await client.request<T>({ method: 'POST', path, body, headers: { 'Idempotency-Key': key } }))
+        .data;
+    } catch (error) {
+      if (mayHaveLanded(error)) {
+        unanswered.set(content, key);
+        if (unanswered.size > KEPT_SEND_KEYS) unanswered.delete(unanswered.keys().next().value ?? '');
+      }
+      throw error;
+    }
+  };
+}
+
+export function createChatAPI(client: ApiClient, newKey: () => string = randomKey) {
+  const sendMessage = createMessageSender(client, newKey);
   return {
     getPrivateChats: async (): Promise<PrivateChatLists> =>
       (await client.get<PrivateChatLists>('/chats/private')).data,
@@ -41,13 +85,11 @@ export function createChatAPI(client: ApiClient) {
     getPrivateMessages: async (id: Identifier): Promise<ChatMessage[]> =>
       (await client.get<ChatMessage[]>(`/chats/private/${id}/messages`)).data,
     /** Answers the stored message, so the sender sees it even when a reload fails. */
-    sendPrivateMessage: async (id: Identifier, data: OutgoingMessage): Promise<ChatMessage> =>
-      (
-        await client.post<ChatMessage>(`/chats/private/${id}/messages`, {
-          text: data.text,
-          ...withImage(data.image),
-        })
-      ).data,
+    sendPrivateMessage: (id: Identifier, data: OutgoingMessage): Promise<ChatMessage> =>
+      sendMessage<ChatMessage>(`/chats/private/${id}/messages`, {
+        text: data.text,
+        ...withImage(data.image),
+      }),
     deletePrivateMessages: async (id: Identifier, message_ids: Identifier[]): Promise<unknown> =>
       (await client.delete(`/chats/private/${id}/messages`, { message_ids })).data,
     getGroupChats: async (): Promise<GroupChat[]> => (await client.get<GroupChat[]>('/chats/groups')).data,
@@ -64,13 +106,8 @@ export function createChatAPI(client: ApiClient) {
     getGroupMessages: async (id: Identifier): Promise<ChatMessage[]> =>
       (await client.get<ChatMessage[]>(`/chats/groups/${id}/messages`)).data,
     /** Answers the stored message, so the sender sees it even when a reload fails. */
-    sendGroupMessage: async (id: Identifier, data: OutgoingMessage): Promise<ChatMessage> =>
-      (
-        await client.post<ChatMessage>(`/chats/groups/${id}/messages`, {
-          text: data.text,
-          ...withImage(data.image),
-        })
-      ).data,
+    sendGroupMessage: (id: Identifier, data: OutgoingMessage): Promise<ChatMessage> =>
+      sendMessage<ChatMessage>(`/chats/groups/${id}/messages`, { text: data.text, ...withImage(data.image) }),
     deleteGroupMessages: async (id: Identifier, message_ids: Identifier[]): Promise<unknown> =>
       (await client.delete(`/chats/groups/${id}/messages`, { message_ids })).data,
     getLocalMessages: async (): Promise<LocalMessage[]> =>
@@ -82,7 +119,7 @@ export function createChatAPI(client: ApiClient) {
         range_meters: data.range_meters,
         expires_in_minutes: data.expires_in_minutes,
       };
-      return (await client.post<LocalMessageReceipt>('/chats/local/messages', body)).data;
+      return sendMessage<LocalMessageReceipt>('/chats/local/messages', body);
     },
   };
 }

@@ -1,5 +1,7 @@
 import { makeClient } from '../../test/apiFixtures';
 import { startTestServer, type TestServer } from '../../test/httpServer';
+import { RequestError } from '../apiClient';
+import { createChatAPI } from './chat';
 import { createOperationGroups } from './index';
 
 type Groups = ReturnType<typeof createOperationGroups>;
@@ -422,5 +424,88 @@ describe('operation groups', () => {
       }),
     );
     expect(request.body).toMatchObject({ subject: ' S ', contact_email: ' Ana@Gmail.CON ' });
+  });
+});
+
+describe('message sends', () => {
+  type Send = (groups: Groups, text: string) => Promise<unknown>;
+  const sends: Array<[string, Send, string]> = [
+    [
+      'sendPrivateMessage',
+      (g, text) => g.chatAPI.sendPrivateMessage(3, { text }),
+      '/api/chats/private/3/messages',
+    ],
+    [
+      'sendGroupMessage',
+      (g, text) => g.chatAPI.sendGroupMessage(4, { text }),
+      '/api/chats/groups/4/messages',
+    ],
+    [
+      'sendLocalMessage',
+      (g, text) => g.chatAPI.sendLocalMessage({ text, range_meters: 50, expires_in_minutes: 60 }),
+      '/api/chats/local/messages',
+    ],
+  ];
+  // [failure, what the server does with the first try, does the repeat reuse its key?]
+  const failures: Array<[string, 'drop' | 'hang' | { status: number; body: unknown }, boolean]> = [
+    ['a dropped connection', 'drop', true],
+    ['a time-out', 'hang', true],
+    ['a server failure', { status: 503, body: { detail: 'Error interno del servidor' } }, true],
+    ['a refusal', { status: 422, body: { detail: 'No' } }, false],
+  ];
+
+  let flaky: TestServer;
+  let fail: 'drop' | 'hang' | { status: number; body: unknown } | null = null;
+  let groups: Groups;
+  let keyCount = 0;
+
+  beforeAll(async () => {
+    flaky = await startTestServer(() => {
+      const reply = fail ?? { status: 201, body: { delivered_to: 1 } };
+      fail = null;
+      return reply;
+    });
+    const { client } = makeClient({ urls: [flaky.url], secure: { auth_token: 'tok' }, timeoutMs: 150 });
+    groups = createOperationGroups(client);
+    groups.chatAPI = createChatAPI(client, () => `key-${(keyCount += 1)}`);
+  });
+  afterAll(() => flaky.close());
+  beforeEach(() => {
+    flaky.requests.length = 0;
+  });
+
+  const keys = () => flaky.requests.map((request) => request.headers['idempotency-key']);
+
+  it.each(sends)('%s carries a new key for each message that was answered', async (_name, send, path) => {
+    await send(groups, 'Hola');
+    await send(groups, 'Hola');
+    expect(flaky.requests.map((request) => request.path)).toEqual([path, path]);
+    const [first, second] = keys();
+    expect(first).toEqual(expect.any(String));
+    expect(second).not.toBe(first);
+  });
+
+  describe.each(sends)('%s', (_name, send) => {
+    it.each(failures)('after %s', async (_failure, reply, reused) => {
+      fail = reply;
+      await expect(send(groups, 'Otra vez')).rejects.toBeInstanceOf(RequestError);
+      await send(groups, 'Otra vez');
+      const [first, repeat] = keys();
+      expect(repeat === first).toBe(reused);
+      // Answered now: the same text once more is a new message.
+      await send(groups, 'Otra vez');
+      expect(keys()[2]).not.toBe(repeat);
+    });
+  });
+
+  it('a different text after a failure gets its own key, and the first text keeps its key', async () => {
+    const [, send] = sends[0];
+    fail = 'drop';
+    await expect(send(groups, 'Primero')).rejects.toBeInstanceOf(RequestError);
+    await send(groups, 'Segundo');
+    await send(groups, 'Primero');
+    const [first, other, repeat] = keys();
+    expect(other).not.toBe(first);
+    expect(repeat).toBe(first);
   });
 });

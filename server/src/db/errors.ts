@@ -43,6 +43,8 @@ const UNAVAILABLE_MESSAGES = [
 export function isDatabaseUnavailable(error: unknown): boolean {
   const code = codeOf(error);
   if (NETWORK_CODES.has(code) || PG_UNAVAILABLE.has(code) || code.startsWith('08')) return true;
+  // PostgreSQL over its Unix socket: the socket file is gone while the server is stopped.
+  if (code === 'ENOENT' && (error as { syscall?: unknown }).syscall === 'connect') return true;
   if (SQLITE_UNAVAILABLE.test(code)) return true;
   const message = messageOf(error);
   return UNAVAILABLE_MESSAGES.some((known) => message.includes(known));

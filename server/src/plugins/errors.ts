@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { isDatabaseUnavailable, isUnstorableText } from '../db/errors.ts';
@@ -43,6 +45,27 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   const unavailable = isDatabaseUnavailable(error);
   request.log.error({ err: error }, unavailable ? 'database unavailable' : 'unhandled error');
   void reply.code(unavailable ? 503 : 500).send({ detail: MESSAGES.internal });
+}
+
+/**
+ * Failures before a request reaches Fastify (a request too slow to arrive, oversized headers, bad
+ * HTTP): the answer carries `detail` like every other, and the connection closes.
+ */
+export function handleClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, detail] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, MESSAGES.requestTimeout]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, MESSAGES.headersTooLarge]
+        : [400, MESSAGES.badRequest];
+  const body = JSON.stringify({ detail });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 export const errorsPlugin = fp(

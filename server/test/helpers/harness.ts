@@ -63,7 +63,8 @@ export function useServer(dialect: DialectName, options: ServerOptions = {}): ()
   };
 }
 
-interface Storage {
+export interface Storage {
+  /** DATABASE_URL of the database. */
   env: Record<string, string>;
   takeDown(app: FastifyInstance): Promise<void>;
   remove(): Promise<void>;
@@ -105,8 +106,13 @@ async function postgresStorage(): Promise<Storage> {
   };
 }
 
+/** A fresh empty database of the dialect (a temporary SQLite file, a new PostgreSQL database). */
+export function testDatabase(dialect: DialectName): Promise<Storage> {
+  return dialect === 'sqlite' ? sqliteStorage() : postgresStorage();
+}
+
 export async function startServer(dialect: DialectName, options: ServerOptions = {}): Promise<TestServer> {
-  const storage = dialect === 'sqlite' ? await sqliteStorage() : await postgresStorage();
+  const storage = await testDatabase(dialect);
   const clock = new FakeClock(options.now);
   const logs: string[] = [];
   const logStream = new Writable({

@@ -18,7 +18,7 @@ export interface PushAnswer {
   headers?: Record<string, string>;
 }
 
-export type PushResponder = (request: ReceivedPush) => PushAnswer | Promise<PushAnswer> | 'drop';
+export type PushResponder = (request: ReceivedPush) => PushAnswer | 'drop' | Promise<PushAnswer | 'drop'>;
 
 export const SEND_PATH = '/--/api/v2/push/send';
 export const RECEIPTS_PATH = '/--/api/v2/push/getReceipts';

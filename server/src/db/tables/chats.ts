@@ -78,6 +78,18 @@ export interface PushTicketsTable {
   created_at: number;
 }
 
+/** The first answer to a message send with an idempotency key, kept for a day. */
+export interface SendKeysTable {
+  user_id: string;
+  key: string;
+  fingerprint: string;
+  result_id: string;
+  /** The answer's JSON text. */
+  answer: string;
+  created_at: number;
+  expires_at: number;
+}
+
 export interface ChatTables {
   chats: ChatsTable;
   chat_members: ChatMembersTable;
@@ -85,4 +97,5 @@ export interface ChatTables {
   local_messages: LocalMessagesTable;
   local_message_recipients: LocalMessageRecipientsTable;
   push_tickets: PushTicketsTable;
+  send_keys: SendKeysTable;
 }

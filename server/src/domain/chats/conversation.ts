@@ -5,6 +5,7 @@ import { hiddenPeopleOf } from './hidden-people.ts';
 import type { ChatMessagesTable } from '../../db/tables/chats.ts';
 import { MESSAGE_LIST_LIMIT } from './limits.ts';
 import type { ChatMessageRecord } from './records.ts';
+import type { SendKeys } from './send-keys.ts';
 
 // Messages of one conversation (a private chat or a group). Every change to a chat's messages or
 // read marks runs in a transaction that first locks the chat row, so that the per-member unread
@@ -135,7 +136,7 @@ export async function markRead(
  * addresses the deleted messages held.
  */
 export async function deleteOwnMessages(
-  db: Db,
+  { db, sendKeys }: { db: Db; sendKeys: SendKeys },
   chatId: string,
   userId: string,
   ids: readonly string[],
@@ -172,6 +173,7 @@ export async function deleteOwnMessages(
     if (hiddenFrom.size > 0) counters = counters.where('user_id', 'not in', [...hiddenFrom]);
     await counters.execute();
     await tx.deleteFrom('chat_messages').where('chat_id', '=', chatId).where('id', 'in', ownIds).execute();
+    await sendKeys.forgetResults(tx, userId, ownIds);
     return {
       deleted: own.length,
       images: own.map((row) => row.image).filter((image): image is string => image !== null),

@@ -25,6 +25,7 @@ import {
   type GroupChatRecord,
 } from './records.ts';
 import type { ChatActor } from './private-chats.ts';
+import type { SendKey, SendKeys } from './send-keys.ts';
 import { CHAT_TEXTS } from './texts.ts';
 
 export interface NewGroup {
@@ -39,6 +40,7 @@ export interface GroupChatServiceDeps {
   random: RandomSource;
   images: ChatImages;
   push: PushService;
+  sendKeys: SendKeys;
 }
 
 interface GroupRow {
@@ -139,47 +141,56 @@ export class GroupChatService {
     return rows.filter((row) => !hidden.has(row.sender_id)).map(toMessageRecord);
   }
 
-  async send(me: ChatActor, groupId: string, input: MessageInput): Promise<ChatMessageRecord> {
-    const group = await this.membership(me.id, groupId);
-    const message = await this.deps.images.prepareMessage(input, 'chat');
-    const hiddenFrom = await blockedIdsOf(this.deps.db, me.id);
-    const id = this.deps.random.uuid();
-    await this.deps.db.transaction().execute(async (tx) => {
-      const image = await this.deps.images.save(tx, me.id, message.picture);
-      const now = this.deps.clock.now().getTime();
-      await appendMessage(tx, {
-        id,
-        chatId: group.id,
-        senderId: me.id,
-        text: message.text,
-        image,
-        now,
-        hiddenFrom,
+  /** With a key, a repeat of the same send answers the first answer and adds nothing. */
+  async send(
+    me: ChatActor,
+    groupId: string,
+    input: MessageInput,
+    key: SendKey | null = null,
+  ): Promise<ChatMessageRecord> {
+    return this.deps.sendKeys.once(key, async (remember) => {
+      const group = await this.membership(me.id, groupId);
+      const message = await this.deps.images.prepareMessage(input, 'chat');
+      const hiddenFrom = await blockedIdsOf(this.deps.db, me.id);
+      const id = this.deps.random.uuid();
+      const record: ChatMessageRecord = { id, sender: { id: me.id, name: me.name }, text: message.text };
+      if (message.picture) record.image = message.picture.address;
+      await this.deps.db.transaction().execute(async (tx) => {
+        const image = await this.deps.images.save(tx, me.id, message.picture);
+        const now = this.deps.clock.now().getTime();
+        await appendMessage(tx, {
+          id,
+          chatId: group.id,
+          senderId: me.id,
+          text: message.text,
+          image,
+          now,
+          hiddenFrom,
+        });
+        await remember(tx, id, record);
       });
+      const members = await this.deps.db
+        .selectFrom('chat_members')
+        .select('user_id')
+        .where('chat_id', '=', group.id)
+        .execute();
+      const recipients = members
+        .map((row) => row.user_id)
+        .filter((userId) => userId !== me.id && !hiddenFrom.has(userId));
+      this.deps.push.notify(recipients, {
+        channel: 'chats',
+        title: group.name ?? '',
+        body: `${me.name}: ${previewOf(message.text, message.picture?.address ?? null, CHAT_TEXTS.imagePreview)}`,
+        data: { type: 'group_message', group_id: group.id },
+      });
+      return record;
     });
-    const members = await this.deps.db
-      .selectFrom('chat_members')
-      .select('user_id')
-      .where('chat_id', '=', group.id)
-      .execute();
-    const recipients = members
-      .map((row) => row.user_id)
-      .filter((userId) => userId !== me.id && !hiddenFrom.has(userId));
-    this.deps.push.notify(recipients, {
-      channel: 'chats',
-      title: group.name ?? '',
-      body: `${me.name}: ${previewOf(message.text, message.picture?.address ?? null, CHAT_TEXTS.imagePreview)}`,
-      data: { type: 'group_message', group_id: group.id },
-    });
-    const record: ChatMessageRecord = { id, sender: { id: me.id, name: me.name }, text: message.text };
-    if (message.picture) record.image = message.picture.address;
-    return record;
   }
 
   async deleteMessages(meId: string, groupId: string, ids: readonly string[]): Promise<number> {
     const group = await this.membership(meId, groupId);
     const hiddenFrom = await blockedIdsOf(this.deps.db, meId);
-    const { deleted, images } = await deleteOwnMessages(this.deps.db, group.id, meId, ids, hiddenFrom);
+    const { deleted, images } = await deleteOwnMessages(this.deps, group.id, meId, ids, hiddenFrom);
     await this.deps.images.forget(images);
     return deleted;
   }

@@ -10,6 +10,7 @@ import type { ChatImages, MessageInput } from './chat-images.ts';
 import { hiddenPeopleOf } from './hidden-people.ts';
 import { LOCAL_FEED_LIMIT, LOCAL_MAX_EXPIRY_MINUTES } from './limits.ts';
 import { OrderedIds } from './ordered-ids.ts';
+import type { RememberAnswer, SendKey, SendKeys } from './send-keys.ts';
 import type { ChatActor } from './private-chats.ts';
 import type { LocalMessageReceipt, LocalMessageRecord } from './records.ts';
 import { CHAT_TEXTS } from './texts.ts';
@@ -31,6 +32,7 @@ export interface LocalChatServiceDeps {
   clock: Clock;
   random: RandomSource;
   images: ChatImages;
+  sendKeys: SendKeys;
 }
 
 const SWEEP_EVERY_MS = 10 * 60_000;
@@ -66,7 +68,20 @@ export class LocalChatService {
     );
   }
 
-  async send(sender: ChatActor, input: LocalMessageInput): Promise<LocalMessageReceipt> {
+  /** With a key, a repeat of the same send answers the first receipt and reaches nobody again. */
+  send(
+    sender: ChatActor,
+    input: LocalMessageInput,
+    key: SendKey | null = null,
+  ): Promise<LocalMessageReceipt> {
+    return this.deps.sendKeys.once(key, (remember) => this.sendOnce(sender, input, remember));
+  }
+
+  private async sendOnce(
+    sender: ChatActor,
+    input: LocalMessageInput,
+    remember: RememberAnswer,
+  ): Promise<LocalMessageReceipt> {
     const { db, clock, images } = this.deps;
     const senderId = sender.id;
     const now = clock.now().getTime();
@@ -77,6 +92,7 @@ export class LocalChatService {
     const minutes = Math.min(input.expires_in_minutes ?? LOCAL_MAX_EXPIRY_MINUTES, LOCAL_MAX_EXPIRY_MINUTES);
     const expiresAt = now + minutes * 60_000;
     const id = this.ids.next(now);
+    const receipt: LocalMessageReceipt = { delivered_to: recipients.length };
     await db.transaction().execute(async (tx) => {
       const image = await images.save(tx, senderId, message.picture, 'local_chat');
       await tx
@@ -112,8 +128,9 @@ export class LocalChatService {
           )
           .execute();
       }
+      await remember(tx, id, receipt);
     });
-    return { delivered_to: recipients.length };
+    return receipt;
   }
 
   /** Messages the user sent or received that have not expired, newest first. */

@@ -3,6 +3,7 @@ import { ChatImages } from './chat-images.ts';
 import { GroupChatService } from './groups.ts';
 import { LocalChatService } from './local-chat.ts';
 import { PrivateChatService } from './private-chats.ts';
+import { SendKeys } from './send-keys.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -22,6 +23,7 @@ export const chatsPlugin = fp(
       random: app.random,
       images,
       push: app.push,
+      sendKeys: new SendKeys(app.db, app.clock),
     };
     app.decorate('privateChats', new PrivateChatService(deps));
     app.decorate('groupChats', new GroupChatService(deps));

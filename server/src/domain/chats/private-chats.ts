@@ -27,6 +27,7 @@ import {
   type MembershipRow,
 } from './conversation.ts';
 import { hiddenPeopleOf } from './hidden-people.ts';
+import type { SendKey, SendKeys } from './send-keys.ts';
 import { FIRST_MESSAGE_MAX_LENGTH } from './limits.ts';
 import {
   byLatestActivity,
@@ -54,6 +55,7 @@ export interface PrivateChatServiceDeps {
   random: RandomSource;
   images: ChatImages;
   push: PushService;
+  sendKeys: SendKeys;
 }
 
 /**
@@ -216,41 +218,50 @@ export class PrivateChatService {
     return rows.map(toMessageRecord);
   }
 
-  async send(me: ChatActor, chatId: string, input: MessageInput): Promise<ChatMessageRecord> {
-    const chat = await this.visibleChat(me.id, chatId);
-    if (chat.status !== 'accepted') throw new HttpError(403, CHAT_TEXTS.pendingNoWriting);
-    const message = await this.deps.images.prepareMessage(input, 'chat');
-    const id = this.deps.random.uuid();
-    await this.deps.db.transaction().execute(async (tx) => {
-      const image = await this.deps.images.save(tx, me.id, message.picture);
-      const now = this.deps.clock.now().getTime();
-      await appendMessage(tx, {
-        id,
-        chatId: chat.id,
-        senderId: me.id,
-        text: message.text,
-        image,
-        now,
-        hiddenFrom: NO_ONE,
+  /** With a key, a repeat of the same send answers the first answer and adds nothing. */
+  async send(
+    me: ChatActor,
+    chatId: string,
+    input: MessageInput,
+    key: SendKey | null = null,
+  ): Promise<ChatMessageRecord> {
+    return this.deps.sendKeys.once(key, async (remember) => {
+      const chat = await this.visibleChat(me.id, chatId);
+      if (chat.status !== 'accepted') throw new HttpError(403, CHAT_TEXTS.pendingNoWriting);
+      const message = await this.deps.images.prepareMessage(input, 'chat');
+      const id = this.deps.random.uuid();
+      const record: ChatMessageRecord = { id, sender: { id: me.id, name: me.name }, text: message.text };
+      if (message.picture) record.image = message.picture.address;
+      await this.deps.db.transaction().execute(async (tx) => {
+        const image = await this.deps.images.save(tx, me.id, message.picture);
+        const now = this.deps.clock.now().getTime();
+        await appendMessage(tx, {
+          id,
+          chatId: chat.id,
+          senderId: me.id,
+          text: message.text,
+          image,
+          now,
+          hiddenFrom: NO_ONE,
+        });
+        await remember(tx, id, record);
       });
+      const otherId = chat.requester_id === me.id ? chat.addressee_id : chat.requester_id;
+      if (otherId) {
+        this.deps.push.notify([otherId], {
+          channel: 'chats',
+          title: me.name,
+          body: previewOf(message.text, message.picture?.address ?? null, CHAT_TEXTS.imagePreview),
+          data: { type: 'private_message', chat_id: chat.id },
+        });
+      }
+      return record;
     });
-    const otherId = chat.requester_id === me.id ? chat.addressee_id : chat.requester_id;
-    if (otherId) {
-      this.deps.push.notify([otherId], {
-        channel: 'chats',
-        title: me.name,
-        body: previewOf(message.text, message.picture?.address ?? null, CHAT_TEXTS.imagePreview),
-        data: { type: 'private_message', chat_id: chat.id },
-      });
-    }
-    const record: ChatMessageRecord = { id, sender: { id: me.id, name: me.name }, text: message.text };
-    if (message.picture) record.image = message.picture.address;
-    return record;
   }
 
   async deleteMessages(meId: string, chatId: string, ids: readonly string[]): Promise<number> {
     const chat = await this.visibleChat(meId, chatId);
-    const { deleted, images } = await deleteOwnMessages(this.deps.db, chat.id, meId, ids, NO_ONE);
+    const { deleted, images } = await deleteOwnMessages(this.deps, chat.id, meId, ids, NO_ONE);
     await this.deps.images.forget(images);
     return deleted;
   }

@@ -19,4 +19,5 @@ export const CHAT_TEXTS = {
   localNotVisible: 'Debes mostrarte en visible para poder mandar mensajes en el chat local.',
   imagePreview: '📷 Foto',
   newChatRequest: 'Nueva solicitud de chat',
+  sendKeyReused: 'Esta clave de idempotencia ya se usó con otro envío',
 } as const;

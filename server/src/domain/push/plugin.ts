@@ -24,11 +24,13 @@ export const pushPlugin = fp(
       }, RECEIPT_DELAY_MS);
       timer.unref();
     }
-    // Deliveries still running finish before the database closes.
+    // Deliveries still running finish before the database closes, within the shutdown's grace period.
     app.addHook('onClose', async () => {
       if (timer) clearInterval(timer);
-      await push.idle();
+      if (await push.idle(app.shutdown.left())) return;
+      app.shutdown.forced = true;
+      app.log.warn(`shutdown: ${push.pending} push deliveries abandoned at the end of the grace period`);
     });
   },
-  { name: 'push', dependencies: ['database'] },
+  { name: 'push', dependencies: ['database', 'shutdown'] },
 );

@@ -70,9 +70,29 @@ export class PushService {
     this.inFlight.add(job);
   }
 
-  /** Resolves when every delivery started so far has finished (used on shutdown and by tests). */
-  async idle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  /**
+   * Resolves when every delivery started so far has finished (used on shutdown and by tests), or
+   * after `withinMs`; answers whether they all finished.
+   */
+  async idle(withinMs = Infinity): Promise<boolean> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<false>((resolve) => {
+      if (Number.isFinite(withinMs)) timer = setTimeout(() => resolve(false), withinMs);
+    });
+    const drained = (async () => {
+      while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+      return true as const;
+    })();
+    try {
+      return await Promise.race([drained, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Deliveries still running. */
+  get pending(): number {
+    return this.inFlight.size;
   }
 
   private async deliver(userIds: string[], notification: PushNotification): Promise<void> {

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyRequest } from 'fastify';
 import type { ChatActor } from '../../domain/chats/private-chats.ts';
+import { sendKeyOf, type SendKey } from '../../domain/chats/send-keys.ts';
 import { authUser, type AuthUser } from '../../plugins/auth.ts';
 import {
   acceptChatSchema,
@@ -20,6 +22,15 @@ import {
 
 function actor(user: AuthUser): ChatActor {
   return { id: user.id, name: user.row.name };
+}
+
+/** The send's `Idempotency-Key`, bound to what was sent. */
+function sendKey(request: FastifyRequest, key: string | undefined): SendKey | null {
+  return sendKeyOf(authUser(request).id, key, {
+    method: request.method,
+    path: request.url.split('?')[0],
+    body: request.body,
+  });
 }
 
 export const chatsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
@@ -79,7 +90,16 @@ export const chatsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     );
 
     app.post(path, { schema: sendMessageSchema }, async (request, reply) =>
-      reply.code(201).send(await chats.send(actor(authUser(request)), request.params.id, request.body)),
+      reply
+        .code(201)
+        .send(
+          await chats.send(
+            actor(authUser(request)),
+            request.params.id,
+            request.body,
+            sendKey(request, request.headers['idempotency-key']),
+          ),
+        ),
     );
 
     app.delete(path, { schema: deleteMessagesSchema }, async (request) => ({
@@ -92,6 +112,14 @@ export const chatsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   );
 
   app.post('/chats/local/messages', { schema: sendLocalSchema }, async (request, reply) =>
-    reply.code(201).send(await app.localChat.send(actor(authUser(request)), request.body)),
+    reply
+      .code(201)
+      .send(
+        await app.localChat.send(
+          actor(authUser(request)),
+          request.body,
+          sendKey(request, request.headers['idempotency-key']),
+        ),
+      ),
   );
 };

@@ -27,6 +27,12 @@ export const idParams = {
   required: ['id'],
 } as const;
 
+/** A client's key for one send (any printable ASCII, a UUID say): a repeat with it adds nothing. */
+const sendKeyHeaders = {
+  type: 'object',
+  properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 128, pattern: '^[!-~]+$' } },
+} as const;
+
 const messageBody = {
   type: 'object',
   properties: { text: { type: 'string', maxLength: LOOSE_TEXT_MAX }, image: pictureField },
@@ -97,6 +103,7 @@ export const listMessagesSchema = {
 
 export const sendMessageSchema = {
   params: idParams,
+  headers: sendKeyHeaders,
   body: messageBody,
   response: { 201: chatMessage, ...writeErrors },
 } as const;
@@ -142,6 +149,7 @@ export const localFeedSchema = {
 } as const;
 
 export const sendLocalSchema = {
+  headers: sendKeyHeaders,
   body: {
     type: 'object',
     properties: {
