@@ -30,6 +30,8 @@ export interface Config {
   media: MediaSettings;
   mail: MailSettings;
   push: PushSettings;
+  /** Server processes sharing the listen port (node:cluster); 1 runs the app in this process. */
+  workers: number;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -104,5 +106,6 @@ export function loadConfig(env: Env = process.env): Config {
     media: readMediaSettings(env),
     mail: readMailSettings(env),
     push: readPushSettings(env),
+    workers: wholeNumber(env, 'WORKERS', 1, 1, 64),
   };
 }

@@ -16,6 +16,7 @@ import {
   locatedOf,
   presentPeopleAround,
   presentPosition,
+  refreshPresenceFilters,
   savePosition,
 } from './positions.ts';
 import { MAX_SPEED_KMH, MIN_UPDATE_INTERVAL_MS, PRESENCE_FRESH_MS } from './rules.ts';
@@ -44,6 +45,7 @@ export class PresenceService {
         .execute();
       // A hidden user's position is of no use to anyone; it is not kept.
       if (!visible) await deletePresence(tx, userId);
+      else await refreshPresenceFilters(tx, userId);
     });
   }
 
@@ -63,7 +65,13 @@ export class PresenceService {
     await this.sweepIfDue(now);
     const user = await this.db
       .selectFrom('users')
-      .select(['visible_mode', 'visible_until', 'show_exact_distance'])
+      .select([
+        'visible_mode',
+        'visible_until',
+        'show_exact_distance',
+        'visible_to_compatible_only',
+        'interests',
+      ])
       .where('id', '=', userId)
       .executeTakeFirst();
     if (!user || user.visible_mode !== 1 || (user.visible_until !== null && user.visible_until <= now))
@@ -78,7 +86,8 @@ export class PresenceService {
         if (kmh > MAX_SPEED_KMH) return 'implausible_jump';
       }
     }
-    const saved = await savePosition(this.db, userId, point, now);
+    const { visible_mode: _visible, ...filters } = user;
+    const saved = await savePosition(this.db, { userId, point, filters }, now);
     await recordCrossings(this.db, userId, locatedOf(saved, user.show_exact_distance === 1).comparable, now);
     return 'applied';
   }
@@ -96,6 +105,11 @@ export class PresenceService {
   /** The people a viewer standing at `from` may see around them, nearest first. */
   peopleAround(viewer: { id: string; interests: string[] }, from: Point, now: number) {
     return visiblePeopleAround(this.db, this.compatibility, viewer, from, now);
+  }
+
+  /** Copies the user's changed interests or privacy flags beside their position. */
+  async refreshFilters(userId: string, db: DbExecutor = this.db): Promise<void> {
+    await refreshPresenceFilters(db, userId);
   }
 
   async isPresent(userId: string, db: DbExecutor = this.db): Promise<boolean> {
