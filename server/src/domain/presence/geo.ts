@@ -128,3 +128,14 @@ export function toE7(degrees: number): number {
 export function fromE7(value: number): number {
   return value / 1e7;
 }
+
+/** The cell's edges in degrees (west and east as on its row, before any wrapping). */
+export function cellBounds(cell: Cell): { south: number; north: number; west: number; east: number } {
+  const cols = colsInRow(cell.row);
+  return {
+    south: Math.max(-90, cell.row * ROW_HEIGHT_DEG),
+    north: Math.min(90, (cell.row + 1) * ROW_HEIGHT_DEG),
+    west: (cell.col * 360) / cols - 180,
+    east: ((cell.col + 1) * 360) / cols - 180,
+  };
+}

@@ -5,9 +5,18 @@ import { blockedIdsOf, friendshipStatuses } from '../relationships/index.ts';
 import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
 import type { CompatibilityCache } from './compatibility.ts';
 import { interestsOf } from '../accounts/stored-interests.ts';
-import { distanceBand, distanceMeters, type Point } from './geo.ts';
+import {
+  cellBounds,
+  cellRangesAround,
+  distanceBand,
+  distanceMeters,
+  normalizeLongitude,
+  type Cell,
+  type Point,
+} from './geo.ts';
 import { recordEncounters } from './history.ts';
-import { locatedOf, presentPeopleAround, presentPosition, type PresentPerson } from './positions.ts';
+import { isPresentRow, locatedOf, presentPosition, type PresentPerson } from './positions.ts';
+import type { PresentCells } from './present-cells.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M } from './rules.ts';
 
 export type { NearbyUser };
@@ -26,12 +35,45 @@ interface Candidate {
 }
 
 /**
+ * How far `person` is from `from` by the approximate-distance rule: the true position for
+ * exact-distance people, else the cell alone. The one place where the rule lives for nearby.
+ */
+export function comparedDistance(
+  from: Point,
+  person: PresentPerson,
+): { comparable: Point; distance: number } {
+  const { comparable } = locatedOf(person, person.show_exact_distance === 1);
+  return { comparable, distance: distanceMeters(from, comparable) };
+}
+
+/** At most the distance from `from` to any point of the cell (less by a margin for rounding). */
+function cellLowerBound(from: Point, cell: Cell): number {
+  const { south, north, west, east } = cellBounds(cell);
+  const latitude = Math.min(north, Math.max(south, from.latitude));
+  const half = (east - west) / 2;
+  const centre = west + half;
+  const offset = Math.min(half, Math.max(-half, normalizeLongitude(from.longitude - centre)));
+  return Math.max(0, distanceMeters(from, { latitude, longitude: centre + offset }) - BOUND_MARGIN_M);
+}
+
+const BOUND_MARGIN_M = 1;
+/** Cells are read in waves of this width of distance from the caller. */
+const WAVE_M = 100;
+
+function byDistanceThenId(a: Candidate, b: Candidate): number {
+  return a.distance - b.distance || (a.person.id < b.person.id ? -1 : a.person.id > b.person.id ? 1 : 0);
+}
+
+/**
  * The present people whom `viewer`, standing at `from`, may see within `radiusM`: never the
  * viewer, never a blocked pair, never a compatible-only person without common interests. Nearest
- * first (ties by id, so equal positions give equal answers), at most `limit`.
+ * first (ties by id, so equal positions give equal answers), at most `limit`. Cells are read
+ * nearest first, and the search stops once the `limit` nearest are known: its cost follows the
+ * answer, not the crowd.
  */
 export async function visiblePeopleAround(
   db: DbExecutor,
+  cells: PresentCells,
   compatibility: CompatibilityCache,
   viewer: Omit<Viewer, 'saveHistory'>,
   from: Point,
@@ -39,36 +81,51 @@ export async function visiblePeopleAround(
   radiusM = NEARBY_RADIUS_M,
   limit = NEARBY_LIMIT,
 ): Promise<Candidate[]> {
-  const [people, blocked] = await Promise.all([
-    presentPeopleAround(db, from, radiusM, now),
-    blockedIdsOf(db, viewer.id),
-  ]);
-  const inRange: Candidate[] = [];
-  for (const person of people) {
-    if (person.id === viewer.id || blocked.has(person.id)) continue;
-    const exact = person.show_exact_distance === 1;
-    const { comparable } = locatedOf(person, exact);
-    const distance = distanceMeters(from, comparable);
-    if (distance <= radiusM) inRange.push({ person, exact, comparable, distance });
-  }
-  inRange.sort(
-    (a, b) => a.distance - b.distance || (a.person.id < b.person.id ? -1 : a.person.id > b.person.id ? 1 : 0),
-  );
-
+  const blocked = await blockedIdsOf(db, viewer.id);
   const compatible = compatibility.with(viewer.interests);
-  const visible: Candidate[] = [];
-  for (const candidate of inRange) {
-    if (visible.length >= limit) break;
-    const { person } = candidate;
-    if (person.visible_to_compatible_only === 1 && !compatible(person.interests)) continue;
-    visible.push(candidate);
+  const around: { cell: Cell; bound: number }[] = [];
+  for (const range of cellRangesAround(from, radiusM)) {
+    for (let col = range.colFrom; col <= range.colTo; col += 1) {
+      const cell = { row: range.row, col };
+      const bound = cellLowerBound(from, cell);
+      if (bound <= radiusM) around.push({ cell, bound });
+    }
   }
-  return visible;
+  around.sort((a, b) => a.bound - b.bound);
+
+  const kept: Candidate[] = [];
+  let next = 0;
+  while (next < around.length) {
+    // Once `limit` people are known nearer than every cell left, nobody there can be listed.
+    if (kept.length >= limit) {
+      kept.sort(byDistanceThenId);
+      kept.length = limit;
+      if (kept[limit - 1].distance < around[next].bound) break;
+    }
+    const waveEnd = around[next].bound + WAVE_M;
+    let end = next;
+    while (end < around.length && around[end].bound < waveEnd) end += 1;
+    const wave = around.slice(next, end).map((entry) => entry.cell);
+    next = end;
+    for (const people of await cells.peopleIn(wave, now)) {
+      for (const person of people) {
+        if (person.id === viewer.id || blocked.has(person.id) || !isPresentRow(person, now)) continue;
+        const { comparable, distance } = comparedDistance(from, person);
+        if (distance > radiusM) continue;
+        if (person.visible_to_compatible_only === 1 && !compatible(person.interests)) continue;
+        kept.push({ person, exact: person.show_exact_distance === 1, comparable, distance });
+      }
+    }
+  }
+  kept.sort(byDistanceThenId);
+  if (kept.length > limit) kept.length = limit;
+  return kept;
 }
 
 /** `GET /users/nearby`: empty unless the viewer is present. */
 export async function nearbyUsers(
   db: DbExecutor,
+  cells: PresentCells,
   compatibility: CompatibilityCache,
   viewer: Viewer,
   now: number,
@@ -77,7 +134,7 @@ export async function nearbyUsers(
   if (!own) return [];
   // The viewer's own reported position: it reveals nothing of anyone else.
   const from = locatedOf(own, true).point;
-  const visible = await visiblePeopleAround(db, compatibility, viewer, from, now);
+  const visible = await visiblePeopleAround(db, cells, compatibility, viewer, from, now);
   const ids = visible.map((c) => c.person.id);
   const [statuses, details] = await Promise.all([
     friendshipStatuses(db, viewer.id, ids),

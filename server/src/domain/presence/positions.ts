@@ -134,6 +134,11 @@ export type PresentPerson = Pick<
   | 'visible_until'
 > & { id: string };
 
+export function presentPersonOf(row: PresenceRow): PresentPerson {
+  const { user_id, ...rest } = row;
+  return { id: user_id, ...rest };
+}
+
 /** Present at `now`: a fresh position whose visible mode has not ended (it is deleted when switched off). */
 export function isPresentRow(row: Pick<PresenceRow, 'located_at' | 'visible_until'>, now: number): boolean {
   return row.located_at >= now - PRESENCE_FRESH_MS && (row.visible_until === null || row.visible_until > now);

@@ -1,4 +1,5 @@
 import type { Clock } from '../../deps.ts';
+import type { DatabaseHandle } from '../../db/database.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { validationError } from '../../errors.ts';
 import { parseIsoDateTime } from '../../lib/iso-time.ts';
@@ -15,10 +16,13 @@ import {
   findPresence,
   locatedOf,
   presentPeopleAround,
+  presentPersonOf,
   presentPosition,
   refreshPresenceFilters,
   savePosition,
+  type PresenceRow,
 } from './positions.ts';
+import { PresentCells } from './present-cells.ts';
 import { MAX_SPEED_KMH, MIN_UPDATE_INTERVAL_MS, PRESENCE_FRESH_MS } from './rules.ts';
 
 export type LocationOutcome = 'applied' | 'too_soon' | 'implausible_jump' | 'not_visible';
@@ -29,24 +33,32 @@ const SWEEP_EVERY_MS = 60_000;
 export class PresenceService {
   private lastSweep = 0;
   private readonly compatibility = new CompatibilityCache();
+  private readonly db: Db;
+  private readonly cells: PresentCells;
 
   constructor(
-    private readonly db: Db,
+    database: DatabaseHandle,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.db = database.db;
+    this.cells = new PresentCells(database);
+  }
 
   async setVisibleMode(userId: string, visible: boolean, visibleUntil: number | null): Promise<void> {
     const now = this.clock.now().getTime();
-    await this.db.transaction().execute(async (tx) => {
+    const previous = await this.db.transaction().execute(async (tx) => {
       await tx
         .updateTable('users')
         .set({ visible_mode: visible ? 1 : 0, visible_until: visible ? visibleUntil : null, updated_at: now })
         .where('id', '=', userId)
         .execute();
       // A hidden user's position is of no use to anyone; it is not kept.
+      const previous = await findPresence(tx, userId);
       if (!visible) await deletePresence(tx, userId);
       else await refreshPresenceFilters(tx, userId);
+      return previous;
     });
+    if (previous) await this.afterChange(userId, previous, visible);
   }
 
   /** Visible mode as the app sends it: `visible_until` ISO 8601 text or null (no end). */
@@ -88,6 +100,10 @@ export class PresenceService {
     }
     const { visible_mode: _visible, ...filters } = user;
     const saved = await savePosition(this.db, { userId, point, filters }, now);
+    this.cells.applied(
+      presentPersonOf(saved),
+      previous && { row: previous.cell_row, col: previous.cell_col },
+    );
     await recordCrossings(this.db, userId, locatedOf(saved, user.show_exact_distance === 1).comparable, now);
     return 'applied';
   }
@@ -96,6 +112,7 @@ export class PresenceService {
   nearby(viewer: Pick<UserRow, 'id' | 'interests' | 'save_connection_history'>): Promise<NearbyUser[]> {
     return nearbyUsers(
       this.db,
+      this.cells,
       this.compatibility,
       { id: viewer.id, interests: interestsOf(viewer), saveHistory: viewer.save_connection_history === 1 },
       this.clock.now().getTime(),
@@ -104,12 +121,22 @@ export class PresenceService {
 
   /** The people a viewer standing at `from` may see around them, nearest first. */
   peopleAround(viewer: { id: string; interests: string[] }, from: Point, now: number) {
-    return visiblePeopleAround(this.db, this.compatibility, viewer, from, now);
+    return visiblePeopleAround(this.db, this.cells, this.compatibility, viewer, from, now);
   }
 
   /** Copies the user's changed interests or privacy flags beside their position. */
   async refreshFilters(userId: string, db: DbExecutor = this.db): Promise<void> {
     await refreshPresenceFilters(db, userId);
+    const row = await findPresence(db, userId);
+    if (row) this.cells.applied(presentPersonOf(row));
+  }
+
+  /** Keeps the cached cells of this process in step with a change it made to a position. */
+  private async afterChange(userId: string, previous: PresenceRow, kept: boolean): Promise<void> {
+    const cell = { row: previous.cell_row, col: previous.cell_col };
+    if (!kept) return this.cells.removed(userId, cell);
+    const row = await findPresence(this.db, userId);
+    if (row) this.cells.applied(presentPersonOf(row));
   }
 
   async isPresent(userId: string, db: DbExecutor = this.db): Promise<boolean> {
