@@ -25,7 +25,7 @@ const config: ExpoConfig = {
       'CAMERA',
     ],
   },
-  web: { output: 'single', bundler: 'metro' },
+  web: { output: 'single', bundler: 'metro', lang: 'es' },
   plugins: [['expo-router', { root: './routes' }], 'expo-secure-store', 'expo-status-bar', 'expo-sharing'],
   experiments: { typedRoutes: false },
   extra: {

@@ -61,6 +61,13 @@ export class ApiPerson {
     await this.call('PUT', '/api/users/location', position);
   }
 
+  /** Waits until the backend shows this person hidden (as the app makes them when it starts). */
+  async expectHidden(): Promise<void> {
+    await expect
+      .poll(async () => ((await this.call('GET', '/api/auth/me')) as { visible_mode?: boolean }).visible_mode)
+      .toBe(false);
+  }
+
   async nearby(): Promise<SeenNearby[]> {
     return (await this.call('GET', '/api/users/nearby')) as SeenNearby[];
   }

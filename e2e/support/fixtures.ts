@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 
 import { Backend } from './backend';
 import { startExtraServer, type ExtraServer } from './extraServer';
@@ -15,8 +15,19 @@ interface JourneyFixtures {
 }
 
 export const test = base.extend<JourneyFixtures>({
+  // Every journey also proves the app runs under the server's content security policy.
   app: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
     await use(new ZumeloApp(page));
+    expect(violations, 'content security policy violations').toEqual([]);
   },
   backend: async ({ request }, use) => {
     await use(new Backend(request));

@@ -162,6 +162,11 @@ test.describe('the profile of a signed-in person', () => {
     await backend.register(neighbour);
     const other = await ApiPerson.signIn(request, neighbour);
     const me = await ApiPerson.signIn(request, person);
+    // At a new start the app switches off, once, a visibility left from before; after that the person is
+    // made visible beside the app and stays so.
+    await me.goVisibleAt(SOL);
+    await page.reload();
+    await me.expectHidden();
     await me.goVisibleAt(SOL);
     await other.goVisibleAt(NEAR_SOL);
 

@@ -24,6 +24,22 @@ test.describe('a registered person', () => {
     await app.expectTabs();
   });
 
+  test('signs in, and the body-less daily check-in goes as JSON and is taken', async ({
+    app,
+    page,
+    person,
+  }) => {
+    await app.open('/login');
+    const checkIn = page.waitForResponse((response) =>
+      response.url().endsWith('/api/engagement/daily-check-in'),
+    );
+    await app.signIn(person.email, person.password);
+    const response = await checkIn;
+    expect(response.request().headers()['content-type']).toBe('application/json');
+    expect(response.status()).toBe(200);
+    await app.expectTabs();
+  });
+
   test('signs in and, after a reload, is still signed in without passing the login screen', async ({
     app,
     page,
@@ -43,5 +59,28 @@ test.describe('a registered person', () => {
     await app.expectTabs();
     await expect(app.tab('Descubrir')).toHaveAttribute('aria-selected', 'true');
     expect(await app.visitedPaths()).not.toContain('/login');
+  });
+});
+
+test.describe('a failed sign-in', () => {
+  test('with an e-mail of spaces reaches the server and shows its answer', async ({ app }) => {
+    await app.open('/login');
+    await app.signIn('   ', 'secreto123');
+    // The server's own answer to an empty address, not the form's "Por favor completa todos los campos".
+    await app.expectDialog('Error', 'No puede estar vacío');
+  });
+
+  test('with a wrong password says so without running the session refresh', async ({
+    app,
+    backend,
+    person,
+  }) => {
+    await backend.register(person);
+    const logs: string[] = [];
+    app.page.on('console', (message) => logs.push(message.text()));
+    await app.open('/login');
+    await app.signIn(person.email, 'no-es-la-clave');
+    await app.expectDialog('Error', 'Email o contrasena incorrectos');
+    expect(logs.filter((line) => /Refresh requested|Session refresh failed/.test(line))).toEqual([]);
   });
 });

@@ -7,7 +7,8 @@ const image = () => screen.queryByRole('img');
 
 describe('Avatar', () => {
   it.each([
-    ['/api/media/u7.jpg', 'http://localhost:8010/api/media/u7.jpg'],
+    // Tests run as a phone build without settings: production, whose backend is the production endpoint.
+    ['/api/media/u7.jpg', 'https://api.zumelo.app/api/media/u7.jpg'],
     ['https://cdn.example.org/u7.jpg', 'https://cdn.example.org/u7.jpg'],
     ['data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
   ])('shows the photo %j from %j', async (uri, loaded) => {

@@ -2,6 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { goBackOr } from '../shell/goBack';
 import { fontSizes, fontWeights, spacing, usePalette } from '../theme';
 import { BackButton } from './forms/BackButton';
 
@@ -20,11 +21,7 @@ export interface ScreenHeaderProps {
 export function ScreenHeader({ title, subtitle, onBack, fallback = '/(tabs)', right }: ScreenHeaderProps) {
   const router = useRouter();
   const colors = usePalette();
-  const goBack = () => {
-    if (onBack) onBack();
-    else if (router.canGoBack()) router.back();
-    else router.replace(fallback);
-  };
+  const goBack = () => (onBack ? onBack() : goBackOr(router, fallback));
   return (
     <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
       <BackButton onPress={goBack} />

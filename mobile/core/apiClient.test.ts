@@ -76,6 +76,19 @@ describe('every request', () => {
     expect(get.query.get('page')).toBe('2');
   });
 
+  it.each(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const)(
+    'sends %s without a body as JSON with an empty body',
+    async (method) => {
+      const server = await serve(() => ({ body: {} }));
+      const { client } = makeClient({ urls: [server.url] });
+
+      await client.request({ method, path: '/engagement/daily-check-in' });
+
+      expect(server.requests[0].headers['content-type']).toBe('application/json');
+      expect(server.requests[0].rawBody).toBe('');
+    },
+  );
+
   it('sends no Authorization header without a stored token', async () => {
     const server = await serve(() => ({ body: {} }));
     const { client } = makeClient({ urls: [server.url] });
@@ -91,6 +104,7 @@ describe('every request', () => {
       productionApiUrl: '',
       stagingApiUrl: '',
       devLanHost: '',
+      backendFallback: true,
     });
     const storage = createCredentialStorage({ secure: new MemoryStore(), keyValue: new MemoryStore() });
     const client = createApiClient({ backend, storage });
@@ -238,6 +252,28 @@ describe('development fallback', () => {
     up = true;
     await expect(client.get('/things')).resolves.toMatchObject({ data: { ok: true } });
     expect(entries.map((entry) => entry.requests.length)).toEqual([1, 1, 2]);
+  });
+
+  it('keeps a web page on its own origin after a request gets no answer', async () => {
+    let drop = true;
+    const page = await serve(() => (drop ? 'drop' : { body: { ok: true } }));
+    const backend = createBackendConfig({
+      apiBaseUrl: page.url,
+      appEnv: 'development',
+      productionApiUrl: '',
+      stagingApiUrl: '',
+      devLanHost: '',
+      backendFallback: false,
+    });
+    const storage = createCredentialStorage({ secure: new MemoryStore(), keyValue: new MemoryStore() });
+    const client = createApiClient({ backend, storage });
+
+    expect((await failure(client.post('/legal/accept', {}))).noResponse).toBe(true);
+    drop = false;
+    await expect(client.post('/legal/accept', {})).resolves.toMatchObject({ data: { ok: true } });
+    expect(client.getCurrentBackendUrl()).toBe(page.url);
+    expect(page.requests).toHaveLength(2);
+    expect(fallbackLogCount()).toBe(0);
   });
 
   it.each(['staging', 'production'] as const)(

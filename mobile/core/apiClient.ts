@@ -74,6 +74,11 @@ type MarkedRequestConfig = InternalAxiosRequestConfig & {
 
 const REFRESH_PATH = '/auth/refresh';
 
+function toList<T>(value: T | T[] | undefined): T[] {
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -94,6 +99,9 @@ export function createApiClient({
     headers: { 'Content-Type': 'application/json' },
     // Time-outs then read ETIMEDOUT on every adapter, which tells them apart from network failures.
     transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
+    // An empty body instead of none: the browser adapter drops the JSON Content-Type of a request
+    // without data, and Node's then sends a form type, which the server refuses (415).
+    transformRequest: [...toList(axios.defaults.transformRequest), (data: unknown) => data ?? ''],
   });
 
   const describeRequest = (method: HttpMethod, path: string) => ({
@@ -160,8 +168,6 @@ export function createApiClient({
     const token = await storage.getAuthItem(AUTH_TOKEN_KEY);
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
-    // Like the browser adapter, send no Content-Type without a body: servers refuse an empty JSON body.
-    if (config.data === undefined) config.headers.delete('Content-Type');
     return config;
   });
 

@@ -11,6 +11,7 @@ const settings = (overrides: Partial<BackendSettings>): BackendSettings => ({
   productionApiUrl: 'https://api.example.test',
   stagingApiUrl: 'https://staging.example.test',
   devLanHost: '',
+  backendFallback: true,
   ...overrides,
 });
 
@@ -53,6 +54,15 @@ describe('BACKEND_URLS', () => {
     const config = createBackendConfig(settings({ appEnv, apiBaseUrl }));
     expect(config.BACKEND_URLS).toEqual(urls);
     expect(config.initialBackendUrl).toBe(urls[0]);
+  });
+
+  it('has only the page origin on the web: a page is never moved to another origin', () => {
+    const web = settings({
+      apiBaseUrl: 'http://127.0.0.1:18010/',
+      devLanHost: '192.168.1.20',
+      backendFallback: false,
+    });
+    expect(createBackendConfig(web).BACKEND_URLS).toEqual(['http://127.0.0.1:18010']);
   });
 
   it('leaves out the local-network entries unless a host is set', () => {

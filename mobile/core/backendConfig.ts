@@ -13,7 +13,7 @@ export interface BackendConfig {
 
 export type BackendSettings = Pick<
   BuildSettings,
-  'apiBaseUrl' | 'appEnv' | 'productionApiUrl' | 'stagingApiUrl' | 'devLanHost'
+  'apiBaseUrl' | 'appEnv' | 'productionApiUrl' | 'stagingApiUrl' | 'devLanHost' | 'backendFallback'
 >;
 
 const DEV_PORTS = [8010, 8001] as const;
@@ -31,6 +31,7 @@ function candidateUrls(env: AppEnv, settings: BackendSettings): string[] {
     case 'staging':
       return [settings.apiBaseUrl, settings.stagingApiUrl];
     case 'development': {
+      if (!settings.backendFallback) return [settings.apiBaseUrl];
       const loopback = DEV_PORTS.flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
       const lanHost = settings.devLanHost.trim();
       const lan = lanHost ? DEV_PORTS.map((port) => `http://${lanHost}:${port}`) : [];

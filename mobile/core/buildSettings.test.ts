@@ -1,15 +1,17 @@
+import { createBackendConfig, normalizeAppEnv } from './backendConfig';
 import { readBuildSettings } from './buildSettings';
 
 const noOrigin = { defaultApiBaseUrl: () => '' };
 
 describe('readBuildSettings', () => {
-  it('gives a local development build when nothing is configured', () => {
+  it('gives a production build when nothing is configured', () => {
     expect(readBuildSettings(undefined, noOrigin)).toEqual({
       apiBaseUrl: '',
-      appEnv: 'development',
+      appEnv: 'production',
       productionApiUrl: 'https://api.zumelo.app',
       stagingApiUrl: 'https://staging-api.zumelo.app',
       devLanHost: '',
+      backendFallback: true,
       errorReportingDsn: '',
       errorReportingSampleRate: 0.05,
       pushProjectId: '',
@@ -56,6 +58,15 @@ describe('readBuildSettings', () => {
     expect(settings.apiBaseUrl).toBe('http://127.0.0.1:8010');
     expect(settings.pushProjectId).toBe('from-build-service');
   });
+
+  it.each([undefined, '', '  '])(
+    'reads the environment %j as production, so a plain-HTTP page refuses to start',
+    (appEnv) => {
+      const settings = readBuildSettings({ appEnv }, { defaultApiBaseUrl: () => 'http://127.0.0.1:8010' });
+      expect(normalizeAppEnv(settings.appEnv)).toBe('production');
+      expect(() => createBackendConfig(settings)).toThrow('Production builds require an HTTPS backend URL.');
+    },
+  );
 
   it.each([
     ['abc', 0.05],

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { getDefaultApiBaseUrl } from './defaultApiBaseUrl';
+import { backendFallbackAllowed, getDefaultApiBaseUrl } from './defaultApiBaseUrl';
 
 export interface LegalControllerSettings {
   name: string;
@@ -19,6 +19,8 @@ export interface BuildSettings {
   stagingApiUrl: string;
   /** Host of the developer's machine on the local network; empty when not set. */
   devLanHost: string;
+  /** Development builds try the other backends of their list when one does not answer (not on the web). */
+  backendFallback: boolean;
   errorReportingDsn: string;
   errorReportingSampleRate: number;
   pushProjectId: string;
@@ -26,7 +28,8 @@ export interface BuildSettings {
   legalController: LegalControllerSettings;
 }
 
-export const DEFAULT_APP_ENV = 'development';
+// Unset means production: a build made without the setting must not talk plain HTTP to a local machine.
+export const DEFAULT_APP_ENV = 'production';
 export const DEFAULT_PRODUCTION_API_URL = 'https://api.zumelo.app';
 export const DEFAULT_STAGING_API_URL = 'https://staging-api.zumelo.app';
 export const DEFAULT_ERROR_REPORTING_SAMPLE_RATE = 0.05;
@@ -36,6 +39,8 @@ export interface BuildSettingsSources {
   defaultApiBaseUrl: () => string;
   /** The build service's own project id, used when the build names no push project. */
   easProjectId?: string | null;
+  /** False on the web; true when left out. */
+  backendFallback?: boolean;
 }
 
 type Extra = Record<string, unknown>;
@@ -82,6 +87,7 @@ export function readBuildSettings(extraValue: unknown, sources: BuildSettingsSou
     productionApiUrl: trimmed(extra, 'productionApiUrl', DEFAULT_PRODUCTION_API_URL),
     stagingApiUrl: trimmed(extra, 'stagingApiUrl', DEFAULT_STAGING_API_URL),
     devLanHost: trimmed(extra, 'devLanHost', ''),
+    backendFallback: sources.backendFallback ?? true,
     errorReportingDsn: trimmed(extra, 'errorReportingDsn', ''),
     errorReportingSampleRate: sampleRate(text(extra, 'errorReportingSampleRate')),
     pushProjectId: easProjectId,
@@ -93,4 +99,5 @@ export function readBuildSettings(extraValue: unknown, sources: BuildSettingsSou
 export const buildSettings: BuildSettings = readBuildSettings(Constants.expoConfig?.extra, {
   defaultApiBaseUrl: getDefaultApiBaseUrl,
   easProjectId: Constants.easConfig?.projectId,
+  backendFallback: backendFallbackAllowed,
 });

@@ -16,6 +16,7 @@ import {
   PrimaryButton,
   TextLink,
 } from '../components/forms';
+import { goBackOr } from '../shell/goBack';
 import { fontSizes, usePalette } from '../theme';
 import { localCalendarDay, updateBirthDate } from '../features/account-entry/birthDate';
 import { entryFailureMessage } from '../features/account-entry/failureMessages';
@@ -70,7 +71,7 @@ export default function RegisterScreen() {
   return (
     <FormScreen>
       <View style={styles.back}>
-        <BackButton onPress={() => router.back()} />
+        <BackButton onPress={() => goBackOr(router, '/login')} />
       </View>
       <BrandBlock
         icon="people"
@@ -100,6 +101,7 @@ export default function RegisterScreen() {
         <IconTextField
           icon="calendar-outline"
           placeholder="Fecha de nacimiento (DD/MM/AAAA)"
+          compact
           value={birthDate}
           onChangeText={(text) => setBirthDate(updateBirthDate(text))}
           keyboardType="number-pad"
@@ -158,7 +160,7 @@ export default function RegisterScreen() {
         <PrimaryButton label="Crear cuenta" onPress={handleRegister} busy={busy} />
         <View style={styles.footer}>
           <Text style={[styles.footerText, { color: colors.textMuted }]}>¿Ya tienes cuenta? </Text>
-          <TextLink label="Entrar" onPress={() => router.back()} />
+          <TextLink label="Entrar" onPress={() => goBackOr(router, '/login')} />
         </View>
       </FormPanel>
     </FormScreen>

@@ -15,6 +15,7 @@ import {
   PrimaryButton,
   TextLink,
 } from '../components/forms';
+import { goBackOr } from '../shell/goBack';
 import { usePalette } from '../theme';
 import { authAPI } from '../core/api';
 import { resetFailureMessage } from '../features/account-entry/failureMessages';
@@ -76,7 +77,7 @@ export default function ResetPasswordScreen() {
   return (
     <FormScreen>
       <View style={styles.back}>
-        <BackButton onPress={() => router.back()} />
+        <BackButton onPress={() => goBackOr(router, '/login')} />
       </View>
       <BrandBlock
         icon="key-outline"
@@ -87,7 +88,12 @@ export default function ResetPasswordScreen() {
         line="Recibe un codigo en tu correo y crea una nueva contrasena para tu cuenta."
       />
       <FormPanel title={inPasswordStep ? 'Nueva contrasena' : 'Correo de la cuenta'}>
-        <EmailField value={email} onChangeText={setEmail} editable={!inPasswordStep} />
+        <EmailField
+          value={email}
+          onChangeText={setEmail}
+          editable={!inPasswordStep}
+          onSubmitEditing={requestReset}
+        />
         {inPasswordStep ? (
           <>
             <IconTextField
@@ -120,6 +126,7 @@ export default function ResetPasswordScreen() {
               secureTextEntry={!passwordShown}
               autoCapitalize="none"
               autoComplete="new-password"
+              onSubmitEditing={confirmReset}
             />
           </>
         ) : null}

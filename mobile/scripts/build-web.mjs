@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,6 +20,10 @@ function collect(dir, files) {
   }
   return files;
 }
+
+// The local web build talks plain HTTP to the server that serves it: development, said explicitly
+// (an unset environment means production).
+process.env.EXPO_PUBLIC_APP_ENV ??= 'development';
 
 const hash = createHash('sha256');
 for (const file of collect(root, [])) {
@@ -44,4 +49,22 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+
+// Brotli and gzip copies next to every text file, served by the backend by Accept-Encoding.
+const compressible = /\.(?:js|css|html|json|svg|ttf|otf|map|txt|ico)$/;
+let plain = 0;
+let brotli = 0;
+for (const file of collect(outDir, [])) {
+  if (!compressible.test(file)) continue;
+  const bytes = readFileSync(file);
+  if (bytes.length < 1024) continue;
+  const br = brotliCompressSync(bytes, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+  });
+  writeFileSync(`${file}.br`, br);
+  writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+  plain += bytes.length;
+  brotli += br.length;
+}
+console.log(`Compressed the web build: ${plain} bytes of text, ${brotli} with brotli.`);
 writeFileSync(stampFile, stamp);

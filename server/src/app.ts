@@ -4,11 +4,14 @@ import type { Config } from './config.ts';
 import { resolveDeps, type AppDeps } from './deps.ts';
 import { domainPlugins } from './domain/index.ts';
 import { authPlugin } from './plugins/auth.ts';
+import { compressionPlugin } from './plugins/compression.ts';
 import { corePlugin } from './plugins/core.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { rateLimitsPlugin } from './plugins/rate-limits.ts';
+import { securityHeadersPlugin } from './plugins/security-headers.ts';
 import { webPlugin } from './plugins/web.ts';
+import { serializeRequest } from './lib/log-redaction.ts';
 import { buildValidator } from './lib/validator.ts';
 import { apiRoutes } from './routes/index.ts';
 
@@ -26,6 +29,7 @@ export function loggerOptions(level: string, stream?: Writable) {
     ...(stream ? { stream } : {}),
     // Bearer tokens travel in this header; never let a serializer change write them out.
     redact: ['req.headers.authorization', 'req.headers.cookie'],
+    serializers: { req: serializeRequest },
   };
 }
 
@@ -46,7 +50,9 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
   try {
     // Infrastructure.
     await app.register(corePlugin, { config, deps: resolved });
+    await app.register(securityHeadersPlugin);
     await app.register(errorsPlugin);
+    await app.register(compressionPlugin);
     await app.register(databasePlugin);
     await app.register(rateLimitsPlugin);
     await app.register(authPlugin);

@@ -6,6 +6,7 @@ import { readMailSettings, type MailSettings } from './domain/password-reset/set
 import { readProfileBodyLimit } from './domain/profile/settings.ts';
 import { readPushSettings, type PushSettings } from './domain/push/settings.ts';
 import { ConfigError, text, wholeNumber, type Env } from './lib/env.ts';
+import { readMapSources, type MapSources } from './plugins/security-settings.ts';
 
 // Every setting comes from the environment; README.md lists them all.
 
@@ -32,6 +33,7 @@ export interface Config {
   push: PushSettings;
   /** Server processes sharing the listen port (node:cluster); 1 runs the app in this process. */
   workers: number;
+  map: MapSources;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -107,5 +109,6 @@ export function loadConfig(env: Env = process.env): Config {
     mail: readMailSettings(env),
     push: readPushSettings(env),
     workers: wholeNumber(env, 'WORKERS', 1, 1, 64),
+    map: readMapSources(env),
   };
 }

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IoniconName } from '../../theme';
+import { useThemeStore } from '../../stores/ThemeStore';
 import { fixedColors, fontSizes, fontWeights, usePalette } from '../../theme';
 
 interface BrandBlockProps {
@@ -24,9 +25,14 @@ export function BrandBlock({
   line,
 }: BrandBlockProps) {
   const colors = usePalette();
+  const darkMode = useThemeStore((state) => state.darkMode);
   return (
     <View style={styles.block}>
-      <View style={[styles.mark, { backgroundColor: colors.hero }]}>
+      {/* The dark palette's hero colour is almost the page's own: there the mark takes the label's colour. */}
+      <View
+        testID="brand-mark"
+        style={[styles.mark, { backgroundColor: darkMode ? labelColor : colors.hero }]}
+      >
         <Ionicons name={icon} size={30} color={fixedColors.onAccent} />
       </View>
       <Text style={[styles.label, { color: labelColor }, uppercaseLabel && styles.uppercase]}>{label}</Text>

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { spaceToggle } from './spaceToggle';
 import { TextLink } from './TextLink';
 import { fontSizes, usePalette } from '../../theme';
 
@@ -31,6 +32,7 @@ export function CheckRow({ label, checked, onToggle, accessibleLabel, link, styl
       aria-checked={checked}
       aria-label={accessibleLabel ?? label.trim()}
       onPress={onToggle}
+      {...spaceToggle(onToggle)}
       style={styles.box}
     >
       <Ionicons

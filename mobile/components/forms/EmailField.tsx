@@ -1,13 +1,15 @@
 import { IconTextField } from './IconTextField';
+import { emailInputProps } from './emailInputProps';
 
 interface EmailFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   editable?: boolean;
+  onSubmitEditing?: () => void;
 }
 
 /** The e-mail field of the account screens: e-mail keyboard, no automatic capitals or corrections. */
-export function EmailField({ value, onChangeText, editable = true }: EmailFieldProps) {
+export function EmailField({ value, onChangeText, editable = true, onSubmitEditing }: EmailFieldProps) {
   return (
     <IconTextField
       icon="mail-outline"
@@ -15,8 +17,8 @@ export function EmailField({ value, onChangeText, editable = true }: EmailFieldP
       value={value}
       onChangeText={onChangeText}
       editable={editable}
-      keyboardType="email-address"
-      inputMode="email"
+      onSubmitEditing={onSubmitEditing}
+      {...emailInputProps}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="email"

@@ -11,6 +11,8 @@ interface IconTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style
   placeholder: string;
   /** Shown at the right end of the field, e.g. an eye button. */
   trailing?: ReactNode;
+  /** Smaller type, for a placeholder that would not fit a narrow phone at the normal size. */
+  compact?: boolean;
 }
 
 export function IconTextField({
@@ -18,6 +20,7 @@ export function IconTextField({
   placeholder,
   trailing,
   editable = true,
+  compact = false,
   ...inputProps
 }: IconTextFieldProps) {
   const colors = usePalette();
@@ -36,7 +39,7 @@ export function IconTextField({
         placeholder={placeholder}
         aria-label={placeholder}
         placeholderTextColor={colors.textSoft}
-        style={[styles.input, { color: colors.text }]}
+        style={[styles.input, compact && styles.compact, { color: colors.text }]}
       />
       {trailing}
     </View>
@@ -55,4 +58,5 @@ const styles = StyleSheet.create({
   },
   locked: { opacity: 0.6 },
   input: { flex: 1, fontSize: fontSizes.md, paddingVertical: 14 },
+  compact: { fontSize: fontSizes.sm },
 });

@@ -210,9 +210,15 @@ describe('RegisterScreen registration', () => {
   it.each([
     ['Volver', 'button'],
     ['Entrar', 'link'],
-  ] as const)('%s goes back', async (name, role) => {
-    const { router } = await show();
-    await fireEvent.press(screen.getByRole(role, { name }));
-    expect(router.back).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    '%s goes back, or to the login screen when the page was opened by its address',
+    async (name, role) => {
+      const { router } = await show();
+      await fireEvent.press(screen.getByRole(role, { name }));
+      expect(router.replace).toHaveBeenCalledWith('/login');
+      router.canGoBack.mockReturnValue(true);
+      await fireEvent.press(screen.getByRole(role, { name }));
+      expect(router.back).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -88,6 +88,7 @@ export async function ensureDemoUser(
  * interests, a bio and a photo. What its user changed later in the app is kept.
  */
 export async function ensureDemoAccount(app: FastifyInstance, password: string): Promise<string> {
+  const isNew = (await findUserByEmail(app.db, DEMO_EMAIL)) === undefined;
   const id = await ensureDemoUser(
     app,
     { email: DEMO_EMAIL, firstName: 'Demo', lastName: 'Zumelo', dateOfBirth: '1995-06-15' },
@@ -99,5 +100,7 @@ export async function ensureDemoAccount(app: FastifyInstance, password: string):
     ...(user.bio === null ? { bio: DEMO_ACCOUNT_BIO } : {}),
     ...(user.photos.length === 0 ? { photos: [await demoPhotoDataUrl('#ff5a7a', '#fff0f3', 0)] } : {}),
   });
+  // A new demo account takes pings, so that the demo people's first ping arrives; a choice made later stays.
+  if (isNew) await app.profiles.updatePrivacy(id, { ...user.privacy_settings, allow_pings: true });
   return id;
 }

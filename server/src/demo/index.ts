@@ -5,6 +5,7 @@ import { importDemoEvent } from './event.ts';
 import { DemoLife, type DemoLifeOptions, type Scheduler } from './life.ts';
 import { ensureDemoPeople, type DemoResident } from './residents.ts';
 import { DEMO_WHERE } from './texts.ts';
+import { seedLocalMessages } from './welcome.ts';
 
 export interface DemoOptions {
   password: string;
@@ -49,7 +50,8 @@ export async function startDemo(
   options: DemoOptions & { life?: DemoLifeOptions; scheduler?: Scheduler },
 ): Promise<DemoStart> {
   const world = await seedDemo(app, options);
-  const life = new DemoLife(app, world.residents, options.life);
+  await seedLocalMessages(app, world.residents, world.accountId);
+  const life = new DemoLife(app, world.residents, { welcomeAccountId: world.accountId, ...options.life });
   life.start(options.scheduler);
   // Closing the app closes its HTTP server first, listening or not; hooks cannot be added once ready.
   app.server.once('close', () => void life.stop());

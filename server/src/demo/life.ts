@@ -8,6 +8,7 @@ import { findPresence, locatedOf } from '../domain/presence/positions.ts';
 import { offsetBetween, pointAt } from './centre.ts';
 import type { DemoResident } from './residents.ts';
 import { FIRST_REPLIES, LOCAL_POSTS, QUESTION_REPLIES, REPLIES } from './texts.ts';
+import { WELCOME_STEPS, welcomeStep } from './welcome.ts';
 
 export interface DemoLifeTimings {
   /** How often the ticker runs; each run does what is due. */
@@ -56,6 +57,8 @@ export interface DemoLifeOptions {
   timings?: Partial<DemoLifeTimings>;
   /** Uniform in [0, 1); decides steps, texts and who posts. */
   random?: () => number;
+  /** The demo account, which demo people view, ping and ask in their first minute. */
+  welcomeAccountId?: string;
 }
 
 export interface RespondOutcome {
@@ -108,6 +111,9 @@ export class DemoLife {
   private readonly byId: Map<string, DemoResident>;
   private lastMoveAt: number;
   private nextPostAt: number;
+  private readonly startedAt: number;
+  private readonly welcomeAccountId: string | undefined;
+  private welcomeDone = 0;
   private running: Promise<void> | undefined;
   private cancel: (() => void) | undefined;
   private stopped = false;
@@ -124,6 +130,8 @@ export class DemoLife {
     const now = this.now();
     this.lastMoveAt = now;
     this.nextPostAt = now + this.postInterval();
+    this.startedAt = now;
+    this.welcomeAccountId = options.welcomeAccountId;
   }
 
   start(scheduler: Scheduler = intervalScheduler): void {
@@ -157,6 +165,7 @@ export class DemoLife {
   private async runDue(): Promise<void> {
     await this.respond();
     const now = this.now();
+    await this.welcome(now);
     if (now - this.lastMoveAt >= this.timings.moveEveryMs) {
       this.lastMoveAt = now;
       await this.move();
@@ -272,6 +281,19 @@ export class DemoLife {
       deliveredTo = receipt.delivered_to;
     });
     return sent ? { senderId: sender.id, text, deliveredTo } : null;
+  }
+
+  /** The welcome steps that are due, each by another demo person; at most the four of them, once. */
+  private async welcome(now: number): Promise<void> {
+    const accountId = this.welcomeAccountId;
+    if (!accountId || this.residents.length === 0) return;
+    while (this.welcomeDone < WELCOME_STEPS.length) {
+      const step = WELCOME_STEPS[this.welcomeDone];
+      if (now < this.startedAt + step.afterMs) return;
+      this.welcomeDone += 1;
+      const from = this.residents[this.welcomeDone % this.residents.length];
+      await welcomeStep(this.app, step.kind, from, accountId);
+    }
   }
 
   private stepFrom(from: Point, resident: DemoResident): Point {

@@ -208,7 +208,8 @@ export const DEMO_PEOPLE: readonly DemoPersonProfile[] = [
     dateOfBirth: '2000-01-27',
     bio: 'Estudio Periodismo. Pódcasts, cine independiente y brunch los sábados.',
     interests: ['podcasting', 'independent-cinema', 'movies', 'brunch', 'writing'],
-    privacy: { show_exact_distance: true, show_photo_publicly: true, allow_pings: true },
+    // Band mode within 100 m of the centre: the approximate distances show up in the default radius.
+    privacy: { show_photo_publicly: true, allow_pings: true },
     home: { near: 'sol', northM: -30, eastM: -20 },
     roamM: 10,
     chatty: true,

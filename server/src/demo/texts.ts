@@ -38,3 +38,13 @@ export const LOCAL_POSTS = [
 export const DEMO_WHERE =
   'Las personas demo están en la Puerta del Sol (Madrid): sitúa el navegador cerca de 40.4168, -3.7038 ' +
   '(Chrome DevTools > Sensors > Location) o permite la ubicación estando allí.';
+
+/** The local chat of the demo account at start. */
+export const WELCOME_LOCAL_POSTS = [
+  '¡Buenos días desde la Puerta del Sol! ☀️',
+  'Hoy hay mucho ambiente en el centro por las Fiestas de Sol.',
+  '¿Alguien conoce un buen sitio para desayunar por aquí cerca?',
+];
+
+/** The first message of the chat request a demo person sends to the demo account. */
+export const WELCOME_CHAT_REQUEST = '¡Hola! Te he visto cerca en el radar. ¿Te apetece charlar un rato?';

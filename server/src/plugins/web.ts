@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../errors.ts';
+import { setWebBuildHeaders } from './web-caching.ts';
 
 function isApiPath(url: string): boolean {
   const pathname = url.split('?', 1)[0];
@@ -24,6 +25,10 @@ export const webPlugin = fp(
         prefix: '/',
         wildcard: true,
         allowedPath: (pathname) => !isApiPath(pathname),
+        // The build writes .br and .gz copies next to its files (mobile/scripts/build-web.mjs).
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: setWebBuildHeaders,
       });
       app.log.info(`Serving the web build from ${root}`);
     }
@@ -31,7 +36,7 @@ export const webPlugin = fp(
     app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
       const wantsPage = request.method === 'GET' || request.method === 'HEAD';
       if (enabled && wantsPage && !isApiPath(request.url)) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html');
+        return reply.sendFile('index.html');
       }
       throw new HttpError(404, MESSAGES.notFound);
     });

@@ -158,7 +158,7 @@ forEachDialect((dialect) => {
       );
       assert.equal(
         (await api.post('/api/auth/login', { email: account.email, password: account.password })).status,
-        401,
+        400,
       );
       assert.equal((await api.get(user.photos[0])).status, 404);
 

@@ -177,7 +177,7 @@ forEachDialect((dialect) => {
         for (const field of failing) fieldError(response, ['body', field]);
         assert.equal((response.body as { detail: unknown[] }).detail.length, failing.length);
         const login = await api.post('/api/auth/login', { email: body.email, password: body.password });
-        assert.equal(login.status, 401, 'no account was created');
+        assert.equal(login.status, 400, 'no account was created');
       });
     }
 

@@ -37,14 +37,17 @@ forEachDialect((dialect) => {
       assert.deepEqual(answer.body, login.body.user);
     });
 
-    it('refuses wrong passwords and unknown accounts with the same answer', async () => {
+    it('refuses wrong passwords and unknown accounts with the same 400, keeping 401 for tokens', async () => {
       const { api } = server();
       const account = await registerUser(api);
       for (const body of [
         { email: account.email, password: 'otra-clave' },
         { email: 'nadie@example.com', password: account.password },
+        { email: '   ', password: account.password },
       ]) {
-        assertDetail(await api.post('/api/auth/login', body), 401, 'Email o contrasena incorrectos');
+        const answer = await api.post('/api/auth/login', body);
+        assertDetail(answer, 400, 'Email o contrasena incorrectos');
+        assert.equal(answer.headers.get('www-authenticate'), null);
       }
     });
 

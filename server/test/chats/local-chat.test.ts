@@ -78,25 +78,24 @@ forEachDialect((dialect) => {
       );
     });
 
-    it('compares band-mode people by the centres of their cells', async () => {
+    it('reaches band-mode people by their cells: anyone whose cell comes within the range', async () => {
       const s = server();
       const centre = snapToCell(freshArea());
       const senderAt = offset(centre, 45);
       const nextCellAt = offset(centre, 55);
       const sameCellAt = offset(centre, -40);
+      const twoCellsOnAt = offset(centre, 160);
       assert.deepEqual(cellOf(senderAt), cellOf(sameCellAt));
       assert.notDeepEqual(cellOf(senderAt), cellOf(nextCellAt));
 
       const sender = await visiblePerson(s, senderAt);
       const tenMetresAway = await visiblePerson(s, nextCellAt);
       const sameCell = await visiblePerson(s, sameCellAt);
-      assert.equal(await send(s, sender, { text: 'celda', range_meters: 20 }), 1);
-      assert.deepEqual(await feedTexts(s, sameCell), ['celda'], '85 m away in truth, but in the same cell');
-      assert.deepEqual(
-        await feedTexts(s, tenMetresAway),
-        [],
-        '10 m away in truth, but the cells are 100 m apart',
-      );
+      const farther = await visiblePerson(s, twoCellsOnAt);
+      assert.equal(await send(s, sender, { text: 'celda', range_meters: 20 }), 2);
+      assert.deepEqual(await feedTexts(s, sameCell), ['celda'], 'in the same cell');
+      assert.deepEqual(await feedTexts(s, tenMetresAway), ['celda'], '10 m away in truth, in the next cell');
+      assert.deepEqual(await feedTexts(s, farther), [], 'a whole cell between them');
     });
 
     it('never reaches a blocked pair, and hides messages across a later block', async () => {

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import { createAccountAPI } from '@zumelo/mobile/core/api/account';
 import { createChatAPI } from '@zumelo/mobile/core/api/chat';
@@ -20,17 +19,6 @@ import { makeJpegDataUrl } from '../helpers/jpeg.ts';
 // The app's own client (ApiClient with its authAPI, over the app's credential storage on memory
 // stores) and its ten operation groups, with the app's record types, run against this server over
 // real HTTP.
-
-// On phones and in browsers axios drops the content type of a request without a body (its XHR
-// adapter does); its Node adapter keeps a form type there, which this server refuses with 415. The
-// app's own axios (the copy its client loads) gets the phone's rule here.
-const appRequire = createRequire(import.meta.resolve('@zumelo/mobile/core/apiClient'));
-const appAxios = appRequire('axios') as typeof import('axios').default;
-const nodeAdapter = appAxios.getAdapter('http');
-appAxios.defaults.adapter = (config) => {
-  if (config.data === undefined) config.headers.delete('Content-Type');
-  return nodeAdapter(config);
-};
 
 type KeyValueStore = Parameters<typeof createCredentialStorage>[0]['secure'];
 
@@ -385,6 +373,27 @@ forEachDialect((dialect) => {
       );
     });
 
+    it('sends body-less POSTs as JSON, which the server takes as no body', async () => {
+      const { authAPI, client, stored } = makeApp(server().api.baseUrl);
+      const session = await authAPI.register({
+        email: `sin.cuerpo.${dialect}@example.com`,
+        password: 'secreto123',
+        first_name: 'Nuria',
+        last_name: '',
+        date_of_birth: '1992-04-04',
+        terms_accepted: true,
+        privacy_acknowledged: true,
+        terms_version: '2026-09-01',
+        privacy_version: '2026-09-01',
+        marketing_consent: false,
+      });
+      stored.set('auth_token', session.token);
+      const checkIn = await client.post<{ current_streak: number }>('/engagement/daily-check-in');
+      assert.deepEqual([checkIn.status, checkIn.data.current_streak], [200, 1]);
+      const created = await client.post<{ user: User }>('/auth/session');
+      assert.equal(created.data.user.id, session.user.id);
+    });
+
     it('runs the password reset as the app sends it', async () => {
       const { authAPI } = makeApp(server().api.baseUrl);
       const email = `reset.app.${dialect}@hotmail.com`;
@@ -404,7 +413,7 @@ forEachDialect((dialect) => {
       assert.match(requested.dev_reset_code ?? '', /^\d{6}$/);
       await authAPI.confirmPasswordReset(`${email}m`, requested.dev_reset_code ?? '', 'nueva-123');
       const old = await rejection(authAPI.login({ email, password: 'secreto123' }));
-      assert.equal(old.status, 401);
+      assert.deepEqual([old.status, old.detail], [400, 'Email o contrasena incorrectos']);
       const session = await authAPI.login({ email, password: 'nueva-123' });
       assert.equal(session.user.email, email);
       await authAPI.logout();

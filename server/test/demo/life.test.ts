@@ -13,12 +13,12 @@ import { DEMO_CENTRE } from '../../src/demo/centre.ts';
 import { startDemo, type DemoWorld } from '../../src/demo/index.ts';
 import { DEFAULT_TIMINGS, DemoLife, type Scheduler } from '../../src/demo/life.ts';
 import type { DemoResident } from '../../src/demo/residents.ts';
-import { FIRST_REPLIES, LOCAL_POSTS, QUESTION_REPLIES } from '../../src/demo/texts.ts';
+import { FIRST_REPLIES, LOCAL_POSTS, QUESTION_REPLIES, WELCOME_LOCAL_POSTS } from '../../src/demo/texts.ts';
 import { MINUTE } from '../helpers/clock.ts';
 import { forEachDialect, startServer, useServer, type TestServer } from '../helpers/harness.ts';
 import { SeededRandom } from '../helpers/seeded-random.ts';
 import { as, block, people, read, type Person } from '../helpers/social.ts';
-import { DEMO_TEST_PASSWORD, seedWorld, standAtCentre } from './setup.ts';
+import { DEMO_TEST_PASSWORD, seedWorld, signInDemo, standAtCentre } from './setup.ts';
 
 const REPLY_WAIT = DEFAULT_TIMINGS.replyDelayMs;
 
@@ -181,6 +181,91 @@ forEachDialect((dialect) => {
       await standAtCentre(s, world.demo);
       await fresh.tick();
       assert.equal(await localCount(), postsBefore + 1);
+    });
+  });
+
+  describe('the demo account’s first minute', () => {
+    const server = useServer(dialect);
+    const manual: Scheduler = { every: () => () => undefined };
+
+    async function welcomeCounts(s: TestServer, accountId: string) {
+      const { db } = s.app;
+      const n = async (query: Promise<{ n: string | number | bigint }>) => Number((await query).n);
+      return {
+        views: await n(
+          db
+            .selectFrom('profile_visits')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('viewed_id', '=', accountId)
+            .executeTakeFirstOrThrow(),
+        ),
+        pings: await n(
+          db
+            .selectFrom('pings')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('to_user_id', '=', accountId)
+            .executeTakeFirstOrThrow(),
+        ),
+        friendRequests: await n(
+          db
+            .selectFrom('friendships')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('addressee_id', '=', accountId)
+            .executeTakeFirstOrThrow(),
+        ),
+        chatRequests: await n(
+          db
+            .selectFrom('chats')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('addressee_id', '=', accountId)
+            .executeTakeFirstOrThrow(),
+        ),
+      };
+    }
+
+    it('starts with recent local messages, and demo people view, ping and ask the account within a minute, once', async () => {
+      const s = server();
+      const started = await startDemo(s.app, { password: DEMO_TEST_PASSWORD, scheduler: manual });
+      const demo = await signInDemo(s);
+      const feed = await read<LocalMessageRecord[]>(s.api, demo, 'GET', '/api/chats/local/messages');
+      assert.deepEqual(feed.map((m) => m.text).sort(), [...WELCOME_LOCAL_POSTS].sort());
+      assert.equal(
+        await isPresentAt(s.app.db, demo.id, s.clock.now()),
+        false,
+        'the account is not left visible',
+      );
+
+      const seen: Awaited<ReturnType<typeof welcomeCounts>>[] = [];
+      for (let second = 0; second <= 60; second += DEFAULT_TIMINGS.heartbeatMs / 1000) {
+        await started.life.tick();
+        seen.push(await welcomeCounts(s, demo.id));
+        s.clock.advance(DEFAULT_TIMINGS.heartbeatMs);
+      }
+      assert.deepEqual(
+        seen[0],
+        { views: 0, pings: 0, friendRequests: 0, chatRequests: 0 },
+        'nothing at once',
+      );
+      const once = { views: 1, pings: 1, friendRequests: 1, chatRequests: 1 };
+      assert.deepEqual(seen.at(-1), once, 'all within the first minute');
+      // Spread out: no two of them in the same heartbeat.
+      const total = (c: (typeof seen)[number]) => c.views + c.pings + c.friendRequests + c.chatRequests;
+      for (let i = 1; i < seen.length; i += 1) assert.ok(total(seen[i]) - total(seen[i - 1]) <= 1);
+
+      // Later heartbeats, and a restart, add none of the requests again.
+      for (let second = 0; second <= 30; second += 2) {
+        await started.life.tick();
+        s.clock.advance(2_000);
+      }
+      await started.life.stop();
+      const again = await startDemo(s.app, { password: DEMO_TEST_PASSWORD, scheduler: manual });
+      for (let second = 0; second <= 60; second += 2) {
+        await again.life.tick();
+        s.clock.advance(2_000);
+      }
+      await again.life.stop();
+      const after = await welcomeCounts(s, demo.id);
+      assert.deepEqual([after.views, after.friendRequests, after.chatRequests], [1, 1, 1]);
     });
   });
 

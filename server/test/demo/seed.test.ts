@@ -9,7 +9,7 @@ import type { NearbyUser } from '../../src/domain/presence/index.ts';
 import { DEMO_CENTRE } from '../../src/demo/centre.ts';
 import { DEMO_POINTS } from '../../src/demo/community.ts';
 import { seedDemo, type DemoWorld } from '../../src/demo/index.ts';
-import { DemoLife } from '../../src/demo/life.ts';
+import { DEFAULT_TIMINGS, DemoLife } from '../../src/demo/life.ts';
 import { DEMO_PEOPLE } from '../../src/demo/people.ts';
 import { MINUTE, SECOND } from '../helpers/clock.ts';
 import { forEachDialect, useServer, type TestServer } from '../helpers/harness.ts';
@@ -215,6 +215,18 @@ forEachDialect((dialect) => {
       assert.deepEqual(new Set(nearby.map((n) => n.approximate_distance)), new Set([true, false]));
       assert.deepEqual(new Set(nearby.map((n) => n.photo === null)), new Set([true, false]));
       assert.deepEqual(new Set(nearby.map((n) => n.privacy_settings.allow_pings)), new Set([true, false]));
+    });
+
+    it('finds band-mode people among those within 100 m, wherever they drift', async () => {
+      const s = server();
+      const life = new DemoLife(s.app, world.residents);
+      for (let round = 0; round < 5; round += 1) {
+        const nearby = await read<NearbyUser[]>(s.api, world.demo, 'GET', '/api/users/nearby');
+        const banded = nearby.filter((n) => n.approximate_distance && n.distance <= 100);
+        assert.ok(banded.length >= 1, `round ${round}: ${JSON.stringify(nearby.map((n) => n.distance))}`);
+        s.clock.advance(DEFAULT_TIMINGS.moveEveryMs);
+        await life.move();
+      }
     });
 
     it('a new account without interests misses only those who show themselves to compatible people', async () => {

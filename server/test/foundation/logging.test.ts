@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { AuthSession } from '../../src/domain/accounts/accounts.ts';
 import { registerUser } from '../helpers/accounts.ts';
+import { makeJpegDataUrl } from '../helpers/jpeg.ts';
 import { forEachDialect, useServer } from '../helpers/harness.ts';
 
 forEachDialect((dialect) => {
@@ -45,6 +46,22 @@ forEachDialect((dialect) => {
       for (const secret of secrets) {
         assert.ok(!logs.some((line) => line.includes(secret)), 'a secret reached the log');
       }
+    });
+
+    it('write picture addresses without their id', async () => {
+      const { api, logs } = server();
+      const account = await registerUser(api);
+      const profile = await api.request<{ photo: string }>('PUT', '/api/profile', {
+        json: { photo: await makeJpegDataUrl() },
+        token: account.token,
+      });
+      const id = profile.body.photo.split('/').pop() ?? '';
+      assert.ok(id.length > 20);
+      assert.equal((await api.get(`/api/media/${id}?v=1`)).status, 200);
+      assert.equal((await api.get(`/api/media/${id}x`)).status, 404);
+
+      assert.ok(logs.some((line) => line.includes('"url":"/api/media/:id?v=1"')));
+      assert.ok(!logs.some((line) => line.includes(id)), 'a picture id reached the log');
     });
   });
 });

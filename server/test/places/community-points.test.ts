@@ -66,16 +66,16 @@ forEachDialect((dialect) => {
       assert.deepEqual(await activeIds(viewer), [], 'a stale member no longer activates it');
     });
 
-    it('judges band-mode members by their cell centre', async () => {
+    it('counts a band-mode member as inside when their cell comes within the radius', async () => {
       const s = server();
-      const { cellCentre, cellOf } = await import('../../src/domain/presence/geo.ts');
+      const { cellArea, cellCentre, cellOf } = await import('../../src/domain/presence/geo.ts');
       const centre = cellCentre(cellOf(freshArea()));
       const owner = await visiblePerson(s, offset(centre, 45));
-      // 10 m around the cell centre: the member, 45 m away in truth, counts as inside.
-      const point = await create(owner, centre, 10);
-      assert.equal(point.active_member_count, 1);
-      const edge = await create(owner, offset(centre, 45), 10);
-      assert.equal(edge.active_member_count, 0);
+      const northEdge = { latitude: cellArea(cellOf(centre)).latTo, longitude: centre.longitude };
+      // The member, 45 m from the cell centre, counts for a point of 10 m anywhere in the cell.
+      assert.equal((await create(owner, offset(centre, -45), 10)).active_member_count, 1);
+      assert.equal((await create(owner, offset(northEdge, 8), 10)).active_member_count, 1);
+      assert.equal((await create(owner, offset(northEdge, 15), 10)).active_member_count, 0);
     });
 
     it('answers nothing to a caller who is not present, and nothing farther than 5 km', async () => {

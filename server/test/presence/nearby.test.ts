@@ -69,7 +69,7 @@ forEachDialect((dialect) => {
   });
 
   describe('distances', () => {
-    it('shows exact metres by choice, otherwise the band from the cell centre', async () => {
+    it('shows exact metres by choice, otherwise the band of the distance to the cell', async () => {
       const s = server();
       const here = freshArea();
       const viewer = await visiblePerson(s, here);
@@ -89,14 +89,15 @@ forEachDialect((dialect) => {
       assert.notDeepEqual(bandEntry?.location, exactEntry?.location);
     });
 
-    it('reports the band upper edges 25, 50, 100, 250 and 500', async () => {
+    it('bands the distance to the nearest point of the cell: 20, 50, 100, 250 and 500', async () => {
       const s = server();
       const { cellCentre, cellOf } = await import('../../src/domain/presence/geo.ts');
-      // Viewer: metres north of a cell centre. Target: anywhere in the cell `cells` rows north.
+      // Viewer: metres north of a cell centre. Target: anywhere in the cell `cells` rows north, whose
+      // southern edge lies `cells * 100 - 50` m north of that centre.
       const cases = [
-        { viewerNorth: 0, cells: 0, band: 25 },
-        { viewerNorth: 40, cells: 0, band: 50 },
-        { viewerNorth: 10, cells: 1, band: 100 },
+        { viewerNorth: 0, cells: 0, band: 20 },
+        { viewerNorth: 10, cells: 1, band: 50 },
+        { viewerNorth: -40, cells: 1, band: 100 },
         { viewerNorth: 0, cells: 2, band: 250 },
         { viewerNorth: 0, cells: 4, band: 500 },
       ];

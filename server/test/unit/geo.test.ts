@@ -4,8 +4,11 @@ import {
   CELL_SIZE_M,
   cellCentre,
   cellOf,
+  cellArea,
   cellRangesAround,
   distanceBand,
+  distanceBetweenAreas,
+  pointArea,
   distanceMeters,
   type Point,
 } from '../../src/domain/presence/geo.ts';
@@ -71,11 +74,53 @@ describe('grid cells', () => {
     }
   });
 
+  it('measures the distance to a cell as a lower bound of the distance to anyone inside it', () => {
+    const rng = new SeededRandom(13);
+    for (const [name, origin] of places) {
+      for (let i = 0; i < 300; i += 1) {
+        const viewer = destination(origin, rng.next() * 600, rng.next() * 2 * Math.PI);
+        const person = destination(origin, rng.next() * 600, rng.next() * 2 * Math.PI);
+        const other = destination(origin, rng.next() * 600, rng.next() * 2 * Math.PI);
+        const truth = distanceMeters(viewer, person);
+        const toCell = distanceBetweenAreas(pointArea(viewer), cellArea(cellOf(person)));
+        const diagonal = CELL_SIZE_M * Math.SQRT2 + 1;
+        const where = `${name}: ${JSON.stringify([viewer, person])}`;
+        assert.ok(toCell <= truth && toCell >= truth - diagonal, `${where}: ${toCell} vs ${truth}`);
+        // Between two cells: never more than between any two people inside them.
+        const cells = distanceBetweenAreas(cellArea(cellOf(other)), cellArea(cellOf(person)));
+        assert.ok(cells <= distanceMeters(other, person), `${where}: cells ${cells}`);
+        assert.ok(cells <= distanceBetweenAreas(pointArea(other), cellArea(cellOf(person))));
+      }
+    }
+  });
+
+  it('measures from a cell the distance to its nearest edge', () => {
+    const cell = cellOf({ latitude: 40.4168, longitude: -3.7038 });
+    const area = cellArea(cell);
+    const centre = cellCentre(cell);
+    const north = (metres: number) => ({
+      latitude: area.latTo + metres / 111_195,
+      longitude: centre.longitude,
+    });
+    const cases: [string, Point, number][] = [
+      ['inside', centre, 0],
+      ['on the edge', north(0), 0],
+      ['30 m north of it', north(30), 30],
+      ['250 m north of it', north(250), 250],
+    ];
+    for (const [label, point, metres] of cases) {
+      assert.ok(Math.abs(distanceBetweenAreas(pointArea(point), area) - metres) < 0.2, label);
+    }
+    const twoRowsUp = cellArea(cellOf(north(150)));
+    assert.ok(Math.abs(distanceBetweenAreas(area, twoRowsUp) - 100) < 0.5, 'one row between them');
+    assert.equal(distanceBetweenAreas(area, cellArea(cellOf(north(50)))), 0, 'neighbours touch');
+  });
+
   it('bands distances by their upper edge', () => {
     const cases: [number, number][] = [
-      [0, 25],
-      [25, 25],
-      [25.01, 50],
+      [0, 20],
+      [20, 20],
+      [20.01, 50],
       [50, 50],
       [99.9, 100],
       [100.1, 250],

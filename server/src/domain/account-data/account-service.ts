@@ -52,12 +52,12 @@ export class AccountDataService {
    * Deletes the user; every table that references users cascades, media bytes and tokens
    * included. Rate-limit counters that name the user go too.
    */
-  async deleteAccount(userId: string, password: string): Promise<void> {
+  async deleteAccount(userId: string, password: string, clientKey: string): Promise<void> {
     const { db, loginThrottle } = this.deps;
     const user = await this.row(userId);
-    await loginThrottle.assertAllowed(user.email);
+    await loginThrottle.assertAllowed(user.email, clientKey);
     if (!(await verifyPassword(user.password_hash, password))) {
-      await loginThrottle.recordFailure(user.email);
+      await loginThrottle.recordFailure(user.email, clientKey);
       throw new HttpError(403, ACCOUNT_DATA_MESSAGES.wrongPassword);
     }
     await db.transaction().execute(async (tx) => {

@@ -102,19 +102,20 @@ export class AccountService {
     return this.startSession(userId);
   }
 
-  async login(rawEmail: string, password: string): Promise<AuthSession> {
+  async login(rawEmail: string, password: string, clientKey: string): Promise<AuthSession> {
     const { db, loginThrottle } = this.deps;
     const email = normalizeEmail(rawEmail);
-    await loginThrottle.assertAllowed(email);
+    await loginThrottle.assertAllowed(email, clientKey);
     const user = await findUserByEmail(db, email);
     let valid = false;
     if (user) valid = await verifyPassword(user.password_hash, password);
     else await verifyAgainstDummy(password);
     if (!user || !valid) {
-      await loginThrottle.recordFailure(email);
-      throw new HttpError(401, ACCOUNT_MESSAGES.badCredentials);
+      await loginThrottle.recordFailure(email, clientKey);
+      // 400, not 401: the app answers a 401 by refreshing its session, which a sign-in has none of.
+      throw new HttpError(400, ACCOUNT_MESSAGES.badCredentials);
     }
-    await loginThrottle.recordSuccess(email);
+    await loginThrottle.recordSuccess(email, clientKey);
     return this.sessionFor(user, await this.deps.sessions.start(user.id));
   }
 

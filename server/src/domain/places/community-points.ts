@@ -7,7 +7,13 @@ import type { RateLimiter, RateRule } from '../../lib/rate-limiter.ts';
 import { shownPhoto } from '../relationships/person-view.ts';
 import { cellOf, distanceMeters, fromE7, toE7, type Point } from '../presence/geo.ts';
 import type { PresenceService } from '../presence/presence.ts';
-import { locatedOf, presentPosition } from '../presence/positions.ts';
+import {
+  comparedDistance,
+  exactWhereabouts,
+  locatedOf,
+  presentPosition,
+  whereaboutsOf,
+} from '../presence/positions.ts';
 import { PRESENCE_FRESH_MS } from '../presence/rules.ts';
 import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
 import { PLACES_MESSAGES } from './texts.ts';
@@ -299,7 +305,9 @@ function recordsOf(
         },
         member.show_exact_distance === 1,
       );
-      if (distanceMeters(centre, located.comparable) <= point.radius_meters) active += 1;
+      const exact = member.show_exact_distance === 1;
+      if (comparedDistance(exactWhereabouts(centre), whereaboutsOf(located, exact)) <= point.radius_meters)
+        active += 1;
     }
     return {
       id: point.id,

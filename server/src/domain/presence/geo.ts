@@ -113,12 +113,78 @@ export function cellRangesAround(centre: Point, radiusM: number): CellRange[] {
   return ranges;
 }
 
-/** Band upper edges for people who do not share their exact distance. */
-export const DISTANCE_BANDS = [25, 50, 100, 250, 500] as const;
+/**
+ * Band upper edges for people who do not share their exact distance: the app's radius choices, so
+ * a band never reads more than a radius that holds the person.
+ */
+export const DISTANCE_BANDS = [20, 50, 100, 250, 500] as const;
 
 export function distanceBand(distanceM: number): number {
   for (const edge of DISTANCE_BANDS) if (distanceM <= edge) return edge;
   return DISTANCE_BANDS[DISTANCE_BANDS.length - 1];
+}
+
+/** A latitude/longitude rectangle: a cell, or a single point (zero extent). */
+export interface Area {
+  latFrom: number;
+  latTo: number;
+  lonCentre: number;
+  /** Half the width, in degrees of longitude. */
+  lonHalf: number;
+}
+
+export function pointArea(point: Point): Area {
+  return { latFrom: point.latitude, latTo: point.latitude, lonCentre: point.longitude, lonHalf: 0 };
+}
+
+export function cellArea(cell: Cell): Area {
+  return {
+    latFrom: Math.max(-90, cell.row * ROW_HEIGHT_DEG),
+    latTo: Math.min(90, (cell.row + 1) * ROW_HEIGHT_DEG),
+    lonCentre: cellCentre(cell).longitude,
+    lonHalf: 180 / colsInRow(cell.row),
+  };
+}
+
+// Covers the stored coordinates' rounding (1e-7 degrees) and the curvature of parallels over a
+// few cells, so that the figure below never exceeds a true distance.
+const LOWER_BOUND_SLACK_M = 0.1;
+
+/**
+ * The smallest distance between a point of `a` and a point of `b` (0 when they touch), slightly
+ * under it rather than over: no pair of points, one in each, is closer than the truth allows.
+ */
+export function distanceBetweenAreas(a: Area, b: Area): number {
+  let latA: number;
+  let latB: number;
+  if (a.latTo < b.latFrom) [latA, latB] = [a.latTo, b.latFrom];
+  else if (b.latTo < a.latFrom) [latA, latB] = [a.latFrom, b.latTo];
+  else {
+    // Overlapping rows: the poleward end of the overlap is where a longitude gap is shortest.
+    const from = Math.max(a.latFrom, b.latFrom);
+    const to = Math.min(a.latTo, b.latTo);
+    latA = latB = Math.abs(from) > Math.abs(to) ? from : to;
+  }
+  let dLon = b.lonCentre - a.lonCentre;
+  if (dLon > 180) dLon -= 360;
+  if (dLon < -180) dLon += 360;
+  const gap = Math.abs(dLon) - a.lonHalf - b.lonHalf;
+  const side = Math.sign(dLon);
+  const lonA = gap > 0 ? a.lonCentre + side * a.lonHalf : 0;
+  const lonB = gap > 0 ? a.lonCentre + side * (a.lonHalf + gap) : 0;
+  const metres = distanceMeters({ latitude: latA, longitude: lonA }, { latitude: latB, longitude: lonB });
+  return Math.max(0, metres - LOWER_BOUND_SLACK_M);
+}
+
+/** The farthest a point of the cell lies from its centre. */
+export function cellReachM(cell: Cell): number {
+  const area = cellArea(cell);
+  const centre = cellCentre(cell);
+  return Math.max(
+    ...[area.latFrom, area.latTo].map((latitude) =>
+      distanceMeters(centre, { latitude, longitude: centre.longitude + area.lonHalf }),
+    ),
+  );
 }
 
 export function toE7(degrees: number): number {
@@ -127,15 +193,4 @@ export function toE7(degrees: number): number {
 
 export function fromE7(value: number): number {
   return value / 1e7;
-}
-
-/** The cell's edges in degrees (west and east as on its row, before any wrapping). */
-export function cellBounds(cell: Cell): { south: number; north: number; west: number; east: number } {
-  const cols = colsInRow(cell.row);
-  return {
-    south: Math.max(-90, cell.row * ROW_HEIGHT_DEG),
-    north: Math.min(90, (cell.row + 1) * ROW_HEIGHT_DEG),
-    west: (cell.col * 360) / cols - 180,
-    east: ((cell.col + 1) * 360) / cols - 180,
-  };
 }

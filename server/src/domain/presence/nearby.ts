@@ -6,16 +6,25 @@ import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
 import type { CompatibilityCache } from './compatibility.ts';
 import { interestsOf } from '../accounts/stored-interests.ts';
 import {
-  cellBounds,
+  cellArea,
   cellRangesAround,
   distanceBand,
+  distanceBetweenAreas,
   distanceMeters,
-  normalizeLongitude,
+  pointArea,
   type Cell,
   type Point,
 } from './geo.ts';
 import { recordEncounters } from './history.ts';
-import { isPresentRow, locatedOf, presentPosition, type PresentPerson } from './positions.ts';
+import {
+  comparedDistance,
+  exactWhereabouts,
+  isPresentRow,
+  locatedOf,
+  presentPosition,
+  whereaboutsOf,
+  type PresentPerson,
+} from './positions.ts';
 import type { PresentCells } from './present-cells.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M } from './rules.ts';
 
@@ -35,28 +44,27 @@ interface Candidate {
 }
 
 /**
- * How far `person` is from `from` by the approximate-distance rule: the true position for
- * exact-distance people, else the cell alone. The one place where the rule lives for nearby.
+ * How far `person` is from a viewer at `from` by the approximate-distance rule: the true distance
+ * for exact-distance people, else the distance to the nearest point of their cell. The one place
+ * where nearby applies the rule.
  */
-export function comparedDistance(
+export function distanceFromViewer(
   from: Point,
   person: PresentPerson,
 ): { comparable: Point; distance: number } {
-  const { comparable } = locatedOf(person, person.show_exact_distance === 1);
-  return { comparable, distance: distanceMeters(from, comparable) };
+  const exact = person.show_exact_distance === 1;
+  const located = locatedOf(person, exact);
+  const distance = exact
+    ? distanceMeters(from, located.point)
+    : comparedDistance(exactWhereabouts(from), whereaboutsOf(located, false));
+  return { comparable: located.comparable, distance };
 }
 
-/** At most the distance from `from` to any point of the cell (less by a margin for rounding). */
+/** At most the distance from `from` to any point of the cell: nobody in it is compared nearer. */
 function cellLowerBound(from: Point, cell: Cell): number {
-  const { south, north, west, east } = cellBounds(cell);
-  const latitude = Math.min(north, Math.max(south, from.latitude));
-  const half = (east - west) / 2;
-  const centre = west + half;
-  const offset = Math.min(half, Math.max(-half, normalizeLongitude(from.longitude - centre)));
-  return Math.max(0, distanceMeters(from, { latitude, longitude: centre + offset }) - BOUND_MARGIN_M);
+  return distanceBetweenAreas(pointArea(from), cellArea(cell));
 }
 
-const BOUND_MARGIN_M = 1;
 /** Cells are read in waves of this width of distance from the caller. */
 const WAVE_M = 100;
 
@@ -110,7 +118,7 @@ export async function visiblePeopleAround(
     for (const people of await cells.peopleIn(wave, now)) {
       for (const person of people) {
         if (person.id === viewer.id || blocked.has(person.id) || !isPresentRow(person, now)) continue;
-        const { comparable, distance } = comparedDistance(from, person);
+        const { comparable, distance } = distanceFromViewer(from, person);
         if (distance > radiusM) continue;
         if (person.visible_to_compatible_only === 1 && !compatible(person.interests)) continue;
         kept.push({ person, exact: person.show_exact_distance === 1, comparable, distance });

@@ -1,7 +1,20 @@
 import { sql, type Selectable } from 'kysely';
 import type { DbExecutor } from '../../db/schema.ts';
 import type { PresencesTable } from '../../db/tables/presence.ts';
-import { cellCentre, cellOf, cellRangesAround, fromE7, toE7, type Cell, type Point } from './geo.ts';
+import {
+  cellArea,
+  cellCentre,
+  cellOf,
+  cellRangesAround,
+  cellReachM,
+  distanceBetweenAreas,
+  fromE7,
+  pointArea,
+  toE7,
+  type Area,
+  type Cell,
+  type Point,
+} from './geo.ts';
 import { PRESENCE_FRESH_MS } from './rules.ts';
 
 export type PresenceRow = Selectable<PresencesTable>;
@@ -13,6 +26,32 @@ export interface Located {
   cell: Cell;
   /** What others are compared with: the true position for exact-distance users, else the cell centre. */
   comparable: Point;
+}
+
+/**
+ * Where a party counts as being when distances are compared: the true position for exact-distance
+ * users, the whole cell for everyone else, so that every answer about them depends on the cell only
+ * while nobody truly within a radius is left out (the distance to the cell is a lower bound).
+ */
+export interface Whereabouts {
+  area: Area;
+  /** How far from `centre` a point of the area may lie: what a search around `centre` adds to its radius. */
+  reachM: number;
+  centre: Point;
+}
+
+export function whereaboutsOf(located: Located, exact: boolean): Whereabouts {
+  if (exact) return { area: pointArea(located.point), reachM: 0, centre: located.point };
+  return { area: cellArea(located.cell), reachM: cellReachM(located.cell), centre: located.comparable };
+}
+
+export function exactWhereabouts(point: Point): Whereabouts {
+  return { area: pointArea(point), reachM: 0, centre: point };
+}
+
+/** The distance the rules compare: never more than the true one. */
+export function comparedDistance(a: Whereabouts, b: Whereabouts): number {
+  return distanceBetweenAreas(a.area, b.area);
 }
 
 export function locatedOf(

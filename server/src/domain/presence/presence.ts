@@ -14,6 +14,7 @@ import {
   deletePresence,
   deleteStalePositions,
   findPresence,
+  comparedDistance,
   locatedOf,
   presentPeopleAround,
   presentPersonOf,
@@ -21,6 +22,7 @@ import {
   refreshPresenceFilters,
   savePosition,
   type PresenceRow,
+  whereaboutsOf,
 } from './positions.ts';
 import { PresentCells } from './present-cells.ts';
 import { MAX_SPEED_KMH, MIN_UPDATE_INTERVAL_MS, PRESENCE_FRESH_MS } from './rules.ts';
@@ -151,9 +153,9 @@ export class PresenceService {
 }
 
 /**
- * The present people within `rangeMeters` of a present sender at `now`, by compared positions
- * (the cell centre for whoever is in band mode), never the sender nor a blocked pair. Empty when
- * the sender is not present.
+ * The present people within `rangeMeters` of a present sender at `now`, by compared distances
+ * (whoever is in band mode counts as anywhere in their cell), never the sender nor a blocked pair.
+ * Empty when the sender is not present.
  */
 export async function presentRecipientsWithin(
   db: DbExecutor,
@@ -164,17 +166,17 @@ export async function presentRecipientsWithin(
   const at = typeof now === 'number' ? now : now.getTime();
   const sender = await presentPosition(db, senderId, at);
   if (!sender) return [];
-  const from = locatedOf(sender, sender.exact).comparable;
+  const from = whereaboutsOf(locatedOf(sender, sender.exact), sender.exact);
   const [people, blocked] = await Promise.all([
-    presentPeopleAround(db, from, rangeMeters, at),
+    presentPeopleAround(db, from.centre, rangeMeters + from.reachM, at),
     blockedIdsOf(db, senderId),
   ]);
   return people
     .filter((person) => person.id !== senderId && !blocked.has(person.id))
-    .filter(
-      (person) =>
-        distanceMeters(from, locatedOf(person, person.show_exact_distance === 1).comparable) <= rangeMeters,
-    )
+    .filter((person) => {
+      const exact = person.show_exact_distance === 1;
+      return comparedDistance(from, whereaboutsOf(locatedOf(person, exact), exact)) <= rangeMeters;
+    })
     .map((person) => person.id);
 }
 

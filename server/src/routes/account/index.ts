@@ -9,7 +9,7 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   });
 
   app.delete('/', { schema: deleteSchema, onRequest: app.requireUser }, async (request) => {
-    await app.accountData.deleteAccount(authUser(request).id, request.body.password);
+    await app.accountData.deleteAccount(authUser(request).id, request.body.password, request.ip);
     return { status: 'ok' };
   });
 };

@@ -22,7 +22,7 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   });
 
   app.post('/login', { schema: loginSchema }, async (request) =>
-    app.accounts.login(request.body.email, request.body.password),
+    app.accounts.login(request.body.email, request.body.password, request.ip),
   );
 
   app.get('/me', { schema: meSchema, onRequest: app.requireUser }, async (request) =>

@@ -1,0 +1,3 @@
+import type { EmailInputProps } from './emailInputPropsType';
+
+export const emailInputProps: EmailInputProps = { keyboardType: 'email-address', inputMode: 'email' };
