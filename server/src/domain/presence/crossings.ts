@@ -1,6 +1,6 @@
 import type { DbExecutor } from '../../db/schema.ts';
 import { distanceMeters, fromE7, midpoint, snapToCell, toE7, type Point } from './geo.ts';
-import { locatedOf, presentPeopleAround } from './positions.ts';
+import { locatedOf, presentPeopleAround, type PresentPerson } from './positions.ts';
 import { CROSSING_DISTANCE_M } from './rules.ts';
 import { chunks } from '../relationships/friendships.ts';
 import type { Crossing } from '../../schemas/engagement.ts';
@@ -10,6 +10,9 @@ export type { Crossing };
 function pair(a: string, b: string): { user_low: string; user_high: string } {
   return a < b ? { user_low: a, user_high: b } : { user_low: b, user_high: a };
 }
+
+/** The present people whose cell lies within `radiusM` of `centre`. */
+export type PeopleAround = (centre: Point, radiusM: number) => Promise<PresentPerson[]>;
 
 /**
  * Records a crossing with every present person within CROSSING_DISTANCE_M of `comparable`, the
@@ -21,8 +24,9 @@ export async function recordCrossings(
   userId: string,
   comparable: Point,
   now: number,
+  around: PeopleAround = (centre, radiusM) => presentPeopleAround(db, centre, radiusM, now),
 ): Promise<void> {
-  const people = await presentPeopleAround(db, comparable, CROSSING_DISTANCE_M, now);
+  const people = await around(comparable, CROSSING_DISTANCE_M);
   const rows = [];
   for (const person of people) {
     if (person.id === userId) continue;

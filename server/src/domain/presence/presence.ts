@@ -106,7 +106,13 @@ export class PresenceService {
       presentPersonOf(saved),
       previous && { row: previous.cell_row, col: previous.cell_col },
     );
-    await recordCrossings(this.db, userId, locatedOf(saved, user.show_exact_distance === 1).comparable, now);
+    await recordCrossings(
+      this.db,
+      userId,
+      locatedOf(saved, user.show_exact_distance === 1).comparable,
+      now,
+      (centre, radiusM) => this.cells.presentAround(centre, radiusM, now),
+    );
     return 'applied';
   }
 

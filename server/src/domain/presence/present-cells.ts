@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../../db/database.ts';
 import { prepareSelect, slot } from '../../db/prepared-select.ts';
-import type { CellRange } from './geo.ts';
-import { PRESENT_PERSON_COLUMNS, type PresentPerson } from './positions.ts';
+import { cellRangesAround, type CellRange, type Point } from './geo.ts';
+import { isPresentRow, PRESENT_PERSON_COLUMNS, type PresentPerson } from './positions.ts';
 
 // The positions of a cell, read once for everyone whose search touches it within a short window:
 // in a crowd the same cells are asked for by hundreds of people every few seconds. A position
@@ -79,6 +79,14 @@ export class PresentCells {
     }
     if (missing.length > 0) await this.load(missing, now);
     return wanted.map((cell) => this.cells.get(cellKey(cell.row, cell.col))?.people ?? []);
+  }
+
+  /** The present people whose cell lies within `radiusM` of `centre` (a superset of those within it). */
+  async presentAround(centre: Point, radiusM: number, now: number): Promise<PresentPerson[]> {
+    const wanted: CellId[] = [];
+    for (const range of cellRangesAround(centre, radiusM))
+      for (let col = range.colFrom; col <= range.colTo; col += 1) wanted.push({ row: range.row, col });
+    return (await this.peopleIn(wanted, now)).flat().filter((person) => isPresentRow(person, now));
   }
 
   /** A position this process applied: it leaves its old cell and joins its new one. */
