@@ -38,6 +38,8 @@ export interface RouteFigures {
   latencies: number[];
   errors: number;
   timeouts: number;
+  /** Failures by HTTP status or error code. */
+  failures: Record<string, number>;
 }
 
 /** A closed loop: `connections` requests in flight, each followed by the next as soon as it ends. */
@@ -121,7 +123,7 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult> {
   // Each phone keeps its own connection; here a request finds an idle one or opens another.
   const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity, maxFreeSockets: 4096 });
   const routes = Object.fromEntries(
-    POLLING.map(({ route }) => [route, { latencies: [], errors: 0, timeouts: 0 }]),
+    POLLING.map(({ route }) => [route, { latencies: [], errors: 0, timeouts: 0, failures: {} }]),
   ) as unknown as Record<Route, RouteFigures>;
   let maxLagMs = 0;
   let pending = 0;
@@ -168,12 +170,13 @@ function sendOne(
 ): void {
   const { method, path, body } = requestOf(route, user, step);
   let settled = false;
-  const settle = (ok: boolean, timedOut = false) => {
+  const settle = (ok: boolean, failure = '') => {
     if (settled) return;
     settled = true;
     if (ok) figures.latencies.push(Date.now() - since);
-    else if (timedOut) figures.timeouts += 1;
+    else if (failure === 'timeout') figures.timeouts += 1;
     else figures.errors += 1;
+    if (!ok) figures.failures[failure] = (figures.failures[failure] ?? 0) + 1;
     done();
   };
   const request = http.request(
@@ -191,22 +194,23 @@ function sendOne(
     },
     (response) => {
       response.resume();
-      response.on('end', () => settle(response.statusCode !== undefined && response.statusCode < 400));
-      response.on('error', () => settle(false));
+      const status = response.statusCode ?? 0;
+      response.on('end', () => settle(status > 0 && status < 400, String(status)));
+      response.on('error', (error) => settle(false, error.message));
     },
   );
   request.on('timeout', () => {
-    settle(false, true);
+    settle(false, 'timeout');
     request.destroy();
   });
-  request.on('error', () => settle(false));
+  request.on('error', (error: NodeJS.ErrnoException) => settle(false, error.code ?? error.message));
   request.end(body);
 }
 
 export async function runClosed(plan: ClosedPlan): Promise<ClosedResult> {
   const url = new URL(plan.base);
   const agent = new http.Agent({ keepAlive: true, maxSockets: plan.connections });
-  const figures: RouteFigures = { latencies: [], errors: 0, timeouts: 0 };
+  const figures: RouteFigures = { latencies: [], errors: 0, timeouts: 0, failures: {} };
   const started = Date.now();
   const end = started + plan.seconds * 1000;
   let next = 0;

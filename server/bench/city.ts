@@ -51,6 +51,7 @@ const GOALS = {
 };
 
 interface Figures {
+  failures: Record<string, number>;
   p50: number;
   p95: number;
   p99: number;
@@ -66,7 +67,11 @@ function percentile(sorted: number[], p: number): number {
 function figuresOf(parts: RouteFigures[], seconds: number): Figures {
   const latencies = parts.flatMap((part) => part.latencies).sort((a, b) => a - b);
   const errors = parts.reduce((sum, part) => sum + part.errors + part.timeouts, 0);
+  const failures: Record<string, number> = {};
+  for (const part of parts)
+    for (const [kind, n] of Object.entries(part.failures)) failures[kind] = (failures[kind] ?? 0) + n;
   return {
+    failures,
     p50: percentile(latencies, 50),
     p95: percentile(latencies, 95),
     p99: percentile(latencies, 99),
@@ -77,7 +82,10 @@ function figuresOf(parts: RouteFigures[], seconds: number): Figures {
 
 const ms = (value: number) => (Number.isNaN(value) ? '   -' : value.toFixed(value < 10 ? 1 : 0).padStart(5));
 function line(name: string, f: Figures, extra = ''): string {
-  return `${name.padEnd(46)} p50 ${ms(f.p50)}  p95 ${ms(f.p95)}  p99 ${ms(f.p99)} ms  errors ${String(f.errors).padStart(5)}  ${f.rate.toFixed(0).padStart(6)} req/s${extra}`;
+  const kinds = Object.entries(f.failures)
+    .map(([kind, n]) => `${kind} ${n}`)
+    .join(', ');
+  return `${name.padEnd(46)} p50 ${ms(f.p50)}  p95 ${ms(f.p95)}  p99 ${ms(f.p99)} ms  errors ${String(f.errors).padStart(5)}${kinds ? ` (${kinds})` : ''}  ${f.rate.toFixed(0).padStart(6)} req/s${extra}`;
 }
 
 const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');

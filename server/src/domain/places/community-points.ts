@@ -185,13 +185,13 @@ export class CommunityPointService {
   /** Points within reach of a present caller that have a present member inside; nearest first. */
   async active(userId: string): Promise<CommunityPoint[]> {
     const now = this.clock.now().getTime();
-    const own = await presentPosition(this.db, userId, now);
+    const own = await this.presence.lookups.presentPosition(userId, now);
     if (!own) return [];
     const from = locatedOf(own, true).point;
     const [area, blocked, friends] = await Promise.all([
       this.areas.around(from, COMMUNITY_LIMITS.activeSearchM, now),
-      blockedIdsOf(this.db, userId),
-      friendIdsOf(this.db, userId),
+      this.presence.lookups.blockedIds(userId),
+      this.presence.lookups.friendIds(userId),
     ]);
     const near = area.points
       .map((row) => ({ row, distance: distanceMeters(from, centreOf(row)) }))

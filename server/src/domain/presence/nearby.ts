@@ -1,7 +1,7 @@
 import type { DbExecutor } from '../../db/schema.ts';
 import type { NearbyUser } from '../../schemas/presence.ts';
 import type { UserRow } from '../accounts/user-record.ts';
-import { blockedIdsOf, friendshipStatuses } from '../relationships/index.ts';
+import { friendshipStatuses } from '../relationships/index.ts';
 import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
 import type { CompatibilityCache } from './compatibility.ts';
 import { interestsOf } from '../accounts/stored-interests.ts';
@@ -21,11 +21,11 @@ import {
   exactWhereabouts,
   isPresentRow,
   locatedOf,
-  presentPosition,
   whereaboutsOf,
   type PresentPerson,
 } from './positions.ts';
 import type { PresentCells } from './present-cells.ts';
+import type { ViewerLookups } from './viewer-lookups.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M } from './rules.ts';
 
 export type { NearbyUser };
@@ -80,7 +80,7 @@ function byDistanceThenId(a: Candidate, b: Candidate): number {
  * answer, not the crowd.
  */
 export async function visiblePeopleAround(
-  db: DbExecutor,
+  lookups: ViewerLookups,
   cells: PresentCells,
   compatibility: CompatibilityCache,
   viewer: Omit<Viewer, 'saveHistory'>,
@@ -89,7 +89,7 @@ export async function visiblePeopleAround(
   radiusM = NEARBY_RADIUS_M,
   limit = NEARBY_LIMIT,
 ): Promise<Candidate[]> {
-  const blocked = await blockedIdsOf(db, viewer.id);
+  const blocked = await lookups.blockedIds(viewer.id);
   const compatible = compatibility.with(viewer.interests);
   const around: { cell: Cell; bound: number }[] = [];
   for (const range of cellRangesAround(from, radiusM)) {
@@ -133,16 +133,17 @@ export async function visiblePeopleAround(
 /** `GET /users/nearby`: empty unless the viewer is present. */
 export async function nearbyUsers(
   db: DbExecutor,
+  lookups: ViewerLookups,
   cells: PresentCells,
   compatibility: CompatibilityCache,
   viewer: Viewer,
   now: number,
 ): Promise<NearbyUser[]> {
-  const own = await presentPosition(db, viewer.id, now);
+  const own = await lookups.presentPosition(viewer.id, now);
   if (!own) return [];
   // The viewer's own reported position: it reveals nothing of anyone else.
   const from = locatedOf(own, true).point;
-  const visible = await visiblePeopleAround(db, cells, compatibility, viewer, from, now);
+  const visible = await visiblePeopleAround(lookups, cells, compatibility, viewer, from, now);
   const ids = visible.map((c) => c.person.id);
   const [statuses, details] = await Promise.all([
     friendshipStatuses(db, viewer.id, ids),

@@ -25,6 +25,7 @@ import {
   whereaboutsOf,
 } from './positions.ts';
 import { PresentCells } from './present-cells.ts';
+import { viewerLookups, type ViewerLookups } from './viewer-lookups.ts';
 import { MAX_SPEED_KMH, MIN_UPDATE_INTERVAL_MS, PRESENCE_FRESH_MS } from './rules.ts';
 
 export type LocationOutcome = 'applied' | 'too_soon' | 'implausible_jump' | 'not_visible';
@@ -37,6 +38,8 @@ export class PresenceService {
   private readonly compatibility = new CompatibilityCache();
   private readonly db: Db;
   private readonly cells: PresentCells;
+  /** The caller's position and blocks, compiled once: community points ask them too. */
+  readonly lookups: ViewerLookups;
 
   constructor(
     database: DatabaseHandle,
@@ -44,6 +47,7 @@ export class PresenceService {
   ) {
     this.db = database.db;
     this.cells = new PresentCells(database);
+    this.lookups = viewerLookups(database);
   }
 
   async setVisibleMode(userId: string, visible: boolean, visibleUntil: number | null): Promise<void> {
@@ -120,6 +124,7 @@ export class PresenceService {
   nearby(viewer: Pick<UserRow, 'id' | 'interests' | 'save_connection_history'>): Promise<NearbyUser[]> {
     return nearbyUsers(
       this.db,
+      this.lookups,
       this.cells,
       this.compatibility,
       { id: viewer.id, interests: interestsOf(viewer), saveHistory: viewer.save_connection_history === 1 },
@@ -129,7 +134,7 @@ export class PresenceService {
 
   /** The people a viewer standing at `from` may see around them, nearest first. */
   peopleAround(viewer: { id: string; interests: string[] }, from: Point, now: number) {
-    return visiblePeopleAround(this.db, this.cells, this.compatibility, viewer, from, now);
+    return visiblePeopleAround(this.lookups, this.cells, this.compatibility, viewer, from, now);
   }
 
   /** Copies the user's changed interests or privacy flags beside their position. */

@@ -45,7 +45,12 @@ function rangeReader(handle: DatabaseHandle): RangeReader {
     };
   }
   // One round trip for every range: the ranges go as three arrays.
-  const columns = sql.join(PRESENT_PERSON_COLUMNS.map((column) => sql.ref(column)));
+  const columns = sql.join(
+    PRESENT_PERSON_COLUMNS.map((column) => {
+      const [ref, alias] = column.split(' as ');
+      return alias ? sql`${sql.ref(ref)} as ${sql.id(alias)}` : sql.ref(ref);
+    }),
+  );
   return async (ranges) => {
     const { rows } = await sql<PresentPerson>`
       select ${columns} from presences as p
