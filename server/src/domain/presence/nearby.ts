@@ -1,7 +1,5 @@
 import type { DbExecutor } from '../../db/schema.ts';
 import type { NearbyUser } from '../../schemas/presence.ts';
-import type { UserRow } from '../accounts/user-record.ts';
-import { friendshipStatuses } from '../relationships/index.ts';
 import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
 import type { CompatibilityCache } from './compatibility.ts';
 import { interestsOf } from '../accounts/stored-interests.ts';
@@ -25,6 +23,7 @@ import {
   type PresentPerson,
 } from './positions.ts';
 import type { PresentCells } from './present-cells.ts';
+import type { ShownPeople } from './shown-people.ts';
 import type { ViewerLookups } from './viewer-lookups.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M } from './rules.ts';
 
@@ -79,10 +78,16 @@ function byDistanceThenId(a: Candidate, b: Candidate): number {
  * nearest first, and the search stops once the `limit` nearest are known: its cost follows the
  * answer, not the crowd.
  */
+/** The shared parts a search works with (`app.presence` holds one of each). */
+export interface NearbyParts {
+  lookups: ViewerLookups;
+  cells: PresentCells;
+  compatibility: CompatibilityCache;
+  shown: ShownPeople;
+}
+
 export async function visiblePeopleAround(
-  lookups: ViewerLookups,
-  cells: PresentCells,
-  compatibility: CompatibilityCache,
+  { lookups, cells, compatibility }: NearbyParts,
   viewer: Omit<Viewer, 'saveHistory'>,
   from: Point,
   now: number,
@@ -133,21 +138,19 @@ export async function visiblePeopleAround(
 /** `GET /users/nearby`: empty unless the viewer is present. */
 export async function nearbyUsers(
   db: DbExecutor,
-  lookups: ViewerLookups,
-  cells: PresentCells,
-  compatibility: CompatibilityCache,
+  parts: NearbyParts,
   viewer: Viewer,
   now: number,
 ): Promise<NearbyUser[]> {
-  const own = await lookups.presentPosition(viewer.id, now);
+  const own = await parts.lookups.presentPosition(viewer.id, now);
   if (!own) return [];
   // The viewer's own reported position: it reveals nothing of anyone else.
   const from = locatedOf(own, true).point;
-  const visible = await visiblePeopleAround(lookups, cells, compatibility, viewer, from, now);
+  const visible = await visiblePeopleAround(parts, viewer, from, now);
   const ids = visible.map((c) => c.person.id);
   const [statuses, details] = await Promise.all([
-    friendshipStatuses(db, viewer.id, ids),
-    personDetails(db, ids),
+    parts.lookups.friendshipStatuses(viewer.id, ids),
+    parts.shown.get(db, ids, now),
   ]);
   if (viewer.saveHistory) await recordEncounters(db, viewer.id, ids, now);
   return visible.flatMap(({ person: found, exact, comparable, distance }): NearbyUser[] => {
@@ -175,27 +178,4 @@ export async function nearbyUsers(
     };
     return [entry];
   });
-}
-
-const DETAIL_COLUMNS = [
-  'id',
-  'name',
-  'bio',
-  'photos',
-  'interests',
-  'social_media',
-  'visible_networks',
-  'show_photo_publicly',
-  'show_socials_publicly',
-  'allow_pings',
-  'profile_views',
-] as const;
-
-type PersonDetails = Pick<UserRow, (typeof DETAIL_COLUMNS)[number]>;
-
-/** What is shown of the people kept, read only for them. */
-async function personDetails(db: DbExecutor, ids: readonly string[]): Promise<Map<string, PersonDetails>> {
-  if (ids.length === 0) return new Map();
-  const rows = await db.selectFrom('users').select(DETAIL_COLUMNS).where('id', 'in', ids).execute();
-  return new Map(rows.map((row) => [row.id, row]));
 }

@@ -9,7 +9,8 @@ import { blockedIdsOf } from '../relationships/index.ts';
 import { CompatibilityCache } from './compatibility.ts';
 import { recordCrossings } from './crossings.ts';
 import { distanceMeters, type Point } from './geo.ts';
-import { nearbyUsers, visiblePeopleAround, type NearbyUser } from './nearby.ts';
+import { nearbyUsers, visiblePeopleAround, type NearbyParts, type NearbyUser } from './nearby.ts';
+import { ShownPeople } from './shown-people.ts';
 import {
   deletePresence,
   deleteStalePositions,
@@ -35,10 +36,10 @@ const SWEEP_EVERY_MS = 60_000;
 /** Visible mode and positions: who is present, and where they are compared from. */
 export class PresenceService {
   private lastSweep = 0;
-  private readonly compatibility = new CompatibilityCache();
   private readonly db: Db;
   private readonly cells: PresentCells;
-  /** The caller's position and blocks, compiled once: community points ask them too. */
+  private readonly parts: NearbyParts;
+  /** The caller's position, blocks and friends, compiled once: community points ask them too. */
   readonly lookups: ViewerLookups;
 
   constructor(
@@ -48,6 +49,12 @@ export class PresenceService {
     this.db = database.db;
     this.cells = new PresentCells(database);
     this.lookups = viewerLookups(database);
+    this.parts = {
+      lookups: this.lookups,
+      cells: this.cells,
+      compatibility: new CompatibilityCache(),
+      shown: new ShownPeople(),
+    };
   }
 
   async setVisibleMode(userId: string, visible: boolean, visibleUntil: number | null): Promise<void> {
@@ -124,9 +131,7 @@ export class PresenceService {
   nearby(viewer: Pick<UserRow, 'id' | 'interests' | 'save_connection_history'>): Promise<NearbyUser[]> {
     return nearbyUsers(
       this.db,
-      this.lookups,
-      this.cells,
-      this.compatibility,
+      this.parts,
       { id: viewer.id, interests: interestsOf(viewer), saveHistory: viewer.save_connection_history === 1 },
       this.clock.now().getTime(),
     );
@@ -134,11 +139,12 @@ export class PresenceService {
 
   /** The people a viewer standing at `from` may see around them, nearest first. */
   peopleAround(viewer: { id: string; interests: string[] }, from: Point, now: number) {
-    return visiblePeopleAround(this.lookups, this.cells, this.compatibility, viewer, from, now);
+    return visiblePeopleAround(this.parts, viewer, from, now);
   }
 
-  /** Copies the user's changed interests or privacy flags beside their position. */
+  /** After a change to the user's profile or privacy: the copies beside the position and what nearby shows. */
   async refreshFilters(userId: string, db: DbExecutor = this.db): Promise<void> {
+    this.parts.shown.forget(userId);
     await refreshPresenceFilters(db, userId);
     const row = await findPresence(db, userId);
     if (row) this.cells.applied(presentPersonOf(row));

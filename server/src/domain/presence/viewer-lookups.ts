@@ -1,6 +1,7 @@
 import type { DatabaseHandle } from '../../db/database.ts';
 import { prepareSelect, slot } from '../../db/prepared-select.ts';
 import { hiddenPeopleOf } from '../chats/hidden-people.ts';
+import { statusFromViewer, type FriendshipRow, type FriendshipStatus } from '../relationships/friendships.ts';
 import { isPresentRow, type PresenceRow } from './positions.ts';
 
 /** What every poll asks first about its caller: where they are, whom blocks hide, who are friends. */
@@ -11,7 +12,19 @@ export interface ViewerLookups {
   blockedIds(userId: string): Promise<Set<string>>;
   /** The user's accepted friends (as `friendIdsOf`). */
   friendIds(userId: string): Promise<Set<string>>;
+  /** The viewer's status with each of `otherIds`, from the viewer's own rows (as `friendshipStatuses`). */
+  friendshipStatuses(viewerId: string, otherIds: readonly string[]): Promise<Map<string, FriendshipStatus>>;
 }
+
+const FRIENDSHIP_COLUMNS = [
+  'id',
+  'requester_id',
+  'addressee_id',
+  'pair_key',
+  'status',
+  'created_at',
+  'responded_at',
+] as const;
 
 const POSITION_COLUMNS = [
   'user_id',
@@ -49,7 +62,25 @@ export function viewerLookups(handle: DatabaseHandle): ViewerLookups {
           .where('addressee_id', '=', slot('user')),
       ),
   );
+  const relations = prepareSelect<FriendshipRow, 'user'>(
+    handle,
+    db
+      .selectFrom('friendships')
+      .select(FRIENDSHIP_COLUMNS)
+      .where('requester_id', '=', slot('user'))
+      .unionAll(
+        db.selectFrom('friendships').select(FRIENDSHIP_COLUMNS).where('addressee_id', '=', slot('user')),
+      ),
+  );
   return {
+    async friendshipStatuses(viewerId, otherIds) {
+      const statuses = new Map<string, FriendshipStatus>(otherIds.map((id) => [id, 'none']));
+      for (const row of await relations({ user: viewerId })) {
+        const other = row.requester_id === viewerId ? row.addressee_id : row.requester_id;
+        if (statuses.has(other)) statuses.set(other, statusFromViewer(row, viewerId));
+      }
+      return statuses;
+    },
     async friendIds(userId) {
       return new Set((await friends({ user: userId })).map((row) => row.id));
     },

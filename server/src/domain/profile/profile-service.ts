@@ -35,7 +35,7 @@ export interface ProfileServiceDeps {
   random: RandomSource;
   users: Users;
   media: MediaStore;
-  /** Keeps the copy of interests and privacy flags beside the user's position current. */
+  /** Keeps what presence keeps of the user (filter copies, what nearby shows) current. */
   presence: Pick<PresenceService, 'refreshFilters'>;
 }
 
@@ -86,7 +86,7 @@ export class ProfileService {
     return this.deps.db.transaction().execute(async (tx) => {
       for (const picture of pictures ?? []) await media.savePicture(tx, userId, PROFILE_MEDIA, picture);
       await tx.updateTable('users').set(update).where('id', '=', userId).execute();
-      if (update.interests !== undefined) await this.deps.presence.refreshFilters(userId, tx);
+      await this.deps.presence.refreshFilters(userId, tx);
       if (pictures)
         await media.deleteUnused(
           tx,
