@@ -285,6 +285,8 @@ async function loadRun(
         ),
       );
       for (const [route, f] of Object.entries(result.byRoute)) console.log(line(`    ${route}`, f));
+      // Past its capacity a server only falls further behind: more users tell nothing more.
+      if (result.all.p95 >= GOALS.pollP95Ms || result.all.errors > 0) break;
     }
     report.peakMb = server.peakMb();
     console.log(`${name}: server peak memory ${report.peakMb.map((mb) => mb.toFixed(0)).join(' + ')} MB`);
@@ -368,13 +370,14 @@ try {
     console.log(
       `SQLite: one caller at the centre, alone, in process: ${alone.median.toFixed(2)} ms (${alone.listed} listed)`,
     );
-    const report = await loadRun('SQLite, 1 process', world, handle, url, 1, dir, [POLL_USERS]);
+    const counts = (process.env.BENCH_CITY_USERS_SQLITE ?? String(POLL_USERS)).split(',').map(Number);
+    const report = await loadRun('SQLite, 1 process', world, handle, url, 1, dir, counts);
     reports.push(report);
     await handle.close();
 
     const ratio = (report.nearby?.p50 ?? NaN) / smallNearby.p50;
     const share = (report.mixedUpdates?.rate ?? 0) / (report.updates?.rate ?? 1);
-    const poll = report.poll?.[0];
+    const poll = report.poll?.find((p) => p.users === POLL_USERS) ?? report.poll?.[0];
     console.log('');
     console.log('Goals (SQLite, one process):');
     console.log(
