@@ -12,7 +12,7 @@ import { isPresentRow, PRESENT_PERSON_COLUMNS, type PresentPerson } from './posi
 
 /** How long a cell's positions are kept, in ms. */
 export const CELL_WINDOW_MS = 2_000;
-const MAX_CELLS = 5_000;
+const MAX_CELLS = 20_000;
 
 const cellKey = (row: number, col: number) => row * 1_048_576 + col;
 
@@ -77,13 +77,21 @@ export class PresentCells {
 
   /** The positions stored in each of `wanted` (fresh or not: the reader decides), by cell. */
   async peopleIn(wanted: readonly CellId[], now: number): Promise<PresentPerson[][]> {
+    const found = new Map<number, PresentPerson[]>();
     const missing: CellId[] = [];
     for (const cell of wanted) {
-      const cached = this.cells.get(cellKey(cell.row, cell.col));
-      if (!cached || now - cached.loadedAt >= CELL_WINDOW_MS || cached.loadedAt > now) missing.push(cell);
+      const key = cellKey(cell.row, cell.col);
+      const cached = this.cells.get(key);
+      if (cached && now - cached.loadedAt < CELL_WINDOW_MS && cached.loadedAt <= now)
+        found.set(key, cached.people);
+      else missing.push(cell);
     }
-    if (missing.length > 0) await this.load(missing, now);
-    return wanted.map((cell) => this.cells.get(cellKey(cell.row, cell.col))?.people ?? []);
+    if (missing.length > 0) {
+      // Starting afresh costs one read per cell in use; sweeping a full map on every read costs more.
+      if (this.cells.size + missing.length > MAX_CELLS) this.cells.clear();
+      for (const [key, people] of await this.load(missing, now)) found.set(key, people);
+    }
+    return wanted.map((cell) => found.get(cellKey(cell.row, cell.col)) ?? []);
   }
 
   /** The present people whose cell lies within `radiusM` of `centre` (a superset of those within it). */
@@ -109,18 +117,13 @@ export class PresentCells {
     if (cached) cached.people = cached.people.filter((other) => other.id !== userId);
   }
 
-  private async load(missing: CellId[], now: number): Promise<void> {
-    if (this.cells.size + missing.length > MAX_CELLS) this.dropExpired(now);
+  private async load(missing: CellId[], now: number): Promise<Map<number, PresentPerson[]>> {
     const ranges = rangesOf(missing);
     const rows = await this.read(ranges);
     const loaded = new Map<number, PresentPerson[]>(missing.map((cell) => [cellKey(cell.row, cell.col), []]));
     for (const row of rows) loaded.get(cellKey(row.cell_row, row.cell_col))?.push(row);
     for (const [key, people] of loaded) this.cells.set(key, { loadedAt: now, people });
-  }
-
-  private dropExpired(now: number): void {
-    for (const [key, cell] of this.cells) if (now - cell.loadedAt >= CELL_WINDOW_MS) this.cells.delete(key);
-    if (this.cells.size > MAX_CELLS) this.cells.clear();
+    return loaded;
   }
 }
 
