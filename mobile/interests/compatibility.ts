@@ -47,11 +47,23 @@ function knownTokens({ tag, category, semanticKeys }: KnownInterest): readonly I
   return tokens;
 }
 
+// The same few hundred interest texts make up nearly every list: each is read once (a server
+// compares crowds of lists), within a bound for the endless custom ones.
+const tokensByText = new Map<string, readonly InterestToken[]>();
+const MAX_TEXTS = 5_000;
+
 function getTokensForInterest(text: string): readonly InterestToken[] {
+  const remembered = tokensByText.get(text);
+  if (remembered) return remembered;
   const n = normalizeInterestText(text);
-  if (n === '') return [];
-  const known = getInterestLookupTable().get(n);
-  return known ? knownTokens(known) : [token('custom', n, text.trim())];
+  let tokens: readonly InterestToken[] = [];
+  if (n !== '') {
+    const known = getInterestLookupTable().get(n);
+    tokens = known ? knownTokens(known) : Object.freeze([token('custom', n, text.trim())]);
+  }
+  if (tokensByText.size >= MAX_TEXTS) tokensByText.clear();
+  tokensByText.set(text, tokens);
+  return tokens;
 }
 
 function buildTokenMap(interests: readonly string[]): Map<string, InterestToken> {
