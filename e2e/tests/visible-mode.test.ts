@@ -68,8 +68,9 @@ test.describe('visible mode with the location allowed', () => {
     await page.clock.fastForward(15_000);
     await expect(figure(page, 'Cerca')).toHaveAttribute('aria-label', 'Cerca: 1');
     await expect(page.getByText('Ines Vecina', { exact: true })).toBeVisible();
-    // Distances of people who hide their exact one come as the upper edge of a band.
-    await expect(page.getByText('50m', { exact: true })).toBeVisible();
+    // Distances of people who hide their exact one come as the upper edge of a band: six metres
+    // away, the nearest point of her cell is within 20 m.
+    await expect(page.getByText('20m', { exact: true })).toBeVisible();
     await app.screenshot('visible-2-neighbour-in-preview');
 
     await backend.ping(ines, me.userId);
