@@ -41,13 +41,20 @@ export default tseslint.config(
     },
   },
   {
-    // Screens take sizes and colours from mobile/theme; data colours (crowns, places, feedback categories) come from tables.
-    files: ['mobile/{routes,components,features,shell}/**/*.{ts,tsx}'],
-    ignores: [
-      'mobile/**/*.test.{ts,tsx}',
-      'mobile/components/crowns.ts',
-      'mobile/features/suggestions/feedback.ts',
-    ],
+    // The barrel import bundles every icon family's font (megabytes); the app draws Ionicons only.
+    files: ['mobile/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Import '@expo/vector-icons/Ionicons'." }] },
+      ],
+    },
+  },
+  {
+    // Screens and components take sizes and colours from mobile/theme; data colours (crowns, places)
+    // live in tables of plain .ts modules.
+    files: ['mobile/{routes,components,features,shell}/**/*.tsx'],
+    ignores: ['mobile/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

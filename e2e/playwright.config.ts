@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { e2eBaseUrl, e2ePort, findChromium } from './support/environment';
+import { e2eBaseUrl, e2eDataDir, e2ePort, findChromium } from './support/environment';
 
 export default defineConfig({
   testDir: './tests',
@@ -38,6 +38,6 @@ export default defineConfig({
     gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     stdout: 'pipe',
     stderr: 'pipe',
-    env: { E2E_PORT: String(e2ePort) },
+    env: { E2E_PORT: String(e2ePort), E2E_DATA_DIR: e2eDataDir },
   },
 });

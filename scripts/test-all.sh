@@ -10,7 +10,7 @@ step() { printf '\n=== %s\n' "$*"; }
 step "Type checks and lint"
 npm run check
 
-step "App unit and component tests"
+step "App unit and component tests, and the generated Android project"
 npm test --workspace mobile -- --ci
 
 if [ -z "${TEST_DATABASE_URL:-}" ] && ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then

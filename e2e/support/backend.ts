@@ -61,6 +61,22 @@ export class Backend {
     await this.send(session, 'PUT', '/api/users/location', position);
   }
 
+  /** Creates a community point where the person stands; the creator is its first member. */
+  async createCommunityPoint(
+    session: ApiSession,
+    point: Position & { name: string; radius_meters: number },
+  ): Promise<{ id: string }> {
+    return (await this.send(session, 'POST', '/api/community-points', point)) as { id: string };
+  }
+
+  /** The community points the person sees active now. */
+  async activeCommunityPoints(session: ApiSession): Promise<Array<{ id: string; name: string }>> {
+    return (await this.send(session, 'GET', '/api/community-points/active')) as Array<{
+      id: string;
+      name: string;
+    }>;
+  }
+
   /** Replaces the six privacy switches; those left out take the app's defaults. */
   async setPrivacy(session: ApiSession, settings: Record<string, boolean>): Promise<void> {
     await this.send(session, 'PUT', '/api/privacy', { privacy_settings: settings });
@@ -68,8 +84,14 @@ export class Backend {
 
   /** The ids of the people the backend lists as near this user. */
   async nearbyIds(session: ApiSession): Promise<string[]> {
-    const people = (await this.send(session, 'GET', '/api/users/nearby')) as Array<{ id: string | number }>;
-    return people.map((person) => String(person.id));
+    return (await this.nearby(session)).map((person) => String(person.id));
+  }
+
+  async nearby(session: ApiSession): Promise<Array<{ id: string | number; distance: number }>> {
+    return (await this.send(session, 'GET', '/api/users/nearby')) as Array<{
+      id: string | number;
+      distance: number;
+    }>;
   }
 
   async ping(from: ApiSession, toUserId: string): Promise<void> {

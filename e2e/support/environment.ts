@@ -1,8 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export const e2ePort = Number(process.env.E2E_PORT ?? 18010);
 export const e2eBaseUrl = `http://127.0.0.1:${e2ePort}`;
+/** The folder of the journeys' database: one per port, the same in the runner and in every worker. */
+export const e2eDataDir = join(tmpdir(), `zumelo-e2e-${e2ePort}`);
 
 // Debian's chromium, never a browser downloaded by the test tool; CHROMIUM_PATH overrides.
 export function findChromium(): string {

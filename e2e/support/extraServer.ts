@@ -19,7 +19,7 @@ function exited(child: ChildProcess): Promise<void> {
 
 export async function startExtraServer(): Promise<ExtraServer> {
   const child = spawn(process.execPath, [startScript], {
-    env: { ...process.env, E2E_PORT: '0' },
+    env: { ...process.env, E2E_PORT: '0', E2E_DATA_DIR: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

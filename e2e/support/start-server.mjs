@@ -1,13 +1,17 @@
 // Runs the real server for the journeys: a fresh SQLite file per run, the web build on the same origin.
 // E2E_PORT picks the port (0: any free one; the server prints the address it took).
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
-const dataDir = mkdtempSync(join(tmpdir(), 'zumelo-e2e-'));
+// The shared server's folder comes from the config (environment.ts), so that journeys loading official
+// places reach its file; an extra server gets a folder of its own.
+const dataDir = process.env.E2E_DATA_DIR || mkdtempSync(join(tmpdir(), 'zumelo-e2e-'));
+rmSync(dataDir, { recursive: true, force: true });
+mkdirSync(dataDir, { recursive: true });
 // Node itself runs the server (no npx in between), so a signal sent here reaches it.
 const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
   cwd: join(repo, 'server'),

@@ -166,7 +166,7 @@ test.describe('the profile of a signed-in person', () => {
     // made visible beside the app and stays so.
     await me.goVisibleAt(SOL);
     await page.reload();
-    await me.expectHidden();
+    await expect.poll(() => me.visibleMode()).toBe(false);
     await me.goVisibleAt(SOL);
     await other.goVisibleAt(NEAR_SOL);
 

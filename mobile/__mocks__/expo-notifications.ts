@@ -5,7 +5,16 @@ export enum AndroidImportance {
   MAX = 7,
 }
 
-export function setNotificationHandler(): void {}
+let handlerSet: unknown = null;
+
+export function setNotificationHandler(handler: unknown): void {
+  handlerSet = handler;
+}
+
+/** The handler the app set, so that a test can read what it answers. */
+export function notificationHandler(): unknown {
+  return handlerSet;
+}
 
 function unavailable(name: string): () => Promise<never> {
   return () => Promise.reject(new Error(`expo-notifications ${name} is not available under test`));

@@ -1,4 +1,5 @@
 import { getCommonInterests, searchInterests } from '../interests';
+import { benchDiscoverTick } from './discover';
 import { formatMs, measure, median, verdict } from './measure';
 
 const SEARCH_GOAL_MS = 0.2;
@@ -90,3 +91,4 @@ function benchCompatibility(): void {
 
 benchSearch();
 benchCompatibility();
+benchDiscoverTick();

@@ -15,6 +15,7 @@ describe('readBuildSettings', () => {
       errorReportingDsn: '',
       errorReportingSampleRate: 0.05,
       pushProjectId: '',
+      pushServiceConfigured: false,
       otaUpdatesEnabled: false,
       legalController: {
         name: '[Nombre del responsable]',
@@ -23,6 +24,9 @@ describe('readBuildSettings', () => {
         email: '[email de contacto]',
         website: '[sitio web]',
       },
+      mapLibraryUrl: 'https://unpkg.com',
+      mapStreetTilesHost: 'https://{s}.tile.openstreetmap.org',
+      mapEsriTilesHost: 'https://server.arcgisonline.com',
     });
   });
 
@@ -34,8 +38,11 @@ describe('readBuildSettings', () => {
         devLanHost: ' devbox.lan ',
         errorReportingSampleRate: '0.5',
         otaUpdatesEnabled: 'true',
+        pushServiceConfigured: 'true',
         legalController: { name: ' Zumelo S.L. ', email: 'legal@zumelo.app' },
         eas: { projectId: 'project-1' },
+        mapLibraryUrl: ' /map-library ',
+        mapStreetTilesHost: 'https://tiles.example.test/{s}',
       },
       { defaultApiBaseUrl: () => 'http://ignored.test', easProjectId: 'from-build-service' },
     );
@@ -45,8 +52,12 @@ describe('readBuildSettings', () => {
       devLanHost: 'devbox.lan',
       errorReportingSampleRate: 0.5,
       otaUpdatesEnabled: true,
+      pushServiceConfigured: true,
       pushProjectId: 'project-1',
       legalController: { name: 'Zumelo S.L.', taxId: '', email: 'legal@zumelo.app' },
+      mapLibraryUrl: '/map-library',
+      mapStreetTilesHost: 'https://tiles.example.test/{s}',
+      mapEsriTilesHost: 'https://server.arcgisonline.com',
     });
   });
 

@@ -24,8 +24,16 @@ export interface BuildSettings {
   errorReportingDsn: string;
   errorReportingSampleRate: number;
   pushProjectId: string;
+  /** The build carries the Firebase file that Android push needs. */
+  pushServiceConfigured: boolean;
   otaUpdatesEnabled: boolean;
   legalController: LegalControllerSettings;
+  /** Base under which the map page finds "/leaflet@1.9.4/dist/…"; a path ("/map-library") means the backend's copy. */
+  mapLibraryUrl: string;
+  /** OpenStreetMap tile host with the server letter `{s}`. */
+  mapStreetTilesHost: string;
+  /** Esri tile host (imagery and labels). */
+  mapEsriTilesHost: string;
 }
 
 // Unset means production: a build made without the setting must not talk plain HTTP to a local machine.
@@ -33,6 +41,9 @@ export const DEFAULT_APP_ENV = 'production';
 export const DEFAULT_PRODUCTION_API_URL = 'https://api.zumelo.app';
 export const DEFAULT_STAGING_API_URL = 'https://staging-api.zumelo.app';
 export const DEFAULT_ERROR_REPORTING_SAMPLE_RATE = 0.05;
+export const DEFAULT_MAP_LIBRARY_URL = 'https://unpkg.com';
+export const DEFAULT_MAP_STREET_TILES_HOST = 'https://{s}.tile.openstreetmap.org';
+export const DEFAULT_MAP_ESRI_TILES_HOST = 'https://server.arcgisonline.com';
 
 export interface BuildSettingsSources {
   /** Used when the configured API base URL is empty (the page origin on the web). */
@@ -91,8 +102,12 @@ export function readBuildSettings(extraValue: unknown, sources: BuildSettingsSou
     errorReportingDsn: trimmed(extra, 'errorReportingDsn', ''),
     errorReportingSampleRate: sampleRate(text(extra, 'errorReportingSampleRate')),
     pushProjectId: easProjectId,
+    pushServiceConfigured: trimmed(extra, 'pushServiceConfigured', '') === 'true',
     otaUpdatesEnabled: trimmed(extra, 'otaUpdatesEnabled', '').toLowerCase() === 'true',
     legalController: readLegalController(asRecord(extra.legalController)),
+    mapLibraryUrl: trimmed(extra, 'mapLibraryUrl', '') || DEFAULT_MAP_LIBRARY_URL,
+    mapStreetTilesHost: trimmed(extra, 'mapStreetTilesHost', '') || DEFAULT_MAP_STREET_TILES_HOST,
+    mapEsriTilesHost: trimmed(extra, 'mapEsriTilesHost', '') || DEFAULT_MAP_ESRI_TILES_HOST,
   };
 }
 

@@ -9,13 +9,16 @@ import { createPushRegistration } from './pushRegistrationSteps';
 const consoleOutput = captureConsole();
 let server: TestServer;
 
-async function setup(options: { projectId?: string; handler?: Handler } = {}) {
+async function setup(
+  options: { projectId?: string; pushServiceConfigured?: boolean; handler?: Handler } = {},
+) {
   server = await startTestServer(options.handler ?? (() => ({ status: 201, body: {} })));
   const { client } = makeClient({ urls: [server.url], secure: { auth_token: 'tok-push' } });
   const platform = new FakePushPlatform();
   const register = createPushRegistration({
     platform,
     projectId: options.projectId ?? 'b7d1c3f0-push-project',
+    pushServiceConfigured: options.pushServiceConfigured ?? true,
     notificationAPI: createNotificationAPI(client),
   });
   return { platform, register };
@@ -82,6 +85,12 @@ describe('registerForPushNotifications', () => {
   it.each([
     ['without a push project id', { projectId: '  ' }, true, 'Push project id is missing'],
     ['on an emulator', {}, false, 'Push notifications require a physical device'],
+    [
+      'in a build without the Firebase file',
+      { pushServiceConfigured: false },
+      true,
+      'it was built without a Firebase file (GOOGLE_SERVICES_JSON)',
+    ],
   ])('skips %s before touching channels or the permission', async (_case, options, physical, logged) => {
     const { platform, register } = await setup(options);
     platform.physicalDevice = physical;
@@ -113,4 +122,18 @@ describe('registerForPushNotifications', () => {
 
 it('push registration is skipped on the web', async () => {
   await expect(registerOnWeb()).resolves.toBeNull();
+});
+
+it('shows notifications that arrive while the app is open, without the deprecated alert field', async () => {
+  require('./pushRegistration');
+  // The module stand-in of mobile/__mocks__, which keeps the handler.
+  const { notificationHandler } = require('expo-notifications') as {
+    notificationHandler(): { handleNotification(): Promise<Record<string, boolean>> };
+  };
+  await expect(notificationHandler().handleNotification()).resolves.toEqual({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  });
 });

@@ -14,7 +14,6 @@ export type { RegisterForPushNotifications } from './pushRegistrationSteps';
 // Notifications that arrive while the app is open are shown like any other, without touching the badge.
 Notifications.setNotificationHandler({
   handleNotification: async () => ({
-    shouldShowAlert: true,
     shouldShowBanner: true,
     shouldShowList: true,
     shouldPlaySound: true,
@@ -40,5 +39,6 @@ const pushPlatform: PushPlatform = {
 export const registerForPushNotifications: RegisterForPushNotifications = createPushRegistration({
   platform: pushPlatform,
   projectId: buildSettings.pushProjectId,
+  pushServiceConfigured: buildSettings.pushServiceConfigured,
   notificationAPI,
 });

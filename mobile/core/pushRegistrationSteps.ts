@@ -41,18 +41,27 @@ export interface PushRegistrationDeps {
   platform: PushPlatform;
   /** From the build: the app's own push project id, else the build service's. */
   projectId: string;
+  /** False when the build carries no Firebase file, without which Android hands out no push token. */
+  pushServiceConfigured: boolean;
   notificationAPI: Pick<NotificationAPI, 'registerPushToken'>;
 }
 
 export function createPushRegistration({
   platform,
   projectId,
+  pushServiceConfigured,
   notificationAPI,
 }: PushRegistrationDeps): RegisterForPushNotifications {
   return async () => {
     if (!projectId.trim()) {
       console.warn(
         'Push project id is missing: push notifications need a build configured for the push service',
+      );
+      return null;
+    }
+    if (!pushServiceConfigured) {
+      console.warn(
+        'Push notifications are off in this build: it was built without a Firebase file (GOOGLE_SERVICES_JSON)',
       );
       return null;
     }

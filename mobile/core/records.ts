@@ -326,11 +326,16 @@ export interface ProfileEdit {
   visible_networks: SocialNetworkKey[];
 }
 
+/** Only the saved places: the backend keeps every field it is not sent. */
+export interface SavedPlacesUpdate {
+  saved_places: SavedPlace[];
+}
+
 /**
- * Either the whole current user with a changed photo, gallery or saved places, or some of the edited
- * fields: the backend keeps every field left out.
+ * The fields an update changes (the backend keeps every field left out). The app sends no whole user
+ * record: the copy a restored session holds has no photos, and sending it back would empty the gallery.
  */
-export type ProfileUpdate = User | Partial<ProfileEdit>;
+export type ProfileUpdate = User | Partial<ProfileEdit> | SavedPlacesUpdate;
 
 export interface PushTokenRegistration {
   token: string;

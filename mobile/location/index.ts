@@ -20,6 +20,7 @@ export const backgroundLocationAvailable = locationPlatform.backgroundAvailable;
 export const {
   requestForegroundLocationPermission,
   hasForegroundLocationPermission,
+  canAskForegroundLocationAgain,
   requestBackgroundLocationPermission,
   hasBackgroundLocationPermission,
 } = createLocationPermissions(locationPlatform);

@@ -16,6 +16,7 @@ export const locationPlatform: LocationPlatform = {
   backgroundAvailable: true,
   getForegroundPermission: async () => (await Location.getForegroundPermissionsAsync()).granted,
   requestForegroundPermission: async () => (await Location.requestForegroundPermissionsAsync()).granted,
+  canAskForegroundPermissionAgain: async () => (await Location.getForegroundPermissionsAsync()).canAskAgain,
   getBackgroundPermission: async () => (await Location.getBackgroundPermissionsAsync()).granted,
   requestBackgroundPermission: async () => (await Location.requestBackgroundPermissionsAsync()).granted,
   getLastKnownPosition: async ({ maxAgeMs, requiredAccuracyMeters }) => {

@@ -26,6 +26,8 @@ export const locationPlatform: LocationPlatform = {
   backgroundAvailable: false,
   getForegroundPermission: async () => (await Location.getForegroundPermissionsAsync()).granted,
   requestForegroundPermission: async () => (await Location.requestForegroundPermissionsAsync()).granted,
+  // The page has no settings to open: asking again is all it can do.
+  canAskForegroundPermissionAgain: async () => true,
   getBackgroundPermission: async () => false,
   requestBackgroundPermission: async () => false,
   // Only the browser's own cached fix within the age (timeout 0: never wait for a new one), and only

@@ -40,6 +40,8 @@ export interface LocationPlatform {
   readonly backgroundAvailable: boolean;
   getForegroundPermission(): Promise<boolean>;
   requestForegroundPermission(): Promise<boolean>;
+  /** False once the user chose "don't ask again": only the system settings can grant it then. */
+  canAskForegroundPermissionAgain(): Promise<boolean>;
   getBackgroundPermission(): Promise<boolean>;
   requestBackgroundPermission(): Promise<boolean>;
   /** The last fix the platform knows, when it meets the rule; null otherwise. */

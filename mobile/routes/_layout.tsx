@@ -1,7 +1,5 @@
-// Error reporting first, so that it is set up before anything else runs; the location module then
-// defines the background task whenever the process starts.
+// The app's entry (index.ts) has already set up error reporting and defined the background task.
 import { withErrorReporting } from '../shell/errorReporting';
-import '../location';
 
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';

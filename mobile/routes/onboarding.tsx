@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showDialog } from '../components/dialog';
 import { PrimaryButton } from '../components/forms';
 import { fixedColors, fontSizes, fontWeights, type IoniconName, usePalette } from '../theme';
+import { canAskForegroundLocationAgain } from '../location';
+import { openAppSettings } from '../platform/appSettings';
 import { useLocationStore } from '../stores/LocationStore';
 
 interface OnboardingStep {
@@ -61,6 +63,12 @@ export default function OnboardingScreen() {
     }
   };
 
+  // Once the system no longer asks ("don't ask again"), only its settings page can grant the permission.
+  const askAgain = async () => {
+    if (await canAskForegroundLocationAgain()) await handleNext();
+    else await openAppSettings();
+  };
+
   const handleNext = async () => {
     if (!isLast) {
       setIndex(index + 1);
@@ -75,7 +83,7 @@ export default function OnboardingScreen() {
       'Necesitamos acceso a tu ubicación para que puedas usar la app. Puedes activarlo en la configuración.',
       [
         { text: 'Más tarde', onPress: openTabs },
-        { text: 'Intentar de nuevo', onPress: () => void handleNext() },
+        { text: 'Intentar de nuevo', onPress: () => void askAgain() },
       ],
     );
   };

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { OwnedCommunitiesView } from '../features/owned-communities/OwnedCommunitiesView';
 
 export default function OwnedCommunitiesScreen() {
-  return <PlaceholderScreen title="Comunidades" backFallback="/(tabs)" />;
+  return <OwnedCommunitiesView />;
 }

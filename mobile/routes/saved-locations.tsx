@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { SavedLocationsView } from '../features/saved-locations/SavedLocationsView';
 
 export default function SavedLocationsScreen() {
-  return <PlaceholderScreen title="Localizaciones" backFallback="/(tabs)" />;
+  return <SavedLocationsView />;
 }

@@ -24,6 +24,9 @@ function collect(dir, files) {
 // The local web build talks plain HTTP to the server that serves it: development, said explicitly
 // (an unset environment means production).
 process.env.EXPO_PUBLIC_APP_ENV ??= 'development';
+// The web build is served by the backend itself, which also serves the map library: use that copy
+// unless the build names another.
+process.env.EXPO_PUBLIC_MAP_LIBRARY_URL ||= '/map-library';
 
 const hash = createHash('sha256');
 for (const file of collect(root, [])) {

@@ -3,7 +3,12 @@ import { makeClient } from '../test/apiFixtures';
 import { captureConsole } from '../test/captureConsole';
 import { heldReplies } from '../test/heldReplies';
 import { startTestServer, type TestServer } from '../test/httpServer';
-import { startUnreadChatsPolling, UNREAD_CHATS_POLL_MS, type Repeat } from './unreadChats';
+import {
+  reloadUnreadChatsCount,
+  startUnreadChatsPolling,
+  UNREAD_CHATS_POLL_MS,
+  type Repeat,
+} from './unreadChats';
 
 const consoleOutput = captureConsole();
 let server: TestServer;
@@ -68,6 +73,20 @@ describe('the unread chats poll', () => {
     stop();
 
     expect(counts).toEqual([0, 3]);
+  });
+
+  it('loads again when asked, until it is stopped', async () => {
+    const { backend, counts, start, settled } = await setup();
+    const stop = start();
+    (await backend.arrived(1))[0].release({ body: { count: 4 } });
+    reloadUnreadChatsCount();
+    (await backend.arrived(2))[1].release({ body: { count: 0 } });
+    await settled();
+    stop();
+    reloadUnreadChatsCount();
+    await settled();
+    expect(backend.arrivals).toHaveLength(2);
+    expect(counts).toEqual([4, 0]);
   });
 
   it('logs a failure and keeps the last count', async () => {

@@ -8,7 +8,7 @@ export const UNREAD_CHATS_POLL_MS = 15000;
 /** Runs `run` every `ms`; yields the stop. */
 export type Repeat = (run: () => void, ms: number) => () => void;
 
-const repeatWithTimer: Repeat = (run, ms) => {
+export const repeatWithTimer: Repeat = (run, ms) => {
   const handle = setInterval(run, ms);
   return () => clearInterval(handle);
 };
@@ -17,6 +17,13 @@ export interface UnreadChatsPollingDeps {
   load(): Promise<UnreadCount>;
   onCount(count: number): void;
   repeat?: Repeat;
+}
+
+const reloadRequests = new Set<() => void>();
+
+/** Asks every running unread poll for the count now, e.g. right after a conversation was read. */
+export function reloadUnreadChatsCount(): void {
+  reloadRequests.forEach((reload) => reload());
 }
 
 /** Loads the unread chats count now and every 15 s; after the stop, answers still on their way are dropped. */
@@ -34,10 +41,13 @@ export function startUnreadChatsPolling({
       if (!stopped) console.error('Error loading chat unread count:', error);
     }
   };
-  void loadUnread();
-  const stopRepeating = repeat(() => void loadUnread(), UNREAD_CHATS_POLL_MS);
+  const reload = () => void loadUnread();
+  reload();
+  reloadRequests.add(reload);
+  const stopRepeating = repeat(reload, UNREAD_CHATS_POLL_MS);
   return () => {
     stopped = true;
+    reloadRequests.delete(reload);
     stopRepeating();
   };
 }

@@ -81,6 +81,7 @@ async function setup(stored: Stored = {}, routes: Record<string, Route> = {}) {
   const register = createPushRegistration({
     platform: push,
     projectId: 'push-project',
+    pushServiceConfigured: true,
     notificationAPI: createNotificationAPI(fixture.client),
   });
   const location = new FakeLocationPlatform();

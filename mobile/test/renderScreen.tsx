@@ -12,7 +12,7 @@ import { activateFakeRouter, type FakeRouter, type RouteParams } from './routerF
 export { dialogs, type DialogCapture, type ShownDialog } from './dialogCapture';
 export type { FakeRouter, RouteParams } from './routerFake';
 
-/** Only the fields a store holds, without its operations: what a test describes a store with. */
+/** Any of a store's fields and operations: what a test describes a store with. */
 type StorePart<Store> = Partial<Store>;
 
 export interface RenderScreenOptions {

@@ -14,6 +14,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The Node build sends real HTTP, so client tests talk to real servers on 127.0.0.1.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
+// The map's web view is Android's; the stand-in keeps its page, its injected scripts and its messages.
+jest.mock('react-native-webview', () => require('./fakes/webView'));
+
 // The real router, whose hooks answer from the screen kit's fake while renderScreen has a screen up.
 jest.mock('expo-router', () => require('./routerFake').expoRouterModule(jest.requireActual('expo-router')));
 
@@ -43,4 +46,5 @@ afterEach(() => {
   resetRecordIds();
   resetRegisteredStores();
   jest.useRealTimers();
+  require('./fakes/webView').fakeWebView.reset();
 });

@@ -8,6 +8,7 @@ import { compressionPlugin } from './plugins/compression.ts';
 import { corePlugin } from './plugins/core.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { errorsPlugin } from './plugins/errors.ts';
+import { mapLibraryPlugin } from './plugins/map-library.ts';
 import { rateLimitsPlugin } from './plugins/rate-limits.ts';
 import { securityHeadersPlugin } from './plugins/security-headers.ts';
 import { webPlugin } from './plugins/web.ts';
@@ -60,6 +61,7 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
     for (const plugin of domainPlugins) await app.register(plugin);
     // Routes.
     await app.register(apiRoutes, { prefix: '/api' });
+    await app.register(mapLibraryPlugin);
     await app.register(webPlugin);
     await app.ready();
   } catch (error) {

@@ -3,6 +3,8 @@ import type { Writable } from 'node:stream';
 
 export interface Clock {
   now(): Date;
+  /** Resolves once `ms` have passed on this clock (a back-off between tries). */
+  wait(ms: number): Promise<void>;
 }
 
 export interface RandomSource {
@@ -18,7 +20,10 @@ export interface AppDeps {
   logStream?: Writable;
 }
 
-export const systemClock: Clock = { now: () => new Date() };
+export const systemClock: Clock = {
+  now: () => new Date(),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
 
 export const cryptoRandom: RandomSource = {
   bytes: (size) => randomBytes(size),

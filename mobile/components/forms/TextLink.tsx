@@ -17,7 +17,10 @@ export function TextLink({ label, onPress, disabled = false, style }: TextLinkPr
       aria-label={label}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={() => onPress()}
+      // The screen's handler may be async; the press itself does not wait for it.
+      onPress={() => {
+        onPress();
+      }}
       hitSlop={6}
     >
       <Text style={[styles.link, { color: colors.accent }, disabled && styles.disabled, style]}>{label}</Text>

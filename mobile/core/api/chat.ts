@@ -40,9 +40,14 @@ export function createChatAPI(client: ApiClient) {
     },
     getPrivateMessages: async (id: Identifier): Promise<ChatMessage[]> =>
       (await client.get<ChatMessage[]>(`/chats/private/${id}/messages`)).data,
-    sendPrivateMessage: async (id: Identifier, data: OutgoingMessage): Promise<void> => {
-      await client.post(`/chats/private/${id}/messages`, { text: data.text, ...withImage(data.image) });
-    },
+    /** Answers the stored message, so the sender sees it even when a reload fails. */
+    sendPrivateMessage: async (id: Identifier, data: OutgoingMessage): Promise<ChatMessage> =>
+      (
+        await client.post<ChatMessage>(`/chats/private/${id}/messages`, {
+          text: data.text,
+          ...withImage(data.image),
+        })
+      ).data,
     deletePrivateMessages: async (id: Identifier, message_ids: Identifier[]): Promise<unknown> =>
       (await client.delete(`/chats/private/${id}/messages`, { message_ids })).data,
     getGroupChats: async (): Promise<GroupChat[]> => (await client.get<GroupChat[]>('/chats/groups')).data,
@@ -58,9 +63,14 @@ export function createChatAPI(client: ApiClient) {
       (await client.put<GroupChat>(`/chats/groups/${id}`, { photo: data.photo })).data,
     getGroupMessages: async (id: Identifier): Promise<ChatMessage[]> =>
       (await client.get<ChatMessage[]>(`/chats/groups/${id}/messages`)).data,
-    sendGroupMessage: async (id: Identifier, data: OutgoingMessage): Promise<void> => {
-      await client.post(`/chats/groups/${id}/messages`, { text: data.text, ...withImage(data.image) });
-    },
+    /** Answers the stored message, so the sender sees it even when a reload fails. */
+    sendGroupMessage: async (id: Identifier, data: OutgoingMessage): Promise<ChatMessage> =>
+      (
+        await client.post<ChatMessage>(`/chats/groups/${id}/messages`, {
+          text: data.text,
+          ...withImage(data.image),
+        })
+      ).data,
     deleteGroupMessages: async (id: Identifier, message_ids: Identifier[]): Promise<unknown> =>
       (await client.delete(`/chats/groups/${id}/messages`, { message_ids })).data,
     getLocalMessages: async (): Promise<LocalMessage[]> =>

@@ -292,7 +292,7 @@ const operations: Array<[string, (groups: Groups) => Promise<unknown>, string, s
     'POST',
     '/api/chats/private/3/messages',
     { text: 'Hola', image },
-    false,
+    true,
   ],
   [
     'sendPrivateMessage without image',
@@ -300,7 +300,7 @@ const operations: Array<[string, (groups: Groups) => Promise<unknown>, string, s
     'POST',
     '/api/chats/private/3/messages',
     { text: 'Hola' },
-    false,
+    true,
   ],
   [
     'deletePrivateMessages',
@@ -349,7 +349,7 @@ const operations: Array<[string, (groups: Groups) => Promise<unknown>, string, s
     'POST',
     '/api/chats/groups/4/messages',
     { text: '', image },
-    false,
+    true,
   ],
   [
     'sendGroupMessage without image',
@@ -357,7 +357,7 @@ const operations: Array<[string, (groups: Groups) => Promise<unknown>, string, s
     'POST',
     '/api/chats/groups/4/messages',
     { text: 'Hola' },
-    false,
+    true,
   ],
   [
     'deleteGroupMessages',

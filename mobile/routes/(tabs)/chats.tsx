@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { ChatsTab } from '../../features/chats/ChatsTab';
 
 export default function ChatsScreen() {
-  return <PlaceholderScreen title="Chats" />;
+  return <ChatsTab />;
 }

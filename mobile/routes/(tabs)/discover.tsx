@@ -1,5 +1,40 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { StyleSheet, View } from 'react-native';
+
+import { DiscoverBody } from '../../features/discover/DiscoverBody';
+import { DiscoverHeader } from '../../features/discover/DiscoverHeader';
+import { CommunityPointSheet } from '../../features/discover/CommunityPointSheet';
+import { PersonSheetStub } from '../../features/discover/DiscoverStubs';
+import { OfficialPlaceSheet } from '../../features/discover/OfficialPlaceSheet';
+import { SavePlaceSheet } from '../../features/discover/SavePlaceSheet';
+import { useDiscoverScreen } from '../../features/discover/useDiscoverScreen';
+import { usePalette } from '../../theme';
 
 export default function DiscoverScreen() {
-  return <PlaceholderScreen title="Descubrir" />;
+  const colors = usePalette();
+  const state = useDiscoverScreen();
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <DiscoverHeader
+        texts={state.header}
+        activeFilterCount={state.activeFilterCount}
+        onOpenFilters={() => state.setFilterSheetOpen(true)}
+        viewMode={state.viewMode}
+        onViewMode={state.setViewMode}
+        textQuery={state.textQuery}
+        onTextQuery={state.setTextQuery}
+      />
+      <DiscoverBody state={state} />
+      <PersonSheetStub person={state.selectedPerson} onClose={() => state.setSelectedPerson(null)} />
+      <OfficialPlaceSheet
+        place={state.places.selectedOfficialPlace}
+        onClose={() => state.places.setSelectedOfficialPlace(null)}
+      />
+      <SavePlaceSheet places={state.places} />
+      <CommunityPointSheet places={state.places} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -20,6 +20,8 @@ export class FakeLocationPlatform implements LocationPlatform {
   /** What the user answers when asked. */
   grantForegroundOnRequest = false;
   grantBackgroundOnRequest = false;
+  /** False once the user has told the system not to ask again. */
+  foregroundCanAskAgain = true;
   readonly requests: Array<'foreground' | 'background'> = [];
   readonly tasks = new Map<string, BackgroundLocationHandler>();
   readonly running = new Map<string, BackgroundUpdateOptions>();
@@ -54,6 +56,10 @@ export class FakeLocationPlatform implements LocationPlatform {
     return this.foregroundGranted;
   }
 
+  async canAskForegroundPermissionAgain(): Promise<boolean> {
+    return this.foregroundCanAskAgain;
+  }
+
   async getBackgroundPermission(): Promise<boolean> {
     return this.backgroundGranted;
   }
@@ -82,3 +88,6 @@ export class FakeLocationPlatform implements LocationPlatform {
     this.running.delete(name);
   }
 }
+
+/** The one platform the app's location module gets in screen tests that replace the platform module. */
+export const fakeLocationPlatform = new FakeLocationPlatform();

@@ -1,31 +1,35 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { legalAPI } from '../../core/api';
-import { RequestError } from '../../core/requestError';
 import { LEGAL_VERSIONS } from '../../legal/versions';
 import LegalConsentScreen from '../../routes/legal-consent';
 import { deferred } from '../deferred';
 import { aUser } from '../fixtures';
+import type { Reply } from '../httpServer';
 import { authStore, renderScreen } from '../renderScreen';
+import { useScreenBackend } from '../screenBackend';
 
-jest.mock('../../core/api', () => ({ legalAPI: { accept: jest.fn() } }));
+jest.mock('../../core/session', () => require('../screenBackend').sessionOverTestServer());
 
-const accept = legalAPI.accept as jest.Mock;
+const backend = useScreenBackend();
 const updateUser = jest.fn();
 const acceptedUser = aUser({ id: 7, name: 'Ana', legal_acceptance_required: false });
 const show = () =>
   renderScreen(<LegalConsentScreen />, {
     auth: authStore({ user: aUser({ legal_acceptance_required: true }), updateUser }),
   });
-const request = { method: 'POST', path: '/legal/accept', baseURL: 'http://127.0.0.1:8010/api' };
+const acceptances = () =>
+  backend
+    .server()
+    .requestsTo('/api/legal/accept')
+    .map((request) => request.body);
 
 const TERMS = 'Acepto los Terminos y Condiciones.';
 const PRIVACY = 'Confirmo que he leido la Politica de Privacidad.';
 const NEWS = 'Quiero recibir novedades y comunicaciones comerciales (opcional).';
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  accept.mockResolvedValue(acceptedUser);
+  updateUser.mockReset();
+  backend.routes['/api/legal/accept'] = () => ({ body: acceptedUser });
 });
 
 async function tick(...boxes: string[]) {
@@ -48,7 +52,7 @@ describe('LegalConsentScreen', () => {
           buttons: undefined,
         },
       ]);
-      expect(accept).not.toHaveBeenCalled();
+      expect(acceptances()).toEqual([]);
     },
   );
 
@@ -59,13 +63,16 @@ describe('LegalConsentScreen', () => {
     const { dialogs, router } = await show();
     await tick(...boxes);
     await submit();
-    expect(accept).toHaveBeenCalledWith({
-      terms_accepted: true,
-      privacy_acknowledged: true,
-      terms_version: LEGAL_VERSIONS.terms,
-      privacy_version: LEGAL_VERSIONS.privacy,
-      marketing_consent: marketing,
-    });
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)'));
+    expect(acceptances()).toEqual([
+      {
+        terms_accepted: true,
+        privacy_acknowledged: true,
+        terms_version: LEGAL_VERSIONS.terms,
+        privacy_version: LEGAL_VERSIONS.privacy,
+        marketing_consent: marketing,
+      },
+    ]);
     expect(updateUser).toHaveBeenCalledWith(acceptedUser);
     expect(router.replace).toHaveBeenCalledWith('/(tabs)');
     expect(dialogs.all()).toEqual([]);
@@ -76,43 +83,28 @@ describe('LegalConsentScreen', () => {
     await tick(TERMS, PRIVACY, PRIVACY);
     expect(screen.getByRole('checkbox', { name: PRIVACY })).not.toBeChecked();
     await submit();
-    expect(accept).not.toHaveBeenCalled();
+    expect(acceptances()).toEqual([]);
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Reply, string]>([
     [
       'a text detail',
-      new RequestError('Request failed with status code 409', {
-        status: 409,
-        body: { detail: 'Version legal desconocida' },
-        request,
-      }),
+      { status: 409, body: { detail: 'Version legal desconocida' } },
       'Version legal desconocida',
     ],
-    [
-      'an empty detail',
-      new RequestError('Request failed with status code 400', { status: 400, body: { detail: '' }, request }),
-      'Intentalo de nuevo.',
-    ],
+    ['an empty detail', { status: 400, body: { detail: '' } }, 'Intentalo de nuevo.'],
     [
       'a list of validation errors',
-      new RequestError('Request failed with status code 422', {
-        status: 422,
-        body: { detail: [{ loc: ['body', 'terms_version'], msg: 'Campo requerido' }] },
-        request,
-      }),
+      { status: 422, body: { detail: [{ loc: ['body', 'terms_version'], msg: 'Campo requerido' }] } },
       'Intentalo de nuevo.',
     ],
-    [
-      'no answer at all',
-      new RequestError('Network Error', { noResponse: true, request }),
-      'Intentalo de nuevo.',
-    ],
-  ])('a failure with %s shows its message and stays', async (_case, error, message) => {
-    accept.mockRejectedValue(error);
+    ['no answer at all', 'drop', 'Intentalo de nuevo.'],
+  ])('a failure with %s shows its message and stays', async (_case, reply, message) => {
+    backend.routes['/api/legal/accept'] = () => reply;
     const { dialogs, router } = await show();
     await tick(TERMS, PRIVACY);
     await submit();
+    await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.all()).toEqual([{ title: 'No se pudo guardar', message, buttons: undefined }]);
     expect(updateUser).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
@@ -120,14 +112,19 @@ describe('LegalConsentScreen', () => {
   });
 
   it('sends once while the acceptance is being saved', async () => {
-    const pending = deferred<typeof acceptedUser>();
-    accept.mockReturnValue(pending.promise);
-    await show();
+    const pending = deferred<Reply>();
+    backend.routes['/api/legal/accept'] = () => pending.promise;
+    const { router } = await show();
     await tick(TERMS, PRIVACY);
     await submit();
     await submit();
-    expect(accept).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(acceptances()).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Aceptar y continuar' })).toBeDisabled();
+
+    // Released right before the wait, so that the screen's update arrives while testing-library watches.
+    pending.resolve({ body: acceptedUser });
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)'));
+    expect(acceptances()).toHaveLength(1);
   });
 
   it.each([

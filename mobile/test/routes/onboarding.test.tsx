@@ -1,11 +1,23 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Linking } from 'react-native';
+
 import OnboardingScreen from '../../routes/onboarding';
+import { fakeLocationPlatform } from '../fakes/locationPlatform';
 import { locationStore, renderScreen, type ScreenRender } from '../renderScreen';
+
+// Android's location services: whether the system still asks for the permission.
+jest.mock('../../location/locationPlatform', () => ({
+  locationPlatform: require('../fakes/locationPlatform').fakeLocationPlatform,
+}));
 
 const requestLocationPermission = jest.fn<Promise<boolean>, []>();
 
-beforeEach(() => requestLocationPermission.mockReset());
+beforeEach(() => {
+  requestLocationPermission.mockReset();
+  fakeLocationPlatform.foregroundCanAskAgain = true;
+  jest.mocked(Linking.openSettings).mockClear();
+});
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const show = () =>
@@ -91,5 +103,17 @@ describe('OnboardingScreen', () => {
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)'));
     expect(requestLocationPermission).toHaveBeenCalledTimes(3);
     expect(dialogs.all()).toHaveLength(2);
+  });
+
+  it('"Intentar de nuevo" opens the system settings once the system no longer asks', async () => {
+    requestLocationPermission.mockResolvedValue(false);
+    const { dialogs, router } = await reachLastStep();
+    await press('Comenzar');
+    fakeLocationPlatform.foregroundCanAskAgain = false;
+    await dialogs.press('Intentar de nuevo');
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+    expect(requestLocationPermission).toHaveBeenCalledTimes(1);
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(dialogs.all()).toHaveLength(1);
   });
 });

@@ -1,27 +1,28 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { authAPI } from '../../core/api';
-import { RequestError } from '../../core/requestError';
 import ResetPasswordScreen from '../../routes/reset-password';
+import type { Reply } from '../httpServer';
 import { dialogs, renderScreen, type ScreenRender } from '../renderScreen';
+import { useScreenBackend } from '../screenBackend';
 
-jest.mock('../../core/api', () => ({
-  authAPI: { requestPasswordReset: jest.fn(), confirmPasswordReset: jest.fn() },
-}));
+jest.mock('../../core/session', () => require('../screenBackend').sessionOverTestServer());
 
-const requestPasswordReset = authAPI.requestPasswordReset as jest.Mock;
-const confirmPasswordReset = authAPI.confirmPasswordReset as jest.Mock;
+const backend = useScreenBackend();
 const MAIL_MESSAGE = 'Si la cuenta existe, te hemos enviado un codigo';
-const request = {
-  method: 'POST',
-  path: '/auth/password-reset/request',
-  baseURL: 'http://127.0.0.1:8010/api',
+const REQUEST = '/api/auth/password-reset/request';
+const CONFIRM = '/api/auth/password-reset/confirm';
+const sent = (path: string) =>
+  backend
+    .server()
+    .requestsTo(path)
+    .map((request) => request.body);
+const answer = (path: string, reply: Reply) => {
+  backend.routes[path] = () => reply;
 };
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  requestPasswordReset.mockResolvedValue({ message: MAIL_MESSAGE });
-  confirmPasswordReset.mockResolvedValue(undefined);
+  answer(REQUEST, { body: { message: MAIL_MESSAGE } });
+  answer(CONFIRM, { body: {} });
 });
 
 const emailField = () => screen.getByLabelText('Email');
@@ -34,6 +35,7 @@ async function reachPasswordStep(email = '  ana@example.com '): Promise<ScreenRe
   await fireEvent.changeText(emailField(), email);
   await press('Enviar codigo');
   await screen.findByText('Nueva contrasena');
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Actualizar contrasena' })).toBeEnabled());
   return rendered;
 }
 
@@ -51,19 +53,19 @@ describe('ResetPasswordScreen, e-mail step', () => {
     expect(dialogs.all()).toEqual([
       { title: 'Error', message: 'Escribe el correo asociado a tu cuenta', buttons: undefined },
     ]);
-    expect(requestPasswordReset).not.toHaveBeenCalled();
+    expect(sent(REQUEST)).toEqual([]);
   });
 
   it('sends the trimmed address, moves on and shows the mail message', async () => {
     await reachPasswordStep();
-    expect(requestPasswordReset).toHaveBeenCalledWith('ana@example.com');
+    expect(sent(REQUEST)).toEqual([{ email: 'ana@example.com' }]);
     expect(dialogs.last()).toMatchObject({ title: 'Revisa tu correo', message: MAIL_MESSAGE });
     expect(emailField()).toHaveProp('editable', false);
     expect(screen.getByRole('button', { name: 'Actualizar contrasena' })).toBeTruthy();
   });
 
   it('in local mode shows the code itself', async () => {
-    requestPasswordReset.mockResolvedValue({ message: MAIL_MESSAGE, dev_reset_code: '482913' });
+    answer(REQUEST, { body: { message: MAIL_MESSAGE, dev_reset_code: '482913' } });
     await reachPasswordStep();
     expect(dialogs.last()).toMatchObject({
       title: 'Codigo de recuperacion',
@@ -71,22 +73,23 @@ describe('ResetPasswordScreen, e-mail step', () => {
     });
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Reply, string | RegExp]>([
     [
       'the server detail',
-      new RequestError('Request failed with status code 429', {
-        status: 429,
-        body: { detail: 'Demasiados codigos, espera un poco' },
-        request,
-      }),
+      { status: 429, body: { detail: 'Demasiados codigos, espera un poco' } },
       'Demasiados codigos, espera un poco',
     ],
-    ['the error message', new Error('Solicitud cancelada'), 'Solicitud cancelada'],
-  ])('a failure shows %s and keeps the e-mail step', async (_case, error, message) => {
-    requestPasswordReset.mockRejectedValue(error);
+    [
+      "the client's connection message",
+      'drop',
+      /^No se pudo conectar con el servidor\. Prueba en el navegador del movil: http:\/\/127\.0\.0\.1:\d+\/api\/health\./,
+    ],
+  ])('a failure shows %s and keeps the e-mail step', async (_case, reply, message) => {
+    answer(REQUEST, reply);
     await show();
     await fireEvent.changeText(emailField(), 'ana@example.com');
     await press('Enviar codigo');
+    await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.last()).toMatchObject({ title: 'Error', message });
     expect(screen.getByText('Correo de la cuenta')).toBeTruthy();
     expect(emailField()).toHaveProp('editable', true);
@@ -105,7 +108,7 @@ describe('ResetPasswordScreen, password step', () => {
     await fillPasswords(code, newPassword, repeated);
     await press('Actualizar contrasena');
     expect(dialogs.last()).toEqual({ title: 'Error', message, buttons: undefined });
-    expect(confirmPasswordReset).not.toHaveBeenCalled();
+    expect(sent(CONFIRM)).toEqual([]);
   });
 
   it('takes at most six characters of code, sends them trimmed and leads to the login', async () => {
@@ -113,7 +116,8 @@ describe('ResetPasswordScreen, password step', () => {
     expect(screen.getByLabelText('Codigo recibido')).toHaveProp('maxLength', 6);
     await fillPasswords(' 4829 ', 'nueva-clave', 'nueva-clave');
     await press('Actualizar contrasena');
-    expect(confirmPasswordReset).toHaveBeenCalledWith('ana@example.com', '4829', 'nueva-clave');
+    await waitFor(() => expect(dialogs.all()).toHaveLength(2));
+    expect(sent(CONFIRM)).toEqual([{ email: 'ana@example.com', code: '4829', new_password: 'nueva-clave' }]);
     const dialog = dialogs.last();
     expect(dialog).toMatchObject({
       title: 'Contrasena actualizada',
@@ -126,16 +130,11 @@ describe('ResetPasswordScreen, password step', () => {
   });
 
   it('shows the server detail of a refused code', async () => {
-    confirmPasswordReset.mockRejectedValue(
-      new RequestError('Request failed with status code 400', {
-        status: 400,
-        body: { detail: 'Codigo no valido o caducado' },
-        request,
-      }),
-    );
+    answer(CONFIRM, { status: 400, body: { detail: 'Codigo no valido o caducado' } });
     await reachPasswordStep();
     await fillPasswords('000000', 'nueva-clave', 'nueva-clave');
     await press('Actualizar contrasena');
+    await waitFor(() => expect(dialogs.all()).toHaveLength(2));
     expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Codigo no valido o caducado' });
     expect(screen.getByRole('button', { name: 'Actualizar contrasena' })).toBeEnabled();
   });
@@ -144,9 +143,11 @@ describe('ResetPasswordScreen, password step', () => {
     await reachPasswordStep();
     await fillPasswords('123', 'nueva-clave', 'nueva');
     await fireEvent.changeText(emailField(), 'otra@example.com');
-    await fireEvent.press(screen.getByRole('link', { name: 'Reenviar codigo' }));
-    expect(requestPasswordReset).toHaveBeenCalledTimes(2);
-    expect(requestPasswordReset).toHaveBeenLastCalledWith('ana@example.com');
+    const resend = screen.getByRole('link', { name: 'Reenviar codigo' });
+    await fireEvent.press(resend);
+    await waitFor(() => expect(dialogs.all()).toHaveLength(2));
+    await waitFor(() => expect(resend).toBeEnabled());
+    expect(sent(REQUEST)).toEqual([{ email: 'ana@example.com' }, { email: 'ana@example.com' }]);
     expect(screen.getByLabelText('Codigo recibido')).toHaveDisplayValue('123');
     expect(screen.getByLabelText('Repite la nueva contrasena')).toHaveDisplayValue('nueva');
     expect(screen.getByText('Nueva contrasena')).toBeTruthy();

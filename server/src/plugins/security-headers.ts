@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { MAP_PAGE_INLINE_SCRIPTS } from '@zumelo/mobile/maps/inlineScripts';
 import fp from 'fastify-plugin';
 import { LEAFLET_DIST_PATH, type MapSources } from './security-settings.ts';
 
@@ -13,10 +15,16 @@ function tileSources(host: string): string[] {
   return hosts.map((entry) => new URL(entry).origin);
 }
 
+/** A script's digest as a policy source: only a script of exactly this text runs inline. */
+export function scriptDigestSource(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
 /**
  * The content security policy of every answer: scripts only from this origin (and Leaflet's files
- * on the configured CDN, by path); pictures from here, inline data, the map's tile servers and the
- * public base; no framing by others.
+ * on the configured CDN, by path), plus the map page's own inline scripts by digest (the web app shows
+ * that page in a `srcdoc` frame, which lives under this policy); pictures from here, inline data, the
+ * map's tile servers and the public base; no framing by others.
  */
 export function contentSecurityPolicy({ map, publicBaseUrl }: SecurityHeaderInputs): string {
   const library = map.libraryUrl ? [`${map.libraryUrl}${LEAFLET_DIST_PATH}`] : [];
@@ -24,7 +32,7 @@ export function contentSecurityPolicy({ map, publicBaseUrl }: SecurityHeaderInpu
   const tiles = [...tileSources(map.streetTilesHost), ...tileSources(map.esriTilesHost)];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...library]],
+    ['script-src', ["'self'", ...MAP_PAGE_INLINE_SCRIPTS.map(scriptDigestSource), ...library]],
     // react-native-web writes its styles into a style element and style attributes.
     ['style-src', ["'self'", "'unsafe-inline'", ...library]],
     ['img-src', ["'self'", 'data:', 'blob:', ...base, ...tiles, ...library]],

@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { networkListSchema } from './user.ts';
 
 const stringList = { type: 'array', items: { type: 'string' } } as const;
 
@@ -12,7 +13,7 @@ export const friendUserSchema = {
     bio: { type: ['string', 'null'] },
     email: { type: 'string' },
     interests: stringList,
-    visible_networks: stringList,
+    visible_networks: networkListSchema,
     social_media: { type: 'object', additionalProperties: { type: 'string' } },
     visible_mode: { type: 'boolean' },
     profile_views: { type: 'integer' },

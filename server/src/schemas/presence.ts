@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { networkListSchema } from './user.ts';
 
 const text = { type: 'string' } as const;
 const textList = { type: 'array', items: text } as const;
@@ -31,7 +32,7 @@ export const nearbyUserSchema = {
       required: ['allow_pings', 'show_exact_distance'],
       additionalProperties: false,
     },
-    visible_networks: textList,
+    visible_networks: networkListSchema,
     social_media: { type: 'object', additionalProperties: text },
     location: pointSchema,
   },

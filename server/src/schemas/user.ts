@@ -1,8 +1,11 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { PRIVACY_KEYS, type PrivacyKey } from '../domain/accounts/privacy.ts';
+import { SOCIAL_NETWORKS } from '../domain/profile/limits.ts';
 
 const nullableString = { type: ['string', 'null'] } as const;
 const stringList = { type: 'array', items: { type: 'string' } } as const;
+/** The keys of the networks a person shows. */
+export const networkListSchema = { type: 'array', items: { type: 'string', enum: SOCIAL_NETWORKS } } as const;
 
 export const savedPlaceSchema = {
   type: 'object',
@@ -43,7 +46,7 @@ export const userSchema = {
     photos: stringList,
     interests: stringList,
     social_media: { type: 'object', additionalProperties: { type: 'string' } },
-    visible_networks: stringList,
+    visible_networks: networkListSchema,
     visible_mode: { type: 'boolean' },
     profile_views: { type: 'integer' },
     saved_places: { type: 'array', items: savedPlaceSchema },

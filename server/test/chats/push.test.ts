@@ -8,6 +8,7 @@ import {
   RECEIPTS_PATH,
   acceptEverything,
   useServerWithPushReceiver,
+  type PushAnswer,
   type ReceivedPush,
 } from '../helpers/push-receiver.ts';
 import { as, makeFriends, people, read, type Person } from '../helpers/social.ts';
@@ -257,6 +258,93 @@ forEachDialect((dialect) => {
       assert.equal(
         (await read<unknown[]>(api, bea, 'GET', `/api/chats/private/${chatId}/messages`)).length,
         4,
+      );
+    });
+  });
+
+  describe('push delivery when the service is busy or failing', () => {
+    const { receiver, server: s } = useServerWithPushReceiver(dialect, { PUSH_TIMEOUT_MS: '10000' });
+    beforeEach(async () => {
+      await s().app.push.idle();
+      receiver.reset();
+    });
+
+    const ok: PushAnswer | 'ok' = 'ok';
+    const busy: PushAnswer = { status: 429, body: { errors: [] } };
+    const down: PushAnswer = { status: 503, body: 'no disponible' };
+    // Answers in turn (the last one repeats), then the tries made and the waits between them.
+    const cases: [string, (PushAnswer | 'ok' | 'drop')[], number, number[]][] = [
+      ['tries again after 429 and 5xx with a doubling wait', [busy, down, ok], 3, [1000, 2000]],
+      ['tries again when the connection drops', ['drop', ok], 2, [1000]],
+      ['waits as long as Retry-After asks', [{ ...busy, headers: { 'retry-after': '3' } }, ok], 2, [3000]],
+      ['gives up after four tries', [down], 4, [1000, 2000, 4000]],
+      [
+        'stops when the next try would start after the time-out',
+        [{ ...busy, headers: { 'retry-after': '4' } }],
+        3,
+        [4000, 4000],
+      ],
+      [
+        'does not wait beyond the time-out for a Retry-After',
+        [{ ...busy, headers: { 'retry-after': '30' } }],
+        1,
+        [],
+      ],
+      ['does not try again after a refusal of the request', [{ status: 400, body: {} }], 1, []],
+    ];
+    for (const [name, answers, tries, waits] of cases) {
+      it(name, async () => {
+        const { api, app, clock } = s();
+        const [ana, bea] = await people(api, 2);
+        const chatId = await openChat(api, ana, bea);
+        const token = await device(api, bea);
+        let turn = 0;
+        receiver.respond = (request) => {
+          const answer = answers[Math.min(turn, answers.length - 1)];
+          turn += 1;
+          return answer === 'ok' ? acceptEverything(request) : answer;
+        };
+        const waitedBefore = clock.waited.length;
+        await read(api, ana, 'POST', `/api/chats/private/${chatId}/messages`, { text: 'hola' });
+        await app.push.idle();
+        assert.equal(receiver.sends().length, tries);
+        assert.ok(
+          receiver.sends().every((request) => (request.body as SentMessage[])[0]?.to === token),
+          'every try sends the same batch',
+        );
+        assert.deepEqual(clock.waited.slice(waitedBefore), waits);
+        const stored = await s()
+          .app.db.selectFrom('push_tickets')
+          .select('token')
+          .where('user_id', '=', bea.id)
+          .execute();
+        assert.equal(stored.length, answers.at(-1) === 'ok' ? 1 : 0, 'a ticket only for a delivered batch');
+      });
+    }
+
+    it("asks for receipts in chunks of the service's limit", async () => {
+      const { app, clock } = s();
+      const [bea] = await people(s().api, 1);
+      const token = await device(s().api, bea);
+      const created = clock.now().getTime() - 20 * MINUTE;
+      const ids = Array.from({ length: 1500 }, (_, index) => `ticket-limite-${index}`);
+      for (let start = 0; start < ids.length; start += 500) {
+        await app.db
+          .insertInto('push_tickets')
+          .values(
+            ids.slice(start, start + 500).map((id) => ({ id, user_id: bea.id, token, created_at: created })),
+          )
+          .execute();
+      }
+      await app.push.checkReceipts();
+      const asked = receiver.received.filter((request) => request.path === RECEIPTS_PATH);
+      assert.deepEqual(
+        asked.map((request) => (request.body as { ids: string[] }).ids.length),
+        [1000, 500],
+      );
+      assert.deepEqual(
+        asked.flatMap((request) => (request.body as { ids: string[] }).ids).sort(),
+        [...ids].sort(),
       );
     });
   });

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import { MAP_PAGE_INLINE_SCRIPTS } from '@zumelo/mobile/maps/inlineScripts';
 import { loadConfig } from '../../src/config.ts';
 import { contentSecurityPolicy } from '../../src/plugins/security-headers.ts';
 import { useServer } from '../helpers/harness.ts';
@@ -10,6 +12,11 @@ import { useServer } from '../helpers/harness.ts';
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zumelo-headers-'));
 fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Zumelo</title>');
 after(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+// The web app's map page runs these inline scripts, and no others, under the app's own policy.
+const MAP_SCRIPTS = MAP_PAGE_INLINE_SCRIPTS.map(
+  (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+);
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -37,7 +44,7 @@ describe('security headers', () => {
     ]);
     for (const answer of answers) {
       const policy = directives(answer.headers.get('content-security-policy') ?? '');
-      assert.deepEqual(policy.get('script-src'), ["'self'"]);
+      assert.deepEqual(policy.get('script-src'), ["'self'", ...MAP_SCRIPTS]);
       assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
       assert.deepEqual(policy.get('object-src'), ["'none'"]);
       assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
@@ -76,13 +83,16 @@ describe('the map page’s allowances', () => {
       [
         'the server’s own Leaflet and the default tile servers',
         {},
-        { script: ["'self'"], img: ["'self'", 'data:', 'blob:', ...OSM, 'https://server.arcgisonline.com'] },
+        {
+          script: ["'self'", ...MAP_SCRIPTS],
+          img: ["'self'", 'data:', 'blob:', ...OSM, 'https://server.arcgisonline.com'],
+        },
       ],
       [
         'Leaflet from a CDN, only under its path',
         { MAP_LIBRARY_URL: 'https://unpkg.com/' },
         {
-          script: ["'self'", 'https://unpkg.com/leaflet@1.9.4/dist/'],
+          script: ["'self'", ...MAP_SCRIPTS, 'https://unpkg.com/leaflet@1.9.4/dist/'],
           img: [
             "'self'",
             'data:',
@@ -100,7 +110,7 @@ describe('the map page’s allowances', () => {
           MAP_ESRI_TILES_HOST: 'https://esri.example.org/',
         },
         {
-          script: ["'self'"],
+          script: ["'self'", ...MAP_SCRIPTS],
           img: ["'self'", 'data:', 'blob:', 'https://tiles.example.org', 'https://esri.example.org'],
         },
       ],

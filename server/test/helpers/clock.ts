@@ -12,6 +12,14 @@ export class FakeClock implements Clock {
     return new Date(this.current);
   }
 
+  /** Waiting moves the clock at once: nothing sleeps. The waits are kept in `waited`. */
+  readonly waited: number[] = [];
+
+  async wait(ms: number): Promise<void> {
+    this.waited.push(ms);
+    this.advance(ms);
+  }
+
   advance(ms: number): void {
     this.current += ms;
   }

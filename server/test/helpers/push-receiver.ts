@@ -15,6 +15,7 @@ export interface ReceivedPush {
 export interface PushAnswer {
   status: number;
   body: unknown;
+  headers?: Record<string, string>;
 }
 
 export type PushResponder = (request: ReceivedPush) => PushAnswer | Promise<PushAnswer> | 'drop';
@@ -63,7 +64,7 @@ export class PushReceiver {
             req.socket.destroy();
             return;
           }
-          res.writeHead(answer.status, { 'content-type': 'application/json' });
+          res.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers });
           res.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
         });
       });

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AuthSession } from '../../src/domain/accounts/accounts.ts';
-import type { PasswordResetRequestResult } from '../../src/domain/password-reset/reset-service.ts';
+import {
+  RESET_MESSAGES,
+  type PasswordResetRequestResult,
+} from '../../src/domain/password-reset/reset-service.ts';
 import { registerUser } from '../helpers/accounts.ts';
 import { assertDetail, fieldError } from '../helpers/assertions.ts';
 import type { TestClient } from '../helpers/client.ts';
@@ -184,9 +187,10 @@ forEachDialect((dialect) => {
       const mail = await smtp.nextMail();
       assert.equal(mail.from, 'hola@zumelo.test');
       assert.deepEqual(mail.to, [account.email]);
-      assert.match(mail.data, /^Subject: =\?UTF-8\?B\?/m);
+      assert.equal(mail.subject, RESET_MESSAGES.mailSubject);
       const code = /(\d{6})/.exec(mail.text)?.[1];
       assert.ok(code, mail.text);
+      assert.equal(mail.text, RESET_MESSAGES.mailText(code));
       await server.app.passwordResets.settled();
       assert.equal(smtp.received.length, 1, 'no mail for the unknown address');
 

@@ -111,6 +111,7 @@ describe('loadConfig', () => {
     { PUBLIC_BASE_URL: 'https://api.zumelo.app/fotos' },
     { MAIL_URL: 'http://mail.zumelo.app' },
     { MAIL_FROM: 'Zumelo\r\nBcc: x@example.com' },
+    { PUSH_BATCH_SIZE: '101' },
   ];
   for (const env of invalid) {
     it(`refuses ${JSON.stringify(env)} with a clear message`, () => {

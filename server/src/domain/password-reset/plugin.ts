@@ -28,7 +28,10 @@ export const passwordResetPlugin = fp(
     });
     app.decorate('passwordResets', service);
     // Let mails already on their way finish before the process stops.
-    app.addHook('onClose', async () => service.settled());
+    app.addHook('onClose', async () => {
+      await service.settled();
+      mail.close?.();
+    });
   },
   { name: 'password-reset', dependencies: ['auth', 'rate-limits'] },
 );

@@ -1,6 +1,10 @@
 export const SOCIAL_NETWORKS = ['instagram', 'tiktok', 'twitter', 'linkedin', 'facebook'] as const;
 export type SocialNetwork = (typeof SOCIAL_NETWORKS)[number];
 
+export function isNetwork(key: unknown): key is SocialNetwork {
+  return (SOCIAL_NETWORKS as readonly unknown[]).includes(key);
+}
+
 export const PROFILE_LIMITS = {
   photos: 10,
   savedPlaces: 50,

@@ -3,7 +3,7 @@ import type { SavedPlace } from '../accounts/user-record.ts';
 import {
   PROFILE_LIMITS as LIMITS,
   PROFILE_MESSAGES as MSG,
-  SOCIAL_NETWORKS,
+  isNetwork,
   type SocialNetwork,
 } from './limits.ts';
 
@@ -48,10 +48,6 @@ class Errors {
   add(loc: Loc, msg: string): void {
     this.list.push({ loc: ['body', ...loc], msg });
   }
-}
-
-function isNetwork(key: string): key is SocialNetwork {
-  return (SOCIAL_NETWORKS as readonly string[]).includes(key);
 }
 
 /** Trimmed text, or an error when it is longer than `max` (or empty while `required`). */

@@ -2,6 +2,7 @@ import type { Clock } from '../../deps.ts';
 import type { Db } from '../../db/schema.ts';
 import { deletePushTokens, pushDevicesOf, registerPushToken, type PushPlatform } from './tokens.ts';
 import { chunks } from '../relationships/friendships.ts';
+import { PUSH_RECEIPTS_PER_REQUEST } from './limits.ts';
 import { DEVICE_NOT_REGISTERED, PushClient, type PushMessage } from './push-client.ts';
 import type { PushSettings } from './settings.ts';
 
@@ -24,7 +25,6 @@ const BODY_MAX_LENGTH = 180;
 /** The service has receipts some minutes after sending and keeps them about a day. */
 export const RECEIPT_DELAY_MS = 15 * 60_000;
 const RECEIPT_KEPT_MS = 24 * 60 * 60_000;
-const RECEIPT_BATCH = 1000;
 
 function shorten(text: string): string {
   return text.length > BODY_MAX_LENGTH ? `${text.slice(0, BODY_MAX_LENGTH - 1)}…` : text;
@@ -50,7 +50,7 @@ export class PushService {
     private readonly settings: PushSettings,
     private readonly log: PushLog,
   ) {
-    this.client = new PushClient(settings);
+    this.client = new PushClient(settings, clock);
   }
 
   get enabled(): boolean {
@@ -142,9 +142,9 @@ export class PushService {
       .select(['id', 'token', 'created_at'])
       .where('created_at', '<=', now - RECEIPT_DELAY_MS)
       .orderBy('created_at')
-      .limit(RECEIPT_BATCH * 10)
+      .limit(PUSH_RECEIPTS_PER_REQUEST * 10)
       .execute();
-    for (const batch of chunks(tickets, RECEIPT_BATCH)) {
+    for (const batch of chunks(tickets, PUSH_RECEIPTS_PER_REQUEST)) {
       let receipts;
       try {
         receipts = await this.client.receipts(batch.map((ticket) => ticket.id));

@@ -1,4 +1,5 @@
 import { httpUrl, wholeNumber, type Env } from '../../lib/env.ts';
+import { PUSH_MESSAGES_PER_REQUEST } from './limits.ts';
 
 export interface PushSettings {
   /** The push service's send address (Expo push API compatible); null: nothing is sent. */
@@ -7,8 +8,9 @@ export interface PushSettings {
   receiptsUrl: string | null;
   /** Bearer token for the push service, when it asks for one. */
   accessToken: string | null;
-  /** Messages per send request (the service's own limit). */
+  /** Messages per send request, at most the service's own limit. */
   batchSize: number;
+  /** Bounds one call to the service, its tries and the waits between them included. */
   timeoutMs: number;
 }
 
@@ -33,7 +35,7 @@ export function readPushSettings(env: Env): PushSettings {
     serviceUrl,
     receiptsUrl: serviceUrl ? receiptsUrl : null,
     accessToken: env.PUSH_ACCESS_TOKEN?.trim() || null,
-    batchSize: wholeNumber(env, 'PUSH_BATCH_SIZE', 100, 1, 1000),
+    batchSize: wholeNumber(env, 'PUSH_BATCH_SIZE', PUSH_MESSAGES_PER_REQUEST, 1, PUSH_MESSAGES_PER_REQUEST),
     timeoutMs: wholeNumber(env, 'PUSH_TIMEOUT_MS', 10_000, 100, 120_000),
   };
 }

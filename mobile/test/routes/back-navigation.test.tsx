@@ -4,10 +4,8 @@ import type { ComponentType } from 'react';
 import AccountScreen from '../../routes/account';
 import AuthCallback from '../../routes/auth-callback';
 import HistoryScreen from '../../routes/history';
-import OwnedCommunitiesScreen from '../../routes/owned-communities';
 import PrivacyScreen from '../../routes/privacy';
 import ProfileInsightsScreen from '../../routes/profile-insights';
-import SavedLocationsScreen from '../../routes/saved-locations';
 import SuggestionsScreen from '../../routes/suggestions';
 import { renderScreen } from '../renderScreen';
 
@@ -16,12 +14,10 @@ const back = () => fireEvent.press(screen.getByRole('button', { name: 'Volver' }
 describe.each<[string, ComponentType, string, string]>([
   ['account', AccountScreen, 'Cuenta y datos', '/(tabs)/profile'],
   ['history', HistoryScreen, 'Historial', '/(tabs)'],
-  ['owned-communities', OwnedCommunitiesScreen, 'Comunidades', '/(tabs)'],
   ['privacy', PrivacyScreen, 'Privacidad', '/(tabs)/profile'],
   ['profile-insights', ProfileInsightsScreen, 'Recompensa', '/(tabs)/profile'],
-  ['saved-locations', SavedLocationsScreen, 'Localizaciones', '/(tabs)'],
   ['suggestions', SuggestionsScreen, 'Sugerencias', '/(tabs)/profile'],
-])('the placeholder route %s', (_route, Screen, title, fallback) => {
+])('the pushed route %s', (_route, Screen, title, fallback) => {
   it('shows its title and goes back in the history', async () => {
     const { router } = await renderScreen(<Screen />);
     expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();

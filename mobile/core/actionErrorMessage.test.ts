@@ -1,0 +1,43 @@
+import { actionErrorMessage } from './actionErrorMessage';
+import { RequestError } from './requestError';
+
+const request = { method: 'POST', path: '/chats/private/1/messages', baseURL: 'http://10.0.0.2:8010/api' };
+
+describe('actionErrorMessage', () => {
+  it.each([
+    [
+      'a detail text',
+      new RequestError('x', { status: 403, body: { detail: 'No puedes' }, request }),
+      'No puedes',
+    ],
+    [
+      'a list of problems',
+      new RequestError('x', {
+        status: 422,
+        body: { detail: [{ msg: 'Texto vacio' }, { message: 'Imagen' }] },
+        request,
+      }),
+      'Texto vacio\nImagen',
+    ],
+    [
+      'a status without detail',
+      new RequestError('Request failed with status code 500', { status: 500, body: {}, request }),
+      'Fallo',
+    ],
+    [
+      'no answer at all',
+      new RequestError('Network Error', { noResponse: true, request }),
+      expect.stringMatching(
+        /^No se pudo conectar con el servidor\. .*http:\/\/10\.0\.0\.2:8010\/api\/health/,
+      ),
+    ],
+    [
+      'a time-out',
+      new RequestError('timeout', { noResponse: true, timedOut: true, request }),
+      expect.stringMatching(/^El servidor no respondio a tiempo/),
+    ],
+    ['something that is no request', new Error('boom'), 'Fallo'],
+  ])('%s', (_case, error, message) => {
+    expect(actionErrorMessage(error, 'Fallo')).toEqual(message);
+  });
+});

@@ -1,0 +1,12 @@
+import { getErrorMessage, RequestError } from './requestError';
+
+/**
+ * The message of a user's failed action: the server's explanation, the connection messages when the
+ * server could not be reached, otherwise the action's own Spanish sentence (never a library's English).
+ */
+export function actionErrorMessage(error: unknown, fallback: string): string {
+  if (error instanceof RequestError && (error.detail !== undefined || error.noResponse)) {
+    return getErrorMessage(error, fallback);
+  }
+  return fallback;
+}

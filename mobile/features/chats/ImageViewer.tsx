@@ -1,0 +1,38 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { resolvePictureUrl } from '../../core/pictureUrl';
+import { fixedColors, spacing, usePalette } from '../../theme';
+
+/** A picture full screen on a dark layer; the close button and the back action clear it. */
+export function ImageViewer({ image, onClose }: { image: string | null; onClose(): void }) {
+  const colors = usePalette();
+  return (
+    <Modal visible={image !== null} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={[styles.layer, { backgroundColor: colors.hero }]}>
+        {image ? (
+          <Image
+            source={{ uri: resolvePictureUrl(image) ?? undefined }}
+            style={styles.image}
+            resizeMode="contain"
+            accessibilityLabel="Imagen ampliada"
+          />
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar imagen"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={28} color={fixedColors.onAccent} />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '80%' },
+  close: { position: 'absolute', top: spacing.xxl, right: spacing.lg, padding: spacing.sm },
+});

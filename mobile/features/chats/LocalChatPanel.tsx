@@ -1,0 +1,133 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { Chip } from '../../components/Chip';
+import { resolvePictureUrl } from '../../core/pictureUrl';
+import { useAuthStore } from '../../stores/AuthStore';
+import { fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import type { ChatsStore } from './chatsStore';
+import { Composer } from './Composer';
+import { sameId } from './conversationView';
+import { emptyFeedHeader, LOCAL_RANGES, localBubbleHeader, localFeed, rangeHint } from './localChat';
+
+export function LocalChatPanel({ store }: { store: ChatsStore }) {
+  const colors = usePalette();
+  const messages = useStore(store, (state) => state.localMessages);
+  const range = useStore(store, (state) => state.localRange);
+  const draft = useStore(store, (state) => state.localDraft);
+  const busy = useStore(store, (state) => state.busy || state.picking);
+  const ownId = useAuthStore((state) => state.user?.id);
+  const actions = store.getState();
+  const feed = localFeed(messages);
+
+  return (
+    <View
+      accessibilityLabel="Chat local"
+      style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.tealBorder }]}
+    >
+      <View style={styles.header}>
+        <Ionicons name="radio-outline" size={22} color={colors.teal} />
+        <View style={styles.titles}>
+          <Text style={[styles.title, { color: colors.text }]}>Chat local</Text>
+          <Text style={[styles.hint, { color: colors.textMuted }]}>{rangeHint(range)}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => actions.setLocalPanelShown(false)}
+          style={[styles.pill, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}
+        >
+          <Text style={[styles.pillText, { color: colors.teal }]}>OCULTAR</Text>
+        </Pressable>
+      </View>
+      <View style={styles.ranges}>
+        {LOCAL_RANGES.map((choice) => (
+          <Chip
+            key={choice}
+            label={`${choice}m`}
+            selected={choice === range}
+            onPress={() => actions.setLocalRange(choice)}
+          />
+        ))}
+      </View>
+      <ScrollView nestedScrollEnabled style={styles.feed} contentContainerStyle={styles.feedContent}>
+        {feed.length === 0 ? (
+          <View style={[styles.bubble, { backgroundColor: colors.surfaceMuted }]}>
+            <Text style={[styles.bubbleHeader, { color: colors.textSoft }]}>{emptyFeedHeader(range)}</Text>
+            <Text style={[styles.bubbleText, { color: colors.textMuted }]}>
+              No hay mensajes locales visibles ahora.
+            </Text>
+          </View>
+        ) : (
+          feed.map((message) => {
+            const own = sameId(message.sender?.id, ownId);
+            return (
+              <View
+                key={String(message.id)}
+                style={[
+                  styles.bubble,
+                  own ? styles.own : styles.theirs,
+                  { backgroundColor: own ? colors.tealSoft : colors.surfaceMuted },
+                ]}
+              >
+                <Text style={[styles.bubbleHeader, { color: own ? colors.teal : colors.textSoft }]}>
+                  {localBubbleHeader(message, ownId)}
+                </Text>
+                {message.text ? (
+                  <Text style={[styles.bubbleText, { color: colors.text }]}>{message.text}</Text>
+                ) : null}
+                {message.image ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Ver imagen"
+                    onPress={() => actions.setViewerImage(message.image ?? null)}
+                  >
+                    <Image
+                      source={{ uri: resolvePictureUrl(message.image) ?? undefined }}
+                      style={styles.image}
+                    />
+                  </Pressable>
+                ) : null}
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+      <Composer
+        draft={draft}
+        placeholder="Lanza un mensaje al area..."
+        disabled={busy}
+        imageIcon="image-outline"
+        sendIcon="paper-plane-outline"
+        onChangeText={(text) => actions.setDraftText('local', text)}
+        onDropImage={() => actions.dropDraftImage('local')}
+        onImage={() => void actions.sendLocalImage()}
+        onSend={() => void actions.sendLocalMessage()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderWidth: 1, borderRadius: radii.xl, padding: spacing.lg, gap: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  titles: { flex: 1 },
+  title: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
+  hint: { fontSize: fontSizes.xs },
+  pill: {
+    borderWidth: 1,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  pillText: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
+  ranges: { flexDirection: 'row', gap: spacing.sm },
+  feed: { minHeight: 260, maxHeight: 430 },
+  feedContent: { gap: spacing.sm },
+  bubble: { borderRadius: radii.lg, padding: spacing.md, gap: spacing.xs, maxWidth: '90%' },
+  own: { alignSelf: 'flex-end' },
+  theirs: { alignSelf: 'flex-start' },
+  bubbleHeader: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
+  bubbleText: { fontSize: fontSizes.md },
+  image: { width: 180, height: 180, borderRadius: radii.md },
+});

@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { showDialog } from '../../components/dialog';
+import type { Coordinates, NearbyUser } from '../../core/records';
+import { useAuthStore } from '../../stores/AuthStore';
+import { useLocationStore } from '../../stores/LocationStore';
+import {
+  countActiveFilters,
+  DEFAULT_SEARCH_RADIUS_METERS,
+  DEFAULT_SORT_ORDER,
+  filterNearbyPeople,
+  type SortOrder,
+} from './discoverFilters';
+import { discoverHeaderTexts } from './discoverHeader';
+import { buildOwnMarker, compatibilityById, rankCrowns, selectMapPeople } from './discoverPeople';
+import { createDiscoverSchedule, createMapRefresh } from './discoverSchedule';
+import { useDiscoverPlaces } from './useDiscoverPlaces';
+
+export type DiscoverViewMode = 'map' | 'list';
+
+const loads = () => useLocationStore.getState();
+
+function reportRefreshFailure(): void {
+  showDialog(
+    'No se pudo actualizar',
+    'Comprueba la conexion y el permiso de ubicacion e intentalo de nuevo.',
+  );
+}
+
+/**
+ * The Discover screen's view state, its derived values (each recomputed only when its inputs change) and
+ * its refresh schedule, which lives as long as the screen.
+ */
+export function useDiscoverScreen() {
+  const visibleMode = useLocationStore((state) => state.visibleMode);
+  const nearbyUsers = useLocationStore((state) => state.nearbyUsers);
+  const communityPoints = useLocationStore((state) => state.communityPoints);
+  const officialPlaces = useLocationStore((state) => state.officialPlaces);
+  const storedLocation = useLocationStore((state) => state.currentLocation);
+  const user = useAuthStore((state) => state.user);
+
+  const [viewMode, setViewMode] = useState<DiscoverViewMode>('map');
+  const [textQuery, setTextQuery] = useState('');
+  const [interestQuery, setInterestQuery] = useState('');
+  const [selectedInterest, setSelectedInterest] = useState<string | null>(null);
+  const [searchRadiusMeters, setSearchRadiusMeters] = useState(DEFAULT_SEARCH_RADIUS_METERS);
+  const [sortOrder, setSortOrder] = useState<SortOrder>(DEFAULT_SORT_ORDER);
+  const [highlightCommonInterests, setHighlightCommonInterests] = useState(false);
+  const [filterSheetOpen, setFilterSheetOpen] = useState(false);
+  const [selectedPerson, setSelectedPerson] = useState<NearbyUser | null>(null);
+  const [brieflyShownPerson, setBrieflyShownPerson] = useState<NearbyUser | null>(null);
+
+  // The store may hand over a new object for the same position; only a moved position counts.
+  const latitude = storedLocation?.latitude;
+  const longitude = storedLocation?.longitude;
+  const currentLocation = useMemo<Coordinates | null>(
+    () => (latitude === undefined || longitude === undefined ? null : { latitude, longitude }),
+    [latitude, longitude],
+  );
+
+  const filteredPeople = useMemo(
+    () => filterNearbyPeople(nearbyUsers, { textQuery, selectedInterest, searchRadiusMeters }),
+    [nearbyUsers, textQuery, selectedInterest, searchRadiusMeters],
+  );
+  const activeFilterCount = countActiveFilters({
+    selectedInterest,
+    searchRadiusMeters,
+    sortOrder,
+    highlightCommonInterests,
+  });
+  const ownMarker = useMemo(() => buildOwnMarker(user, currentLocation), [user, currentLocation]);
+  const crownRankings = useMemo(() => rankCrowns(ownMarker, filteredPeople), [ownMarker, filteredPeople]);
+  const mapPeople = useMemo(
+    () => selectMapPeople(filteredPeople, brieflyShownPerson),
+    [filteredPeople, brieflyShownPerson],
+  );
+  const ownInterests = user?.interests;
+  const commonInterestMatches = useMemo(
+    () => compatibilityById({ interests: ownInterests }, filteredPeople),
+    [ownInterests, filteredPeople],
+  );
+  const places = useDiscoverPlaces(filteredPeople);
+  const header = discoverHeaderTexts({
+    visibleMode,
+    filteredCount: filteredPeople.length,
+    nearbyCount: nearbyUsers.length,
+    officialCount: officialPlaces.length,
+  });
+
+  const [schedule] = useState(() => createDiscoverSchedule(loads));
+  useEffect(() => {
+    schedule.start();
+    return () => schedule.stop();
+  }, [schedule]);
+  useEffect(() => schedule.positionChanged(currentLocation), [schedule, currentLocation]);
+  useEffect(() => schedule.visibleModeChanged(visibleMode), [schedule, visibleMode]);
+
+  const [refreshMap] = useState(() =>
+    createMapRefresh({
+      loads,
+      isVisible: () => useLocationStore.getState().visibleMode,
+      reportFailure: reportRefreshFailure,
+    }),
+  );
+
+  const openProfile = useCallback((person: NearbyUser) => setSelectedPerson(person), []);
+
+  return {
+    visibleMode,
+    nearbyUsers,
+    communityPoints,
+    officialPlaces,
+    currentLocation,
+    user,
+    header,
+    viewMode,
+    setViewMode,
+    textQuery,
+    setTextQuery,
+    interestQuery,
+    setInterestQuery,
+    selectedInterest,
+    setSelectedInterest,
+    searchRadiusMeters,
+    setSearchRadiusMeters,
+    sortOrder,
+    setSortOrder,
+    highlightCommonInterests,
+    setHighlightCommonInterests,
+    filterSheetOpen,
+    setFilterSheetOpen,
+    activeFilterCount,
+    filteredPeople,
+    ownMarker,
+    crownRankings,
+    mapPeople,
+    commonInterestMatches,
+    selectedPerson,
+    setSelectedPerson,
+    openProfile,
+    brieflyShownPerson,
+    setBrieflyShownPerson,
+    refreshMap,
+    places,
+  };
+}
+
+export type DiscoverScreenState = ReturnType<typeof useDiscoverScreen>;

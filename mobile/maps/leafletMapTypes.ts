@@ -1,0 +1,14 @@
+import type { CommunityPoint, Coordinates, NearbyUser, OfficialPlace } from '../core/records';
+import type { MapDataInputs } from './mapData';
+
+/** The inputs of `LeafletMapView`, the same on Android and on the web. */
+export interface LeafletMapViewProps extends Omit<MapDataInputs, 'nearbyUsers'> {
+  nearbyUsers: readonly NearbyUser[];
+  onUserPress(person: NearbyUser): void;
+  onRefresh(): void;
+  onCommunityPointPress(point: CommunityPoint): void;
+  onOfficialPlacePress(place: OfficialPlace): void;
+  onSavePlace(coordinate: Coordinates): void;
+  /** Fill the parent; otherwise as wide as the parent and 0.9 times the window width high (280 to 380). */
+  expanded?: boolean;
+}

@@ -1,0 +1,36 @@
+import type * as App from '@zumelo/mobile/core/records';
+import type { UserRecord } from '../../src/domain/accounts/user-record.ts';
+import type {
+  ChatMessageRecord,
+  GroupChatRecord,
+  LocalMessageReceipt,
+  LocalMessageRecord,
+  PrivateChatLists,
+  UnreadCount,
+} from '../../src/domain/chats/records.ts';
+import type { EngagementStatus, ProfileInsights } from '../../src/schemas/engagement.ts';
+import type { FriendRecord } from '../../src/schemas/friends.ts';
+import type { CommunityPoint, OfficialPlace } from '../../src/schemas/places.ts';
+import type { ConnectionHistoryEntry, NearbyUser } from '../../src/schemas/presence.ts';
+
+// The records this server answers, derived from its schemas, must be what the app reads: this file
+// fails to compile when one of them stops fitting the app's own record type.
+
+type Fits<Server extends AppRecord, AppRecord> = Server;
+
+export type ServerRecordsFitTheApp = [
+  Fits<UserRecord, App.User>,
+  Fits<NearbyUser, App.NearbyUser>,
+  Fits<ConnectionHistoryEntry, App.ConnectionHistoryEntry>,
+  Fits<CommunityPoint, App.CommunityPoint>,
+  Fits<OfficialPlace, App.OfficialPlace>,
+  Fits<PrivateChatLists, App.PrivateChatLists>,
+  Fits<GroupChatRecord, App.GroupChat>,
+  Fits<ChatMessageRecord, App.ChatMessage>,
+  Fits<LocalMessageRecord, App.LocalMessage>,
+  Fits<LocalMessageReceipt, App.LocalMessageReceipt>,
+  Fits<UnreadCount, App.UnreadCount>,
+  Fits<FriendRecord, App.Friend>,
+  Fits<EngagementStatus, App.EngagementStatus>,
+  Fits<ProfileInsights, App.ProfileInsights>,
+];
