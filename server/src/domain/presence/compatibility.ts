@@ -5,7 +5,7 @@ import { interestsOf } from '../accounts/stored-interests.ts';
 // stored text: a crowd's lists are compared with every viewer's on every poll, and reading a
 // list costs far more than comparing two read ones.
 
-const MAX_LISTS = 10_000;
+const MAX_LISTS = 5_000;
 
 /** "Has common interests with the viewer", with lists read once for one app instance. */
 export class CompatibilityCache {

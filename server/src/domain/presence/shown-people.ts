@@ -22,7 +22,7 @@ const DETAIL_COLUMNS = [
 
 export type PersonDetails = Pick<UserRow, (typeof DETAIL_COLUMNS)[number]>;
 
-const MAX_PEOPLE = 10_000;
+const MAX_PEOPLE = 5_000;
 
 export class ShownPeople {
   private readonly people = new Map<string, { loadedAt: number; details: PersonDetails }>();
