@@ -113,12 +113,12 @@ export class ApiPerson {
 
   /** Replaces the gallery (JPEG data URLs); the first becomes the cover. */
   async setPhotos(photos: string[]): Promise<void> {
-    await this.call('PUT', '/api/profile', { photos, photo: photos[0] ?? null });
+    await this.call('PUT', '/profile', { photos, photo: photos[0] ?? null });
   }
 
   async savedPlaces(): Promise<Array<{ id: string; name: string }>> {
     return (
-      ((await this.call('GET', '/api/auth/me')) as { saved_places?: Array<{ id: string; name: string }> })
+      ((await this.call('GET', '/auth/me')) as { saved_places?: Array<{ id: string; name: string }> })
         .saved_places ?? []
     );
   }
