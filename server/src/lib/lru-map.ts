@@ -29,10 +29,6 @@ export class LruMap<K, V> {
     this.entries.set(key, value);
   }
 
-  delete(key: K): void {
-    this.entries.delete(key);
-  }
-
   /** The value kept for the key, made and kept by `make` when there is none. */
   getOrSet(key: K, make: () => V): V {
     const known = this.get(key);
