@@ -12,7 +12,7 @@ import { isPresentRow, PRESENT_PERSON_COLUMNS, type PresentPerson } from './posi
 
 /** How long a cell's positions are kept, in ms. */
 export const CELL_WINDOW_MS = 2_000;
-const MAX_CELLS = 4_000;
+const MAX_CELLS = 20_000;
 
 const cellKey = (row: number, col: number) => row * 1_048_576 + col;
 
