@@ -26,6 +26,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The web map is a sandboxed frame, which Chromium runs in a process of its own; headless and
+        // without a GPU it then drops pointer input aimed at the frame, at random and for whole journeys.
+        '--disable-features=IsolateSandboxedIframes',
       ],
     },
   },

@@ -117,10 +117,8 @@ export class ApiPerson {
   }
 
   async savedPlaces(): Promise<Array<{ id: string; name: string }>> {
-    return (
-      ((await this.call('GET', '/auth/me')) as { saved_places?: Array<{ id: string; name: string }> })
-        .saved_places ?? []
-    );
+    const me = await this.call<{ saved_places?: Array<{ id: string; name: string }> }>('GET', '/auth/me');
+    return me.saved_places ?? [];
   }
 
   /** Visible without an end, at this position. */
@@ -140,8 +138,9 @@ export class ApiPerson {
     return seen;
   }
 
-  async sendFriendRequest(to: ApiPerson): Promise<void> {
-    await this.call('POST', `/users/${to.id}/friend-request`);
+  /** Sends a request, or accepts theirs; the backend's `status`. */
+  async sendFriendRequest(to: ApiPerson): Promise<string> {
+    return (await this.call<{ status: string }>('POST', `/users/${to.id}/friend-request`)).status;
   }
 
   async acceptFriendRequestFrom(from: ApiPerson): Promise<void> {
@@ -213,5 +212,64 @@ export class ApiPerson {
 
   localFeed(): Promise<Array<{ text: string; sender: { id: Id }; image?: string }>> {
     return this.call('GET', '/chats/local/messages');
+  }
+
+  async updateProfile(fields: Record<string, unknown>): Promise<void> {
+    await this.call('PUT', '/profile', fields);
+  }
+
+  /** Replaces the privacy switches; those left out take the defaults. */
+  async updatePrivacy(settings: Record<string, boolean>): Promise<void> {
+    await this.call('PUT', '/privacy', { privacy_settings: settings });
+  }
+
+  async nearbyIds(): Promise<string[]> {
+    return (await this.nearby()).map((entry) => String(entry.id));
+  }
+
+  async ping(to: ApiPerson): Promise<void> {
+    await this.call('POST', '/pings', { to_user_id: to.id });
+  }
+
+  async unreadPings(): Promise<number> {
+    return (await this.call<{ count: number }>('GET', '/pings/unread-count')).count;
+  }
+
+  async profileViews(): Promise<number> {
+    return (await this.call<{ profile_views?: number }>('GET', '/auth/me')).profile_views ?? 0;
+  }
+
+  async viewProfileOf(other: ApiPerson): Promise<void> {
+    await this.call('POST', `/users/${other.id}/profile-view`);
+  }
+
+  friendRequests(): Promise<Record<'incoming' | 'outgoing', Array<{ user: { id: Id; name: string } }>>> {
+    return this.call('GET', '/friends/requests');
+  }
+
+  async friendNames(): Promise<string[]> {
+    return (await this.call<Array<{ user: { name: string } }>>('GET', '/friends')).map(
+      (friend) => friend.user.name,
+    );
+  }
+
+  async incomingChatRequests(): Promise<Array<{ last_message?: string; user: { id: Id; name: string } }>> {
+    return (
+      await this.call<{ incoming: Array<{ last_message?: string; user: { id: Id; name: string } }> }>(
+        'GET',
+        '/chats/private',
+      )
+    ).incoming;
+  }
+
+  /** The insights answer as it is, refusals included. */
+  async profileInsights(): Promise<{
+    status: number;
+    body: { detail?: string; views: Array<{ crossing: Position | null }> };
+  }> {
+    const response = await this.request.get(`${this.origin}/api/engagement/profile-insights`, {
+      headers: { authorization: `Bearer ${this.token}` },
+    });
+    return { status: response.status(), body: await response.json() };
   }
 }

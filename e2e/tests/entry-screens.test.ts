@@ -1,3 +1,4 @@
+import { contrastWithBackdrop } from '../support/contrast';
 import { expect, test } from '../support/fixtures';
 
 // What a new visitor meets on the entry screens: the page's language, unknown addresses, "Volver" on a
@@ -84,22 +85,7 @@ test('the mark of the entry screens stands out in dark mode', async ({ app, page
     const mark = page.getByTestId('brand-mark').filter({ visible: true });
     await expect(mark).toBeVisible();
     await page.screenshot({ path: `screenshots/dark${path.replace('/', '-')}.png` });
-    const contrast = await mark.evaluate((element) => {
-      const rgb = (colour: string) => (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
-      const luminance = ([r, g, b]: number[]) => {
-        const [R, G, B] = [r, g, b].map((c) => {
-          const s = c / 255;
-          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * R + 0.7152 * G + 0.0722 * B;
-      };
-      let behind: Element | null = element.parentElement;
-      while (behind && getComputedStyle(behind).backgroundColor.endsWith(', 0)'))
-        behind = behind.parentElement;
-      const a = luminance(rgb(getComputedStyle(element).backgroundColor));
-      const b = luminance(rgb(getComputedStyle(behind ?? document.body).backgroundColor));
-      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-    });
+    const contrast = await contrastWithBackdrop(mark);
     expect(contrast, path).toBeGreaterThanOrEqual(3);
   }
 });

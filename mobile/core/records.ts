@@ -272,6 +272,7 @@ export interface PasswordResetRequestResult {
 }
 
 export interface FeedbackReceipt {
+  /** A text reference; read through `receiptReference`, which also takes one sent as a number. */
   id: string;
 }
 

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showDialog } from '../components/dialog';
 import { PrimaryButton } from '../components/forms';
-import { fixedColors, fontSizes, fontWeights, type IoniconName, usePalette } from '../theme';
+import { fixedColors, fontSizes, fontWeights, type IoniconName, useMarkColor, usePalette } from '../theme';
 import { canAskForegroundLocationAgain } from '../location';
 import { openAppSettings } from '../platform/appSettings';
 import { useLocationStore } from '../stores/LocationStore';
@@ -47,6 +47,7 @@ const STEPS: readonly OnboardingStep[] = [
 export default function OnboardingScreen() {
   const router = useRouter();
   const colors = usePalette();
+  const pictureColor = useMarkColor();
   const requestLocationPermission = useLocationStore((state) => state.requestLocationPermission);
   const [index, setIndex] = useState(0);
 
@@ -91,7 +92,7 @@ export default function OnboardingScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.body}>
-        <View style={[styles.picture, { backgroundColor: colors.hero }]}>
+        <View testID="onboarding-picture" style={[styles.picture, { backgroundColor: pictureColor }]}>
           <Ionicons name={step.icon} size={72} color={fixedColors.onAccent} />
         </View>
         <Text style={[styles.counter, { color: colors.accent }]}>{`${index + 1} / ${STEPS.length}`}</Text>

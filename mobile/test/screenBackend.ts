@@ -91,3 +91,14 @@ export function useScreenBackend(): ScreenBackend {
   });
   return backend;
 }
+
+type Answer = { status?: number; body?: unknown };
+
+/** Sets the routes from a table keyed "METHOD /api/path"; other methods on those paths get 404. */
+export function answerByMethod(backend: ScreenBackend, table: Record<string, Answer>): void {
+  for (const key of Object.keys(table)) {
+    const path = key.slice(key.indexOf(' ') + 1);
+    backend.routes[path] = (request) =>
+      table[`${request.method} ${path}`] ?? { status: 404, body: { detail: 'No encontrado' } };
+  }
+}

@@ -11,4 +11,10 @@ export const fixedColors = {
   warningSoft: '#fef3c7',
   warningBorder: '#f59e0b',
   warningText: '#92400e',
+  /** Friends on cards, buttons and the map. */
+  friend: '#2563eb',
+  /** The friend button while the two are not friends yet. */
+  friendSoft: '#dbeafe',
+  /** The filled state of the active interest chip. */
+  accentPink: '#ff5a7a',
 } as const;

@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IoniconName } from '../../theme';
-import { useThemeStore } from '../../stores/ThemeStore';
-import { fixedColors, fontSizes, fontWeights, usePalette } from '../../theme';
+import { fixedColors, fontSizes, fontWeights, useMarkColor, usePalette } from '../../theme';
 
 interface BrandBlockProps {
   icon: IoniconName;
@@ -25,14 +24,10 @@ export function BrandBlock({
   line,
 }: BrandBlockProps) {
   const colors = usePalette();
-  const darkMode = useThemeStore((state) => state.darkMode);
+  const markColor = useMarkColor(labelColor);
   return (
     <View style={styles.block}>
-      {/* The dark palette's hero colour is almost the page's own: there the mark takes the label's colour. */}
-      <View
-        testID="brand-mark"
-        style={[styles.mark, { backgroundColor: darkMode ? labelColor : colors.hero }]}
-      >
+      <View testID="brand-mark" style={[styles.mark, { backgroundColor: markColor }]}>
         <Ionicons name={icon} size={30} color={fixedColors.onAccent} />
       </View>
       <Text style={[styles.label, { color: labelColor }, uppercaseLabel && styles.uppercase]}>{label}</Text>

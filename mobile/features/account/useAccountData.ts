@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { showDialog } from '../../components/dialog';
+import { withReasons } from '../../components/failureText';
 import { useBusyAction } from '../../components/useBusyAction';
 import { accountAPI } from '../../core/api';
 import { useAuthStore } from '../../stores/AuthStore';
@@ -30,7 +31,7 @@ export function useAccountData() {
         const data = await accountAPI.exportData();
         await saveExportFile(exportFileName(new Date()), exportText(data));
       },
-      { message: () => EXPORT_FAILED },
+      { message: (error) => withReasons(EXPORT_FAILED, error) },
     );
 
   const deleteAccount = () => {

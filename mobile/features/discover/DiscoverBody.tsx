@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LeafletMapView } from '../../maps/LeafletMapView';
 import { fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
-import { PeopleListStub } from './DiscoverStubs';
+import { PeopleList } from '../people/PeopleList';
 import type { DiscoverScreenState } from './useDiscoverScreen';
 
 /** The map, or the list with the visible-off notice above it; scrolling is off in map mode. */
@@ -49,7 +49,17 @@ export function DiscoverBody({ state }: { state: DiscoverScreenState }) {
               </View>
             </View>
           )}
-          <PeopleListStub people={state.filteredPeople} onOpenPerson={state.openProfile} />
+          <PeopleList
+            people={state.sortedPeople}
+            crowns={state.crownRankings}
+            compatibilityById={state.commonInterestMatches}
+            highlightCommonInterests={state.highlightCommonInterests}
+            textQuery={state.textQuery}
+            selectedInterest={state.selectedInterest}
+            onOpen={state.openProfile}
+            onPing={state.personActions.ping}
+            onLocate={state.showBriefly}
+          />
         </>
       )}
     </ScrollView>

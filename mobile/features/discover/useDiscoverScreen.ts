@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { showDialog } from '../../components/dialog';
-import type { Coordinates, NearbyUser } from '../../core/records';
+import type { Coordinates } from '../../core/records';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useLocationStore } from '../../stores/LocationStore';
 import {
@@ -15,6 +15,16 @@ import { discoverHeaderTexts } from './discoverHeader';
 import { buildOwnMarker, compatibilityById, rankCrowns, selectMapPeople } from './discoverPeople';
 import { createDiscoverSchedule, createMapRefresh } from './discoverSchedule';
 import { useDiscoverPlaces } from './useDiscoverPlaces';
+import {
+  DEFAULT_FILTER_CHOICES,
+  getInterestSuggestions,
+  getInterestVocabulary,
+  sortPeople,
+  withoutBlocked,
+  type PeopleFilterChoices,
+} from '../people/peopleFilters';
+import { useBrieflyShownPerson } from '../people/useBrieflyShownPerson';
+import { usePersonActions } from '../people/usePersonActions';
 
 export type DiscoverViewMode = 'map' | 'list';
 
@@ -47,8 +57,12 @@ export function useDiscoverScreen() {
   const [sortOrder, setSortOrder] = useState<SortOrder>(DEFAULT_SORT_ORDER);
   const [highlightCommonInterests, setHighlightCommonInterests] = useState(false);
   const [filterSheetOpen, setFilterSheetOpen] = useState(false);
-  const [selectedPerson, setSelectedPerson] = useState<NearbyUser | null>(null);
-  const [brieflyShownPerson, setBrieflyShownPerson] = useState<NearbyUser | null>(null);
+  const fetchNearbyUsers = useLocationStore((state) => state.fetchNearbyUsers);
+  const personActions = usePersonActions({ reloadPeople: fetchNearbyUsers });
+  const showMap = useCallback(() => setViewMode('map'), []);
+  const { brieflyShown: brieflyShownPerson, showBriefly } = useBrieflyShownPerson(showMap);
+  const { blockedIds } = personActions;
+  const shownNearby = useMemo(() => withoutBlocked(nearbyUsers, blockedIds), [nearbyUsers, blockedIds]);
 
   // The store may hand over a new object for the same position; only a moved position counts.
   const latitude = storedLocation?.latitude;
@@ -59,8 +73,14 @@ export function useDiscoverScreen() {
   );
 
   const filteredPeople = useMemo(
-    () => filterNearbyPeople(nearbyUsers, { textQuery, selectedInterest, searchRadiusMeters }),
-    [nearbyUsers, textQuery, selectedInterest, searchRadiusMeters],
+    () => filterNearbyPeople(shownNearby, { textQuery, selectedInterest, searchRadiusMeters }),
+    [shownNearby, textQuery, selectedInterest, searchRadiusMeters],
+  );
+  const sortedPeople = useMemo(() => sortPeople(filteredPeople, sortOrder), [filteredPeople, sortOrder]);
+  const interestVocabulary = useMemo(() => getInterestVocabulary(shownNearby), [shownNearby]);
+  const interestSuggestions = useMemo(
+    () => getInterestSuggestions(interestVocabulary, interestQuery),
+    [interestVocabulary, interestQuery],
   );
   const activeFilterCount = countActiveFilters({
     selectedInterest,
@@ -103,7 +123,21 @@ export function useDiscoverScreen() {
     }),
   );
 
-  const openProfile = useCallback((person: NearbyUser) => setSelectedPerson(person), []);
+  const filterChoices = useMemo<PeopleFilterChoices>(
+    () => ({ searchRadiusMeters, sortOrder, selectedInterest, interestQuery, highlightCommonInterests }),
+    [searchRadiusMeters, sortOrder, selectedInterest, interestQuery, highlightCommonInterests],
+  );
+  const changeFilters = useCallback((changes: Partial<PeopleFilterChoices>) => {
+    if (changes.searchRadiusMeters !== undefined) setSearchRadiusMeters(changes.searchRadiusMeters);
+    if (changes.sortOrder !== undefined) setSortOrder(changes.sortOrder);
+    if ('selectedInterest' in changes) setSelectedInterest(changes.selectedInterest ?? null);
+    if (changes.interestQuery !== undefined) setInterestQuery(changes.interestQuery);
+    if (changes.highlightCommonInterests !== undefined)
+      setHighlightCommonInterests(changes.highlightCommonInterests);
+  }, []);
+  // "Limpiar": every choice of the filter sheet back to its default; the header's text query stays.
+  const resetFilters = useCallback(() => changeFilters(DEFAULT_FILTER_CHOICES), [changeFilters]);
+  const openProfile = personActions.openProfile;
 
   return {
     visibleMode,
@@ -131,15 +165,19 @@ export function useDiscoverScreen() {
     setFilterSheetOpen,
     activeFilterCount,
     filteredPeople,
+    sortedPeople,
+    interestSuggestions,
+    filterChoices,
+    changeFilters,
+    resetFilters,
     ownMarker,
     crownRankings,
     mapPeople,
     commonInterestMatches,
-    selectedPerson,
-    setSelectedPerson,
+    personActions,
     openProfile,
     brieflyShownPerson,
-    setBrieflyShownPerson,
+    showBriefly,
     refreshMap,
     places,
   };

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fixedColors, fontSizes, fontWeights, radii, spacing, useMarkColor, usePalette } from '../../theme';
 import { greeting, nameInitial } from './homeSummary';
 
 export interface HomeHeaderProps {
@@ -10,9 +10,10 @@ export interface HomeHeaderProps {
 
 export function HomeHeader({ firstName, visibleMode }: HomeHeaderProps) {
   const colors = usePalette();
+  const markColor = useMarkColor();
   return (
     <View style={styles.header}>
-      <View style={[styles.mark, { backgroundColor: colors.hero }]} aria-hidden>
+      <View testID="home-mark" style={[styles.mark, { backgroundColor: markColor }]} aria-hidden>
         <Text style={styles.initial}>{nameInitial(firstName)}</Text>
       </View>
       <View style={styles.texts}>

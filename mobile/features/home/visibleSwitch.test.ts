@@ -1,5 +1,6 @@
 import type { DialogButton } from '../../components/dialog';
 import { LOCATION_FOREGROUND_REQUIRED } from '../../stores/locationErrors';
+import { answeredWith, unreachable } from '../../test/requestErrors';
 import { handleToggleVisibleMode } from './visibleSwitch';
 
 interface Shown {
@@ -58,6 +59,24 @@ describe('flipping the visible switch with the permission held', () => {
     await handleToggleVisibleMode(deps);
     expect(calls).toEqual(['toggle']);
     expect(dialogs).toEqual(shown);
+  });
+});
+
+describe('a failed switch says why', () => {
+  it.each([
+    [
+      'the server refuses',
+      answeredWith(503, { detail: 'Servicio no disponible' }),
+      /\nServicio no disponible$/,
+    ],
+    ['the server cannot be reached', unreachable(), /\n\S/],
+  ])('when %s', async (_case, failure, reason) => {
+    const { deps, dialogs } = setup({ permission: true, toggle: () => Promise.reject(failure) });
+    await handleToggleVisibleMode(deps);
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0].title).toBe('Error');
+    expect(dialogs[0].message?.startsWith('No se pudo cambiar el Modo Visible.\n')).toBe(true);
+    expect(dialogs[0].message).toMatch(reason);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ShowDialog } from '../../components/dialog';
+import { withReasons } from '../../components/failureText';
 import { LOCATION_FOREGROUND_REQUIRED } from '../../stores/locationErrors';
 
 export interface VisibleSwitchDeps {
@@ -41,7 +42,7 @@ export async function handleToggleVisibleMode(deps: VisibleSwitchDeps): Promise<
         'El Modo Visible necesita permiso de ubicacion mientras usas la app.',
       );
     } else {
-      deps.showDialog('Error', 'No se pudo cambiar el Modo Visible.');
+      deps.showDialog('Error', withReasons('No se pudo cambiar el Modo Visible.', error));
     }
   }
 }

@@ -4,6 +4,7 @@ import {
   fillPrivacySettings,
   flipPrivacySetting,
   PRIVACY_OPTIONS,
+  privacySettingsKey,
 } from './privacySettings';
 
 describe('privacy settings', () => {
@@ -33,5 +34,19 @@ describe('privacy settings', () => {
     const flipped = flipPrivacySetting(DEFAULT_PRIVACY_SETTINGS, 'visible_to_compatible_only');
     expect(flipped).toEqual({ ...DEFAULT_PRIVACY_SETTINGS, visible_to_compatible_only: false });
     expect(DEFAULT_PRIVACY_SETTINGS.visible_to_compatible_only).toBe(true);
+  });
+
+  it.each<[string, PrivacySettings | undefined, PrivacySettings | undefined, boolean]>([
+    ['no object and the defaults written out', undefined, { ...DEFAULT_PRIVACY_SETTINGS }, true],
+    [
+      'the same keys in another order',
+      { allow_pings: true, show_exact_distance: false },
+      { show_exact_distance: false, allow_pings: true },
+      true,
+    ],
+    ['one key changed', { allow_pings: true }, { allow_pings: false }, false],
+    ['a key beyond the six added', {}, { hide_age: true } as PrivacySettings, false],
+  ])('tells records apart by what they fill: %s', (_case, a, b, same) => {
+    expect(privacySettingsKey(a) === privacySettingsKey(b)).toBe(same);
   });
 });

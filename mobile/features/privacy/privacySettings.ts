@@ -69,6 +69,16 @@ export function fillPrivacySettings(recorded: PrivacySettings | null | undefined
   return { ...DEFAULT_PRIVACY_SETTINGS, ...own };
 }
 
+/** Equal for two records whose settings fill the switches alike, whatever their key order. */
+export function privacySettingsKey(recorded: PrivacySettings | null | undefined): string {
+  const filled: Record<string, unknown> = fillPrivacySettings(recorded);
+  return JSON.stringify(
+    Object.keys(filled)
+      .sort()
+      .map((key) => [key, filled[key]]),
+  );
+}
+
 export function flipPrivacySetting<T extends PrivacySettings>(settings: T, key: PrivacyKey): T {
   return { ...settings, [key]: !settings[key] };
 }

@@ -5,6 +5,7 @@ import {
   feedbackFailureMessage,
   feedbackProblem,
   feedbackRequest,
+  receiptReference,
   shortReference,
   type FeedbackDraft,
 } from './feedback';
@@ -64,5 +65,15 @@ describe('after sending', () => {
 
   it('shows the first 8 characters of the reference', () => {
     expect(shortReference('3f2a9c1e-77b2-4d1e-9c1e-0a1b2c3d4e5f')).toBe('3f2a9c1e');
+  });
+
+  it.each<[string, { id?: unknown }, string | null]>([
+    ['a text id', { id: '3f2a9c1e-77b2' }, '3f2a9c1e-77b2'],
+    ['a numeric id', { id: 1234567890123 }, '1234567890123'],
+    ['the number 0', { id: 0 }, '0'],
+    ['no id', {}, null],
+    ['an id of null', { id: null }, null],
+  ])('takes the reference of a receipt with %s', (_case, receipt, reference) => {
+    expect(receiptReference(receipt)).toBe(reference);
   });
 });

@@ -91,6 +91,12 @@ export function feedbackFailureMessage(error: unknown): string {
   return detailOrFallback(error, 'Revisa la conexion e intentalo de nuevo.');
 }
 
-export function shortReference(id: string): string {
-  return id.slice(0, 8);
+/** The receipt's reference as text (an identifier may come as a number), or null without one. */
+export function receiptReference(receipt: { id?: unknown } | null | undefined): string | null {
+  const id = receipt?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
+export function shortReference(reference: string): string {
+  return reference.slice(0, 8);
 }

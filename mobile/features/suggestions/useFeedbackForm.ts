@@ -8,6 +8,7 @@ import {
   feedbackFailureMessage,
   feedbackProblem,
   feedbackRequest,
+  receiptReference,
   type FeedbackCategoryKey,
   type FeedbackDraft,
 } from './feedback';
@@ -32,7 +33,7 @@ export function useFeedbackForm() {
     return run(
       async () => {
         const receipt = await supportAPI.submitFeedback(feedbackRequest(draft));
-        setReference(receipt.id);
+        setReference(receiptReference(receipt));
         setDraft((current) => ({ ...current, subject: '', message: '' }));
         showDialog('Recibido', 'Gracias. Tu mensaje queda guardado para que podamos revisarlo.');
       },

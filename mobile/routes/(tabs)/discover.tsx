@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { DiscoverBody } from '../../features/discover/DiscoverBody';
 import { DiscoverHeader } from '../../features/discover/DiscoverHeader';
 import { CommunityPointSheet } from '../../features/discover/CommunityPointSheet';
-import { PersonSheetStub } from '../../features/discover/DiscoverStubs';
 import { OfficialPlaceSheet } from '../../features/discover/OfficialPlaceSheet';
 import { SavePlaceSheet } from '../../features/discover/SavePlaceSheet';
 import { useDiscoverScreen } from '../../features/discover/useDiscoverScreen';
+import { PeopleFilterSheet } from '../../features/people/PeopleFilterSheet';
+import { PersonSheets } from '../../features/people/PersonSheets';
 import { usePalette } from '../../theme';
 
 export default function DiscoverScreen() {
@@ -24,7 +25,17 @@ export default function DiscoverScreen() {
         onTextQuery={state.setTextQuery}
       />
       <DiscoverBody state={state} />
-      <PersonSheetStub person={state.selectedPerson} onClose={() => state.setSelectedPerson(null)} />
+      <PeopleFilterSheet
+        visible={state.filterSheetOpen}
+        onClose={() => state.setFilterSheetOpen(false)}
+        choices={state.filterChoices}
+        onChange={state.changeFilters}
+        onReset={state.resetFilters}
+        activeFilterCount={state.activeFilterCount}
+        filteredCount={state.filteredPeople.length}
+        suggestions={state.interestSuggestions}
+      />
+      <PersonSheets actions={state.personActions} />
       <OfficialPlaceSheet
         place={state.places.selectedOfficialPlace}
         onClose={() => state.places.setSelectedOfficialPlace(null)}

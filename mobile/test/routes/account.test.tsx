@@ -51,18 +51,25 @@ describe('AccountScreen export', () => {
   });
 
   it.each([
-    ['the backend fails', () => ({ status: 500, body: { detail: 'Error interno del servidor' } }), false],
-    ['sharing fails', () => ({ body: { perfil: {} } }), true],
-  ])('says so when %s, and the action works again', async (_case, route, failShare) => {
+    [
+      'the backend fails',
+      () => ({ status: 500, body: { detail: 'Error interno del servidor' } }),
+      false,
+      'No se pudo preparar la exportacion de tus datos.\nError interno del servidor',
+    ],
+    [
+      'sharing fails',
+      () => ({ body: { perfil: {} } }),
+      true,
+      'No se pudo preparar la exportacion de tus datos.',
+    ],
+  ])('says so when %s, and the action works again', async (_case, route, failShare, message) => {
     backend.routes['/api/account/export'] = route;
     exportFiles.failShare = failShare;
     await renderAccount();
     await press('Exportar mis datos');
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
-    expect(dialogs.last()).toMatchObject({
-      title: 'Error',
-      message: 'No se pudo preparar la exportacion de tus datos.',
-    });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message });
     expect(screen.getByRole('button', { name: 'Exportar mis datos' })).toBeEnabled();
   });
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LEGAL_VERSIONS } from '../../legal/versions';
 import LegalConsentScreen from '../../routes/legal-consent';
+import { useAuthStore } from '../../stores/AuthStore';
 import { deferred } from '../deferred';
 import { aUser } from '../fixtures';
 import type { Reply } from '../httpServer';
@@ -11,24 +12,24 @@ import { useScreenBackend } from '../screenBackend';
 jest.mock('../../core/session', () => require('../screenBackend').sessionOverTestServer());
 
 const backend = useScreenBackend();
-const updateUser = jest.fn();
-const acceptedUser = aUser({ id: 7, name: 'Ana', legal_acceptance_required: false });
-const show = () =>
-  renderScreen(<LegalConsentScreen />, {
-    auth: authStore({ user: aUser({ legal_acceptance_required: true }), updateUser }),
-  });
+const waitingUser = aUser({ id: 7, name: 'Ana', legal_acceptance_required: true });
+const acceptedUser = { ...waitingUser, legal_acceptance_required: false };
 const acceptances = () =>
   backend
     .server()
     .requestsTo('/api/legal/accept')
     .map((request) => request.body);
 
+async function show() {
+  await backend.store({ auth_token: 'access-1', auth_token_expires_at: '2099-01-01T00:00:00.000Z' });
+  return renderScreen(<LegalConsentScreen />, { auth: authStore({ user: waitingUser, token: 'access-1' }) });
+}
+
 const TERMS = 'Acepto los Terminos y Condiciones.';
 const PRIVACY = 'Confirmo que he leido la Politica de Privacidad.';
 const NEWS = 'Quiero recibir novedades y comunicaciones comerciales (opcional).';
 
 beforeEach(() => {
-  updateUser.mockReset();
   backend.routes['/api/legal/accept'] = () => ({ body: acceptedUser });
 });
 
@@ -73,8 +74,7 @@ describe('LegalConsentScreen', () => {
         marketing_consent: marketing,
       },
     ]);
-    expect(updateUser).toHaveBeenCalledWith(acceptedUser);
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(useAuthStore.getState().user).toEqual(acceptedUser);
     expect(dialogs.all()).toEqual([]);
   });
 
@@ -106,23 +106,24 @@ describe('LegalConsentScreen', () => {
     await submit();
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.all()).toEqual([{ title: 'No se pudo guardar', message, buttons: undefined }]);
-    expect(updateUser).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().user).toEqual(waitingUser);
     expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Aceptar y continuar' })).toBeEnabled();
   });
 
   it('sends once while the acceptance is being saved', async () => {
-    const pending = deferred<Reply>();
-    backend.routes['/api/legal/accept'] = () => pending.promise;
+    const pending = deferred<void>();
+    backend.routes['/api/legal/accept'] = async () => {
+      await pending.promise;
+      return { body: acceptedUser };
+    };
     const { router } = await show();
     await tick(TERMS, PRIVACY);
     await submit();
     await submit();
     await waitFor(() => expect(acceptances()).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Aceptar y continuar' })).toBeDisabled();
-
-    // Released right before the wait, so that the screen's update arrives while testing-library watches.
-    pending.resolve({ body: acceptedUser });
+    pending.resolve();
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)'));
     expect(acceptances()).toHaveLength(1);
   });

@@ -2,26 +2,30 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Linking } from 'react-native';
 
+import { locationPlatform } from '../../location/locationPlatform';
 import OnboardingScreen from '../../routes/onboarding';
-import { fakeLocationPlatform } from '../fakes/locationPlatform';
-import { locationStore, renderScreen, type ScreenRender } from '../renderScreen';
+import { useLocationStore } from '../../stores/LocationStore';
+import type { FakeLocationPlatform } from '../fakes/locationPlatform';
+import { renderScreen, type ScreenRender } from '../renderScreen';
 
-// Android's location services: whether the system still asks for the permission.
-jest.mock('../../location/locationPlatform', () => ({
-  locationPlatform: require('../fakes/locationPlatform').fakeLocationPlatform,
-}));
-
-const requestLocationPermission = jest.fn<Promise<boolean>, []>();
+// The phone's location services; the real LocationStore asks them.
+jest.mock('../../location/locationPlatform', () => {
+  const { FakeLocationPlatform: Fake } = require('../fakes/locationPlatform');
+  return { locationPlatform: new Fake() };
+});
+const platform = locationPlatform as FakeLocationPlatform;
 
 beforeEach(() => {
-  requestLocationPermission.mockReset();
-  fakeLocationPlatform.foregroundCanAskAgain = true;
+  platform.foregroundGranted = false;
+  platform.grantForegroundOnRequest = false;
+  platform.requests.length = 0;
+  platform.foregroundCanAskAgain = true;
   jest.mocked(Linking.openSettings).mockClear();
 });
 
+const asked = () => platform.requests.filter((request) => request === 'foreground').length;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const show = () =>
-  renderScreen(<OnboardingScreen />, { location: locationStore({ requestLocationPermission }) });
+const show = () => renderScreen(<OnboardingScreen />);
 
 async function reachLastStep(): Promise<ScreenRender> {
   const rendered = await show();
@@ -43,14 +47,14 @@ describe('OnboardingScreen', () => {
     }
     expect(screen.getByText('Ubicación segura')).toBeTruthy();
     expect(screen.getByText('4 / 4')).toBeTruthy();
-    expect(requestLocationPermission).not.toHaveBeenCalled();
+    expect(asked()).toBe(0);
   });
 
   it('"Saltar" on the first step opens the tabs without asking for the location', async () => {
     const { router } = await show();
     await press('Saltar');
     expect(router.replace).toHaveBeenCalledWith('/(tabs)');
-    expect(requestLocationPermission).not.toHaveBeenCalled();
+    expect(asked()).toBe(0);
   });
 
   it('on the last step offers "Comenzar" and no "Saltar"', async () => {
@@ -61,18 +65,19 @@ describe('OnboardingScreen', () => {
   });
 
   it('with the permission granted, opens the tabs', async () => {
-    requestLocationPermission.mockResolvedValue(true);
+    platform.grantForegroundOnRequest = true;
     const { dialogs, router } = await reachLastStep();
     await press('Comenzar');
-    expect(requestLocationPermission).toHaveBeenCalledTimes(1);
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)'));
+    expect(asked()).toBe(1);
+    expect(useLocationStore.getState().locationPermission).toBe(true);
     expect(dialogs.all()).toEqual([]);
   });
 
   it('with the permission refused, explains and offers later or another try', async () => {
-    requestLocationPermission.mockResolvedValue(false);
     const { dialogs, router } = await reachLastStep();
     await press('Comenzar');
+    await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     const dialog = dialogs.last();
     expect(dialog).toMatchObject({
       title: 'Permiso necesario',
@@ -84,35 +89,34 @@ describe('OnboardingScreen', () => {
 
     await dialogs.press('Más tarde');
     expect(router.replace).toHaveBeenCalledWith('/(tabs)');
-    expect(requestLocationPermission).toHaveBeenCalledTimes(1);
+    expect(asked()).toBe(1);
+    expect(useLocationStore.getState().locationPermission).toBe(false);
   });
 
   it('"Intentar de nuevo" asks again, and a later grant opens the tabs', async () => {
-    requestLocationPermission
-      .mockResolvedValueOnce(false)
-      .mockResolvedValueOnce(false)
-      .mockResolvedValueOnce(true);
     const { dialogs, router } = await reachLastStep();
     await press('Comenzar');
+    await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     await dialogs.press('Intentar de nuevo');
     await waitFor(() => expect(dialogs.all()).toHaveLength(2));
-    expect(requestLocationPermission).toHaveBeenCalledTimes(2);
+    expect(asked()).toBe(2);
     expect(router.replace).not.toHaveBeenCalled();
 
+    platform.grantForegroundOnRequest = true;
     await dialogs.press('Intentar de nuevo');
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)'));
-    expect(requestLocationPermission).toHaveBeenCalledTimes(3);
+    expect(asked()).toBe(3);
     expect(dialogs.all()).toHaveLength(2);
   });
 
   it('"Intentar de nuevo" opens the system settings once the system no longer asks', async () => {
-    requestLocationPermission.mockResolvedValue(false);
     const { dialogs, router } = await reachLastStep();
     await press('Comenzar');
-    fakeLocationPlatform.foregroundCanAskAgain = false;
+    await waitFor(() => expect(dialogs.all()).toHaveLength(1));
+    platform.foregroundCanAskAgain = false;
     await dialogs.press('Intentar de nuevo');
-    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
-    expect(requestLocationPermission).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(Linking.openSettings).toHaveBeenCalledTimes(1));
+    expect(asked()).toBe(1);
     expect(router.replace).not.toHaveBeenCalled();
     expect(dialogs.all()).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { PrivacySettings, User } from '../../core/records';
 import { DEFAULT_PRIVACY_SETTINGS, PRIVACY_OPTIONS } from '../../features/privacy/privacySettings';
@@ -66,7 +66,7 @@ describe('PrivacyScreen', () => {
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.last()).toMatchObject({
       title: 'Error',
-      message: 'No se pudieron guardar los ajustes de privacidad',
+      message: 'No se pudieron guardar los ajustes de privacidad\nError interno del servidor',
     });
     expect(switchOf('Guardar historial de vistos')).toHaveProp('on', true);
 
@@ -76,6 +76,25 @@ describe('PrivacyScreen', () => {
     expect(saves()[1]).toEqual({
       privacy_settings: { ...DEFAULT_PRIVACY_SETTINGS, save_connection_history: true },
     });
+  });
+
+  it.each<[string, PrivacySettings, Partial<PrivacySettings>]>([
+    [
+      'the same settings (the record confirmed after a restart)',
+      { allow_pings: true },
+      { allow_pings: false },
+    ],
+    [
+      'new settings from the backend',
+      { allow_pings: false, show_exact_distance: true },
+      { show_exact_distance: true },
+    ],
+  ])('a new user record with %s', async (_case, next, expected) => {
+    await renderPrivacy({ allow_pings: true });
+    await flip('Permitir pings');
+    const user = useAuthStore.getState().user ?? aUser();
+    await act(async () => useAuthStore.setState({ user: { ...user, privacy_settings: { ...next } } }));
+    expect(shown()).toEqual({ ...DEFAULT_PRIVACY_SETTINGS, ...expected });
   });
 
   it('ignores a second tap while saving', async () => {

@@ -60,6 +60,17 @@ describe('SuggestionsScreen', () => {
     expect(screen.getByRole('radio', { name: 'Error' }).props.accessibilityState?.checked ?? true).toBe(true);
   });
 
+  it('shows a reference that the backend gives as a number', async () => {
+    await renderSuggestions();
+    backend.routes['/api/support/feedback'] = () => ({ status: 201, body: { id: 9876543210123 } });
+    await type('Asunto', 'Idea');
+    await type('Que ha pasado', 'Un modo para grupos grandes.');
+    await fireEvent.press(sendButton());
+    await waitFor(() => expect(dialogs.all()).toHaveLength(1));
+    expect(dialogs.last()).toMatchObject({ title: 'Recibido' });
+    expect(screen.getByText('Referencia interna: 98765432')).toBeTruthy();
+  });
+
   it('starts with the account e-mail as contact and sends it trimmed', async () => {
     await renderSuggestions(' ana@example.com ');
     await type('Asunto', 'Cuenta');

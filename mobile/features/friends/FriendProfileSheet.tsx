@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { ProfileSheet } from '../../components/ProfileSheet';
+import { fixedColors, fontSizes, fontWeights, radii, spacing } from '../../theme';
+import type { FriendEntry } from './friendRules';
+
+/** A friend's or a requester's profile in Discover's sheet, with the e-mail and, for friends, "Eliminar". */
+export function FriendProfileSheet({
+  entry,
+  onClose,
+  onRemove,
+}: {
+  entry: FriendEntry | null;
+  onClose(): void;
+  onRemove(entry: FriendEntry): void;
+}) {
+  const email = entry?.user.email;
+  return (
+    <ProfileSheet
+      person={entry?.user ?? null}
+      onClose={onClose}
+      aboutTitle="Sobre mi"
+      otherNetworkIcon="link-outline"
+      facts={email ? [{ icon: 'mail-outline', text: email }] : []}
+      actions={
+        entry?.status === 'accepted' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Eliminar"
+            onPress={() => onRemove(entry)}
+            style={[styles.remove, { borderColor: fixedColors.danger }]}
+          >
+            <Ionicons name="person-remove-outline" size={18} color={fixedColors.danger} />
+            <Text style={[styles.removeText, { color: fixedColors.danger }]}>Eliminar</Text>
+          </Pressable>
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  remove: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    alignSelf: 'flex-end',
+    borderWidth: 1,
+    borderRadius: radii.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  removeText: { fontSize: fontSizes.sm, fontWeight: fontWeights.bold },
+});

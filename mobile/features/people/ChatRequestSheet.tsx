@@ -1,0 +1,74 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Sheet } from '../../components/Sheet';
+import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { CHAT_REQUEST_MAX_LENGTH } from './personActionRules';
+import type { PersonActions } from './usePersonActions';
+
+/** The first message of a private chat request; the text stays when sending fails. */
+export function ChatRequestSheet({ chatRequest }: { chatRequest: PersonActions['chatRequest'] }) {
+  const colors = usePalette();
+  const { target, sending } = chatRequest;
+  return (
+    <Sheet visible={target !== null} title="Solicitar chat" onClose={chatRequest.close}>
+      {target && (
+        <View style={styles.body}>
+          <Text style={[styles.text, { color: colors.textMuted }]}>
+            {`Envia un primer mensaje a ${target.name}. No podras seguir escribiendo hasta que acepte.`}
+          </Text>
+          <TextInput
+            accessibilityLabel="Hola, me gustaria hablar contigo..."
+            placeholder="Hola, me gustaria hablar contigo..."
+            placeholderTextColor={colors.textSoft}
+            value={chatRequest.message}
+            onChangeText={chatRequest.setMessage}
+            multiline
+            maxLength={CHAT_REQUEST_MAX_LENGTH}
+            editable={!sending}
+            style={[
+              styles.field,
+              { color: colors.text, borderColor: colors.border, backgroundColor: colors.surface },
+            ]}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={sending ? 'Enviando...' : 'Enviar solicitud'}
+            accessibilityState={{ disabled: sending }}
+            disabled={sending}
+            onPress={() => void chatRequest.submit()}
+            style={[styles.button, { backgroundColor: colors.accent }, sending && styles.disabled]}
+          >
+            <Ionicons name="send" size={18} color={fixedColors.onAccent} />
+            <Text style={[styles.buttonText, { color: fixedColors.onAccent }]}>
+              {sending ? 'Enviando...' : 'Enviar solicitud'}
+            </Text>
+          </Pressable>
+        </View>
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: spacing.md, paddingBottom: spacing.lg },
+  text: { fontSize: fontSizes.sm, lineHeight: 20 },
+  field: {
+    minHeight: 110,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    fontSize: fontSizes.md,
+    textAlignVertical: 'top',
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md,
+  },
+  buttonText: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
+  disabled: { opacity: 0.6 },
+});

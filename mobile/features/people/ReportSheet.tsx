@@ -1,0 +1,101 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Chip } from '../../components/Chip';
+import { Sheet } from '../../components/Sheet';
+import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { REPORT_CATEGORIES } from './personActionRules';
+import type { PersonActions } from './usePersonActions';
+
+/** Report a person with one of the six categories, optional details and, by default, a block. */
+export function ReportSheet({ report, busy }: { report: PersonActions['report']; busy: boolean }) {
+  const colors = usePalette();
+  const { target } = report;
+  return (
+    <Sheet visible={target !== null} title="Reportar usuario" onClose={report.close}>
+      {target && (
+        <View style={styles.body}>
+          <Text
+            style={[styles.text, { color: colors.textMuted }]}
+          >{`Cuentanos que ocurre con ${target.name}.`}</Text>
+          <View style={styles.chips}>
+            {REPORT_CATEGORIES.map((category) => (
+              <Chip
+                key={category}
+                label={category}
+                selected={category === report.category}
+                onPress={busy ? undefined : () => report.setCategory(category)}
+              />
+            ))}
+          </View>
+          <TextInput
+            accessibilityLabel="Detalles opcionales"
+            placeholder="Detalles opcionales"
+            placeholderTextColor={colors.textSoft}
+            value={report.details}
+            onChangeText={report.setDetails}
+            multiline
+            editable={!busy}
+            style={[
+              styles.field,
+              { color: colors.text, borderColor: colors.border, backgroundColor: colors.surface },
+            ]}
+          />
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel="Bloquear tambien a este usuario"
+            accessibilityState={{ checked: report.alsoBlocks, disabled: busy }}
+            disabled={busy}
+            onPress={report.toggleAlsoBlocks}
+            style={styles.toggle}
+          >
+            <Ionicons
+              name={report.alsoBlocks ? 'checkbox' : 'square-outline'}
+              size={22}
+              color={report.alsoBlocks ? colors.teal : colors.textMuted}
+            />
+            <Text style={[styles.text, { color: colors.text }]}>Bloquear tambien a este usuario</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={busy ? 'Enviando...' : 'Enviar reporte'}
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => void report.submit()}
+            style={[styles.button, { backgroundColor: fixedColors.danger }, busy && styles.disabled]}
+          >
+            <Ionicons name="flag" size={18} color={fixedColors.onAccent} />
+            <Text style={[styles.buttonText, { color: fixedColors.onAccent }]}>
+              {busy ? 'Enviando...' : 'Enviar reporte'}
+            </Text>
+          </Pressable>
+        </View>
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: spacing.md, paddingBottom: spacing.lg },
+  text: { fontSize: fontSizes.sm, lineHeight: 20 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  field: {
+    minHeight: 90,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    fontSize: fontSizes.md,
+    textAlignVertical: 'top',
+  },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md,
+  },
+  buttonText: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
+  disabled: { opacity: 0.6 },
+});
