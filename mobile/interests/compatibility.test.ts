@@ -1,5 +1,11 @@
 import { getLevel } from './compatibility';
-import { getCommonInterests, hasCommonInterests, type CompatibilityResult } from './index';
+import {
+  getCommonInterests,
+  hasCommonInterests,
+  haveCommonInterests,
+  prepareInterests,
+  type CompatibilityResult,
+} from './index';
 
 const NONE: CompatibilityResult = {
   hasCommonInterests: false,
@@ -125,6 +131,7 @@ describe('getCommonInterests', () => {
     });
     expect(result.commonCount).toBe(result.commonInterests.length);
     expect(hasCommonInterests(first, second)).toBe(common);
+    expect(haveCommonInterests(prepareInterests(first), prepareInterests(second))).toBe(common);
   });
 
   it('lists labels and reasons once, in the first list order', () => {

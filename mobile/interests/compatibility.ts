@@ -47,11 +47,23 @@ function knownTokens({ tag, category, semanticKeys }: KnownInterest): readonly I
   return tokens;
 }
 
+// The same few hundred interest texts make up nearly every list: each is read once (a server
+// compares crowds of lists), within a bound for the endless custom ones.
+const tokensByText = new Map<string, readonly InterestToken[]>();
+const MAX_TEXTS = 5_000;
+
 function getTokensForInterest(text: string): readonly InterestToken[] {
+  const remembered = tokensByText.get(text);
+  if (remembered) return remembered;
   const n = normalizeInterestText(text);
-  if (n === '') return [];
-  const known = getInterestLookupTable().get(n);
-  return known ? knownTokens(known) : [token('custom', n, text.trim())];
+  let tokens: readonly InterestToken[] = [];
+  if (n !== '') {
+    const known = getInterestLookupTable().get(n);
+    tokens = known ? knownTokens(known) : Object.freeze([token('custom', n, text.trim())]);
+  }
+  if (tokensByText.size >= MAX_TEXTS) tokensByText.clear();
+  tokensByText.set(text, tokens);
+  return tokens;
 }
 
 function buildTokenMap(interests: readonly string[]): Map<string, InterestToken> {
@@ -84,26 +96,40 @@ function emptyResult(): CompatibilityResult {
   };
 }
 
+/** A list of interests read once, to be compared with many others (a server comparing one viewer with a crowd). */
+export interface PreparedInterests {
+  readonly count: number;
+  readonly tokens: ReadonlyMap<string, InterestToken>;
+}
+
+export function prepareInterests(interests: readonly string[] = []): PreparedInterests {
+  return { count: interests.length, tokens: buildTokenMap(interests) };
+}
+
 /** Compatibility of the first list (the signed-in user's) with the second; labels follow the first list. */
 export function getCommonInterests(
   first: readonly string[] = [],
   second: readonly string[] = [],
 ): CompatibilityResult {
   if (first.length === 0 || second.length === 0) return emptyResult();
-  const firstTokens = buildTokenMap(first);
-  const secondTokens = buildTokenMap(second);
+  return compare(prepareInterests(first), prepareInterests(second), true);
+}
+
+function compare(first: PreparedInterests, second: PreparedInterests, explain: boolean): CompatibilityResult {
+  if (first.count === 0 || second.count === 0) return emptyResult();
   let total = 0;
   const labels = new Set<string>();
   const reasons = new Set<string>();
-  for (const [key, mine] of firstTokens) {
-    const theirs = secondTokens.get(key);
+  for (const [key, mine] of first.tokens) {
+    const theirs = second.tokens.get(key);
     if (!theirs) continue;
     total += Math.max(mine.weight, theirs.weight);
+    if (!explain) continue;
     labels.add(mine.label);
     reasons.add(REASONS[mine.kind](mine.label));
   }
   // Repeats and blank texts count in the divisor though they add no tokens.
-  const shorter = Math.min(first.length, second.length);
+  const shorter = Math.min(first.count, second.count);
   const divisor = shorter <= 2 ? 2 : shorter;
   // Integer form of rounding total / divisor with halves up.
   const score = Math.min(100, Math.floor((2 * total + divisor) / (2 * divisor)));
@@ -120,4 +146,9 @@ export function getCommonInterests(
 
 export function hasCommonInterests(first: readonly string[] = [], second: readonly string[] = []): boolean {
   return getCommonInterests(first, second).hasCommonInterests;
+}
+
+/** `hasCommonInterests` of two prepared lists. */
+export function haveCommonInterests(first: PreparedInterests, second: PreparedInterests): boolean {
+  return compare(first, second, false).hasCommonInterests;
 }

@@ -3,7 +3,13 @@ export { SEMANTIC_GROUPS } from './semanticGroups';
 export { normalizeInterestText } from './normalize';
 export { flattenInterestTags, findInterestByName } from './catalog';
 export { searchInterests, canCreateCustomInterest } from './search';
-export { getCommonInterests, hasCommonInterests } from './compatibility';
+export {
+  getCommonInterests,
+  hasCommonInterests,
+  haveCommonInterests,
+  prepareInterests,
+  type PreparedInterests,
+} from './compatibility';
 export type {
   CompatibilityLevel,
   CompatibilityResult,

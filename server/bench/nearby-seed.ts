@@ -2,11 +2,11 @@ import type { Insertable } from 'kysely';
 import { flattenInterestTags } from '@zumelo/mobile/interests';
 import type { Db } from '../src/db/schema.ts';
 import type { UsersTable } from '../src/db/tables/accounts.ts';
-import type { PresencesTable } from '../src/db/tables/presence.ts';
-import { cellOf, fromE7, toE7, type Point } from '../src/domain/presence/geo.ts';
+import type { Point } from '../src/domain/presence/geo.ts';
+import { savePositions, type NewPosition } from '../src/domain/presence/positions.ts';
 import { generator } from './random.ts';
 
-// Present people spread evenly over a square, written in bulk through the db layer.
+// Present people spread over an area, written in bulk through the db layer and the positions' own code.
 
 const ROWS_PER_INSERT = 500;
 const ROWS_PER_TRANSACTION = 20_000;
@@ -27,14 +27,23 @@ export function inSquare(square: Square, northM: number, eastM: number): Point {
   return { latitude, longitude };
 }
 
+/** Where the next person stands, drawn from the seed's random source. */
+export type Placer = (random: () => number) => Point;
+
+export function evenlyOver(square: Square): Placer {
+  return (random) => inSquare(square, random() * square.sideM, random() * square.sideM);
+}
+
+/** Present people with a mix of interests and privacy choices, their positions stored by the server's own code. */
 export async function seedPresentPeople(
   db: Db,
   count: number,
-  square: Square,
+  where: Square | Placer,
   now: number,
   seed: number,
 ): Promise<void> {
   const random = generator(seed);
+  const place = typeof where === 'function' ? where : evenlyOver(where);
   const tags = flattenInterestTags().map((entry) => entry.tag.name);
   const pick = () => tags[Math.floor(random() * tags.length)];
   const flag = (probability: number) => (random() < probability ? 1 : 0);
@@ -44,7 +53,7 @@ export async function seedPresentPeople(
     await db.transaction().execute(async (tx) => {
       for (let chunk = start; chunk < end; chunk += ROWS_PER_INSERT) {
         const users: Insertable<UsersTable>[] = [];
-        const presences: PresencesTable[] = [];
+        const positions: NewPosition[] = [];
         for (let i = chunk; i < Math.min(end, chunk + ROWS_PER_INSERT); i += 1) {
           const id = `bench-${seed}-${i}`;
           users.push({
@@ -72,22 +81,26 @@ export async function seedPresentPeople(
             created_at: now,
             updated_at: now,
           });
-          const point = inSquare(square, random() * square.sideM, random() * square.sideM);
-          const lat_e7 = toE7(point.latitude);
-          const lon_e7 = toE7(point.longitude);
-          const cell = cellOf({ latitude: fromE7(lat_e7), longitude: fromE7(lon_e7) });
-          presences.push({
-            user_id: id,
-            lat_e7,
-            lon_e7,
-            cell_row: cell.row,
-            cell_col: cell.col,
-            located_at: now,
+          const user = users[users.length - 1];
+          positions.push({
+            userId: id,
+            point: place(random),
+            filters: positionFilters(user),
           });
         }
         await tx.insertInto('users').values(users).execute();
-        await tx.insertInto('presences').values(presences).execute();
+        await savePositions(tx, positions, now);
       }
     });
   }
+}
+
+/** The filter fields a position copies from its user row. */
+export function positionFilters(user: Insertable<UsersTable>): NewPosition['filters'] {
+  return {
+    show_exact_distance: user.show_exact_distance ?? 0,
+    visible_to_compatible_only: user.visible_to_compatible_only ?? 1,
+    interests: user.interests ?? '[]',
+    visible_until: user.visible_until ?? null,
+  };
 }

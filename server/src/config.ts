@@ -35,6 +35,8 @@ export interface Config {
   media: MediaSettings;
   mail: MailSettings;
   push: PushSettings;
+  /** Server processes sharing the listen port (node:cluster); 1 runs the app in this process. */
+  workers: number;
   map: MapSources;
 }
 
@@ -112,6 +114,7 @@ export function loadConfig(env: Env = process.env): Config {
     media: readMediaSettings(env),
     mail: readMailSettings(env),
     push: readPushSettings(env),
+    workers: wholeNumber(env, 'WORKERS', 1, 1, 64),
     map: readMapSources(env),
   };
 }

@@ -17,7 +17,9 @@ after(() => {
 });
 
 /** Starts the CLI and resolves with its printed lines once it says where it listens. */
-function startCli(env: Record<string, string>): Promise<{ lines: string[]; stop: () => Promise<void> }> {
+function startCli(
+  env: Record<string, string>,
+): Promise<{ lines: string[]; stop: () => Promise<void>; pid: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts', '--demo'], {
     cwd: serverDir,
     env: {
@@ -42,7 +44,8 @@ function startCli(env: Record<string, string>): Promise<{ lines: string[]; stop:
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString('utf8');
       const lines = output.split('\n');
-      if (lines.some((line) => line.startsWith('Contraseña demo'))) resolve({ lines, stop });
+      if (lines.some((line) => line.startsWith('Contraseña demo')))
+        resolve({ lines, stop, pid: child.pid ?? 0 });
     });
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
     child.once('exit', (code) => reject(new Error(`cli exited with ${code}: ${output}`)));
@@ -98,3 +101,49 @@ describe('cli --demo', () => {
     }
   });
 });
+
+describe('cli with WORKERS', () => {
+  it('serves one port from two worker processes, with the demo account, and stops them all', async () => {
+    const file = path.join(dataDir, 'workers.sqlite');
+    const { lines, stop, pid } = await startCli({ DATABASE_URL: `sqlite:${file}`, WORKERS: '2' });
+    let workers: number[] = [];
+    try {
+      const address = /^Zumelo escuchando en (http:\/\/127\.0\.0\.1:\d+) \(2 procesos\)$/.exec(
+        lines.find((l) => l.startsWith('Zumelo')) ?? '',
+      )?.[1];
+      assert.ok(address, lines.join('\n'));
+      assert.ok(lines.includes('Cuenta demo: demo@zumelo.local'));
+      const client = new TestClient(address);
+      for (let i = 0; i < 4; i += 1) assert.equal((await client.get('/api/health')).status, 200);
+      workers = childrenOf(pid);
+      assert.equal(workers.length, 2, 'two worker processes');
+    } finally {
+      await stop();
+    }
+    // The workers leave with the first process.
+    const deadline = Date.now() + 10_000;
+    while (workers.some((worker) => fs.existsSync(`/proc/${worker}`)) && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.deepEqual(
+      workers.filter((worker) => fs.existsSync(`/proc/${worker}`)),
+      [],
+    );
+  });
+});
+
+/** The server processes whose parent is `pid` (Linux): the cluster's workers run src/cli.ts too. */
+function childrenOf(pid: number): number[] {
+  return fs
+    .readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((entry) => {
+      try {
+        const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        return parent === pid && fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes('src/cli.ts');
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}

@@ -5,6 +5,7 @@ import * as relationships from './0003_relationships.ts';
 import * as presence from './0004_presence.ts';
 import * as chats from './0005_chats.ts';
 import * as sendKeys from './0006_send_keys.ts';
+import * as presenceFilters from './0007_presence_filters.ts';
 
 // The registry of migrations, applied in key order. A route group appends its own file here
 // (0002_<group>.ts, ...); never edit a migration that has shipped.
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '0004_presence': presence,
   '0005_chats': chats,
   '0006_send_keys': sendKeys,
+  '0007_presence_filters': presenceFilters,
 };

@@ -8,6 +8,12 @@ export interface PresencesTable {
   cell_col: number;
   /** When the position was last applied. */
   located_at: number;
+  // Copies of the user's fields that a search filters on (0007_presence_filters).
+  show_exact_distance: number;
+  visible_to_compatible_only: number;
+  /** The stored interest list, JSON text. */
+  interests: string;
+  visible_until: number | null;
 }
 
 export interface ConnectionHistoryTable {

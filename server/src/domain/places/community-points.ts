@@ -1,11 +1,11 @@
-import type { Selectable } from 'kysely';
 import type { Clock, RandomSource } from '../../deps.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
-import type { CommunityPointsTable } from '../../db/tables/presence.ts';
+import type { DatabaseHandle } from '../../db/database.ts';
+import { CommunityAreas, MEMBER_COLUMNS, type MemberRow, type PointRow } from './community-areas.ts';
 import { HttpError, validationError } from '../../errors.ts';
 import type { RateLimiter, RateRule } from '../../lib/rate-limiter.ts';
 import { shownPhoto } from '../relationships/person-view.ts';
-import { cellOf, cellRangesAround, distanceMeters, fromE7, toE7, type Point } from '../presence/geo.ts';
+import { cellOf, distanceMeters, fromE7, toE7, type Point } from '../presence/geo.ts';
 import type { PresenceService } from '../presence/presence.ts';
 import {
   comparedDistance,
@@ -18,8 +18,6 @@ import { PRESENCE_FRESH_MS } from '../presence/rules.ts';
 import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
 import { PLACES_MESSAGES } from './texts.ts';
 import type { CommunityMember, CommunityPoint } from '../../schemas/places.ts';
-
-type PointRow = Selectable<CommunityPointsTable>;
 
 export const COMMUNITY_LIMITS = {
   nameMaxLength: 80,
@@ -67,13 +65,19 @@ function cleanName(name: string): string {
 }
 
 export class CommunityPointService {
+  private readonly db: Db;
+  private readonly areas: CommunityAreas;
+
   constructor(
-    private readonly db: Db,
+    database: DatabaseHandle,
     private readonly clock: Clock,
     private readonly random: RandomSource,
     private readonly limiter: RateLimiter,
     private readonly presence: PresenceService,
-  ) {}
+  ) {
+    this.db = database.db;
+    this.areas = new CommunityAreas(database);
+  }
 
   async create(ownerId: string, input: NewCommunityPoint): Promise<CommunityPoint> {
     const name = cleanName(input.name);
@@ -107,6 +111,7 @@ export class CommunityPointService {
         .values({ point_id: row.id, user_id: ownerId, joined_at: now })
         .execute();
     });
+    this.areas.changed(row);
     return (await this.records(this.db, [row], ownerId, now))[0];
   }
 
@@ -119,12 +124,14 @@ export class CommunityPointService {
       updated_at: now,
     };
     await this.db.updateTable('community_points').set(set).where('id', '=', pointId).execute();
+    this.areas.changed(point);
     return (await this.records(this.db, [{ ...point, ...set }], userId, now))[0];
   }
 
   async remove(userId: string, pointId: string): Promise<void> {
-    await this.ownedPoint(userId, pointId);
+    const point = await this.ownedPoint(userId, pointId);
     await this.db.deleteFrom('community_points').where('id', '=', pointId).execute();
+    this.areas.changed(point);
   }
 
   /**
@@ -170,6 +177,7 @@ export class CommunityPointService {
         .values({ point_id: pointId, user_id: newMemberId, joined_at: now })
         .onConflict((oc) => oc.columns(['point_id', 'user_id']).doNothing())
         .execute();
+      this.areas.changed(point);
     }
     return (await this.records(this.db, [point], userId, now))[0];
   }
@@ -177,34 +185,22 @@ export class CommunityPointService {
   /** Points within reach of a present caller that have a present member inside; nearest first. */
   async active(userId: string): Promise<CommunityPoint[]> {
     const now = this.clock.now().getTime();
-    const own = await presentPosition(this.db, userId, now);
+    const own = await this.presence.lookups.presentPosition(userId, now);
     if (!own) return [];
     const from = locatedOf(own, true).point;
-    const ranges = cellRangesAround(from, COMMUNITY_LIMITS.activeSearchM);
-    const rows = await this.db
-      .selectFrom('community_points')
-      .selectAll()
-      .where((eb) =>
-        eb.or(
-          ranges.map((range) =>
-            eb.and([
-              eb('cell_row', '=', range.row),
-              eb('cell_col', '>=', range.colFrom),
-              eb('cell_col', '<=', range.colTo),
-            ]),
-          ),
-        ),
-      )
-      .execute();
-    const near = rows
+    const [area, blocked, friends] = await Promise.all([
+      this.areas.around(from, COMMUNITY_LIMITS.activeSearchM, now),
+      this.presence.lookups.blockedIds(userId),
+      this.presence.lookups.friendIds(userId),
+    ]);
+    const near = area.points
       .map((row) => ({ row, distance: distanceMeters(from, centreOf(row)) }))
       .filter((entry) => entry.distance <= COMMUNITY_LIMITS.activeSearchM)
       .sort((a, b) => a.distance - b.distance || (a.row.id < b.row.id ? -1 : 1));
-    const records = await this.records(
-      this.db,
+    const records = recordsOf(
       near.map((entry) => entry.row),
-      userId,
-      now,
+      (id) => area.members.get(id) ?? [],
+      { viewerId: userId, blocked, friends, now },
     );
     return records.filter((record) => record.active_member_count > 0).slice(0, COMMUNITY_LIMITS.activeListed);
   }
@@ -254,21 +250,7 @@ export class CommunityPointService {
         .selectFrom('community_point_members as m')
         .innerJoin('users as u', 'u.id', 'm.user_id')
         .leftJoin('presences as p', 'p.user_id', 'm.user_id')
-        .select([
-          'm.point_id',
-          'u.id',
-          'u.name',
-          'u.photos',
-          'u.show_photo_publicly',
-          'u.show_exact_distance',
-          'u.visible_mode',
-          'u.visible_until',
-          'p.lat_e7',
-          'p.lon_e7',
-          'p.cell_row',
-          'p.cell_col',
-          'p.located_at',
-        ])
+        .select(MEMBER_COLUMNS)
         .where('m.point_id', 'in', ids)
         .orderBy('m.joined_at')
         .orderBy('u.id')
@@ -276,52 +258,70 @@ export class CommunityPointService {
       blockedIdsOf(db, viewerId),
       friendIdsOf(db, viewerId),
     ]);
-
-    return points.map((point) => {
-      const centre = centreOf(point);
-      const own = members.filter((member) => member.point_id === point.id && !blocked.has(member.id));
-      let active = 0;
-      for (const member of own) {
-        const present =
-          member.visible_mode === 1 &&
-          (member.visible_until === null || member.visible_until > now) &&
-          member.located_at !== null &&
-          member.located_at >= now - PRESENCE_FRESH_MS;
-        if (
-          !present ||
-          member.lat_e7 === null ||
-          member.lon_e7 === null ||
-          member.cell_row === null ||
-          member.cell_col === null
-        )
-          continue;
-        const located = locatedOf(
-          {
-            lat_e7: member.lat_e7,
-            lon_e7: member.lon_e7,
-            cell_row: member.cell_row,
-            cell_col: member.cell_col,
-          },
-          member.show_exact_distance === 1,
-        );
-        const exact = member.show_exact_distance === 1;
-        if (comparedDistance(exactWhereabouts(centre), whereaboutsOf(located, exact)) <= point.radius_meters)
-          active += 1;
-      }
-      return {
-        id: point.id,
-        name: point.name,
-        latitude: centre.latitude,
-        longitude: centre.longitude,
-        radius_meters: point.radius_meters,
-        active_member_count: active,
-        is_member: own.some((member) => member.id === viewerId),
-        members: own.map((member) => ({
-          id: member.id,
-          name: member.name,
-          photo: shownPhoto(member, member.id === viewerId || friends.has(member.id)),
-        })),
-      };
+    return recordsOf(points, (id) => members.filter((member) => member.point_id === id), {
+      viewerId,
+      blocked,
+      friends,
+      now,
     });
   }
+}
+
+/**
+ * Points as `viewerId` sees them. A member counts as active when present with the compared
+ * position (the cell centre in band mode) inside the radius; people in a blocked pair with the
+ * viewer are left out of the members and the count.
+ */
+function recordsOf(
+  points: readonly PointRow[],
+  membersOf: (pointId: string) => readonly MemberRow[],
+  viewer: { viewerId: string; blocked: Set<string>; friends: Set<string>; now: number },
+): CommunityPoint[] {
+  const { viewerId, blocked, friends, now } = viewer;
+  return points.map((point) => {
+    const centre = centreOf(point);
+    const own = membersOf(point.id).filter((member) => !blocked.has(member.id));
+    let active = 0;
+    for (const member of own) {
+      const present =
+        member.visible_mode === 1 &&
+        (member.visible_until === null || member.visible_until > now) &&
+        member.located_at !== null &&
+        member.located_at >= now - PRESENCE_FRESH_MS;
+      if (
+        !present ||
+        member.lat_e7 === null ||
+        member.lon_e7 === null ||
+        member.cell_row === null ||
+        member.cell_col === null
+      )
+        continue;
+      const located = locatedOf(
+        {
+          lat_e7: member.lat_e7,
+          lon_e7: member.lon_e7,
+          cell_row: member.cell_row,
+          cell_col: member.cell_col,
+        },
+        member.show_exact_distance === 1,
+      );
+      const exact = member.show_exact_distance === 1;
+      if (comparedDistance(exactWhereabouts(centre), whereaboutsOf(located, exact)) <= point.radius_meters)
+        active += 1;
+    }
+    return {
+      id: point.id,
+      name: point.name,
+      latitude: centre.latitude,
+      longitude: centre.longitude,
+      radius_meters: point.radius_meters,
+      active_member_count: active,
+      is_member: own.some((member) => member.id === viewerId),
+      members: own.map((member) => ({
+        id: member.id,
+        name: member.name,
+        photo: shownPhoto(member, member.id === viewerId || friends.has(member.id)),
+      })),
+    };
+  });
 }

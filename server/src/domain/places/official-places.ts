@@ -1,4 +1,7 @@
 import type { Clock } from '../../deps.ts';
+import type { RawBuilder } from 'kysely';
+import type { DatabaseHandle } from '../../db/database.ts';
+import { prepareSelect, slot, type PreparedSelect } from '../../db/prepared-select.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
 import { distanceMeters, fromE7, toE7 } from '../presence/geo.ts';
@@ -27,10 +30,25 @@ export interface MapContentRequest {
 
 /** The official places shown on the map. Reached as `app.officialPlaces`. */
 export class OfficialPlaceService {
+  private readonly db: Db;
+  private readonly liveQuery: PreparedSelect<PlaceRow, 'now'>;
+  private readonly versionQuery: PreparedSelect<ImportsVersion, never>;
+  /** The places not over when read, by latitude; an import anywhere changes the version. */
+  private live?: { loadedAt: number; version: string; rows: PlaceRow[] };
+
   constructor(
-    private readonly db: Db,
+    database: DatabaseHandle,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.db = database.db;
+    this.liveQuery = prepareSelect(database, placesQuery(this.db, slot<number>('now')).orderBy('p.lat_e7'));
+    this.versionQuery = prepareSelect(
+      database,
+      this.db
+        .selectFrom('official_events')
+        .select((eb) => [eb.fn.countAll<number>().as('events'), eb.fn.max('imported_at').as('imported')]),
+    );
+  }
 
   content(request: MapContentRequest): Promise<{ places: OfficialPlace[] }> {
     const { latitude, longitude, radius_km } = request;
@@ -46,14 +64,34 @@ export class OfficialPlaceService {
       latitude !== undefined && longitude !== undefined
         ? { latitude, longitude, radiusKm: radius_km ?? MAP_LIMITS.defaultRadiusKm }
         : undefined;
-    return mapContent(this.db, { position }, this.clock.now().getTime());
+    const now = this.clock.now().getTime();
+    if (!position) return mapContent(this.db, {}, now);
+    return this.liveRows(now).then((rows) => ({ places: placesNear(rows, position, now) }));
+  }
+
+  private async liveRows(now: number): Promise<PlaceRow[]> {
+    const [counts] = await this.versionQuery({});
+    const version = `${counts?.events ?? 0}:${counts?.imported ?? ''}`;
+    const live = this.live;
+    if (live && live.version === version && live.loadedAt <= now && now - live.loadedAt < LIVE_REFRESH_MS)
+      return live.rows;
+    const rows = await this.liveQuery({ now });
+    this.live = { loadedAt: now, version, rows };
+    return rows;
   }
 }
+
+interface ImportsVersion {
+  events: number;
+  imported: number | null;
+}
+
+const LIVE_REFRESH_MS = 60_000;
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 const METERS_PER_DEGREE_LAT = 111_195;
 
-function placesQuery(db: DbExecutor, now: number) {
+function placesQuery(db: DbExecutor, now: number | RawBuilder<number>) {
   return db
     .selectFrom('official_places as p')
     .innerJoin('official_events as e', 'e.id', 'p.event_id')
@@ -115,15 +153,26 @@ export async function mapContent(
       .execute();
     return { places: rows.map(toRecord) };
   }
-  const { latitude, longitude, radiusKm } = query.position;
+  const rows = await placesQuery(db, now).execute();
+  return { places: placesNear(rows, query.position, now) };
+}
+
+const notOver = (ends: number | null, now: number) => ends === null || ends > now;
+
+/** The places within the radius of the position, nearest first, of those not over at `now`. */
+function placesNear(
+  rows: readonly PlaceRow[],
+  position: NonNullable<MapQuery['position']>,
+  now: number,
+): OfficialPlace[] {
+  const { latitude, longitude, radiusKm } = position;
   const radiusM = radiusKm * 1000;
   const dLat = radiusM / METERS_PER_DEGREE_LAT;
-  const rows = await placesQuery(db, now)
-    .where('p.lat_e7', '>=', toE7(latitude - dLat))
-    .where('p.lat_e7', '<=', toE7(latitude + dLat))
-    .execute();
+  const [south, north] = [toE7(latitude - dLat), toE7(latitude + dLat)];
   const centre = { latitude, longitude };
-  const places = rows
+  return rows
+    .filter((row) => row.lat_e7 >= south && row.lat_e7 <= north)
+    .filter((row) => notOver(row.ends_at, now) && notOver(row.event_ends_at, now))
     .map((row) => ({
       row,
       distance: distanceMeters(centre, { latitude: fromE7(row.lat_e7), longitude: fromE7(row.lon_e7) }),
@@ -132,7 +181,6 @@ export async function mapContent(
     .sort((a, b) => a.distance - b.distance || (a.row.id < b.row.id ? -1 : 1))
     .slice(0, MAP_LIMITS.maxPlaces)
     .map((entry) => toRecord(entry.row));
-  return { places };
 }
 
 export interface ImportSummary {

@@ -13,9 +13,9 @@ export const placesPlugin = fp(
   async (app) => {
     app.decorate(
       'communityPoints',
-      new CommunityPointService(app.db, app.clock, app.random, app.rateLimiter, app.presence),
+      new CommunityPointService(app.database, app.clock, app.random, app.rateLimiter, app.presence),
     );
-    app.decorate('officialPlaces', new OfficialPlaceService(app.db, app.clock));
+    app.decorate('officialPlaces', new OfficialPlaceService(app.database, app.clock));
   },
   { name: 'places', dependencies: ['database', 'rate-limits', 'presence'] },
 );

@@ -1,27 +1,30 @@
-import { hasCommonInterests } from '@zumelo/mobile/interests';
-import { LruMap } from '../../lib/lru-map.ts';
+import { haveCommonInterests, prepareInterests, type PreparedInterests } from '@zumelo/mobile/interests';
 import { interestsOf } from '../accounts/stored-interests.ts';
 
-// The app's scoring is pure but allocates a good deal per call, and the same pairs come back
-// with every poll of the same people: answers are kept by the two interest lists' stored text,
-// for the most recent viewers' lists (at most MAX_VIEWERS x MAX_PER_VIEWER answers, some tens of MB).
+// The app's scoring, with each stored interest list read into its tokens once and kept by its
+// stored text: a crowd's lists are compared with every viewer's on every poll, and reading a
+// list costs far more than comparing two read ones.
 
-const MAX_VIEWERS = 100;
-const MAX_PER_VIEWER = 2_000;
+const MAX_LISTS = 5_000;
 
-/** "Has common interests with the viewer", remembered for one app's recent viewers. */
+/** "Has common interests with the viewer", with lists read once for one app instance. */
 export class CompatibilityCache {
-  private readonly viewers = new LruMap<string, LruMap<string, boolean>>(MAX_VIEWERS);
+  // Not an LRU: moving an entry on every hit costs more than reading an evicted list again.
+  private readonly lists = new Map<string, PreparedInterests>();
 
   /** A test for stored interest lists (JSON text) against the viewer's interests. */
   with(viewerInterests: readonly string[]): (interestsText: string) => boolean {
-    const answers = this.viewers.getOrSet(
-      JSON.stringify(viewerInterests),
-      () => new LruMap<string, boolean>(MAX_PER_VIEWER),
-    );
-    return (interestsText) =>
-      answers.getOrSet(interestsText, () =>
-        hasCommonInterests(viewerInterests, interestsOf({ interests: interestsText })),
-      );
+    const viewer = prepareInterests(viewerInterests);
+    return (interestsText) => haveCommonInterests(viewer, this.listOf(interestsText));
+  }
+
+  private listOf(text: string): PreparedInterests {
+    let list = this.lists.get(text);
+    if (!list) {
+      if (this.lists.size >= MAX_LISTS) this.lists.clear();
+      list = prepareInterests(interestsOf({ interests: text }));
+      this.lists.set(text, list);
+    }
+    return list;
   }
 }

@@ -1,7 +1,8 @@
 import type { DbExecutor } from '../../db/schema.ts';
 import { distanceMeters, fromE7, midpoint, snapToCell, toE7, type Point } from './geo.ts';
-import { locatedOf, presentPeopleAround } from './positions.ts';
+import { locatedOf, presentPeopleAround, type PresentPerson } from './positions.ts';
 import { CROSSING_DISTANCE_M } from './rules.ts';
+import { chunks } from '../relationships/friendships.ts';
 import type { Crossing } from '../../schemas/engagement.ts';
 
 export type { Crossing };
@@ -9,6 +10,9 @@ export type { Crossing };
 function pair(a: string, b: string): { user_low: string; user_high: string } {
   return a < b ? { user_low: a, user_high: b } : { user_low: b, user_high: a };
 }
+
+/** The present people whose cell lies within `radiusM` of `centre`. */
+export type PeopleAround = (centre: Point, radiusM: number) => Promise<PresentPerson[]>;
 
 /**
  * Records a crossing with every present person within CROSSING_DISTANCE_M of `comparable`, the
@@ -20,21 +24,39 @@ export async function recordCrossings(
   userId: string,
   comparable: Point,
   now: number,
+  around: PeopleAround = (centre, radiusM) => presentPeopleAround(db, centre, radiusM, now),
 ): Promise<void> {
-  const people = await presentPeopleAround(db, comparable, CROSSING_DISTANCE_M, now);
+  const people = await around(comparable, CROSSING_DISTANCE_M);
+  const rows = [];
   for (const person of people) {
     if (person.id === userId) continue;
     const other = locatedOf(person, person.show_exact_distance === 1).comparable;
     if (distanceMeters(comparable, other) > CROSSING_DISTANCE_M) continue;
     const place = snapToCell(midpoint(comparable, other));
-    const values = { lat_e7: toE7(place.latitude), lon_e7: toE7(place.longitude), crossed_at: now };
+    rows.push({
+      ...pair(userId, person.id),
+      lat_e7: toE7(place.latitude),
+      lon_e7: toE7(place.longitude),
+      crossed_at: now,
+    });
+  }
+  // One statement per update, however crowded the place.
+  for (const chunk of chunks(rows, CROSSINGS_PER_STATEMENT)) {
     await db
       .insertInto('crossings')
-      .values({ ...pair(userId, person.id), ...values })
-      .onConflict((oc) => oc.columns(['user_low', 'user_high']).doUpdateSet(values))
+      .values(chunk)
+      .onConflict((oc) =>
+        oc.columns(['user_low', 'user_high']).doUpdateSet((eb) => ({
+          lat_e7: eb.ref('excluded.lat_e7'),
+          lon_e7: eb.ref('excluded.lon_e7'),
+          crossed_at: eb.ref('excluded.crossed_at'),
+        })),
+      )
       .execute();
   }
 }
+
+const CROSSINGS_PER_STATEMENT = 1000;
 
 export async function lastCrossings(
   db: DbExecutor,

@@ -1,21 +1,30 @@
 import type { DbExecutor } from '../../db/schema.ts';
 import type { NearbyUser } from '../../schemas/presence.ts';
-import type { UserRow } from '../accounts/user-record.ts';
-import { blockedIdsOf, friendshipStatuses } from '../relationships/index.ts';
 import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
 import type { CompatibilityCache } from './compatibility.ts';
 import { interestsOf } from '../accounts/stored-interests.ts';
-import { distanceBand, distanceMeters, type Point } from './geo.ts';
+import {
+  cellArea,
+  cellRangesAround,
+  distanceBand,
+  distanceBetweenAreas,
+  distanceMeters,
+  pointArea,
+  type Cell,
+  type Point,
+} from './geo.ts';
 import { recordEncounters } from './history.ts';
 import {
   comparedDistance,
   exactWhereabouts,
+  isPresentRow,
   locatedOf,
-  presentPeopleAround,
-  presentPosition,
   whereaboutsOf,
   type PresentPerson,
 } from './positions.ts';
+import type { PresentCells } from './present-cells.ts';
+import type { ShownPeople } from './shown-people.ts';
+import type { ViewerLookups } from './viewer-lookups.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M } from './rules.ts';
 
 export type { NearbyUser };
@@ -34,65 +43,114 @@ interface Candidate {
 }
 
 /**
+ * How far `person` is from a viewer at `from` by the approximate-distance rule: the true distance
+ * for exact-distance people, else the distance to the nearest point of their cell. The one place
+ * where nearby applies the rule.
+ */
+export function distanceFromViewer(
+  from: Point,
+  person: PresentPerson,
+): { comparable: Point; distance: number } {
+  const exact = person.show_exact_distance === 1;
+  const located = locatedOf(person, exact);
+  const distance = exact
+    ? distanceMeters(from, located.point)
+    : comparedDistance(exactWhereabouts(from), whereaboutsOf(located, false));
+  return { comparable: located.comparable, distance };
+}
+
+/** At most the distance from `from` to any point of the cell: nobody in it is compared nearer. */
+function cellLowerBound(from: Point, cell: Cell): number {
+  return distanceBetweenAreas(pointArea(from), cellArea(cell));
+}
+
+/** Cells are read in waves of this width of distance from the caller. */
+const WAVE_M = 100;
+
+function byDistanceThenId(a: Candidate, b: Candidate): number {
+  return a.distance - b.distance || (a.person.id < b.person.id ? -1 : a.person.id > b.person.id ? 1 : 0);
+}
+
+/**
  * The present people whom `viewer`, standing at `from`, may see within `radiusM`: never the
  * viewer, never a blocked pair, never a compatible-only person without common interests. Nearest
- * first (ties by id, so equal positions give equal answers), at most `limit`.
+ * first (ties by id, so equal positions give equal answers), at most `limit`. Cells are read
+ * nearest first, and the search stops once the `limit` nearest are known: its cost follows the
+ * answer, not the crowd.
  */
+/** The shared parts a search works with (`app.presence` holds one of each). */
+export interface NearbyParts {
+  lookups: ViewerLookups;
+  cells: PresentCells;
+  compatibility: CompatibilityCache;
+  shown: ShownPeople;
+}
+
 export async function visiblePeopleAround(
-  db: DbExecutor,
-  compatibility: CompatibilityCache,
+  { lookups, cells, compatibility }: NearbyParts,
   viewer: Omit<Viewer, 'saveHistory'>,
   from: Point,
   now: number,
   radiusM = NEARBY_RADIUS_M,
   limit = NEARBY_LIMIT,
 ): Promise<Candidate[]> {
-  const [people, blocked] = await Promise.all([
-    presentPeopleAround(db, from, radiusM, now),
-    blockedIdsOf(db, viewer.id),
-  ]);
-  const inRange: Candidate[] = [];
-  const viewerAt = exactWhereabouts(from);
-  for (const person of people) {
-    if (person.id === viewer.id || blocked.has(person.id)) continue;
-    const exact = person.show_exact_distance === 1;
-    const located = locatedOf(person, exact);
-    const distance = exact
-      ? distanceMeters(from, located.point)
-      : comparedDistance(viewerAt, whereaboutsOf(located, false));
-    if (distance <= radiusM) inRange.push({ person, exact, comparable: located.comparable, distance });
-  }
-  inRange.sort(
-    (a, b) => a.distance - b.distance || (a.person.id < b.person.id ? -1 : a.person.id > b.person.id ? 1 : 0),
-  );
-
+  const blocked = await lookups.blockedIds(viewer.id);
   const compatible = compatibility.with(viewer.interests);
-  const visible: Candidate[] = [];
-  for (const candidate of inRange) {
-    if (visible.length >= limit) break;
-    const { person } = candidate;
-    if (person.visible_to_compatible_only === 1 && !compatible(person.interests)) continue;
-    visible.push(candidate);
+  const around: { cell: Cell; bound: number }[] = [];
+  for (const range of cellRangesAround(from, radiusM)) {
+    for (let col = range.colFrom; col <= range.colTo; col += 1) {
+      const cell = { row: range.row, col };
+      const bound = cellLowerBound(from, cell);
+      if (bound <= radiusM) around.push({ cell, bound });
+    }
   }
-  return visible;
+  around.sort((a, b) => a.bound - b.bound);
+
+  const kept: Candidate[] = [];
+  let next = 0;
+  while (next < around.length) {
+    // Once `limit` people are known nearer than every cell left, nobody there can be listed.
+    if (kept.length >= limit) {
+      kept.sort(byDistanceThenId);
+      kept.length = limit;
+      if (kept[limit - 1].distance < around[next].bound) break;
+    }
+    const waveEnd = around[next].bound + WAVE_M;
+    let end = next;
+    while (end < around.length && around[end].bound < waveEnd) end += 1;
+    const wave = around.slice(next, end).map((entry) => entry.cell);
+    next = end;
+    for (const people of await cells.peopleIn(wave, now)) {
+      for (const person of people) {
+        if (person.id === viewer.id || blocked.has(person.id) || !isPresentRow(person, now)) continue;
+        const { comparable, distance } = distanceFromViewer(from, person);
+        if (distance > radiusM) continue;
+        if (person.visible_to_compatible_only === 1 && !compatible(person.interests)) continue;
+        kept.push({ person, exact: person.show_exact_distance === 1, comparable, distance });
+      }
+    }
+  }
+  kept.sort(byDistanceThenId);
+  if (kept.length > limit) kept.length = limit;
+  return kept;
 }
 
 /** `GET /users/nearby`: empty unless the viewer is present. */
 export async function nearbyUsers(
   db: DbExecutor,
-  compatibility: CompatibilityCache,
+  parts: NearbyParts,
   viewer: Viewer,
   now: number,
 ): Promise<NearbyUser[]> {
-  const own = await presentPosition(db, viewer.id, now);
+  const own = await parts.lookups.presentPosition(viewer.id, now);
   if (!own) return [];
   // The viewer's own reported position: it reveals nothing of anyone else.
   const from = locatedOf(own, true).point;
-  const visible = await visiblePeopleAround(db, compatibility, viewer, from, now);
+  const visible = await visiblePeopleAround(parts, viewer, from, now);
   const ids = visible.map((c) => c.person.id);
   const [statuses, details] = await Promise.all([
-    friendshipStatuses(db, viewer.id, ids),
-    personDetails(db, ids),
+    parts.lookups.friendshipStatuses(viewer.id, ids),
+    parts.shown.get(db, ids, now),
   ]);
   if (viewer.saveHistory) await recordEncounters(db, viewer.id, ids, now);
   return visible.flatMap(({ person: found, exact, comparable, distance }): NearbyUser[] => {
@@ -120,27 +178,4 @@ export async function nearbyUsers(
     };
     return [entry];
   });
-}
-
-const DETAIL_COLUMNS = [
-  'id',
-  'name',
-  'bio',
-  'photos',
-  'interests',
-  'social_media',
-  'visible_networks',
-  'show_photo_publicly',
-  'show_socials_publicly',
-  'allow_pings',
-  'profile_views',
-] as const;
-
-type PersonDetails = Pick<UserRow, (typeof DETAIL_COLUMNS)[number]>;
-
-/** What is shown of the people kept, read only for them. */
-async function personDetails(db: DbExecutor, ids: readonly string[]): Promise<Map<string, PersonDetails>> {
-  if (ids.length === 0) return new Map();
-  const rows = await db.selectFrom('users').select(DETAIL_COLUMNS).where('id', 'in', ids).execute();
-  return new Map(rows.map((row) => [row.id, row]));
 }

@@ -9,7 +9,7 @@ declare module 'fastify' {
 
 export const presencePlugin = fp(
   async (app) => {
-    app.decorate('presence', new PresenceService(app.db, app.clock));
+    app.decorate('presence', new PresenceService(app.database, app.clock));
   },
   { name: 'presence', dependencies: ['database'] },
 );

@@ -67,34 +67,84 @@ export function findPresence(db: DbExecutor, userId: string): Promise<PresenceRo
   return db.selectFrom('presences').selectAll().where('user_id', '=', userId).executeTakeFirst();
 }
 
-/** Stores the position with its cell; the cell is taken from the stored (rounded) coordinates. */
-export async function savePosition(
-  db: DbExecutor,
-  userId: string,
-  point: Point,
-  now: number,
-): Promise<PresenceRow> {
-  const lat_e7 = toE7(point.latitude);
-  const lon_e7 = toE7(point.longitude);
+/** The user's fields a search filters on, kept beside the position (see 0007_presence_filters). */
+export type PresenceFilters = Pick<
+  PresenceRow,
+  'show_exact_distance' | 'visible_to_compatible_only' | 'interests' | 'visible_until'
+>;
+
+export interface NewPosition {
+  userId: string;
+  point: Point;
+  filters: PresenceFilters;
+}
+
+/** The stored row of a position: 1e-7 degree integers, the cell taken from the rounded coordinates. */
+export function positionRow(position: NewPosition, now: number): PresenceRow {
+  const lat_e7 = toE7(position.point.latitude);
+  const lon_e7 = toE7(position.point.longitude);
   const cell = cellOf({ latitude: fromE7(lat_e7), longitude: fromE7(lon_e7) });
-  const row: PresenceRow = {
-    user_id: userId,
+  return {
+    user_id: position.userId,
     lat_e7,
     lon_e7,
     cell_row: cell.row,
     cell_col: cell.col,
     located_at: now,
+    show_exact_distance: position.filters.show_exact_distance,
+    visible_to_compatible_only: position.filters.visible_to_compatible_only,
+    interests: position.filters.interests,
+    visible_until: position.filters.visible_until,
   };
+}
+
+/** Stores positions (one statement), each with its cell and the filter fields beside it. */
+export async function savePositions(
+  db: DbExecutor,
+  positions: readonly NewPosition[],
+  now: number,
+): Promise<PresenceRow[]> {
+  if (positions.length === 0) return [];
+  const rows = positions.map((position) => positionRow(position, now));
   await db
     .insertInto('presences')
-    .values(row)
+    .values(rows)
     .onConflict((oc) =>
-      oc
-        .column('user_id')
-        .doUpdateSet({ lat_e7, lon_e7, cell_row: cell.row, cell_col: cell.col, located_at: now }),
+      oc.column('user_id').doUpdateSet((eb) => ({
+        lat_e7: eb.ref('excluded.lat_e7'),
+        lon_e7: eb.ref('excluded.lon_e7'),
+        cell_row: eb.ref('excluded.cell_row'),
+        cell_col: eb.ref('excluded.cell_col'),
+        located_at: eb.ref('excluded.located_at'),
+        show_exact_distance: eb.ref('excluded.show_exact_distance'),
+        visible_to_compatible_only: eb.ref('excluded.visible_to_compatible_only'),
+        interests: eb.ref('excluded.interests'),
+        visible_until: eb.ref('excluded.visible_until'),
+      })),
     )
     .execute();
+  return rows;
+}
+
+export async function savePosition(db: DbExecutor, position: NewPosition, now: number): Promise<PresenceRow> {
+  const [row] = await savePositions(db, [position], now);
   return row;
+}
+
+/** Copies the user's current filter fields beside the position, if there is one. */
+export async function refreshPresenceFilters(db: DbExecutor, userId: string): Promise<void> {
+  const of = <C extends keyof PresenceFilters>(column: C) =>
+    db.selectFrom('users').select(column).where('id', '=', userId);
+  await db
+    .updateTable('presences')
+    .set({
+      show_exact_distance: of('show_exact_distance'),
+      visible_to_compatible_only: of('visible_to_compatible_only'),
+      interests: of('interests'),
+      visible_until: of('visible_until'),
+    })
+    .where('user_id', '=', userId)
+    .execute();
 }
 
 export async function deletePresence(db: DbExecutor, userId: string): Promise<void> {
@@ -110,21 +160,33 @@ export async function deleteStalePositions(db: DbExecutor, now: number): Promise
 }
 
 /** What a search around a point needs of each present person; the rest is read for those kept. */
-export interface PresentPerson {
-  id: string;
-  interests: string;
-  show_exact_distance: number;
-  visible_to_compatible_only: number;
-  lat_e7: number;
-  lon_e7: number;
-  cell_row: number;
-  cell_col: number;
+export type PresentPerson = Pick<
+  PresenceRow,
+  | 'lat_e7'
+  | 'lon_e7'
+  | 'cell_row'
+  | 'cell_col'
+  | 'located_at'
+  | 'show_exact_distance'
+  | 'visible_to_compatible_only'
+  | 'interests'
+  | 'visible_until'
+> & { id: string };
+
+export function presentPersonOf(row: PresenceRow): PresentPerson {
+  const { user_id, ...rest } = row;
+  return { id: user_id, ...rest };
+}
+
+/** Present at `now`: a fresh position whose visible mode has not ended (it is deleted when switched off). */
+export function isPresentRow(row: Pick<PresenceRow, 'located_at' | 'visible_until'>, now: number): boolean {
+  return row.located_at >= now - PRESENCE_FRESH_MS && (row.visible_until === null || row.visible_until > now);
 }
 
 /**
  * The present people whose cell lies within `radiusM` of `centre` (a superset of those within
  * the radius: callers filter by exact distance). The query seeks the index once per cell row, so
- * it reads the people in the neighbouring cells and nobody else.
+ * it reads the people in the neighbouring cells and nobody else, from the positions alone.
  */
 export async function presentPeopleAround(
   db: DbExecutor,
@@ -138,17 +200,7 @@ export async function presentPeopleAround(
   return (
     db
       .selectFrom('presences as p')
-      .innerJoin('users as u', 'u.id', 'p.user_id')
-      .select([
-        'u.id',
-        'u.interests',
-        'u.show_exact_distance',
-        'u.visible_to_compatible_only',
-        'p.lat_e7',
-        'p.lon_e7',
-        'p.cell_row',
-        'p.cell_col',
-      ])
+      .select(PRESENT_PERSON_COLUMNS)
       .where((eb) =>
         eb.or(
           ranges.map((range) =>
@@ -162,11 +214,23 @@ export async function presentPeopleAround(
       )
       // The unary plus keeps the planner on the cell index rather than the freshness index.
       .where(sql<number>`+p.located_at`, '>=', now - PRESENCE_FRESH_MS)
-      .where('u.visible_mode', '=', 1)
-      .where((eb) => eb.or([eb('u.visible_until', 'is', null), eb('u.visible_until', '>', now)]))
+      .where((eb) => eb.or([eb('p.visible_until', 'is', null), eb('p.visible_until', '>', now)]))
       .execute()
   );
 }
+
+export const PRESENT_PERSON_COLUMNS = [
+  'p.user_id as id',
+  'p.lat_e7',
+  'p.lon_e7',
+  'p.cell_row',
+  'p.cell_col',
+  'p.located_at',
+  'p.show_exact_distance',
+  'p.visible_to_compatible_only',
+  'p.interests',
+  'p.visible_until',
+] as const;
 
 /** The user's position when the user is present at `now`, else undefined. */
 export async function presentPosition(
@@ -174,17 +238,7 @@ export async function presentPosition(
   userId: string,
   now: number,
 ): Promise<(PresenceRow & { exact: boolean }) | undefined> {
-  const row = await db
-    .selectFrom('presences as p')
-    .innerJoin('users as u', 'u.id', 'p.user_id')
-    .selectAll('p')
-    .select('u.show_exact_distance')
-    .where('p.user_id', '=', userId)
-    .where('p.located_at', '>=', now - PRESENCE_FRESH_MS)
-    .where('u.visible_mode', '=', 1)
-    .where((eb) => eb.or([eb('u.visible_until', 'is', null), eb('u.visible_until', '>', now)]))
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const { show_exact_distance, ...presence } = row;
-  return { ...presence, exact: show_exact_distance === 1 };
+  const row = await findPresence(db, userId);
+  if (!row || !isPresentRow(row, now)) return undefined;
+  return { ...row, exact: row.show_exact_distance === 1 };
 }

@@ -1,4 +1,5 @@
 import type { Clock } from '../../deps.ts';
+import type { DatabaseHandle } from '../../db/database.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { validationError } from '../../errors.ts';
 import { parseIsoDateTime } from '../../lib/iso-time.ts';
@@ -8,7 +9,8 @@ import { blockedIdsOf } from '../relationships/index.ts';
 import { CompatibilityCache } from './compatibility.ts';
 import { recordCrossings } from './crossings.ts';
 import { distanceMeters, type Point } from './geo.ts';
-import { nearbyUsers, visiblePeopleAround, type NearbyUser } from './nearby.ts';
+import { nearbyUsers, visiblePeopleAround, type NearbyParts, type NearbyUser } from './nearby.ts';
+import { ShownPeople } from './shown-people.ts';
 import {
   deletePresence,
   deleteStalePositions,
@@ -16,10 +18,15 @@ import {
   comparedDistance,
   locatedOf,
   presentPeopleAround,
+  presentPersonOf,
   presentPosition,
+  refreshPresenceFilters,
   savePosition,
+  type PresenceRow,
   whereaboutsOf,
 } from './positions.ts';
+import { PresentCells } from './present-cells.ts';
+import { viewerLookups, type ViewerLookups } from './viewer-lookups.ts';
 import { MAX_SPEED_KMH, MIN_UPDATE_INTERVAL_MS, PRESENCE_FRESH_MS } from './rules.ts';
 
 export type LocationOutcome = 'applied' | 'too_soon' | 'implausible_jump' | 'not_visible';
@@ -29,24 +36,42 @@ const SWEEP_EVERY_MS = 60_000;
 /** Visible mode and positions: who is present, and where they are compared from. */
 export class PresenceService {
   private lastSweep = 0;
-  private readonly compatibility = new CompatibilityCache();
+  private readonly db: Db;
+  private readonly cells: PresentCells;
+  private readonly parts: NearbyParts;
+  /** The caller's position, blocks and friends, compiled once: community points ask them too. */
+  readonly lookups: ViewerLookups;
 
   constructor(
-    private readonly db: Db,
+    database: DatabaseHandle,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.db = database.db;
+    this.cells = new PresentCells(database);
+    this.lookups = viewerLookups(database);
+    this.parts = {
+      lookups: this.lookups,
+      cells: this.cells,
+      compatibility: new CompatibilityCache(),
+      shown: new ShownPeople(),
+    };
+  }
 
   async setVisibleMode(userId: string, visible: boolean, visibleUntil: number | null): Promise<void> {
     const now = this.clock.now().getTime();
-    await this.db.transaction().execute(async (tx) => {
+    const previous = await this.db.transaction().execute(async (tx) => {
       await tx
         .updateTable('users')
         .set({ visible_mode: visible ? 1 : 0, visible_until: visible ? visibleUntil : null, updated_at: now })
         .where('id', '=', userId)
         .execute();
       // A hidden user's position is of no use to anyone; it is not kept.
+      const previous = await findPresence(tx, userId);
       if (!visible) await deletePresence(tx, userId);
+      else await refreshPresenceFilters(tx, userId);
+      return previous;
     });
+    if (previous) await this.afterChange(userId, previous, visible);
   }
 
   /** Visible mode as the app sends it: `visible_until` ISO 8601 text or null (no end). */
@@ -65,7 +90,13 @@ export class PresenceService {
     await this.sweepIfDue(now);
     const user = await this.db
       .selectFrom('users')
-      .select(['visible_mode', 'visible_until', 'show_exact_distance'])
+      .select([
+        'visible_mode',
+        'visible_until',
+        'show_exact_distance',
+        'visible_to_compatible_only',
+        'interests',
+      ])
       .where('id', '=', userId)
       .executeTakeFirst();
     if (!user || user.visible_mode !== 1 || (user.visible_until !== null && user.visible_until <= now))
@@ -80,8 +111,19 @@ export class PresenceService {
         if (kmh > MAX_SPEED_KMH) return 'implausible_jump';
       }
     }
-    const saved = await savePosition(this.db, userId, point, now);
-    await recordCrossings(this.db, userId, locatedOf(saved, user.show_exact_distance === 1).comparable, now);
+    const { visible_mode: _visible, ...filters } = user;
+    const saved = await savePosition(this.db, { userId, point, filters }, now);
+    this.cells.applied(
+      presentPersonOf(saved),
+      previous && { row: previous.cell_row, col: previous.cell_col },
+    );
+    await recordCrossings(
+      this.db,
+      userId,
+      locatedOf(saved, user.show_exact_distance === 1).comparable,
+      now,
+      (centre, radiusM) => this.cells.presentAround(centre, radiusM, now),
+    );
     return 'applied';
   }
 
@@ -89,7 +131,7 @@ export class PresenceService {
   nearby(viewer: Pick<UserRow, 'id' | 'interests' | 'save_connection_history'>): Promise<NearbyUser[]> {
     return nearbyUsers(
       this.db,
-      this.compatibility,
+      this.parts,
       { id: viewer.id, interests: interestsOf(viewer), saveHistory: viewer.save_connection_history === 1 },
       this.clock.now().getTime(),
     );
@@ -97,7 +139,23 @@ export class PresenceService {
 
   /** The people a viewer standing at `from` may see around them, nearest first. */
   peopleAround(viewer: { id: string; interests: string[] }, from: Point, now: number) {
-    return visiblePeopleAround(this.db, this.compatibility, viewer, from, now);
+    return visiblePeopleAround(this.parts, viewer, from, now);
+  }
+
+  /** After a change to the user's profile or privacy: the copies beside the position and what nearby shows. */
+  async refreshFilters(userId: string, db: DbExecutor = this.db): Promise<void> {
+    this.parts.shown.forget(userId);
+    await refreshPresenceFilters(db, userId);
+    const row = await findPresence(db, userId);
+    if (row) this.cells.applied(presentPersonOf(row));
+  }
+
+  /** Keeps the cached cells of this process in step with a change it made to a position. */
+  private async afterChange(userId: string, previous: PresenceRow, kept: boolean): Promise<void> {
+    const cell = { row: previous.cell_row, col: previous.cell_col };
+    if (!kept) return this.cells.removed(userId, cell);
+    const row = await findPresence(this.db, userId);
+    if (row) this.cells.applied(presentPersonOf(row));
   }
 
   async isPresent(userId: string, db: DbExecutor = this.db): Promise<boolean> {

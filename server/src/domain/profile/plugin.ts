@@ -17,8 +17,9 @@ export const profilePlugin = fp(
         random: app.random,
         users: app.users,
         media: app.media,
+        presence: app.presence,
       }),
     );
   },
-  { name: 'profile', dependencies: ['accounts', 'media'] },
+  { name: 'profile', dependencies: ['accounts', 'media', 'presence'] },
 );

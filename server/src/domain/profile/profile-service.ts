@@ -12,6 +12,7 @@ import type { UserRecord, UserRow } from '../accounts/user-record.ts';
 import { displayName, type Users } from '../accounts/users.ts';
 import { PROFILE_PHOTO_LIMITS } from '../media/limits.ts';
 import type { MediaStore, ResolvedPicture } from '../media/media-store.ts';
+import type { PresenceService } from '../presence/presence.ts';
 import { PROFILE_LIMITS, PROFILE_MESSAGES } from './limits.ts';
 import {
   parseProfileText,
@@ -34,6 +35,8 @@ export interface ProfileServiceDeps {
   random: RandomSource;
   users: Users;
   media: MediaStore;
+  /** Keeps what presence keeps of the user (filter copies, what nearby shows) current. */
+  presence: Pick<PresenceService, 'refreshFilters'>;
 }
 
 type UserUpdate = Omit<Updateable<UsersTable>, 'id'>;
@@ -83,6 +86,7 @@ export class ProfileService {
     return this.deps.db.transaction().execute(async (tx) => {
       for (const picture of pictures ?? []) await media.savePicture(tx, userId, PROFILE_MEDIA, picture);
       await tx.updateTable('users').set(update).where('id', '=', userId).execute();
+      await this.deps.presence.refreshFilters(userId, tx);
       if (pictures)
         await media.deleteUnused(
           tx,
@@ -98,7 +102,10 @@ export class ProfileService {
   async updatePrivacy(userId: string, flags: Partial<PrivacySettings>): Promise<UserRecord> {
     const update: UserUpdate = { updated_at: this.now() };
     for (const key of PRIVACY_KEYS) update[key] = (flags[key] ?? PRIVACY_DEFAULTS[key]) ? 1 : 0;
-    await this.deps.db.updateTable('users').set(update).where('id', '=', userId).execute();
+    await this.deps.db.transaction().execute(async (tx) => {
+      await tx.updateTable('users').set(update).where('id', '=', userId).execute();
+      await this.deps.presence.refreshFilters(userId, tx);
+    });
     return this.deps.users.recordById(userId);
   }
 

@@ -1,0 +1,468 @@
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+import type {
+  ClosedPlan,
+  ClosedResult,
+  LoadPlan,
+  LoadResult,
+  LoadUser,
+  Route,
+  RouteFigures,
+} from './city-load.ts';
+import { refreshPresence, seedCity, type CityUser, type CityWorld } from './city-world.ts';
+
+// The city benchmark (npm run bench:city): 100,000 present people over a 30 x 30 km city with a
+// dense centre, on SQLite with one process and on PostgreSQL with 1 and 4 (BENCH_PG_URL, an
+// administrator URL: a database is created for the run and dropped after it). Measures nearby at
+// 32 connections with callers from the whole city, position updates alone and with nearby reads
+// beside them, and the app's polling schedule for visible users in the open model. Everything runs
+// on 127.0.0.1 and is bounded in time.
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const serverDir = path.resolve(here, '..');
+
+const PEOPLE = Number(process.env.BENCH_CITY_PEOPLE ?? 100_000);
+const SMALL_PEOPLE = 1_000;
+const POLL_USERS = Number(process.env.BENCH_CITY_USERS ?? 2_000);
+const POLL_SECONDS = Number(process.env.BENCH_CITY_POLL_SECONDS ?? 60);
+const CLOSED_SECONDS = Number(process.env.BENCH_CITY_SECONDS ?? 10);
+const PG_WORKERS = (process.env.BENCH_CITY_PG_WORKERS ?? '1,4').split(',').map(Number);
+const PG_URL = process.env.BENCH_PG_URL ?? '';
+const ONLY = process.env.BENCH_CITY_ONLY ?? '';
+const CONNECTIONS = 32;
+/** People of the other zones with a session; everyone at the centre has one. */
+const SIGNED_IN = 40_000;
+const GOALS = {
+  nearbyP99Ms: 50,
+  p50Ratio: 2,
+  probeMs: 5,
+  updatesShare: 0.5,
+  pollP95Ms: 200,
+  peakMb: 400,
+  workerGain: 3,
+};
+
+interface Figures {
+  failures: Record<string, number>;
+  p50: number;
+  p95: number;
+  p99: number;
+  errors: number;
+  rate: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function figuresOf(parts: RouteFigures[], seconds: number): Figures {
+  const latencies = parts.flatMap((part) => part.latencies).sort((a, b) => a - b);
+  const errors = parts.reduce((sum, part) => sum + part.errors + part.timeouts, 0);
+  const failures: Record<string, number> = {};
+  for (const part of parts)
+    for (const [kind, n] of Object.entries(part.failures)) failures[kind] = (failures[kind] ?? 0) + n;
+  return {
+    failures,
+    p50: percentile(latencies, 50),
+    p95: percentile(latencies, 95),
+    p99: percentile(latencies, 99),
+    errors,
+    rate: latencies.length / seconds,
+  };
+}
+
+const ms = (value: number) => (Number.isNaN(value) ? '   -' : value.toFixed(value < 10 ? 1 : 0).padStart(5));
+function line(name: string, f: Figures, extra = ''): string {
+  const kinds = Object.entries(f.failures)
+    .map(([kind, n]) => `${kind} ${n}`)
+    .join(', ');
+  return `${name.padEnd(46)} p50 ${ms(f.p50)}  p95 ${ms(f.p95)}  p99 ${ms(f.p99)} ms  errors ${String(f.errors).padStart(5)}${kinds ? ` (${kinds})` : ''}  ${f.rate.toFixed(0).padStart(6)} req/s${extra}`;
+}
+
+const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+
+function generator<T>(plan: LoadPlan | ClosedPlan): Promise<T> {
+  const child = fork(path.join(here, 'city-load.ts'), {
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, CITY_LOAD_CHILD: '1' },
+    stdio: 'inherit',
+  });
+  return new Promise<T>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as T));
+    child.once('exit', (code) => {
+      if (code !== 0) reject(new Error(`load generator exited with ${code}`));
+    });
+    child.send(plan);
+  });
+}
+
+function loadUser(user: CityUser): LoadUser {
+  return { token: user.token, latitude: user.latitude, longitude: user.longitude };
+}
+
+interface Server {
+  base: string;
+  /** Peak resident memory of each server process so far, in MB. */
+  peakMb(): number[];
+  stop(): Promise<void>;
+}
+
+function peakOf(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  return kb / 1024;
+}
+
+function childrenOf(pid: number): number[] {
+  const found: number[] = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (ppid === pid) found.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return found;
+}
+
+/** The server as `npm start` runs it (src/cli.ts), with WORKERS processes. */
+async function startServer(databaseUrl: string, workers: number, webDist: string): Promise<Server> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
+    cwd: serverDir,
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      LOG_LEVEL: 'warn',
+      WEB_DIST: webDist,
+      DATABASE_URL: databaseUrl,
+      WORKERS: String(workers),
+      PG_POOL_MAX: process.env.PG_POOL_MAX ?? '10',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const found = /escuchando en (http:\/\/[\d.]+:\d+)/.exec(output);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+  });
+  // Workers announce themselves one by one; give the others a moment to listen too.
+  if (workers > 1) await new Promise((resolve) => setTimeout(resolve, 3000));
+  const pid = child.pid ?? 0;
+  return {
+    base,
+    peakMb: () => [pid, ...childrenOf(pid)].map(peakOf),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+async function closed(base: string, route: Route, users: CityUser[], connections: number, seconds: number) {
+  const plan: ClosedPlan = { kind: 'closed', base, route, users: users.map(loadUser), connections, seconds };
+  const result = await generator<ClosedResult>(plan);
+  return figuresOf([result.figures], result.seconds);
+}
+
+/** The polling schedule of `users`, spread over several generator processes. */
+async function polling(base: string, users: CityUser[], seconds: number) {
+  const generators = Math.max(1, Math.min(8, Math.ceil(users.length / 1500)));
+  const startAt = Date.now() + 1500;
+  const plans: LoadPlan[] = Array.from({ length: generators }, (_, g) => ({
+    kind: 'open',
+    base,
+    users: users.filter((_, i) => i % generators === g).map(loadUser),
+    seconds,
+    startAt,
+    seed: 100 + g,
+  }));
+  const results = await Promise.all(plans.map((plan) => generator<LoadResult>(plan)));
+  const routes = Object.keys(results[0].routes) as Route[];
+  const all = figuresOf(
+    results.flatMap((r) => routes.map((route) => r.routes[route])),
+    seconds,
+  );
+  const byRoute = Object.fromEntries(
+    routes.map((route) => [
+      route,
+      figuresOf(
+        results.map((r) => r.routes[route]),
+        seconds,
+      ),
+    ]),
+  ) as Record<Route, Figures>;
+  return { all, byRoute, maxLagMs: Math.max(...results.map((r) => r.maxLagMs)) };
+}
+
+/** Polling users: half at the dense centre, half from the rest of the city. */
+function pollingUsers(world: CityWorld, count: number): CityUser[] {
+  const centre = world.users.filter((u) => u.zone === 'centre');
+  const rest = world.users.filter((u) => u.zone !== 'centre');
+  const fromCentre = Math.min(centre.length, Math.floor(count / 2));
+  return [...centre.slice(0, fromCentre), ...rest.slice(0, count - fromCentre)];
+}
+
+/** Callers drawn from the whole city: every signed-in person in turn, in index order. */
+function cityCallers(world: CityWorld): CityUser[] {
+  return world.users;
+}
+
+interface RunReport {
+  name: string;
+  nearby?: Figures;
+  updates?: Figures;
+  mixedUpdates?: Figures;
+  mixedNearby?: Figures;
+  /** `peakMb`: each server process's peak memory up to the end of that step. */
+  poll?: {
+    users: number;
+    all: Figures;
+    byRoute: Record<Route, Figures>;
+    maxLagMs: number;
+    peakMb: number[];
+  }[];
+  peakMb?: number[];
+}
+
+async function loadRun(
+  name: string,
+  world: CityWorld,
+  handle: DatabaseHandle,
+  databaseUrl: string,
+  workers: number,
+  dir: string,
+  pollCounts: number[],
+): Promise<RunReport> {
+  await refreshPresence(handle);
+  const server = await startServer(databaseUrl, workers, dir);
+  const report: RunReport = { name };
+  try {
+    const callers = cityCallers(world);
+    // Warm-up: every cache and statement the runs use.
+    await closed(server.base, 'nearby', callers, CONNECTIONS, 2);
+    report.nearby = await closed(server.base, 'nearby', callers, CONNECTIONS, CLOSED_SECONDS);
+    console.log(line(`${name}: nearby, ${CONNECTIONS} connections`, report.nearby));
+
+    // Updates take people in turn, so that each is applied (5 s apart at the least).
+    const movers = [...world.users].reverse();
+    const half = Math.floor(movers.length / 2);
+    report.updates = await closed(server.base, 'position', movers.slice(0, half), CONNECTIONS / 2, 5);
+    console.log(line(`${name}: position updates alone, ${CONNECTIONS / 2} conn.`, report.updates));
+    const [mixedUpdates, mixedNearby] = await Promise.all([
+      closed(server.base, 'position', movers.slice(half), CONNECTIONS / 2, 5),
+      closed(server.base, 'nearby', callers, CONNECTIONS / 2, 5),
+    ]);
+    report.mixedUpdates = mixedUpdates;
+    report.mixedNearby = mixedNearby;
+    const share = mixedUpdates.rate / report.updates.rate;
+    console.log(line(`${name}: updates beside nearby reads`, mixedUpdates, `  share ${share.toFixed(2)}`));
+    console.log(line(`${name}: the nearby reads beside them`, mixedNearby));
+
+    report.poll = [];
+    for (const count of pollCounts) {
+      await refreshPresence(handle);
+      // Let the updates of the last run be 5 s old, so that every polling update is applied.
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      const result = await polling(server.base, pollingUsers(world, count), POLL_SECONDS);
+      report.poll.push({ users: count, ...result, peakMb: server.peakMb() });
+      console.log(
+        line(
+          `${name}: polling, ${count} visible users, ${POLL_SECONDS} s`,
+          result.all,
+          `  lag ${result.maxLagMs.toFixed(0)} ms, peak memory so far ${server
+            .peakMb()
+            .map((mb) => mb.toFixed(0))
+            .join(' + ')} MB`,
+        ),
+      );
+      for (const [route, f] of Object.entries(result.byRoute)) console.log(line(`    ${route}`, f));
+      // Past its capacity a server only falls further behind: more users tell nothing more.
+      if (result.all.p95 >= GOALS.pollP95Ms || result.all.errors > 0) break;
+    }
+    report.peakMb = server.peakMb();
+    console.log(`${name}: server peak memory ${report.peakMb.map((mb) => mb.toFixed(0)).join(' + ')} MB`);
+  } finally {
+    await server.stop();
+  }
+  return report;
+}
+
+/** One caller at the dense centre, alone, in this process: the cost of one answer. */
+async function probe(
+  databaseUrl: string,
+  world: CityWorld,
+  dir: string,
+): Promise<{ median: number; listed: number }> {
+  const app = await buildApp(loadConfig({ DATABASE_URL: databaseUrl, LOG_LEVEL: 'warn', WEB_DIST: dir }));
+  try {
+    const caller = world.users.find((u) => u.zone === 'centre');
+    const row = await app.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', caller?.id ?? '')
+      .executeTakeFirstOrThrow();
+    const times: number[] = [];
+    let listed = 0;
+    for (let i = 0; i < 60; i += 1) {
+      const started = performance.now();
+      listed = (await app.presence.nearby(row)).length;
+      times.push(performance.now() - started);
+    }
+    // The first calls fill the caches and compile statements; the rest is the steady cost.
+    return {
+      median: percentile(
+        times.slice(10).sort((a, b) => a - b),
+        50,
+      ),
+      listed,
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+async function seeded(databaseUrl: string, people: number) {
+  const config = loadConfig({ DATABASE_URL: databaseUrl });
+  const handle = openDatabase(config.database, { warn: console.warn });
+  await migrateToLatest(handle.db);
+  const world = await seedCity(handle, people, Math.min(people, SIGNED_IN));
+  console.log(
+    `seeded ${people} present people, ${world.users.length} signed in, in ${world.seedSeconds.toFixed(0)} s`,
+  );
+  return { handle, world };
+}
+
+const watchdog = setTimeout(() => {
+  console.error('City benchmark took too long; stopping.');
+  process.exit(1);
+}, 60 * 60_000);
+watchdog.unref();
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumelo-city-bench-'));
+const reports: RunReport[] = [];
+try {
+  if (!ONLY || ONLY === 'sqlite') {
+    const smallUrl = `sqlite:${path.join(dir, 'small.sqlite')}`;
+    const small = await seeded(smallUrl, SMALL_PEOPLE);
+    const smallServer = await startServer(smallUrl, 1, dir);
+    let smallNearby: Figures;
+    try {
+      await closed(smallServer.base, 'nearby', small.world.users, CONNECTIONS, 2);
+      smallNearby = await closed(smallServer.base, 'nearby', small.world.users, CONNECTIONS, CLOSED_SECONDS);
+      console.log(line(`SQLite ${SMALL_PEOPLE}: nearby, ${CONNECTIONS} connections`, smallNearby));
+    } finally {
+      await smallServer.stop();
+      await small.handle.close();
+    }
+
+    const url = `sqlite:${path.join(dir, 'city.sqlite')}`;
+    const { handle, world } = await seeded(url, PEOPLE);
+    const alone = await probe(url, world, dir);
+    console.log(
+      `SQLite: one caller at the centre, alone, in process: ${alone.median.toFixed(2)} ms (${alone.listed} listed)`,
+    );
+    const counts = (process.env.BENCH_CITY_USERS_SQLITE ?? String(POLL_USERS)).split(',').map(Number);
+    const report = await loadRun('SQLite, 1 process', world, handle, url, 1, dir, counts);
+    reports.push(report);
+    await handle.close();
+
+    const ratio = (report.nearby?.p50 ?? NaN) / smallNearby.p50;
+    const share = (report.mixedUpdates?.rate ?? 0) / (report.updates?.rate ?? 1);
+    const poll = report.poll?.find((p) => p.users === POLL_USERS) ?? report.poll?.[0];
+    console.log('');
+    console.log('Goals (SQLite, one process):');
+    console.log(
+      `  nearby p99 at ${PEOPLE}: ${report.nearby?.p99} ms (<= ${GOALS.nearbyP99Ms}) ${verdict((report.nearby?.p99 ?? Infinity) <= GOALS.nearbyP99Ms)}`,
+    );
+    console.log(
+      `  nearby p50 ${PEOPLE} / ${SMALL_PEOPLE}: ${ratio.toFixed(2)} (< ${GOALS.p50Ratio}) ${verdict(ratio < GOALS.p50Ratio)}`,
+    );
+    console.log(
+      `  one caller at the centre alone: ${alone.median.toFixed(2)} ms (<= ${GOALS.probeMs}) ${verdict(alone.median <= GOALS.probeMs)}`,
+    );
+    console.log(
+      `  updates beside reads / alone: ${share.toFixed(2)} (>= ${GOALS.updatesShare}) ${verdict(share >= GOALS.updatesShare)}`,
+    );
+    if (poll)
+      console.log(
+        `  polling ${poll.users} users: p95 ${poll.all.p95} ms, ${poll.all.errors} errors (< ${GOALS.pollP95Ms}, 0) ${verdict(poll.all.p95 < GOALS.pollP95Ms && poll.all.errors === 0)}`,
+      );
+    // Within capacity: past it, queued requests fill the memory of any server.
+    const held = report.poll?.filter((p) => p.all.p95 < GOALS.pollP95Ms && p.all.errors === 0).pop();
+    const peak = Math.max(...(held?.peakMb ?? report.peakMb ?? [Infinity]));
+    console.log(
+      `  server peak memory${held ? ` up to ${held.users} users` : ''}: ${peak.toFixed(0)} MB (< ${GOALS.peakMb}) ${verdict(peak < GOALS.peakMb)}`,
+    );
+  }
+
+  if (PG_URL && (!ONLY || ONLY === 'postgres')) {
+    const name = `zumelo_city_${process.pid}`;
+    const admin = new pg.Client({ connectionString: PG_URL });
+    await admin.connect();
+    await admin.query(`create database ${name}`);
+    const url = new URL(PG_URL);
+    url.pathname = `/${name}`;
+    try {
+      const { handle, world } = await seeded(url.toString(), PEOPLE);
+      const pgReports: RunReport[] = [];
+      for (const workers of PG_WORKERS) {
+        const counts = (process.env[`BENCH_CITY_USERS_${workers}`] ?? String(POLL_USERS * workers))
+          .split(',')
+          .map(Number);
+        const report = await loadRun(
+          `PostgreSQL, ${workers} process${workers > 1 ? 'es' : ''}`,
+          world,
+          handle,
+          url.toString(),
+          workers,
+          dir,
+          counts,
+        );
+        pgReports.push(report);
+        reports.push(report);
+      }
+      await handle.close();
+      // Capacity: the most users polled with the p95 under the goal and no errors.
+      const capacity = (r: RunReport) =>
+        Math.max(
+          0,
+          ...(r.poll ?? [])
+            .filter((p) => p.all.p95 < GOALS.pollP95Ms && p.all.errors === 0)
+            .map((p) => p.users),
+        );
+      if (pgReports.length >= 2) {
+        const [one, many] = [pgReports[0], pgReports[pgReports.length - 1]];
+        const gain = capacity(many) / capacity(one);
+        console.log(
+          `PostgreSQL: polling users within p95 < ${GOALS.pollP95Ms} ms: ${capacity(one)} with ${PG_WORKERS[0]}, ${capacity(many)} with ${PG_WORKERS[PG_WORKERS.length - 1]} (gain ${gain.toFixed(1)}, goal >= ${GOALS.workerGain}) ${verdict(gain >= GOALS.workerGain)}`,
+        );
+      }
+    } finally {
+      await admin.query(`drop database if exists ${name} with (force)`);
+      await admin.end();
+    }
+  }
+} finally {
+  fs.rmSync(dir, { recursive: true, force: true });
+  clearTimeout(watchdog);
+}
+fs.writeFileSync(path.join(os.tmpdir(), 'zumelo-city-bench.json'), JSON.stringify(reports, null, 1));

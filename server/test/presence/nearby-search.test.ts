@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { hasCommonInterests } from '@zumelo/mobile/interests';
+import { distanceBand } from '../../src/domain/presence/geo.ts';
+import { distanceFromViewer } from '../../src/domain/presence/nearby.ts';
+import {
+  isPresentRow,
+  locatedOf,
+  presentPersonOf,
+  savePositions,
+  type NewPosition,
+} from '../../src/domain/presence/positions.ts';
+import { NEARBY_LIMIT, NEARBY_RADIUS_M, PRESENCE_FRESH_MS } from '../../src/domain/presence/rules.ts';
+import { MINUTE, SECOND } from '../helpers/clock.ts';
+import { forEachDialect, useServer, type TestServer } from '../helpers/harness.ts';
+import { freshArea, moveTo, nearby, offset, read, setVisible, visiblePerson } from '../helpers/presence.ts';
+import { SeededRandom } from '../helpers/seeded-random.ts';
+
+// Nearby reads cells nearest first and stops once the 200 nearest are known, from cells cached
+// for a short window: its answer must be the one a reading of every present person gives.
+
+const INTERESTS = [['Cine'], ['Ajedrez'], ['Futbol', 'Jazz'], ['Cine', 'Yoga'], []];
+
+/** A crowd of present people written straight to the tables, spread over `spreadM` around `at`. */
+async function crowd(
+  s: TestServer,
+  at: { latitude: number; longitude: number },
+  count: number,
+  seed: number,
+) {
+  const random = new SeededRandom(seed);
+  const now = s.clock.now().getTime();
+  const positions: (NewPosition & { locatedAt: number })[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const id = `crowd-${seed}-${i}`;
+    const interests = JSON.stringify(random.pick(INTERESTS));
+    const flags = {
+      show_exact_distance: random.chance(0.4) ? 1 : 0,
+      visible_to_compatible_only: random.chance(0.4) ? 1 : 0,
+      // A few whose visible mode has ended or whose position is too old.
+      visible_until: random.chance(0.03) ? now - 1 : null,
+    };
+    await s.app.db
+      .insertInto('users')
+      .values({
+        id,
+        email: `${id}@example.com`,
+        password_hash: 'x',
+        name: `Persona ${i}`,
+        first_name: 'Persona',
+        last_name: String(i),
+        date_of_birth: '1990-01-01',
+        interests,
+        visible_mode: 1,
+        terms_version: '2026-09-01',
+        privacy_version: '2026-09-01',
+        created_at: now,
+        updated_at: now,
+        ...flags,
+      })
+      .execute();
+    // Dense near the middle, thinning out to 600 m, with many people sharing cells.
+    const r = 600 * random.next() ** 1.5;
+    const angle = random.next() * 2 * Math.PI;
+    positions.push({
+      userId: id,
+      point: offset(at, r * Math.sin(angle), r * Math.cos(angle)),
+      filters: { ...flags, interests },
+      locatedAt: random.chance(0.03) ? now - PRESENCE_FRESH_MS - 1 : now,
+    });
+  }
+  for (const locatedAt of new Set(positions.map((p) => p.locatedAt)))
+    await savePositions(
+      s.app.db,
+      positions.filter((p) => p.locatedAt === locatedAt),
+      locatedAt,
+    );
+}
+
+/** What nearby answers for `viewerId`, from a reading of every stored position. */
+async function everyoneRead(s: TestServer, viewerId: string, viewerInterests: string[]) {
+  const now = s.clock.now().getTime();
+  const rows = await s.app.db.selectFrom('presences').selectAll().execute();
+  const own = rows.find((row) => row.user_id === viewerId);
+  assert.ok(own);
+  const from = locatedOf(own, true).point;
+  return rows
+    .map(presentPersonOf)
+    .filter((person) => person.id !== viewerId && isPresentRow(person, now))
+    .map((person) => ({ person, ...distanceFromViewer(from, person) }))
+    .filter(({ distance }) => distance <= NEARBY_RADIUS_M)
+    .filter(
+      ({ person }) =>
+        person.visible_to_compatible_only === 0 ||
+        hasCommonInterests(viewerInterests, JSON.parse(person.interests) as string[]),
+    )
+    .sort((a, b) => a.distance - b.distance || (a.person.id < b.person.id ? -1 : 1))
+    .slice(0, NEARBY_LIMIT)
+    .map(({ person, distance }) => ({
+      id: person.id,
+      distance: person.show_exact_distance === 1 ? Math.round(distance) : distanceBand(distance),
+    }));
+}
+
+forEachDialect((dialect) => {
+  describe('nearby in a crowd', () => {
+    const server = useServer(dialect);
+
+    it('lists the 200 a reading of everyone lists, for viewers in the crowd and at its edge', async () => {
+      const s = server();
+      const here = freshArea();
+      await crowd(s, here, 420, 7);
+      for (const [north, east] of [
+        [0, 0],
+        [35, -60],
+        [480, 0],
+        [-900, 300],
+      ]) {
+        const interests = ['Cine'];
+        const viewer = await visiblePerson(s, offset(here, north, east), { interests });
+        const answer = (await nearby(s, viewer)).map(({ id, distance }) => ({ id, distance }));
+        assert.deepEqual(answer, await everyoneRead(s, viewer.id, interests), `viewer at ${north}, ${east}`);
+      }
+    });
+  });
+
+  describe('nearby after changes, within the cells window', () => {
+    const server = useServer(dialect);
+
+    it('follows moves, hiding and privacy changes made a moment before', async () => {
+      const s = server();
+      const here = freshArea();
+      const viewer = await visiblePerson(s, here);
+      const [mover, hider, shy] = [
+        await visiblePerson(s, offset(here, 30), { privacy: { show_exact_distance: true } }),
+        await visiblePerson(s, offset(here, 40)),
+        await visiblePerson(s, offset(here, 55)),
+      ];
+      s.clock.advance(15 * SECOND);
+      assert.deepEqual(
+        (await nearby(s, viewer)).map((entry) => entry.id).sort(),
+        [mover.id, hider.id, shy.id].sort(),
+      );
+
+      // At the same instant as that answer: the cached cells must follow.
+      const moved = await read<{ status: string }>(
+        s.api,
+        mover,
+        'PUT',
+        '/api/users/location',
+        offset(here, 400),
+      );
+      assert.equal(moved.status, 'applied');
+      await setVisible(s, hider, false);
+      await read(s.api, shy, 'PUT', '/api/privacy', { privacy_settings: { show_exact_distance: true } });
+      assert.deepEqual(
+        (await nearby(s, viewer)).map((e) => ({
+          id: e.id,
+          distance: e.distance,
+          approximate: e.approximate_distance,
+        })),
+        [
+          { id: shy.id, distance: 55, approximate: false },
+          { id: mover.id, distance: 400, approximate: false },
+        ],
+      );
+
+      // Someone arriving is seen at once; a position that ages out is not, cached or not.
+      const arriving = await visiblePerson(s, offset(here, 10));
+      assert.deepEqual(
+        (await nearby(s, viewer)).map((e) => e.id),
+        [arriving.id, shy.id, mover.id],
+      );
+      s.clock.advance(11 * MINUTE);
+      await moveTo(s, viewer, here);
+      assert.deepEqual(await nearby(s, viewer), []);
+    });
+  });
+});
