@@ -1,11 +1,13 @@
 import { sql } from 'kysely';
+import type { Clock, RandomSource } from '../../deps.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { chunks } from '../relationships/friendships.ts';
 import { hiddenPeopleOf } from './hidden-people.ts';
 import type { ChatMessagesTable } from '../../db/tables/chats.ts';
 import { MESSAGE_LIST_LIMIT } from './limits.ts';
 import type { ChatMessageRecord } from './records.ts';
-import type { SendKeys } from './send-keys.ts';
+import type { RememberAnswer, SendKeys } from './send-keys.ts';
+import type { ChatImages, PreparedMessage } from './chat-images.ts';
 
 // Messages of one conversation (a private chat or a group). Every change to a chat's messages or
 // read marks runs in a transaction that first locks the chat row, so that the per-member unread
@@ -64,6 +66,34 @@ export async function appendMessage(tx: DbExecutor, message: NewMessage): Promis
   if (message.hiddenFrom.size > 0) counters = counters.where('user_id', 'not in', [...message.hiddenFrom]);
   await counters.execute();
   return seq;
+}
+
+export interface SentMessage {
+  chatId: string;
+  sender: { id: string; name: string };
+  message: PreparedMessage;
+  hiddenFrom: ReadonlySet<string>;
+}
+
+/**
+ * Stores a checked message with its picture and remembers the answer for the send key, all in one
+ * transaction; answers the message as its sender sees it.
+ */
+export async function storeSentMessage(
+  deps: { db: Db; clock: Clock; random: RandomSource; images: ChatImages },
+  remember: RememberAnswer,
+  { chatId, sender, message, hiddenFrom }: SentMessage,
+): Promise<ChatMessageRecord> {
+  const id = deps.random.uuid();
+  const record: ChatMessageRecord = { id, sender: { id: sender.id, name: sender.name }, text: message.text };
+  if (message.picture) record.image = message.picture.address;
+  await deps.db.transaction().execute(async (tx) => {
+    const image = await deps.images.save(tx, sender.id, message.picture);
+    const now = deps.clock.now().getTime();
+    await appendMessage(tx, { id, chatId, senderId: sender.id, text: message.text, image, now, hiddenFrom });
+    await remember(tx, id, record);
+  });
+  return record;
 }
 
 export interface ListedMessage extends Pick<

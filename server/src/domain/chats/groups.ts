@@ -7,11 +7,11 @@ import { shownPhoto } from '../relationships/person-view.ts';
 import type { PushService } from '../push/index.ts';
 import type { ChatImages, MessageInput } from './chat-images.ts';
 import {
-  appendMessage,
   deleteOwnMessages,
   latestMessages,
   markRead,
   newestMessages,
+  storeSentMessage,
   toMessageRecord,
   type MembershipRow,
 } from './conversation.ts';
@@ -152,22 +152,11 @@ export class GroupChatService {
       const group = await this.membership(me.id, groupId);
       const message = await this.deps.images.prepareMessage(input, 'chat');
       const hiddenFrom = await blockedIdsOf(this.deps.db, me.id);
-      const id = this.deps.random.uuid();
-      const record: ChatMessageRecord = { id, sender: { id: me.id, name: me.name }, text: message.text };
-      if (message.picture) record.image = message.picture.address;
-      await this.deps.db.transaction().execute(async (tx) => {
-        const image = await this.deps.images.save(tx, me.id, message.picture);
-        const now = this.deps.clock.now().getTime();
-        await appendMessage(tx, {
-          id,
-          chatId: group.id,
-          senderId: me.id,
-          text: message.text,
-          image,
-          now,
-          hiddenFrom,
-        });
-        await remember(tx, id, record);
+      const record = await storeSentMessage(this.deps, remember, {
+        chatId: group.id,
+        sender: me,
+        message,
+        hiddenFrom,
       });
       const members = await this.deps.db
         .selectFrom('chat_members')

@@ -23,6 +23,7 @@ import {
   latestMessages,
   markRead,
   newestMessages,
+  storeSentMessage,
   toMessageRecord,
   type MembershipRow,
 } from './conversation.ts';
@@ -229,22 +230,11 @@ export class PrivateChatService {
       const chat = await this.visibleChat(me.id, chatId);
       if (chat.status !== 'accepted') throw new HttpError(403, CHAT_TEXTS.pendingNoWriting);
       const message = await this.deps.images.prepareMessage(input, 'chat');
-      const id = this.deps.random.uuid();
-      const record: ChatMessageRecord = { id, sender: { id: me.id, name: me.name }, text: message.text };
-      if (message.picture) record.image = message.picture.address;
-      await this.deps.db.transaction().execute(async (tx) => {
-        const image = await this.deps.images.save(tx, me.id, message.picture);
-        const now = this.deps.clock.now().getTime();
-        await appendMessage(tx, {
-          id,
-          chatId: chat.id,
-          senderId: me.id,
-          text: message.text,
-          image,
-          now,
-          hiddenFrom: NO_ONE,
-        });
-        await remember(tx, id, record);
+      const record = await storeSentMessage(this.deps, remember, {
+        chatId: chat.id,
+        sender: me,
+        message,
+        hiddenFrom: NO_ONE,
       });
       const otherId = chat.requester_id === me.id ? chat.addressee_id : chat.requester_id;
       if (otherId) {
