@@ -1,7 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../theme';
+import {
+  fixedColors,
+  fontSizes,
+  fontWeights,
+  radii,
+  spacing,
+  useMarkColor,
+  usePalette,
+  type IoniconName,
+} from '../theme';
 
 export interface ChipProps {
   label: string;
@@ -13,9 +22,10 @@ export interface ChipProps {
   disabled?: boolean;
 }
 
-/** A small rounded choice or tag; a selected chip of a row of choices stands out in the hero colour. */
+/** A small rounded choice or tag; a selected chip stands out in the mark colour (the hero's, the accent's in dark). */
 export function Chip({ label, selected = false, onPress, icon, disabled = false }: ChipProps) {
   const colors = usePalette();
+  const mark = useMarkColor();
   const foreground = selected ? fixedColors.onAccent : colors.text;
   return (
     <Pressable
@@ -28,7 +38,7 @@ export function Chip({ label, selected = false, onPress, icon, disabled = false 
       style={({ pressed }) => [
         styles.chip,
         selected
-          ? { backgroundColor: colors.hero, borderColor: colors.hero }
+          ? { backgroundColor: mark, borderColor: mark }
           : { backgroundColor: colors.surface, borderColor: colors.border },
         pressed && styles.pressed,
         disabled && styles.disabled,
