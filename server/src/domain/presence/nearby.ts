@@ -1,14 +1,14 @@
 import type { DbExecutor } from '../../db/schema.ts';
 import type { NearbyUser } from '../../schemas/presence.ts';
-import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
 import type { CompatibilityCache } from './compatibility.ts';
-import { interestsOf } from '../accounts/stored-interests.ts';
 import {
   cellArea,
+  cellCentre,
   cellRangesAround,
   distanceBand,
   distanceBetweenAreas,
   distanceMeters,
+  fromE7,
   pointArea,
   type Cell,
   type Point,
@@ -44,8 +44,8 @@ interface Candidate {
 
 /**
  * How far `person` is from a viewer at `from` by the approximate-distance rule: the true distance
- * for exact-distance people, else the distance to the nearest point of their cell. The one place
- * where nearby applies the rule.
+ * for exact-distance people, else the distance to the nearest point of their cell. The search
+ * computes the same once per cell (tests hold the two together).
  */
 export function distanceFromViewer(
   from: Point,
@@ -118,17 +118,29 @@ export async function visiblePeopleAround(
     const waveEnd = around[next].bound + WAVE_M;
     let end = next;
     while (end < around.length && around[end].bound < waveEnd) end += 1;
-    const wave = around.slice(next, end).map((entry) => entry.cell);
+    const wave = around.slice(next, end);
+    const found = await cells.peopleIn(
+      wave.map((entry) => entry.cell),
+      now,
+    );
     next = end;
-    for (const people of await cells.peopleIn(wave, now)) {
-      for (const person of people) {
+    wave.forEach(({ cell, bound }, index) => {
+      // Everyone in band mode counts as anywhere in their cell: their distance is the cell's own bound.
+      let centre: Point | undefined;
+      for (const person of found[index]) {
         if (person.id === viewer.id || blocked.has(person.id) || !isPresentRow(person, now)) continue;
-        const { comparable, distance } = distanceFromViewer(from, person);
+        const exact = person.show_exact_distance === 1;
+        let distance = bound;
+        let comparable: Point;
+        if (exact) {
+          comparable = { latitude: fromE7(person.lat_e7), longitude: fromE7(person.lon_e7) };
+          distance = distanceMeters(from, comparable);
+        } else comparable = centre ??= cellCentre(cell);
         if (distance > radiusM) continue;
-        if (person.visible_to_compatible_only === 1 && !compatible(person.interests)) continue;
-        kept.push({ person, exact: person.show_exact_distance === 1, comparable, distance });
+        if (person.visible_to_compatible_only === 1 && !compatible(person)) continue;
+        kept.push({ person, exact, comparable, distance });
       }
-    }
+    });
   }
   kept.sort(byDistanceThenId);
   if (kept.length > limit) kept.length = limit;
@@ -150,7 +162,7 @@ export async function nearbyUsers(
   const ids = visible.map((c) => c.person.id);
   const [statuses, details] = await Promise.all([
     parts.lookups.friendshipStatuses(viewer.id, ids),
-    parts.shown.get(db, ids, now),
+    parts.shown.get(ids, now),
   ]);
   if (viewer.saveHistory) await recordEncounters(db, viewer.id, ids, now);
   return visible.flatMap(({ person: found, exact, comparable, distance }): NearbyUser[] => {
@@ -158,14 +170,14 @@ export async function nearbyUsers(
     if (!person) return []; // deleted meanwhile
     const status = statuses.get(person.id) ?? 'none';
     const isFriend = status === 'accepted';
-    const photos = shownPhotos(person, isFriend);
+    const { photos, interests, networks } = parts.shown.viewOf(person, isFriend);
     const entry: NearbyUser = {
       id: person.id,
       name: person.name,
       bio: person.bio,
       photo: photos[0] ?? null,
       photos,
-      interests: interestsOf(person),
+      interests,
       distance: exact ? Math.round(distance) : distanceBand(distance),
       approximate_distance: !exact,
       profile_views: person.profile_views,
@@ -173,7 +185,7 @@ export async function nearbyUsers(
       is_friend: isFriend,
       friendship_status: status,
       privacy_settings: { allow_pings: person.allow_pings === 1, show_exact_distance: exact },
-      ...shownNetworks(person, isFriend),
+      ...networks,
       location: comparable,
     };
     return [entry];
