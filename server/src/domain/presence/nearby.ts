@@ -1,5 +1,6 @@
 import type { DbExecutor } from '../../db/schema.ts';
 import type { NearbyUser } from '../../schemas/presence.ts';
+import type { FriendshipStatus } from '../relationships/friendships.ts';
 import type { CompatibilityCache } from './compatibility.ts';
 import {
   cellArea,
@@ -23,7 +24,7 @@ import {
   type PresentPerson,
 } from './positions.ts';
 import type { PresentCells } from './present-cells.ts';
-import type { ShownPeople } from './shown-people.ts';
+import type { ShownPeople, ShownPerson } from './shown-people.ts';
 import type { ViewerLookups } from './viewer-lookups.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M } from './rules.ts';
 
@@ -147,47 +148,51 @@ export async function visiblePeopleAround(
   return kept;
 }
 
-/** `GET /users/nearby`: empty unless the viewer is present. */
-export async function nearbyUsers(
+/** One entry of the answer, written around the person's JSON members. */
+function entryJson(
+  id: string,
+  shown: ShownPerson,
+  status: FriendshipStatus,
+  { exact, comparable, distance }: Candidate,
+): string {
+  const shownDistance = exact ? Math.round(distance) : distanceBand(distance);
+  return (
+    `{"id":${JSON.stringify(id)},${shown.members},"distance":${shownDistance},` +
+    `"approximate_distance":${!exact},"ble_proximity":null,"is_friend":${status === 'accepted'},` +
+    `"friendship_status":"${status}","privacy_settings":{"allow_pings":${shown.allowPings},` +
+    `"show_exact_distance":${exact}},"location":{"latitude":${comparable.latitude},` +
+    `"longitude":${comparable.longitude}}}`
+  );
+}
+
+/**
+ * `GET /users/nearby` as the JSON text of its `NearbyUser` list: empty unless the viewer is
+ * present. The members that come from a profile are kept as text per person (`ShownPeople`).
+ */
+export async function nearbyUsersJson(
   db: DbExecutor,
   parts: NearbyParts,
   viewer: Viewer,
   now: number,
-): Promise<NearbyUser[]> {
+): Promise<string> {
   const own = await parts.lookups.presentPosition(viewer.id, now);
-  if (!own) return [];
+  if (!own) return '[]';
   // The viewer's own reported position: it reveals nothing of anyone else.
   const from = locatedOf(own, true).point;
   const visible = await visiblePeopleAround(parts, viewer, from, now);
   const ids = visible.map((c) => c.person.id);
-  const [statuses, details] = await Promise.all([
+  const [statuses, strangers] = await Promise.all([
     parts.lookups.friendshipStatuses(viewer.id, ids),
     parts.shown.get(ids, now),
   ]);
+  const friends = await parts.shown.forFriends(ids.filter((id) => statuses.get(id) === 'accepted'));
   if (viewer.saveHistory) await recordEncounters(db, viewer.id, ids, now);
-  return visible.flatMap(({ person: found, exact, comparable, distance }): NearbyUser[] => {
-    const person = details.get(found.id);
-    if (!person) return []; // deleted meanwhile
-    const status = statuses.get(person.id) ?? 'none';
-    const isFriend = status === 'accepted';
-    const { photos, interests, networks } = parts.shown.viewOf(person, isFriend);
-    const entry: NearbyUser = {
-      id: person.id,
-      name: person.name,
-      bio: person.bio,
-      photo: photos[0] ?? null,
-      photos,
-      interests,
-      distance: exact ? Math.round(distance) : distanceBand(distance),
-      approximate_distance: !exact,
-      profile_views: person.profile_views,
-      ble_proximity: null,
-      is_friend: isFriend,
-      friendship_status: status,
-      privacy_settings: { allow_pings: person.allow_pings === 1, show_exact_distance: exact },
-      ...networks,
-      location: comparable,
-    };
-    return [entry];
-  });
+  const entries: string[] = [];
+  for (const candidate of visible) {
+    const id = candidate.person.id;
+    const status = statuses.get(id) ?? 'none';
+    const shown = status === 'accepted' ? friends.get(id) : strangers.get(id);
+    if (shown) entries.push(entryJson(id, shown, status, candidate)); // else deleted meanwhile
+  }
+  return `[${entries.join(',')}]`;
 }

@@ -9,7 +9,7 @@ import { blockedIdsOf } from '../relationships/index.ts';
 import { CompatibilityCache } from './compatibility.ts';
 import { recordCrossings } from './crossings.ts';
 import { distanceMeters, type Point } from './geo.ts';
-import { nearbyUsers, visiblePeopleAround, type NearbyParts, type NearbyUser } from './nearby.ts';
+import { nearbyUsersJson, visiblePeopleAround, type NearbyParts } from './nearby.ts';
 import { ShownPeople } from './shown-people.ts';
 import {
   deletePresence,
@@ -129,9 +129,9 @@ export class PresenceService {
     return 'applied';
   }
 
-  /** `GET /users/nearby` for the signed-in viewer: empty unless the viewer is present. */
-  nearby(viewer: Pick<UserRow, 'id' | 'interests' | 'save_connection_history'>): Promise<NearbyUser[]> {
-    return nearbyUsers(
+  /** `GET /users/nearby` for the signed-in viewer, as JSON text: empty unless the viewer is present. */
+  nearbyJson(viewer: Pick<UserRow, 'id' | 'interests' | 'save_connection_history'>): Promise<string> {
+    return nearbyUsersJson(
       this.db,
       this.parts,
       { id: viewer.id, interests: interestsOf(viewer), saveHistory: viewer.save_connection_history === 1 },

@@ -4,7 +4,7 @@ import type { OutsideWrites } from '../../db/outside-writes.ts';
 import { prepareSelect, slot } from '../../db/prepared-select.ts';
 import { interestsOf } from '../accounts/stored-interests.ts';
 import type { UserRow } from '../accounts/user-record.ts';
-import { shownNetworks, shownPhotos, type ShownNetworks } from '../relationships/person-view.ts';
+import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
 import { isCurrent, type ReadStamp } from './read-stamps.ts';
 
 // What nearby shows of a person, read once for everyone who lists them: in a crowd the same people
@@ -28,11 +28,28 @@ const DETAIL_COLUMNS = [
 
 export type PersonDetails = Pick<UserRow, (typeof DETAIL_COLUMNS)[number]>;
 
-/** The stored lists of a person as one viewer is shown them. */
-export interface PersonView {
-  photos: string[];
-  interests: string[];
-  networks: ShownNetworks;
+/**
+ * What nearby shows of a person from the profile, for viewers of one kind (friends or not): the
+ * entry's members as JSON text without the braces. Kept as text, a crowd's entries cost neither
+ * the memory of parsed lists nor serialising on every answer.
+ */
+export interface ShownPerson {
+  allowPings: boolean;
+  members: string;
+}
+
+export function shownPersonOf(details: PersonDetails, friend: boolean): ShownPerson {
+  const photos = shownPhotos(details, friend);
+  const members = JSON.stringify({
+    name: details.name,
+    bio: details.bio,
+    photo: photos[0] ?? null,
+    photos,
+    interests: interestsOf(details),
+    profile_views: details.profile_views,
+    ...shownNetworks(details, friend),
+  });
+  return { allowPings: details.allow_pings === 1, members: members.slice(1, -1) };
 }
 
 const MAX_PEOPLE = 120_000;
@@ -55,9 +72,8 @@ function detailsReader(handle: DatabaseHandle): (ids: readonly string[]) => Prom
 }
 
 export class ShownPeople {
-  private readonly people = new Map<string, { stamp: ReadStamp; details: PersonDetails }>();
+  private readonly people = new Map<string, { stamp: ReadStamp; shown: ShownPerson }>();
   private readonly read: (ids: readonly string[]) => Promise<PersonDetails[]>;
-  private readonly views = new WeakMap<PersonDetails, { stranger?: PersonView; friend?: PersonView }>();
 
   constructor(
     handle: DatabaseHandle,
@@ -66,14 +82,14 @@ export class ShownPeople {
     this.read = detailsReader(handle);
   }
 
-  /** The details of those of `ids` that still exist. */
-  async get(ids: readonly string[], now: number): Promise<Map<string, PersonDetails>> {
+  /** What strangers are shown of those of `ids` that still exist. */
+  async get(ids: readonly string[], now: number): Promise<Map<string, ShownPerson>> {
     const epoch = this.outside.epoch(now);
-    const found = new Map<string, PersonDetails>();
+    const found = new Map<string, ShownPerson>();
     const missing: string[] = [];
     for (const id of ids) {
       const cached = this.people.get(id);
-      if (cached && isCurrent(cached.stamp, now, epoch)) found.set(id, cached.details);
+      if (cached && isCurrent(cached.stamp, now, epoch)) found.set(id, cached.shown);
       else missing.push(id);
     }
     if (missing.length === 0) return found;
@@ -81,25 +97,17 @@ export class ShownPeople {
     const rows = await this.read(missing);
     if (this.people.size + rows.length > MAX_PEOPLE) this.people.clear();
     for (const row of rows) {
-      found.set(row.id, row);
-      this.people.set(row.id, { stamp, details: row });
+      const shown = shownPersonOf(row, false);
+      found.set(row.id, shown);
+      this.people.set(row.id, { stamp, shown });
     }
     return found;
   }
 
-  /** What a stranger or a friend is shown of the lists, read from their JSON once per details read. */
-  viewOf(details: PersonDetails, friend: boolean): PersonView {
-    let views = this.views.get(details);
-    if (!views) {
-      views = {};
-      this.views.set(details, views);
-    }
-    const kind = friend ? 'friend' : 'stranger';
-    return (views[kind] ??= {
-      photos: shownPhotos(details, friend),
-      interests: interestsOf(details),
-      networks: shownNetworks(details, friend),
-    });
+  /** What friends are shown of those of `ids` that still exist: read afresh, an answer lists few friends. */
+  async forFriends(ids: readonly string[]): Promise<Map<string, ShownPerson>> {
+    if (ids.length === 0) return new Map();
+    return new Map((await this.read(ids)).map((row) => [row.id, shownPersonOf(row, true)]));
   }
 
   /** The person's profile, privacy or account changed. */
