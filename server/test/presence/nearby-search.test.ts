@@ -7,6 +7,7 @@ import { distanceFromViewer } from '../../src/domain/presence/nearby.ts';
 import {
   isPresentRow,
   locatedOf,
+  positionRow,
   presentPersonOf,
   savePositions,
   type NewPosition,
@@ -239,6 +240,39 @@ forEachDialect((dialect) => {
       assert.equal((await nearby(s, viewer))[0].profile_views, 0);
       await read(s.api, viewer, 'POST', `/api/users/${seen.id}/profile-view`);
       assert.equal((await nearby(s, viewer))[0].profile_views, 1);
+    });
+
+    it('lists someone another process moved once, when the cells around were read at different times', async () => {
+      const s = server();
+      const here = freshArea();
+      const [first, second] = [await visiblePerson(s, here), await visiblePerson(s, offset(here, 650))];
+      const mover = await visiblePerson(s, offset(here, 470), { privacy: { show_exact_distance: true } });
+      s.clock.advance(15 * SECOND);
+      // The cells around the first viewer are read now: the mover's among them, not the one it goes to.
+      assert.deepEqual(await nearbyIds(s, first), [mover.id]);
+
+      const other = openDatabase(s.app.config.database, { warn: () => undefined });
+      try {
+        const row = positionRow(
+          {
+            userId: mover.id,
+            point: offset(here, 720),
+            filters: {
+              show_exact_distance: 1,
+              visible_to_compatible_only: 0,
+              interests: '["Cine"]',
+              visible_until: null,
+            },
+          },
+          s.clock.now().getTime(),
+        );
+        await other.db.updateTable('presences').set(row).where('user_id', '=', mover.id).execute();
+      } finally {
+        await other.close();
+      }
+      const ids = await nearbyIds(s, second);
+      assert.deepEqual(ids, [...new Set(ids)]);
+      assert.ok(ids.includes(mover.id));
     });
   });
 });

@@ -73,6 +73,8 @@ export interface CellId {
 
 export class PresentCells {
   private readonly cells = new Map<number, CachedCell>();
+  /** The cell each cached person is in: a read that finds someone elsewhere takes them out of the old cell. */
+  private readonly cellOfPerson = new Map<string, number>();
   /** The read of every position at once, if it was made: a cell it found nobody in is not in `cells`. */
   private whole: ReadStamp | null = null;
   private wholeRead: Promise<void> | null = null;
@@ -117,9 +119,15 @@ export class PresentCells {
       // Starting afresh costs one read per cell in use; sweeping a full map on every read costs more.
       if (this.cells.size + missing.length > MAX_CELLS) {
         this.cells.clear();
+        this.cellOfPerson.clear();
         this.whole = null;
       }
       for (const [key, people] of await this.load(missing, { at: now, epoch })) found.set(key, people);
+      // A read may have taken someone out of a cell found cached above.
+      for (const key of found.keys()) {
+        const cached = this.cells.get(key);
+        if (cached) found.set(key, cached.people);
+      }
     }
     return wanted.map((cell) => found.get(cellKey(cell.row, cell.col)) ?? []);
   }
@@ -140,6 +148,7 @@ export class PresentCells {
     }
     if (previous) this.removed(person.id, previous);
     const key = cellKey(person.cell_row, person.cell_col);
+    this.place(person.id, key);
     const cached = this.cells.get(key);
     if (cached) {
       cached.people = cached.people.filter((other) => other.id !== person.id);
@@ -156,8 +165,23 @@ export class PresentCells {
       this.told.push(() => this.removed(userId, cell));
       return;
     }
-    const cached = this.cells.get(cellKey(cell.row, cell.col));
+    const key = cellKey(cell.row, cell.col);
+    const cached = this.cells.get(key);
     if (cached) cached.people = cached.people.filter((other) => other.id !== userId);
+    if (this.cellOfPerson.get(userId) === key) this.cellOfPerson.delete(userId);
+  }
+
+  /**
+   * Notes that `userId` is in the cell `key`, taking them out of the cell they were cached in
+   * before: cells read at different times would otherwise both hold someone another process moved.
+   */
+  private place(userId: string, key: number): void {
+    const before = this.cellOfPerson.get(userId);
+    if (before !== undefined && before !== key) {
+      const cached = this.cells.get(before);
+      if (cached) cached.people = cached.people.filter((other) => other.id !== userId);
+    }
+    this.cellOfPerson.set(userId, key);
   }
 
   /** Every position that may still make someone present, at once: one read instead of a read per cell. */
@@ -167,8 +191,10 @@ export class PresentCells {
     try {
       const rows = await this.readFresh(now - PRESENCE_FRESH_MS);
       this.cells.clear();
+      this.cellOfPerson.clear();
       for (const row of rows) {
         const key = cellKey(row.cell_row, row.cell_col);
+        this.cellOfPerson.set(row.id, key);
         const cached = this.cells.get(key);
         if (cached) cached.people.push(row);
         else this.cells.set(key, { stamp, people: [row] });
@@ -186,7 +212,10 @@ export class PresentCells {
     const rows = await this.read(ranges);
     const loaded = new Map<number, PresentPerson[]>(missing.map((cell) => [cellKey(cell.row, cell.col), []]));
     for (const row of rows) loaded.get(cellKey(row.cell_row, row.cell_col))?.push(row);
-    for (const [key, people] of loaded) this.cells.set(key, { stamp, people });
+    for (const [key, people] of loaded) {
+      this.cells.set(key, { stamp, people });
+      for (const person of people) this.place(person.id, key);
+    }
     return loaded;
   }
 }
