@@ -20,7 +20,7 @@ function withImage(image: string | null | undefined): { image?: string } {
   return image ? { image } : {};
 }
 
-/** At most this many unanswered sends keep their key (the oldest is forgotten first). */
+/** At most this many unanswered writes keep their key (the oldest is forgotten first). */
 const KEPT_SEND_KEYS = 10;
 
 function randomKey(): string {
@@ -33,18 +33,18 @@ function randomKey(): string {
   return `${hex()}-${hex()}-${hex()}-${hex()}`;
 }
 
-/** Whether the send may have been stored although its answer never arrived. */
+/** Whether the write may have been stored although its answer never arrived. */
 function mayHaveLanded(error: unknown): boolean {
   return error instanceof RequestError && (error.noResponse || (error.status ?? 0) >= 500);
 }
 
 /**
- * Message sends carry an `Idempotency-Key`. A send that got no answer (a time-out, a network
- * failure) or a server failure keeps its key, and sending the same body to the same conversation
- * again reuses it, so the server stores the message once even if the first try had reached it.
- * A send that was answered forgets its key: the same text sent again later is a new message.
+ * Message sends, chat requests and group creations carry an `Idempotency-Key`. A write that got
+ * no answer (a time-out, a network failure) or a server failure keeps its key, and sending the same
+ * body to the same path again reuses it, so the server stores it once even if the first try had
+ * reached it. A write that was answered forgets its key: the same text sent again later is new.
  */
-function createMessageSender(client: ApiClient, newKey: () => string) {
+function createKeyedWriter(client: ApiClient, newKey: () => string) {
   const unanswered = new Map<string, string>();
   return async <T>(path: string, body: object): Promise<T> => {
     const content = `${path}\n${JSON.stringify(body)}`;
@@ -64,14 +64,14 @@ function createMessageSender(client: ApiClient, newKey: () => string) {
 }
 
 export function createChatAPI(client: ApiClient, newKey: () => string = randomKey) {
-  const sendMessage = createMessageSender(client, newKey);
+  const keyedPost = createKeyedWriter(client, newKey);
   return {
     getPrivateChats: async (): Promise<PrivateChatLists> =>
       (await client.get<PrivateChatLists>('/chats/private')).data,
     getUnreadCount: async (): Promise<UnreadCount> =>
       (await client.get<UnreadCount>('/chats/unread-count')).data,
     requestPrivateChat: async (id: Identifier, data: PrivateChatRequest): Promise<void> => {
-      await client.post(`/users/${id}/private-chat-request`, { text: data.text });
+      await keyedPost(`/users/${id}/private-chat-request`, { text: data.text });
     },
     /** {id} is the friend's user id. */
     openFriendPrivateChat: async (id: Identifier): Promise<OpenedPrivateChat> =>
@@ -86,7 +86,7 @@ export function createChatAPI(client: ApiClient, newKey: () => string = randomKe
       (await client.get<ChatMessage[]>(`/chats/private/${id}/messages`)).data,
     /** Answers the stored message, so the sender sees it even when a reload fails. */
     sendPrivateMessage: (id: Identifier, data: OutgoingMessage): Promise<ChatMessage> =>
-      sendMessage<ChatMessage>(`/chats/private/${id}/messages`, {
+      keyedPost<ChatMessage>(`/chats/private/${id}/messages`, {
         text: data.text,
         ...withImage(data.image),
       }),
@@ -99,7 +99,7 @@ export function createChatAPI(client: ApiClient, newKey: () => string = randomKe
         member_ids: data.member_ids,
         ...(data.photo ? { photo: data.photo } : {}),
       };
-      return (await client.post('/chats/groups', body)).data;
+      return keyedPost<unknown>('/chats/groups', body);
     },
     updateGroupChat: async (id: Identifier, data: GroupChatUpdate): Promise<GroupChat> =>
       (await client.put<GroupChat>(`/chats/groups/${id}`, { photo: data.photo })).data,
@@ -107,7 +107,7 @@ export function createChatAPI(client: ApiClient, newKey: () => string = randomKe
       (await client.get<ChatMessage[]>(`/chats/groups/${id}/messages`)).data,
     /** Answers the stored message, so the sender sees it even when a reload fails. */
     sendGroupMessage: (id: Identifier, data: OutgoingMessage): Promise<ChatMessage> =>
-      sendMessage<ChatMessage>(`/chats/groups/${id}/messages`, { text: data.text, ...withImage(data.image) }),
+      keyedPost<ChatMessage>(`/chats/groups/${id}/messages`, { text: data.text, ...withImage(data.image) }),
     deleteGroupMessages: async (id: Identifier, message_ids: Identifier[]): Promise<unknown> =>
       (await client.delete(`/chats/groups/${id}/messages`, { message_ids })).data,
     getLocalMessages: async (): Promise<LocalMessage[]> =>
@@ -119,7 +119,7 @@ export function createChatAPI(client: ApiClient, newKey: () => string = randomKe
         range_meters: data.range_meters,
         expires_in_minutes: data.expires_in_minutes,
       };
-      return sendMessage<LocalMessageReceipt>('/chats/local/messages', body);
+      return keyedPost<LocalMessageReceipt>('/chats/local/messages', body);
     },
   };
 }

@@ -427,7 +427,7 @@ describe('operation groups', () => {
   });
 });
 
-describe('message sends', () => {
+describe('keyed writes: message sends, chat requests, group creations', () => {
   type Send = (groups: Groups, text: string) => Promise<unknown>;
   const sends: Array<[string, Send, string]> = [
     [
@@ -444,6 +444,16 @@ describe('message sends', () => {
       'sendLocalMessage',
       (g, text) => g.chatAPI.sendLocalMessage({ text, range_meters: 50, expires_in_minutes: 60 }),
       '/api/chats/local/messages',
+    ],
+    [
+      'requestPrivateChat',
+      (g, text) => g.chatAPI.requestPrivateChat(9, { text }),
+      '/api/users/9/private-chat-request',
+    ],
+    [
+      'createGroupChat',
+      (g, name) => g.chatAPI.createGroupChat({ name, member_ids: [1, 2], photo: image }),
+      '/api/chats/groups',
     ],
   ];
   // [failure, what the server does with the first try, does the repeat reuse its key?]
@@ -476,7 +486,7 @@ describe('message sends', () => {
 
   const keys = () => flaky.requests.map((request) => request.headers['idempotency-key']);
 
-  it.each(sends)('%s carries a new key for each message that was answered', async (_name, send, path) => {
+  it.each(sends)('%s carries a new key for each write that was answered', async (_name, send, path) => {
     await send(groups, 'Hola');
     await send(groups, 'Hola');
     expect(flaky.requests.map((request) => request.path)).toEqual([path, path]);

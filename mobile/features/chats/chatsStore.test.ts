@@ -432,6 +432,32 @@ describe('groups', () => {
     expect(state()).toMatchObject({ newGroupShown: true, newGroupName: 'Cena', busy: false });
   });
 
+  it('creating again after a dropped connection repeats the creation with its key', async () => {
+    let tries = 0;
+    const { state, dialogs, sentTo } = await setUp({
+      handler: routes({
+        'GET /api/friends': { body: [aFriend({ user: { id: 2, name: 'Bea' } })] },
+        'POST /api/chats/groups': () => (++tries === 1 ? 'drop' : { status: 201, body: aGroupChat() }),
+      }),
+      picks: [{ image: picture }],
+    });
+    await state().openCreateGroup();
+    await state().pickNewGroupPhoto();
+    state().setNewGroupName('Cena');
+    state().toggleFriend(2);
+    await state().createGroup();
+    expect(dialogs.all().map((dialog) => dialog.title)).toEqual(['Error']);
+    expect(state()).toMatchObject({ newGroupShown: true, newGroupName: 'Cena', newGroupPhoto: picture });
+    await state().createGroup();
+    expect(state().newGroupShown).toBe(false);
+    const [first, repeat] = sentTo('POST', '/api/chats/groups');
+    expect(first.headers['idempotency-key']).toEqual(expect.any(String));
+    expect([repeat.headers['idempotency-key'], repeat.body]).toEqual([
+      first.headers['idempotency-key'],
+      first.body,
+    ]);
+  });
+
   it('a new photo shows at once in the sheet and in the list', async () => {
     const group = aGroupChat({ id: 31 });
     const { state, sentTo } = await setUp({

@@ -254,6 +254,24 @@ describe('chat request', () => {
     );
     expect(screen.getByLabelText('Hola, me gustaria hablar contigo...').props.value).toBe('Hola');
   });
+
+  it('sending again after a dropped connection repeats the request with its key', async () => {
+    const { dialogs } = await openChat({ status: 201, body: {} });
+    const answer = backend.routes[CHAT];
+    backend.routes[CHAT] = () => 'drop';
+    await fireEvent.changeText(screen.getByLabelText('Hola, me gustaria hablar contigo...'), 'Hola');
+    await fireEvent.press(button('Enviar solicitud'));
+    await waitFor(() => expect(dialogs.last()).toMatchObject({ title: 'Error' }));
+    backend.routes[CHAT] = answer;
+    await fireEvent.press(button('Enviar solicitud'));
+    await waitFor(() => expect(dialogs.last()).toMatchObject({ title: 'Solicitud enviada' }));
+    const [first, repeat] = requestsTo(CHAT);
+    expect(first.headers['idempotency-key']).toEqual(expect.any(String));
+    expect([repeat.headers['idempotency-key'], repeat.body]).toEqual([
+      first.headers['idempotency-key'],
+      first.body,
+    ]);
+  });
 });
 
 describe('block and report', () => {

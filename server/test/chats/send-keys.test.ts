@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { fieldError } from '../helpers/assertions.ts';
+import { sendKeyOf } from '../../src/domain/chats/send-keys.ts';
+import { assertDetail, fieldError } from '../helpers/assertions.ts';
 import { DAY, MINUTE } from '../helpers/clock.ts';
 import { forEachDialect, useServer, type TestServer } from '../helpers/harness.ts';
 import { freshArea, offset, visiblePerson } from '../helpers/presence.ts';
 import { makeFriends, people, read, type Person } from '../helpers/social.ts';
 
-// A message send with an Idempotency-Key is stored once however often it is repeated; the repeat
-// gets the first answer.
+// A write with an Idempotency-Key (a message send, a chat request, a group creation) is stored once
+// however often it is repeated; the repeat gets the first answer.
 
 interface Destination {
   kind: 'private' | 'group' | 'local';
@@ -157,6 +158,181 @@ forEachDialect((dialect) => {
       assert.ok(!remembered.some((row) => row.result_id === id), 'the deleted message has no answer left');
       assert.equal((await send(s, to, 'hola', 'day')).status, 201);
       assert.deepEqual(await texts(s, to), ['hola', 'hola']);
+    });
+  });
+});
+
+// A chat request with its first message, and a group creation: a repeat with the key writes nothing.
+interface KeyedWrite {
+  who: Person;
+  path: string;
+  body: Record<string, unknown>;
+  /** What the first write answers, and what a repeat without a key answers (as without keys). */
+  status: number;
+  unkeyedStatus: number;
+  /** What the writer has after one write: chats with their texts, or group names. */
+  stored: () => Promise<unknown>;
+  once: unknown;
+}
+
+type Lists = Record<'accepted' | 'incoming' | 'outgoing', { id: string }[]>;
+
+async function chatTexts(server: TestServer, who: Person, list: keyof Lists): Promise<string[][]> {
+  const lists = await read<Lists>(server.api, who, 'GET', '/api/chats/private');
+  const texts: string[][] = [];
+  for (const chat of lists[list]) {
+    const path = `/api/chats/private/${chat.id}/messages`;
+    texts.push((await read<{ text: string }[]>(server.api, who, 'GET', path)).map((message) => message.text));
+  }
+  return texts;
+}
+
+const FIRST = 'Hola, ¿hablamos?';
+
+const keyedWrites: Array<[string, (server: TestServer) => Promise<KeyedWrite>]> = [
+  [
+    'a chat request',
+    async (s) => {
+      const [ana, bea] = await people(s.api, 2);
+      return {
+        who: ana,
+        path: `/api/users/${bea.id}/private-chat-request`,
+        body: { text: FIRST },
+        status: 201,
+        unkeyedStatus: 409,
+        stored: () => chatTexts(s, ana, 'outgoing'),
+        once: [[FIRST]],
+      };
+    },
+  ],
+  [
+    'a chat request that answers theirs',
+    async (s) => {
+      const [ana, bea] = await people(s.api, 2);
+      await read(s.api, bea, 'POST', `/api/users/${ana.id}/private-chat-request`, { text: 'Hola Ana' });
+      return {
+        who: ana,
+        path: `/api/users/${bea.id}/private-chat-request`,
+        body: { text: FIRST },
+        status: 200,
+        unkeyedStatus: 200,
+        stored: () => chatTexts(s, ana, 'accepted'),
+        once: [['Hola Ana', FIRST]],
+      };
+    },
+  ],
+  [
+    'a group creation',
+    async (s) => {
+      const [ana, bea, carla] = await people(s.api, 3);
+      await makeFriends(s.api, ana, bea);
+      await makeFriends(s.api, ana, carla);
+      return {
+        who: ana,
+        path: '/api/chats/groups',
+        body: { name: 'Claves', member_ids: [bea.id, carla.id] },
+        status: 201,
+        unkeyedStatus: 201,
+        stored: async () =>
+          (await read<{ name: string }[]>(s.api, ana, 'GET', '/api/chats/groups')).map((group) => group.name),
+        once: ['Claves'],
+      };
+    },
+  ],
+];
+
+function write(server: TestServer, to: KeyedWrite, key?: string, body = to.body) {
+  return server.api.request('POST', to.path, {
+    token: to.who.token,
+    json: body,
+    headers: key === undefined ? {} : { 'idempotency-key': key },
+  });
+}
+
+forEachDialect((dialect) => {
+  describe('idempotency keys of chat requests and group creations', () => {
+    const server = useServer(dialect);
+
+    it('a repeat with the same key answers the first status and body and writes nothing more', async () => {
+      const s = server();
+      for (const [name, prepare] of keyedWrites) {
+        const to = await prepare(s);
+        const first = await write(s, to, 'once');
+        assert.equal(first.status, to.status, `${name}: ${JSON.stringify(first.body)}`);
+        const again = await write(s, to, 'once');
+        assert.deepEqual([again.status, again.body], [to.status, first.body], name);
+        assert.deepEqual(await to.stored(), to.once, name);
+        assert.equal((await write(s, to)).status, to.unkeyedStatus, name);
+      }
+    });
+
+    it('copies of one write that arrive together write once and answer alike', async () => {
+      const s = server();
+      for (const [name, prepare] of keyedWrites) {
+        const to = await prepare(s);
+        const answers = await Promise.all(Array.from({ length: 6 }, () => write(s, to, 'together')));
+        assert.deepEqual(
+          answers.map((answer) => answer.status),
+          Array(6).fill(to.status),
+          `${name}: ${JSON.stringify(answers.map((answer) => answer.body))}`,
+        );
+        assert.equal(new Set(answers.map((answer) => JSON.stringify(answer.body))).size, 1, name);
+        assert.deepEqual(await to.stored(), to.once, name);
+      }
+    });
+
+    it('copies of a request that overlap in the server answer what the first one stored', async () => {
+      const s = server();
+      const [ana, bea] = await people(s.api, 2);
+      // Called side by side, every copy looks for the key before the first has stored it; the
+      // later ones then find the request already sent.
+      const path = `/api/users/${bea.id}/private-chat-request`;
+      const key = sendKeyOf(ana.id, 'overlap', { method: 'POST', path, body: { text: FIRST } });
+      const answers = await Promise.all(
+        Array.from({ length: 4 }, () => s.app.privateChats.request(ana, bea.id, FIRST, key)),
+      );
+      assert.equal(new Set(answers.map((answer) => JSON.stringify(answer))).size, 1);
+      assert.deepEqual(await chatTexts(s, ana, 'outgoing'), [[FIRST]]);
+      const repeat = await s.api.request('POST', path, {
+        token: ana.token,
+        json: { text: FIRST },
+        headers: { 'idempotency-key': 'overlap' },
+      });
+      assert.deepEqual([repeat.status, repeat.body], [201, answers[0].chat]);
+    });
+
+    it('the same key with another body is refused and writes nothing', async () => {
+      const s = server();
+      for (const [name, prepare] of keyedWrites) {
+        const to = await prepare(s);
+        assert.equal((await write(s, to, 'shared')).status, to.status, name);
+        const other = { ...to.body, ...('text' in to.body ? { text: 'Otra cosa' } : { name: 'Otro' }) };
+        assert.equal(
+          fieldError(await write(s, to, 'shared', other), ['header', 'idempotency-key']),
+          'Esta clave de idempotencia ya se usó con otro envío',
+          name,
+        );
+        assert.deepEqual(await to.stored(), to.once, name);
+      }
+    });
+
+    it('a rejected request forgets its answer, so its repeat hears of the rejection', async () => {
+      const s = server();
+      const [ana, bea] = await people(s.api, 2);
+      const path = `/api/users/${bea.id}/private-chat-request`;
+      const request = () =>
+        s.api.request('POST', path, {
+          token: ana.token,
+          json: { text: FIRST },
+          headers: { 'idempotency-key': 'r' },
+        });
+      const { id } = (await request()).body as { id: string };
+      await read(s.api, bea, 'PUT', `/api/chats/private/${id}/reject`);
+      assert.deepEqual(
+        await s.app.db.selectFrom('send_keys').select('key').where('user_id', '=', ana.id).execute(),
+        [],
+      );
+      assertDetail(await request(), 403, 'Esta persona ha rechazado tu solicitud de chat');
     });
   });
 });

@@ -165,5 +165,39 @@ forEachDialect((dialect) => {
       assert.equal(figures.failed, 3);
       assert.deepEqual(await storedTexts(s, reader, to), [`${to.sender.name} 0`, `${to.sender.name} 1`]);
     });
+
+    it('a chat request and a group creation whose answers never come are stored once when repeated', async () => {
+      const s = server();
+      const [ana, bea, carla] = await people(s.api, 3);
+      await makeFriends(s.api, ana, carla);
+      const { chatAPI } = appChatClient(proxy.url, ana.token, 300);
+      const writes = [
+        () => chatAPI.requestPrivateChat(bea.id, { text: 'Hola, ¿hablamos?' }),
+        () => chatAPI.createGroupChat({ name: 'Sin respuesta', member_ids: [carla.id] }),
+      ];
+      for (const write of writes) {
+        proxy.hold(1);
+        await assert.rejects(
+          write(),
+          (error) => getErrorMessage(error, SEND_FAILED) === timeoutMessage(proxy.url),
+        );
+        await write();
+      }
+      const lists = await read<{ outgoing: { last_message: string }[] }>(
+        s.api,
+        ana,
+        'GET',
+        '/api/chats/private',
+      );
+      assert.deepEqual(
+        lists.outgoing.map((chat) => chat.last_message),
+        ['Hola, ¿hablamos?'],
+      );
+      const groups = await read<{ name: string }[]>(s.api, ana, 'GET', '/api/chats/groups');
+      assert.deepEqual(
+        groups.map((group) => group.name),
+        ['Sin respuesta'],
+      );
+    });
   });
 });

@@ -211,17 +211,27 @@ export async function deleteOwnMessages(
   });
 }
 
-/** Deletes every message of the chat and clears its counters; answers the image addresses. */
-export async function clearMessages(tx: DbExecutor, chatId: string): Promise<string[]> {
-  const images = await tx
+/**
+ * Deletes every message of the chat, with the answers remembered for them, and clears its
+ * counters; answers the image addresses.
+ */
+export async function clearMessages(
+  { sendKeys }: { sendKeys: SendKeys },
+  tx: DbExecutor,
+  chatId: string,
+): Promise<string[]> {
+  const messages = await tx
     .selectFrom('chat_messages')
-    .select('image')
+    .select(['id', 'sender_id', 'image'])
     .where('chat_id', '=', chatId)
-    .where('image', 'is not', null)
     .execute();
   await tx.deleteFrom('chat_messages').where('chat_id', '=', chatId).execute();
   await tx.updateTable('chat_members').set({ unread_count: 0 }).where('chat_id', '=', chatId).execute();
-  return images.map((row) => row.image).filter((image): image is string => image !== null);
+  for (const senderId of new Set(messages.map((row) => row.sender_id))) {
+    const ids = messages.filter((row) => row.sender_id === senderId).map((row) => row.id);
+    await sendKeys.forgetResults(tx, senderId, ids);
+  }
+  return messages.map((row) => row.image).filter((image): image is string => image !== null);
 }
 
 export interface LatestMessage {

@@ -1,5 +1,5 @@
 import type { Clock, RandomSource } from '../../deps.ts';
-import type { Db } from '../../db/schema.ts';
+import type { Db, DbExecutor } from '../../db/schema.ts';
 import { HttpError, validationError } from '../../errors.ts';
 import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
 import { chunks } from '../relationships/friendships.ts';
@@ -25,7 +25,7 @@ import {
   type GroupChatRecord,
 } from './records.ts';
 import type { ChatActor } from './private-chats.ts';
-import type { SendKey, SendKeys } from './send-keys.ts';
+import type { RememberAnswer, SendKey, SendKeys } from './send-keys.ts';
 import { CHAT_TEXTS } from './texts.ts';
 
 export interface NewGroup {
@@ -61,7 +61,16 @@ export class GroupChatService {
     return this.records(meId);
   }
 
-  async create(me: ChatActor, input: NewGroup): Promise<GroupChatRecord> {
+  /** With a key, a repeat of the same creation answers the first answer and makes no second group. */
+  async create(me: ChatActor, input: NewGroup, key: SendKey | null = null): Promise<GroupChatRecord> {
+    return this.deps.sendKeys.once(key, (remember) => this.createOnce(me, input, remember));
+  }
+
+  private async createOnce(
+    me: ChatActor,
+    input: NewGroup,
+    remember: RememberAnswer,
+  ): Promise<GroupChatRecord> {
     const name = input.name.trim();
     if (name.length === 0) throw validationError(['body', 'name'], CHAT_TEXTS.groupNameRequired);
     if (name.length > GROUP_NAME_MAX_LENGTH) {
@@ -79,7 +88,7 @@ export class GroupChatService {
       : null;
 
     const id = this.deps.random.uuid();
-    await this.deps.db.transaction().execute(async (tx) => {
+    return this.deps.db.transaction().execute(async (tx) => {
       const now = this.deps.clock.now().getTime();
       const photo = await this.deps.images.save(tx, me.id, picture, 'group');
       await tx
@@ -112,8 +121,11 @@ export class GroupChatService {
           })),
         )
         .execute();
+      // Read in the transaction, so that the answer is stored with the group.
+      const record = await this.recordOf(me.id, id, tx);
+      await remember(tx, id, record);
+      return record;
     });
-    return this.recordOf(me.id, id);
   }
 
   /** Any member may change the photo; the group's current address sent back changes nothing. */
@@ -199,15 +211,22 @@ export class GroupChatService {
     return { ...group, member: { chat_id: group.id, user_id: meId, last_read_seq, unread_count } };
   }
 
-  private async recordOf(meId: string, groupId: string): Promise<GroupChatRecord> {
-    const [record] = await this.records(meId, groupId);
+  private async recordOf(
+    meId: string,
+    groupId: string,
+    db: DbExecutor = this.deps.db,
+  ): Promise<GroupChatRecord> {
+    const [record] = await this.records(meId, groupId, db);
     if (!record) throw new HttpError(404, CHAT_TEXTS.groupNotFound);
     return record;
   }
 
   /** The caller's groups, the latest activity first. */
-  private async records(meId: string, onlyGroupId?: string): Promise<GroupChatRecord[]> {
-    const { db } = this.deps;
+  private async records(
+    meId: string,
+    onlyGroupId?: string,
+    db: DbExecutor = this.deps.db,
+  ): Promise<GroupChatRecord[]> {
     let query = db
       .selectFrom('chat_members as me')
       .innerJoin('chats as c', 'c.id', 'me.chat_id')
@@ -221,7 +240,7 @@ export class GroupChatService {
       friendIdsOf(db, meId),
     ]);
     const ids = groups.map((group) => group.id);
-    const [latest, members] = await Promise.all([latestMessages(db, ids, hidden), this.membersOf(ids)]);
+    const [latest, members] = await Promise.all([latestMessages(db, ids, hidden), this.membersOf(db, ids)]);
     const records = groups.map((group): GroupChatRecord => {
       const record: GroupChatRecord = {
         id: group.id,
@@ -247,13 +266,13 @@ export class GroupChatService {
     return records.sort(byLatestActivity);
   }
 
-  private async membersOf(groupIds: readonly string[]) {
+  private async membersOf(db: DbExecutor, groupIds: readonly string[]) {
     const byGroup = new Map<
       string,
       { id: string; name: string; photos: string; show_photo_publicly: number }[]
     >();
     for (const chunk of chunks(groupIds, 500)) {
-      const rows = await this.deps.db
+      const rows = await db
         .selectFrom('chat_members as m')
         .innerJoin('users as u', 'u.id', 'm.user_id')
         .select(['m.chat_id', 'u.id', 'u.name', 'u.photos', 'u.show_photo_publicly'])

@@ -28,7 +28,7 @@ import {
   type MembershipRow,
 } from './conversation.ts';
 import { hiddenPeopleOf } from './hidden-people.ts';
-import type { SendKey, SendKeys } from './send-keys.ts';
+import type { RememberAnswer, SendKey, SendKeys } from './send-keys.ts';
 import { FIRST_MESSAGE_MAX_LENGTH } from './limits.ts';
 import {
   byLatestActivity,
@@ -43,6 +43,12 @@ import { CHAT_TEXTS } from './texts.ts';
 export interface ChatActor {
   id: string;
   name: string;
+}
+
+/** The chat a request started or went on with; `created` makes the answer 201 rather than 200. */
+export interface ChatRequestAnswer {
+  chat: PrivateChatRecord;
+  created: boolean;
 }
 
 type ChatRow = ChatsTable;
@@ -95,12 +101,25 @@ export class PrivateChatService {
     };
   }
 
-  /** A chat request with its first message; see README.md for what happens with an existing chat. */
+  /**
+   * A chat request with its first message; see README.md for what happens with an existing chat.
+   * With a key, a repeat of the same request answers the first answer and adds nothing.
+   */
   async request(
     me: ChatActor,
     targetId: string,
     rawText: string,
-  ): Promise<{ chat: PrivateChatRecord; created: boolean }> {
+    key: SendKey | null = null,
+  ): Promise<ChatRequestAnswer> {
+    return this.deps.sendKeys.once(key, (remember) => this.requestOnce(me, targetId, rawText, remember));
+  }
+
+  private async requestOnce(
+    me: ChatActor,
+    targetId: string,
+    rawText: string,
+    remember: RememberAnswer,
+  ): Promise<ChatRequestAnswer> {
     const text = rawText.trim();
     if (text.length === 0) throw validationError(['body', 'text'], CHAT_TEXTS.textRequired);
     if (text.length > FIRST_MESSAGE_MAX_LENGTH) {
@@ -142,8 +161,9 @@ export class PrivateChatService {
           if (existing.status === 'pending')
             await setStatus(tx, chatId, { status: 'accepted', responded_at: now });
         }
+        const messageId = this.deps.random.uuid();
         await appendMessage(tx, {
-          id: this.deps.random.uuid(),
+          id: messageId,
           chatId,
           senderId: me.id,
           text,
@@ -151,16 +171,20 @@ export class PrivateChatService {
           now,
           hiddenFrom: NO_ONE,
         });
-        return { chatId, created, isRequest };
+        // Read in the transaction, so that the answer is stored with what it answers.
+        const answer = { chat: await this.recordOf(me.id, chatId, tx), created };
+        await remember(tx, messageId, answer);
+        return { answer, isRequest };
       }),
     );
+    const chatId = outcome.answer.chat.id;
     this.deps.push.notify([targetId], {
       channel: 'chats',
       title: outcome.isRequest ? CHAT_TEXTS.newChatRequest : me.name,
       body: outcome.isRequest ? `${me.name}: ${text}` : text,
-      data: { type: outcome.isRequest ? 'chat_request' : 'private_message', chat_id: outcome.chatId },
+      data: { type: outcome.isRequest ? 'chat_request' : 'private_message', chat_id: chatId },
     });
-    return { chat: await this.recordOf(me.id, outcome.chatId), created: outcome.created };
+    return outcome.answer;
   }
 
   /** Between friends: the pair's chat, accepted now if it was not, or a new accepted one. */
@@ -205,7 +229,7 @@ export class PrivateChatService {
         { status: 'rejected', responded_at: this.deps.clock.now().getTime() },
         'pending',
       );
-      return changed ? clearMessages(tx, chat.id) : [];
+      return changed ? clearMessages(this.deps, tx, chat.id) : [];
     });
     await this.deps.images.forget(images);
   }
@@ -354,15 +378,22 @@ export class PrivateChatService {
     }
   }
 
-  private async recordOf(meId: string, chatId: string): Promise<PrivateChatRecord> {
-    const [record] = await this.records(meId, chatId);
+  private async recordOf(
+    meId: string,
+    chatId: string,
+    db: DbExecutor = this.deps.db,
+  ): Promise<PrivateChatRecord> {
+    const [record] = await this.records(meId, chatId, db);
     if (!record) throw new HttpError(404, CHAT_TEXTS.chatNotFound);
     return record;
   }
 
   /** The caller's listed chats (pending and accepted), the latest activity first. */
-  private async records(meId: string, onlyChatId?: string): Promise<PrivateChatRecord[]> {
-    const { db } = this.deps;
+  private async records(
+    meId: string,
+    onlyChatId?: string,
+    db: DbExecutor = this.deps.db,
+  ): Promise<PrivateChatRecord[]> {
     let query = db
       .selectFrom('chat_members as me')
       .innerJoin('chats as c', 'c.id', 'me.chat_id')

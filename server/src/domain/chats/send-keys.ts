@@ -1,15 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { Clock } from '../../deps.ts';
-import { isUniqueViolation } from '../../db/errors.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { validationError } from '../../errors.ts';
 import { CHAT_TEXTS } from './texts.ts';
 
-/** How long the answer to a keyed send is remembered. */
+/** How long the answer to a keyed write is remembered. */
 export const SEND_KEY_KEPT_MS = 24 * 60 * 60_000;
 const PURGE_EVERY_MS = 10 * 60_000;
 
-/** A send that came with an `Idempotency-Key`: the caller, the key and what was asked. */
+/** A write that came with an `Idempotency-Key`: the caller, the key and what was asked. */
 export interface SendKey {
   userId: string;
   key: string;
@@ -28,14 +27,18 @@ export function sendKeyOf(
   return { userId, key, fingerprint };
 }
 
-/** Stores the answer in the transaction of the send it belongs to. */
+/**
+ * Stores the answer in the transaction of the write it belongs to; `resultId` is the row whose
+ * deletion forgets the answer (the message, or the group).
+ */
 export type RememberAnswer = (tx: DbExecutor, resultId: string, answer: object) => Promise<void>;
 
 /**
- * Message sends that may be repeated safely. The answer is stored in the same transaction as the
- * message, so a send is either stored with its answer or not at all; a repeat within a day answers the
- * first answer. Two copies of one send at once: the second one's insert of the key fails and it
- * answers what the first stored. The rows live in the database, so every process agrees.
+ * Writes that may be repeated safely: message sends, chat requests and group creations. The answer
+ * is stored in the same transaction as the write, so a write is either stored with its answer or not
+ * at all; a repeat within a day answers the first answer. Two copies of one write at once: the
+ * second one fails (its insert of the key, or what the first one wrote, such as a request already
+ * sent) and answers what the first stored. The rows live in the database, so every process agrees.
  */
 export class SendKeys {
   private lastPurge = 0;
@@ -56,7 +59,6 @@ export class SendKeys {
     try {
       answer = await send((tx, resultId, value) => this.remember(tx, key, resultId, value));
     } catch (error) {
-      if (!isUniqueViolation(error)) throw error;
       const winner = await this.recall<T>(key);
       if (!winner) throw error;
       return winner;

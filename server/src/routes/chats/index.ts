@@ -24,7 +24,7 @@ function actor(user: AuthUser): ChatActor {
   return { id: user.id, name: user.row.name };
 }
 
-/** The send's `Idempotency-Key`, bound to what was sent. */
+/** The write's `Idempotency-Key`, bound to what was sent. */
 function sendKey(request: FastifyRequest, key: string | undefined): SendKey | null {
   return sendKeyOf(authUser(request).id, key, {
     method: request.method,
@@ -49,6 +49,7 @@ export const chatsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       actor(authUser(request)),
       request.params.id,
       request.body.text,
+      sendKey(request, request.headers['idempotency-key']),
     );
     return reply.code(created ? 201 : 200).send(chat);
   });
@@ -72,7 +73,15 @@ export const chatsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   );
 
   app.post('/chats/groups', { schema: createGroupSchema }, async (request, reply) =>
-    reply.code(201).send(await app.groupChats.create(actor(authUser(request)), request.body)),
+    reply
+      .code(201)
+      .send(
+        await app.groupChats.create(
+          actor(authUser(request)),
+          request.body,
+          sendKey(request, request.headers['idempotency-key']),
+        ),
+      ),
   );
 
   app.put('/chats/groups/:id', { schema: updateGroupSchema }, async (request) =>

@@ -27,7 +27,7 @@ export const idParams = {
   required: ['id'],
 } as const;
 
-/** A client's key for one send (any printable ASCII, a UUID say): a repeat with it adds nothing. */
+/** A client's key for one write (any printable ASCII, a UUID say): a repeat with it adds nothing. */
 const sendKeyHeaders = {
   type: 'object',
   properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 128, pattern: '^[!-~]+$' } },
@@ -69,6 +69,7 @@ export const unreadCountSchema = {
 
 export const chatRequestSchema = {
   params: idParams,
+  headers: sendKeyHeaders,
   body: {
     type: 'object',
     properties: { text: { type: 'string', maxLength: LOOSE_TEXT_MAX } },
@@ -122,6 +123,7 @@ export const listGroupsSchema = {
 } as const;
 
 export const createGroupSchema = {
+  headers: sendKeyHeaders,
   body: {
     type: 'object',
     properties: {
