@@ -3,7 +3,9 @@ import {
   getCommonInterests,
   hasCommonInterests,
   haveCommonInterests,
+  interestKeysOf,
   prepareInterests,
+  shareInterests,
   type CompatibilityResult,
 } from './index';
 
@@ -132,6 +134,7 @@ describe('getCommonInterests', () => {
     expect(result.commonCount).toBe(result.commonInterests.length);
     expect(hasCommonInterests(first, second)).toBe(common);
     expect(haveCommonInterests(prepareInterests(first), prepareInterests(second))).toBe(common);
+    expect(shareInterests(prepareInterests(first), interestKeysOf(second))).toBe(common);
   });
 
   it('lists labels and reasons once, in the first list order', () => {

@@ -115,6 +115,15 @@ export function getCommonInterests(
   return compare(prepareInterests(first), prepareInterests(second), true);
 }
 
+/** The score of `total` common weight between lists of `a` and `b` interests. */
+function scoreOf(total: number, a: number, b: number): number {
+  // Repeats and blank texts count in the divisor though they add no tokens.
+  const shorter = Math.min(a, b);
+  const divisor = shorter <= 2 ? 2 : shorter;
+  // Integer form of rounding total / divisor with halves up.
+  return Math.min(100, Math.floor((2 * total + divisor) / (2 * divisor)));
+}
+
 function compare(first: PreparedInterests, second: PreparedInterests, explain: boolean): CompatibilityResult {
   if (first.count === 0 || second.count === 0) return emptyResult();
   let total = 0;
@@ -128,11 +137,7 @@ function compare(first: PreparedInterests, second: PreparedInterests, explain: b
     labels.add(mine.label);
     reasons.add(REASONS[mine.kind](mine.label));
   }
-  // Repeats and blank texts count in the divisor though they add no tokens.
-  const shorter = Math.min(first.count, second.count);
-  const divisor = shorter <= 2 ? 2 : shorter;
-  // Integer form of rounding total / divisor with halves up.
-  const score = Math.min(100, Math.floor((2 * total + divisor) / (2 * divisor)));
+  const score = scoreOf(total, first.count, second.count);
   const commonInterests = [...labels];
   return {
     hasCommonInterests: score >= COMMON_THRESHOLD,
@@ -151,4 +156,28 @@ export function hasCommonInterests(first: readonly string[] = [], second: readon
 /** `hasCommonInterests` of two prepared lists. */
 export function haveCommonInterests(first: PreparedInterests, second: PreparedInterests): boolean {
   return compare(first, second, false).hasCommonInterests;
+}
+
+/** Another list reduced to what `shareInterests` needs: each of its tokens once, in a small array. */
+export interface InterestKeys {
+  readonly count: number;
+  readonly tokens: readonly InterestToken[];
+}
+
+export function interestKeysOf(interests: readonly string[] = []): InterestKeys {
+  return { count: interests.length, tokens: [...buildTokenMap(interests).values()] };
+}
+
+/**
+ * `hasCommonInterests` of a prepared list and another list's keys: the form a server keeps for a
+ * crowd (a Map per person costs several times the memory of these arrays).
+ */
+export function shareInterests(first: PreparedInterests, second: InterestKeys): boolean {
+  if (first.count === 0 || second.count === 0) return false;
+  let total = 0;
+  for (const theirs of second.tokens) {
+    const mine = first.tokens.get(theirs.key);
+    if (mine) total += Math.max(mine.weight, theirs.weight);
+  }
+  return scoreOf(total, first.count, second.count) >= COMMON_THRESHOLD;
 }

@@ -7,7 +7,10 @@ export {
   getCommonInterests,
   hasCommonInterests,
   haveCommonInterests,
+  interestKeysOf,
   prepareInterests,
+  shareInterests,
+  type InterestKeys,
   type PreparedInterests,
 } from './compatibility';
 export type {

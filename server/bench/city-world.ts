@@ -4,7 +4,8 @@ import { cryptoRandom, systemClock } from '../src/deps.ts';
 import { SessionService } from '../src/domain/accounts/sessions.ts';
 import { storePlacesImport } from '../src/domain/places/official-places.ts';
 import { OFFICIAL_PLACE_CATEGORIES, parsePlacesFile } from '../src/domain/places/places-file.ts';
-import { cellOf, fromE7, toE7, type Point } from '../src/domain/presence/geo.ts';
+import { cellOf, distanceMeters, fromE7, toE7, type Point } from '../src/domain/presence/geo.ts';
+import { NEARBY_RADIUS_M } from '../src/domain/presence/rules.ts';
 import { inSquare, seedPresentPeople, type Placer, type Square } from './nearby-seed.ts';
 import { generator } from './random.ts';
 
@@ -171,4 +172,41 @@ async function seedPlaces(handle: DatabaseHandle, people: number, now: number): 
   if (!parsed.ok) throw new Error(`bench places are invalid: ${parsed.errors.join('; ')}`);
   let next = 0;
   await storePlacesImport(handle.db, parsed.plan, now, () => `bench-place-${(next += 1)}`);
+}
+
+/** Where the 1,000 people of the small world live: the even part of the city, far from downtown. */
+export const PATCH_CENTRE: Point = inSquare(CITY, HALF + 9_000, HALF + 9_000);
+export const PATCH_PEOPLE = 1_000;
+
+/**
+ * The 1,000 people nearest PATCH_CENTRE, and the signed-in ones among them whose 500 m lie within
+ * the patch: those get the same answers in the patch alone as in the whole city.
+ */
+export async function patchOf(
+  handle: DatabaseHandle,
+  world: CityWorld,
+): Promise<{ keep: string[]; callers: CityUser[] }> {
+  const rows = await handle.db.selectFrom('presences').select(['user_id', 'lat_e7', 'lon_e7']).execute();
+  const away = rows
+    .map((row) => ({
+      id: row.user_id,
+      distance: distanceMeters(PATCH_CENTRE, { latitude: fromE7(row.lat_e7), longitude: fromE7(row.lon_e7) }),
+    }))
+    .sort((a, b) => a.distance - b.distance)
+    .slice(0, PATCH_PEOPLE);
+  const radius = away[away.length - 1].distance;
+  const inner = new Set(away.filter((p) => p.distance <= radius - NEARBY_RADIUS_M).map((p) => p.id));
+  return { keep: away.map((p) => p.id), callers: world.users.filter((u) => inner.has(u.id)) };
+}
+
+/** Leaves only `keep` in a copy of the city (everything of the others goes with their accounts). */
+export async function keepOnly(handle: DatabaseHandle, keep: readonly string[]): Promise<void> {
+  const kept = new Set(keep);
+  const ids = (await handle.db.selectFrom('users').select('id').execute()).map((r) => r.id);
+  const gone = ids.filter((id) => !kept.has(id));
+  for (let at = 0; at < gone.length; at += 1000)
+    await handle.db
+      .deleteFrom('users')
+      .where('id', 'in', gone.slice(at, at + 1000))
+      .execute();
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
@@ -17,7 +18,15 @@ import type {
   Route,
   RouteFigures,
 } from './city-load.ts';
-import { refreshPresence, seedCity, type CityUser, type CityWorld } from './city-world.ts';
+import {
+  keepOnly,
+  PATCH_PEOPLE,
+  patchOf,
+  refreshPresence,
+  seedCity,
+  type CityUser,
+  type CityWorld,
+} from './city-world.ts';
 
 // The city benchmark (npm run bench:city): 100,000 present people over a 30 x 30 km city with a
 // dense centre, on SQLite with one process and on PostgreSQL with 1 and 4 (BENCH_PG_URL, an
@@ -30,7 +39,6 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '..');
 
 const PEOPLE = Number(process.env.BENCH_CITY_PEOPLE ?? 100_000);
-const SMALL_PEOPLE = 1_000;
 const POLL_USERS = Number(process.env.BENCH_CITY_USERS ?? 2_000);
 const POLL_SECONDS = Number(process.env.BENCH_CITY_POLL_SECONDS ?? 60);
 const CLOSED_SECONDS = Number(process.env.BENCH_CITY_SECONDS ?? 10);
@@ -233,6 +241,8 @@ function cityCallers(world: CityWorld): CityUser[] {
 interface RunReport {
   name: string;
   nearby?: Figures;
+  /** Nearby at 32 connections from the callers of the 1,000-person patch. */
+  patchNearby?: Figures;
   updates?: Figures;
   mixedUpdates?: Figures;
   mixedNearby?: Figures;
@@ -255,6 +265,7 @@ async function loadRun(
   workers: number,
   dir: string,
   pollCounts: number[],
+  patchCallers: CityUser[] = [],
 ): Promise<RunReport> {
   await refreshPresence(handle);
   const server = await startServer(databaseUrl, workers, dir);
@@ -265,6 +276,11 @@ async function loadRun(
     await closed(server.base, 'nearby', callers, CONNECTIONS, 2);
     report.nearby = await closed(server.base, 'nearby', callers, CONNECTIONS, CLOSED_SECONDS);
     console.log(line(`${name}: nearby, ${CONNECTIONS} connections`, report.nearby));
+    if (patchCallers.length > 0) {
+      await closed(server.base, 'nearby', patchCallers, CONNECTIONS, 2);
+      report.patchNearby = await closed(server.base, 'nearby', patchCallers, CONNECTIONS, CLOSED_SECONDS);
+      console.log(line(`${name}: nearby of the patch's callers`, report.patchNearby));
+    }
 
     // Updates take people in turn, so that each is applied (5 s apart at the least).
     const movers = [...world.users].reverse();
@@ -310,6 +326,26 @@ async function loadRun(
   return report;
 }
 
+/** How many people nearby lists on average for `callers` (up to 100 of them), in this process. */
+async function meanListed(databaseUrl: string, callers: CityUser[], dir: string): Promise<number> {
+  const app = await buildApp(loadConfig({ DATABASE_URL: databaseUrl, LOG_LEVEL: 'warn', WEB_DIST: dir }));
+  try {
+    let listed = 0;
+    const some = callers.slice(0, 100);
+    for (const caller of some) {
+      const row = await app.db
+        .selectFrom('users')
+        .selectAll()
+        .where('id', '=', caller.id)
+        .executeTakeFirstOrThrow();
+      listed += (JSON.parse(await app.presence.nearbyJson(row)) as unknown[]).length;
+    }
+    return listed / Math.max(1, some.length);
+  } finally {
+    await app.close();
+  }
+}
+
 /** One caller at the dense centre, alone, in this process: the cost of one answer. */
 async function probe(
   databaseUrl: string,
@@ -328,8 +364,9 @@ async function probe(
     let listed = 0;
     for (let i = 0; i < 60; i += 1) {
       const started = performance.now();
-      listed = (await app.presence.nearby(row)).length;
+      const answer = await app.presence.nearbyJson(row);
       times.push(performance.now() - started);
+      listed = (JSON.parse(answer) as unknown[]).length;
     }
     // The first calls fill the caches and compile statements; the rest is the steady cost.
     return {
@@ -365,31 +402,46 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumelo-city-bench-'));
 const reports: RunReport[] = [];
 try {
   if (!ONLY || ONLY === 'sqlite') {
-    const smallUrl = `sqlite:${path.join(dir, 'small.sqlite')}`;
-    const small = await seeded(smallUrl, SMALL_PEOPLE);
+    const url = `sqlite:${path.join(dir, 'city.sqlite')}`;
+    const { handle, world } = await seeded(url, PEOPLE);
+
+    // The same callers with the same answers, among 1,000 people instead of 100,000: a copy of the
+    // city that keeps only the people of one patch.
+    const patch = await patchOf(handle, world);
+    const smallFile = path.join(dir, 'small.sqlite');
+    await sql`vacuum into ${smallFile}`.execute(handle.db);
+    const smallUrl = `sqlite:${smallFile}`;
+    const small = openDatabase(loadConfig({ DATABASE_URL: smallUrl }).database, { warn: console.warn });
+    await keepOnly(small, patch.keep);
+    await refreshPresence(small);
+    await small.close();
+    const [smallListed, cityListed] = [
+      await meanListed(smallUrl, patch.callers, dir),
+      await meanListed(url, patch.callers, dir),
+    ];
+    console.log(
+      `patch of ${PATCH_PEOPLE}: ${patch.callers.length} callers, ${smallListed.toFixed(1)} listed alone, ${cityListed.toFixed(1)} in the city`,
+    );
     const smallServer = await startServer(smallUrl, 1, dir);
     let smallNearby: Figures;
     try {
-      await closed(smallServer.base, 'nearby', small.world.users, CONNECTIONS, 2);
-      smallNearby = await closed(smallServer.base, 'nearby', small.world.users, CONNECTIONS, CLOSED_SECONDS);
-      console.log(line(`SQLite ${SMALL_PEOPLE}: nearby, ${CONNECTIONS} connections`, smallNearby));
+      await closed(smallServer.base, 'nearby', patch.callers, CONNECTIONS, 2);
+      smallNearby = await closed(smallServer.base, 'nearby', patch.callers, CONNECTIONS, CLOSED_SECONDS);
+      console.log(line(`SQLite ${PATCH_PEOPLE}: nearby, ${CONNECTIONS} connections`, smallNearby));
     } finally {
       await smallServer.stop();
-      await small.handle.close();
     }
 
-    const url = `sqlite:${path.join(dir, 'city.sqlite')}`;
-    const { handle, world } = await seeded(url, PEOPLE);
     const alone = await probe(url, world, dir);
     console.log(
       `SQLite: one caller at the centre, alone, in process: ${alone.median.toFixed(2)} ms (${alone.listed} listed)`,
     );
     const counts = (process.env.BENCH_CITY_USERS_SQLITE ?? String(POLL_USERS)).split(',').map(Number);
-    const report = await loadRun('SQLite, 1 process', world, handle, url, 1, dir, counts);
+    const report = await loadRun('SQLite, 1 process', world, handle, url, 1, dir, counts, patch.callers);
     reports.push(report);
     await handle.close();
 
-    const ratio = (report.nearby?.p50 ?? NaN) / smallNearby.p50;
+    const ratio = (report.patchNearby?.p50 ?? NaN) / smallNearby.p50;
     const share = (report.mixedUpdates?.rate ?? 0) / (report.updates?.rate ?? 1);
     const poll = report.poll?.find((p) => p.users === POLL_USERS) ?? report.poll?.[0];
     console.log('');
@@ -398,7 +450,7 @@ try {
       `  nearby p99 at ${PEOPLE}: ${report.nearby?.p99} ms (<= ${GOALS.nearbyP99Ms}) ${verdict((report.nearby?.p99 ?? Infinity) <= GOALS.nearbyP99Ms)}`,
     );
     console.log(
-      `  nearby p50 ${PEOPLE} / ${SMALL_PEOPLE}: ${ratio.toFixed(2)} (< ${GOALS.p50Ratio}) ${verdict(ratio < GOALS.p50Ratio)}`,
+      `  nearby p50 of the patch's callers among ${PEOPLE} / among ${PATCH_PEOPLE}: ${ratio.toFixed(2)} (< ${GOALS.p50Ratio}) ${verdict(ratio < GOALS.p50Ratio)}`,
     );
     console.log(
       `  one caller at the centre alone: ${alone.median.toFixed(2)} ms (<= ${GOALS.probeMs}) ${verdict(alone.median <= GOALS.probeMs)}`,

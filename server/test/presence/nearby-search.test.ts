@@ -1,19 +1,32 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { hasCommonInterests } from '@zumelo/mobile/interests';
+import { openDatabase } from '../../src/db/database.ts';
 import { distanceBand } from '../../src/domain/presence/geo.ts';
 import { distanceFromViewer } from '../../src/domain/presence/nearby.ts';
 import {
   isPresentRow,
   locatedOf,
+  positionRow,
   presentPersonOf,
   savePositions,
   type NewPosition,
 } from '../../src/domain/presence/positions.ts';
+import { EXACT_MAX_AGE_MS, SHORT_WINDOW_MS } from '../../src/domain/presence/read-stamps.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M, PRESENCE_FRESH_MS } from '../../src/domain/presence/rules.ts';
 import { MINUTE, SECOND } from '../helpers/clock.ts';
 import { forEachDialect, useServer, type TestServer } from '../helpers/harness.ts';
-import { freshArea, moveTo, nearby, offset, read, setVisible, visiblePerson } from '../helpers/presence.ts';
+import {
+  as,
+  freshArea,
+  moveTo,
+  nearby,
+  nearbyIds,
+  offset,
+  read,
+  setVisible,
+  visiblePerson,
+} from '../helpers/presence.ts';
 import { SeededRandom } from '../helpers/seeded-random.ts';
 
 // Nearby reads cells nearest first and stops once the 200 nearest are known, from cells cached
@@ -174,6 +187,92 @@ forEachDialect((dialect) => {
       s.clock.advance(11 * MINUTE);
       await moveTo(s, viewer, here);
       assert.deepEqual(await nearby(s, viewer), []);
+    });
+
+    it('shows what another process changed after the short window, and a write no copy was told of within the longest age', async () => {
+      const s = server();
+      const here = freshArea();
+      const viewer = await visiblePerson(s, here);
+      const [gone, hidden] = [
+        await visiblePerson(s, offset(here, 30)),
+        await visiblePerson(s, offset(here, 60)),
+      ];
+      s.clock.advance(15 * SECOND);
+      assert.deepEqual(await nearbyIds(s, viewer), [gone.id, hidden.id]);
+
+      // Another server process switches one of them off.
+      const other = openDatabase(s.app.config.database, { warn: () => undefined });
+      try {
+        await other.db.deleteFrom('presences').where('user_id', '=', gone.id).execute();
+      } finally {
+        await other.close();
+      }
+      s.clock.advance(SHORT_WINDOW_MS);
+      assert.deepEqual(await nearbyIds(s, viewer), [hidden.id]);
+
+      // A write on this process's own connection that bypasses the service.
+      await s.app.db.deleteFrom('presences').where('user_id', '=', hidden.id).execute();
+      s.clock.advance(EXACT_MAX_AGE_MS);
+      assert.deepEqual(await nearbyIds(s, viewer), []);
+    });
+
+    it('drops a deleted account at once, and those near where it stood keep moving', async () => {
+      const s = server();
+      const here = freshArea();
+      const viewer = await visiblePerson(s, here);
+      const leaving = await visiblePerson(s, offset(here, 20));
+      s.clock.advance(15 * SECOND);
+      assert.deepEqual(await nearbyIds(s, viewer), [leaving.id]);
+
+      const deleted = await as(s.api, leaving, 'DELETE', '/api/account', { password: 'secreto123' });
+      assert.equal(deleted.status, 200);
+      assert.deepEqual(await nearbyIds(s, viewer), []);
+      // A crossing with the deleted person would break the update.
+      await moveTo(s, viewer, offset(here, 15));
+    });
+
+    it('shows a counted profile view at once', async () => {
+      const s = server();
+      const here = freshArea();
+      const viewer = await visiblePerson(s, here);
+      const seen = await visiblePerson(s, offset(here, 20));
+      s.clock.advance(15 * SECOND);
+      assert.equal((await nearby(s, viewer))[0].profile_views, 0);
+      await read(s.api, viewer, 'POST', `/api/users/${seen.id}/profile-view`);
+      assert.equal((await nearby(s, viewer))[0].profile_views, 1);
+    });
+
+    it('lists someone another process moved once, when the cells around were read at different times', async () => {
+      const s = server();
+      const here = freshArea();
+      const [first, second] = [await visiblePerson(s, here), await visiblePerson(s, offset(here, 650))];
+      const mover = await visiblePerson(s, offset(here, 470), { privacy: { show_exact_distance: true } });
+      s.clock.advance(15 * SECOND);
+      // The cells around the first viewer are read now: the mover's among them, not the one it goes to.
+      assert.deepEqual(await nearbyIds(s, first), [mover.id]);
+
+      const other = openDatabase(s.app.config.database, { warn: () => undefined });
+      try {
+        const row = positionRow(
+          {
+            userId: mover.id,
+            point: offset(here, 720),
+            filters: {
+              show_exact_distance: 1,
+              visible_to_compatible_only: 0,
+              interests: '["Cine"]',
+              visible_until: null,
+            },
+          },
+          s.clock.now().getTime(),
+        );
+        await other.db.updateTable('presences').set(row).where('user_id', '=', mover.id).execute();
+      } finally {
+        await other.close();
+      }
+      const ids = await nearbyIds(s, second);
+      assert.deepEqual(ids, [...new Set(ids)]);
+      assert.ok(ids.includes(mover.id));
     });
   });
 });

@@ -9,6 +9,8 @@ import type { UserRow } from '../accounts/user-record.ts';
 import type { Users } from '../accounts/users.ts';
 import { forgetGroupMessagesOf } from '../chats/index.ts';
 import type { MediaStore } from '../media/media-store.ts';
+import { findPresence } from '../presence/positions.ts';
+import type { PresenceService } from '../presence/presence.ts';
 import { EXPORT_CATEGORIES, type ExportCategory } from './export-categories.ts';
 
 export const ACCOUNT_DATA_MESSAGES = {
@@ -27,6 +29,8 @@ export interface AccountDataDeps {
   media: MediaStore;
   /** Wrong passwords here count with failed sign-ins, so this is no way around their limit. */
   loginThrottle: LoginThrottle;
+  /** Told once an account is gone, with the position it had, so that no copy shows it any more. */
+  presence: Pick<PresenceService, 'forgetAccount'>;
   categories?: readonly ExportCategory[];
 }
 
@@ -60,7 +64,8 @@ export class AccountDataService {
       await loginThrottle.recordFailure(user.email, clientKey);
       throw new HttpError(403, ACCOUNT_DATA_MESSAGES.wrongPassword);
     }
-    await db.transaction().execute(async (tx) => {
+    const position = await db.transaction().execute(async (tx) => {
+      const position = await findPresence(tx, userId);
       await forgetGroupMessagesOf(tx, userId);
       await tx.deleteFrom('users').where('id', '=', userId).execute();
       // Counters are keyed "<rule>:<subject>", the subject naming the user by id or by e-mail.
@@ -70,7 +75,9 @@ export class AccountDataService {
           sql<boolean>`key like ${`%${likeEscaped(userId)}%`} escape '!' or key like ${`%:${likeEscaped(user.email)}`} escape '!'`,
         )
         .execute();
+      return position;
     });
+    this.deps.presence.forgetAccount(userId, position);
   }
 
   private async row(userId: string): Promise<UserRow> {

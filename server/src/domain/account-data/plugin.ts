@@ -18,8 +18,9 @@ export const accountDataPlugin = fp(
         users: app.users,
         media: app.media,
         loginThrottle: new LoginThrottle(app.rateLimiter),
+        presence: app.presence,
       }),
     );
   },
-  { name: 'account-data', dependencies: ['accounts', 'media', 'rate-limits'] },
+  { name: 'account-data', dependencies: ['accounts', 'media', 'rate-limits', 'presence'] },
 );

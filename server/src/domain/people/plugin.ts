@@ -23,8 +23,11 @@ export const peoplePlugin = fp(
       });
     };
     app.decorate('pings', new PingService(app.db, app.clock, app.random, app.rateLimiter, notify));
-    app.decorate('profileViews', new ProfileViewService(app.db, app.clock, app.random));
+    app.decorate(
+      'profileViews',
+      new ProfileViewService(app.db, app.clock, app.random, (id) => app.presence.forgetShown(id)),
+    );
     app.decorate('safety', new SafetyService(app.db, app.clock, app.random));
   },
-  { name: 'people', dependencies: ['database', 'rate-limits', 'push'] },
+  { name: 'people', dependencies: ['database', 'rate-limits', 'push', 'presence'] },
 );

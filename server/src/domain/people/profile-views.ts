@@ -10,6 +10,8 @@ export class ProfileViewService {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly random: RandomSource,
+    /** Told after a counted view, once it is stored: the count is part of what others are shown. */
+    private readonly counted: (viewedId: string) => void = () => undefined,
   ) {}
 
   /** Counts the view when the window allows it; answers the person's current count. */
@@ -17,7 +19,7 @@ export class ProfileViewService {
     const viewed = await reachablePerson(this.db, viewerId, viewedId);
     if (viewerId === viewedId) return { profile_views: viewed.profile_views };
     const now = this.clock.now().getTime();
-    return this.db.transaction().execute(async (tx) => {
+    const answer = await this.db.transaction().execute(async (tx) => {
       // The mark moves only when the last counted view is old enough: one statement, so two
       // views at the same moment cannot both count.
       const counted = await tx
@@ -47,7 +49,9 @@ export class ProfileViewService {
         .select('profile_views')
         .where('id', '=', viewedId)
         .executeTakeFirstOrThrow();
-      return { profile_views: row.profile_views };
+      return { profile_views: row.profile_views, counted: counted !== undefined };
     });
+    if (answer.counted) this.counted(viewedId);
+    return { profile_views: answer.profile_views };
   }
 }

@@ -1,30 +1,32 @@
-import { haveCommonInterests, prepareInterests, type PreparedInterests } from '@zumelo/mobile/interests';
+import {
+  interestKeysOf,
+  prepareInterests,
+  shareInterests,
+  type InterestKeys,
+} from '@zumelo/mobile/interests';
 import { interestsOf } from '../accounts/stored-interests.ts';
 
-// The app's scoring, with each stored interest list read into its tokens once and kept by its
-// stored text: a crowd's lists are compared with every viewer's on every poll, and reading a
-// list costs far more than comparing two read ones.
-
-const MAX_LISTS = 5_000;
+// The app's scoring, with each present person's stored interests read into tokens once: a crowd's
+// lists are compared with every viewer's on every poll, and reading a list costs far more than
+// comparing two read ones. Kept by the position object, so a new position or a new list (both
+// make a new object) is read afresh and nothing outlives the positions that hold it.
 
 /** "Has common interests with the viewer", with lists read once for one app instance. */
 export class CompatibilityCache {
-  // Not an LRU: moving an entry on every hit costs more than reading an evicted list again.
-  private readonly lists = new Map<string, PreparedInterests>();
+  private readonly keys = new WeakMap<object, InterestKeys>();
 
-  /** A test for stored interest lists (JSON text) against the viewer's interests. */
-  with(viewerInterests: readonly string[]): (interestsText: string) => boolean {
+  /** A test of people (with their stored interests, JSON text) against the viewer's interests. */
+  with(viewerInterests: readonly string[]): (person: { interests: string }) => boolean {
     const viewer = prepareInterests(viewerInterests);
-    return (interestsText) => haveCommonInterests(viewer, this.listOf(interestsText));
+    return (person) => shareInterests(viewer, this.keysOf(person));
   }
 
-  private listOf(text: string): PreparedInterests {
-    let list = this.lists.get(text);
-    if (!list) {
-      if (this.lists.size >= MAX_LISTS) this.lists.clear();
-      list = prepareInterests(interestsOf({ interests: text }));
-      this.lists.set(text, list);
+  private keysOf(person: { interests: string }): InterestKeys {
+    let keys = this.keys.get(person);
+    if (!keys) {
+      keys = interestKeysOf(interestsOf(person));
+      this.keys.set(person, keys);
     }
-    return list;
+    return keys;
   }
 }

@@ -40,7 +40,10 @@ export async function recordCrossings(
       crossed_at: now,
     });
   }
-  // One statement per update, however crowded the place.
+  // One statement per update, however crowded the place. Rows in one order of pairs everywhere:
+  // two updates in a crowd upsert many of the same pairs, and PostgreSQL locks rows in the order
+  // given, so any other order can deadlock them.
+  rows.sort((a, b) => compareText(a.user_low, b.user_low) || compareText(a.user_high, b.user_high));
   for (const chunk of chunks(rows, CROSSINGS_PER_STATEMENT)) {
     await db
       .insertInto('crossings')
@@ -57,6 +60,8 @@ export async function recordCrossings(
 }
 
 const CROSSINGS_PER_STATEMENT = 1000;
+
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 export async function lastCrossings(
   db: DbExecutor,

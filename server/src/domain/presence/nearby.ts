@@ -1,14 +1,15 @@
 import type { DbExecutor } from '../../db/schema.ts';
 import type { NearbyUser } from '../../schemas/presence.ts';
-import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
+import type { FriendshipStatus } from '../relationships/friendships.ts';
 import type { CompatibilityCache } from './compatibility.ts';
-import { interestsOf } from '../accounts/stored-interests.ts';
 import {
   cellArea,
+  cellCentre,
   cellRangesAround,
   distanceBand,
   distanceBetweenAreas,
   distanceMeters,
+  fromE7,
   pointArea,
   type Cell,
   type Point,
@@ -23,7 +24,7 @@ import {
   type PresentPerson,
 } from './positions.ts';
 import type { PresentCells } from './present-cells.ts';
-import type { ShownPeople } from './shown-people.ts';
+import type { ShownPeople, ShownPerson } from './shown-people.ts';
 import type { ViewerLookups } from './viewer-lookups.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M } from './rules.ts';
 
@@ -44,8 +45,8 @@ interface Candidate {
 
 /**
  * How far `person` is from a viewer at `from` by the approximate-distance rule: the true distance
- * for exact-distance people, else the distance to the nearest point of their cell. The one place
- * where nearby applies the rule.
+ * for exact-distance people, else the distance to the nearest point of their cell. The search
+ * computes the same once per cell (tests hold the two together).
  */
 export function distanceFromViewer(
   from: Point,
@@ -118,64 +119,80 @@ export async function visiblePeopleAround(
     const waveEnd = around[next].bound + WAVE_M;
     let end = next;
     while (end < around.length && around[end].bound < waveEnd) end += 1;
-    const wave = around.slice(next, end).map((entry) => entry.cell);
+    const wave = around.slice(next, end);
+    const found = await cells.peopleIn(
+      wave.map((entry) => entry.cell),
+      now,
+    );
     next = end;
-    for (const people of await cells.peopleIn(wave, now)) {
-      for (const person of people) {
+    wave.forEach(({ cell, bound }, index) => {
+      // Everyone in band mode counts as anywhere in their cell: their distance is the cell's own bound.
+      let centre: Point | undefined;
+      for (const person of found[index]) {
         if (person.id === viewer.id || blocked.has(person.id) || !isPresentRow(person, now)) continue;
-        const { comparable, distance } = distanceFromViewer(from, person);
+        const exact = person.show_exact_distance === 1;
+        let distance = bound;
+        let comparable: Point;
+        if (exact) {
+          comparable = { latitude: fromE7(person.lat_e7), longitude: fromE7(person.lon_e7) };
+          distance = distanceMeters(from, comparable);
+        } else comparable = centre ??= cellCentre(cell);
         if (distance > radiusM) continue;
-        if (person.visible_to_compatible_only === 1 && !compatible(person.interests)) continue;
-        kept.push({ person, exact: person.show_exact_distance === 1, comparable, distance });
+        if (person.visible_to_compatible_only === 1 && !compatible(person)) continue;
+        kept.push({ person, exact, comparable, distance });
       }
-    }
+    });
   }
   kept.sort(byDistanceThenId);
   if (kept.length > limit) kept.length = limit;
   return kept;
 }
 
-/** `GET /users/nearby`: empty unless the viewer is present. */
-export async function nearbyUsers(
+/** One entry of the answer, written around the person's JSON members. */
+function entryJson(
+  id: string,
+  shown: ShownPerson,
+  status: FriendshipStatus,
+  { exact, comparable, distance }: Candidate,
+): string {
+  const shownDistance = exact ? Math.round(distance) : distanceBand(distance);
+  return (
+    `{"id":${JSON.stringify(id)},${shown.members},"distance":${shownDistance},` +
+    `"approximate_distance":${!exact},"ble_proximity":null,"is_friend":${status === 'accepted'},` +
+    `"friendship_status":"${status}","privacy_settings":{"allow_pings":${shown.allowPings},` +
+    `"show_exact_distance":${exact}},"location":{"latitude":${comparable.latitude},` +
+    `"longitude":${comparable.longitude}}}`
+  );
+}
+
+/**
+ * `GET /users/nearby` as the JSON text of its `NearbyUser` list: empty unless the viewer is
+ * present. The members that come from a profile are kept as text per person (`ShownPeople`).
+ */
+export async function nearbyUsersJson(
   db: DbExecutor,
   parts: NearbyParts,
   viewer: Viewer,
   now: number,
-): Promise<NearbyUser[]> {
+): Promise<string> {
   const own = await parts.lookups.presentPosition(viewer.id, now);
-  if (!own) return [];
+  if (!own) return '[]';
   // The viewer's own reported position: it reveals nothing of anyone else.
   const from = locatedOf(own, true).point;
   const visible = await visiblePeopleAround(parts, viewer, from, now);
   const ids = visible.map((c) => c.person.id);
-  const [statuses, details] = await Promise.all([
+  const [statuses, strangers] = await Promise.all([
     parts.lookups.friendshipStatuses(viewer.id, ids),
-    parts.shown.get(db, ids, now),
+    parts.shown.get(ids, now),
   ]);
+  const friends = await parts.shown.forFriends(ids.filter((id) => statuses.get(id) === 'accepted'));
   if (viewer.saveHistory) await recordEncounters(db, viewer.id, ids, now);
-  return visible.flatMap(({ person: found, exact, comparable, distance }): NearbyUser[] => {
-    const person = details.get(found.id);
-    if (!person) return []; // deleted meanwhile
-    const status = statuses.get(person.id) ?? 'none';
-    const isFriend = status === 'accepted';
-    const photos = shownPhotos(person, isFriend);
-    const entry: NearbyUser = {
-      id: person.id,
-      name: person.name,
-      bio: person.bio,
-      photo: photos[0] ?? null,
-      photos,
-      interests: interestsOf(person),
-      distance: exact ? Math.round(distance) : distanceBand(distance),
-      approximate_distance: !exact,
-      profile_views: person.profile_views,
-      ble_proximity: null,
-      is_friend: isFriend,
-      friendship_status: status,
-      privacy_settings: { allow_pings: person.allow_pings === 1, show_exact_distance: exact },
-      ...shownNetworks(person, isFriend),
-      location: comparable,
-    };
-    return [entry];
-  });
+  const entries: string[] = [];
+  for (const candidate of visible) {
+    const id = candidate.person.id;
+    const status = statuses.get(id) ?? 'none';
+    const shown = status === 'accepted' ? friends.get(id) : strangers.get(id);
+    if (shown) entries.push(entryJson(id, shown, status, candidate)); // else deleted meanwhile
+  }
+  return `[${entries.join(',')}]`;
 }

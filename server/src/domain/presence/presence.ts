@@ -9,7 +9,7 @@ import { blockedIdsOf } from '../relationships/index.ts';
 import { CompatibilityCache } from './compatibility.ts';
 import { recordCrossings } from './crossings.ts';
 import { distanceMeters, type Point } from './geo.ts';
-import { nearbyUsers, visiblePeopleAround, type NearbyParts, type NearbyUser } from './nearby.ts';
+import { nearbyUsersJson, visiblePeopleAround, type NearbyParts } from './nearby.ts';
 import { ShownPeople } from './shown-people.ts';
 import {
   deletePresence,
@@ -25,6 +25,7 @@ import {
   type PresenceRow,
   whereaboutsOf,
 } from './positions.ts';
+import { outsideWrites } from '../../db/outside-writes.ts';
 import { PresentCells } from './present-cells.ts';
 import { viewerLookups, type ViewerLookups } from './viewer-lookups.ts';
 import { MAX_SPEED_KMH, MIN_UPDATE_INTERVAL_MS, PRESENCE_FRESH_MS } from './rules.ts';
@@ -47,13 +48,14 @@ export class PresenceService {
     private readonly clock: Clock,
   ) {
     this.db = database.db;
-    this.cells = new PresentCells(database);
+    const outside = outsideWrites(database);
+    this.cells = new PresentCells(database, outside);
     this.lookups = viewerLookups(database);
     this.parts = {
       lookups: this.lookups,
       cells: this.cells,
       compatibility: new CompatibilityCache(),
-      shown: new ShownPeople(),
+      shown: new ShownPeople(database, outside),
     };
   }
 
@@ -127,9 +129,9 @@ export class PresenceService {
     return 'applied';
   }
 
-  /** `GET /users/nearby` for the signed-in viewer: empty unless the viewer is present. */
-  nearby(viewer: Pick<UserRow, 'id' | 'interests' | 'save_connection_history'>): Promise<NearbyUser[]> {
-    return nearbyUsers(
+  /** `GET /users/nearby` for the signed-in viewer, as JSON text: empty unless the viewer is present. */
+  nearbyJson(viewer: Pick<UserRow, 'id' | 'interests' | 'save_connection_history'>): Promise<string> {
+    return nearbyUsersJson(
       this.db,
       this.parts,
       { id: viewer.id, interests: interestsOf(viewer), saveHistory: viewer.save_connection_history === 1 },
@@ -148,6 +150,17 @@ export class PresenceService {
     await refreshPresenceFilters(db, userId);
     const row = await findPresence(db, userId);
     if (row) this.cells.applied(presentPersonOf(row));
+  }
+
+  /** After a change to what nearby shows of the user other than their filters (a profile view). */
+  forgetShown(userId: string): void {
+    this.parts.shown.forget(userId);
+  }
+
+  /** After the account was deleted, with the position it had: nobody is shown or crossed with it any more. */
+  forgetAccount(userId: string, position: PresenceRow | undefined): void {
+    this.parts.shown.forget(userId);
+    if (position) this.cells.removed(userId, { row: position.cell_row, col: position.cell_col });
   }
 
   /** Keeps the cached cells of this process in step with a change it made to a position. */

@@ -2,22 +2,26 @@ import { sql } from 'kysely';
 import type { DatabaseHandle } from '../../db/database.ts';
 import { prepareSelect, slot } from '../../db/prepared-select.ts';
 import { cellRangesAround, type CellRange, type Point } from './geo.ts';
+import type { OutsideWrites } from '../../db/outside-writes.ts';
 import { isPresentRow, PRESENT_PERSON_COLUMNS, type PresentPerson } from './positions.ts';
+import { isCurrent, type ReadStamp } from './read-stamps.ts';
+import { PRESENCE_FRESH_MS } from './rules.ts';
 
-// The positions of a cell, read once for everyone whose search touches it within a short window:
-// in a crowd the same cells are asked for by hundreds of people every few seconds. A position
-// applied or removed by this process changes the cached cell at once; those applied by other
-// processes show within the window. Presence (freshness, visible mode's end) is checked by the
-// reader at its own time, so a cached cell never makes anyone present for longer.
+// The positions of a cell, read once for everyone whose search touches it: in a crowd the same
+// cells are asked for by hundreds of people every few seconds. A position applied or removed by
+// this process changes the cached cell at once; how long a read is used otherwise is the rule of
+// `read-stamps.ts`. Where the database tells that nobody else writes (SQLite), every position is
+// read at the first search, so that no search waits for a cell read. Presence (freshness, visible
+// mode's end) is checked by the reader at its own time, so a cached cell never makes anyone
+// present for longer.
 
-/** How long a cell's positions are kept, in ms. */
-export const CELL_WINDOW_MS = 2_000;
-const MAX_CELLS = 20_000;
+/** Cells kept at most: a whole city of 100 m cells. */
+const MAX_CELLS = 250_000;
 
 const cellKey = (row: number, col: number) => row * 1_048_576 + col;
 
 interface CachedCell {
-  loadedAt: number;
+  stamp: ReadStamp;
   people: PresentPerson[];
 }
 
@@ -69,27 +73,61 @@ export interface CellId {
 
 export class PresentCells {
   private readonly cells = new Map<number, CachedCell>();
+  /** The cell each cached person is in: a read that finds someone elsewhere takes them out of the old cell. */
+  private readonly cellOfPerson = new Map<string, number>();
+  /** The read of every position at once, if it was made: a cell it found nobody in is not in `cells`. */
+  private whole: ReadStamp | null = null;
+  private wholeRead: Promise<void> | null = null;
+  /** Changes told while everything is being read, applied once the read is in. */
+  private told: (() => void)[] | null = null;
   private readonly read: RangeReader;
+  private readonly readFresh: (since: number) => Promise<PresentPerson[]>;
 
-  constructor(handle: DatabaseHandle) {
+  constructor(
+    handle: DatabaseHandle,
+    private readonly outside: OutsideWrites,
+  ) {
     this.read = rangeReader(handle);
+    const fresh = prepareSelect<PresentPerson, 'since'>(
+      handle,
+      handle.db
+        .selectFrom('presences as p')
+        .select(PRESENT_PERSON_COLUMNS)
+        .where('p.located_at', '>=', slot<number>('since')),
+    );
+    this.readFresh = (since) => fresh({ since });
   }
 
   /** The positions stored in each of `wanted` (fresh or not: the reader decides), by cell. */
   async peopleIn(wanted: readonly CellId[], now: number): Promise<PresentPerson[][]> {
+    const epoch = this.outside.epoch(now);
+    if (epoch !== null)
+      await (this.wholeRead ??= this.readWhole(now, epoch).catch((error: unknown) => {
+        this.wholeRead = null;
+        throw error;
+      }));
     const found = new Map<number, PresentPerson[]>();
     const missing: CellId[] = [];
     for (const cell of wanted) {
       const key = cellKey(cell.row, cell.col);
       const cached = this.cells.get(key);
-      if (cached && now - cached.loadedAt < CELL_WINDOW_MS && cached.loadedAt <= now)
-        found.set(key, cached.people);
+      if (cached ? isCurrent(cached.stamp, now, epoch) : this.whole && isCurrent(this.whole, now, epoch))
+        found.set(key, cached?.people ?? []);
       else missing.push(cell);
     }
     if (missing.length > 0) {
       // Starting afresh costs one read per cell in use; sweeping a full map on every read costs more.
-      if (this.cells.size + missing.length > MAX_CELLS) this.cells.clear();
-      for (const [key, people] of await this.load(missing, now)) found.set(key, people);
+      if (this.cells.size + missing.length > MAX_CELLS) {
+        this.cells.clear();
+        this.cellOfPerson.clear();
+        this.whole = null;
+      }
+      for (const [key, people] of await this.load(missing, { at: now, epoch })) found.set(key, people);
+      // A read may have taken someone out of a cell found cached above.
+      for (const key of found.keys()) {
+        const cached = this.cells.get(key);
+        if (cached) found.set(key, cached.people);
+      }
     }
     return wanted.map((cell) => found.get(cellKey(cell.row, cell.col)) ?? []);
   }
@@ -104,25 +142,80 @@ export class PresentCells {
 
   /** A position this process applied: it leaves its old cell and joins its new one. */
   applied(person: PresentPerson, previous?: CellId): void {
+    if (this.told) {
+      this.told.push(() => this.applied(person, previous));
+      return;
+    }
     if (previous) this.removed(person.id, previous);
-    const cached = this.cells.get(cellKey(person.cell_row, person.cell_col));
-    if (!cached) return;
-    cached.people = cached.people.filter((other) => other.id !== person.id);
-    cached.people.push(person);
+    const key = cellKey(person.cell_row, person.cell_col);
+    this.place(person.id, key);
+    const cached = this.cells.get(key);
+    if (cached) {
+      cached.people = cached.people.filter((other) => other.id !== person.id);
+      cached.people.push(person);
+    } else if (this.whole) {
+      // Nobody was in the cell when everything was read; now this person is.
+      this.cells.set(key, { stamp: this.whole, people: [person] });
+    }
   }
 
   /** A position this process removed. */
   removed(userId: string, cell: CellId): void {
-    const cached = this.cells.get(cellKey(cell.row, cell.col));
+    if (this.told) {
+      this.told.push(() => this.removed(userId, cell));
+      return;
+    }
+    const key = cellKey(cell.row, cell.col);
+    const cached = this.cells.get(key);
     if (cached) cached.people = cached.people.filter((other) => other.id !== userId);
+    if (this.cellOfPerson.get(userId) === key) this.cellOfPerson.delete(userId);
   }
 
-  private async load(missing: CellId[], now: number): Promise<Map<number, PresentPerson[]>> {
+  /**
+   * Notes that `userId` is in the cell `key`, taking them out of the cell they were cached in
+   * before: cells read at different times would otherwise both hold someone another process moved.
+   */
+  private place(userId: string, key: number): void {
+    const before = this.cellOfPerson.get(userId);
+    if (before !== undefined && before !== key) {
+      const cached = this.cells.get(before);
+      if (cached) cached.people = cached.people.filter((other) => other.id !== userId);
+    }
+    this.cellOfPerson.set(userId, key);
+  }
+
+  /** Every position that may still make someone present, at once: one read instead of a read per cell. */
+  private async readWhole(now: number, epoch: number): Promise<void> {
+    const stamp = { at: now, epoch };
+    this.told = [];
+    try {
+      const rows = await this.readFresh(now - PRESENCE_FRESH_MS);
+      this.cells.clear();
+      this.cellOfPerson.clear();
+      for (const row of rows) {
+        const key = cellKey(row.cell_row, row.cell_col);
+        this.cellOfPerson.set(row.id, key);
+        const cached = this.cells.get(key);
+        if (cached) cached.people.push(row);
+        else this.cells.set(key, { stamp, people: [row] });
+      }
+      this.whole = stamp;
+    } finally {
+      const told = this.told;
+      this.told = null;
+      for (const change of told) change();
+    }
+  }
+
+  private async load(missing: CellId[], stamp: ReadStamp): Promise<Map<number, PresentPerson[]>> {
     const ranges = rangesOf(missing);
     const rows = await this.read(ranges);
     const loaded = new Map<number, PresentPerson[]>(missing.map((cell) => [cellKey(cell.row, cell.col), []]));
     for (const row of rows) loaded.get(cellKey(row.cell_row, row.cell_col))?.push(row);
-    for (const [key, people] of loaded) this.cells.set(key, { loadedAt: now, people });
+    for (const [key, people] of loaded) {
+      this.cells.set(key, { stamp, people });
+      for (const person of people) this.place(person.id, key);
+    }
     return loaded;
   }
 }

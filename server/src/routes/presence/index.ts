@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { authUser } from '../../plugins/auth.ts';
+import { sendJsonText } from '../../lib/json-text.ts';
 import { historySchema, locationSchema, nearbySchema, visibleModeSchema } from './schemas.ts';
 
 export const presenceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
@@ -18,8 +19,8 @@ export const presenceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return { applied: status === 'applied', status };
   });
 
-  app.get('/users/nearby', { schema: nearbySchema, onRequest: app.requireUser }, async (request) =>
-    app.presence.nearby(authUser(request).row),
+  app.get('/users/nearby', { schema: nearbySchema, onRequest: app.requireUser }, async (request, reply) =>
+    sendJsonText(reply, await app.presence.nearbyJson(authUser(request).row)),
   );
 
   app.get('/connections/history', { schema: historySchema, onRequest: app.requireUser }, async (request) =>
