@@ -12,6 +12,7 @@ export default tseslint.config(
       'mobile/ios/**',
       'mobile/.expo/**',
       'server/data/**',
+      'server/dist/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
     ],

@@ -1,7 +1,7 @@
 // Runs the real server for the journeys: a fresh SQLite file per run, the web build on the same origin.
 // E2E_PORT picks the port (0: any free one; the server prints the address it took).
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,8 +12,10 @@ const repo = fileURLToPath(new URL('../..', import.meta.url));
 const dataDir = process.env.E2E_DATA_DIR || mkdtempSync(join(tmpdir(), 'zumelo-e2e-'));
 rmSync(dataDir, { recursive: true, force: true });
 mkdirSync(dataDir, { recursive: true });
-// Node itself runs the server (no npx in between), so a signal sent here reaches it.
-const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
+// The server's start script, as `npm start` runs it but without npm in between: it `exec`s the server, so
+// a signal sent here reaches it.
+const { scripts } = JSON.parse(readFileSync(join(repo, 'server', 'package.json'), 'utf8'));
+const child = spawn('sh', ['-c', scripts.start], {
   cwd: join(repo, 'server'),
   stdio: 'inherit',
   env: {

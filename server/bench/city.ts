@@ -145,9 +145,13 @@ function childrenOf(pid: number): number[] {
   return found;
 }
 
-/** The server as `npm start` runs it (src/cli.ts), with WORKERS processes. */
+const serverPackage = JSON.parse(fs.readFileSync(path.join(serverDir, 'package.json'), 'utf8')) as {
+  scripts: { start: string };
+};
+
+/** The server as `npm start` runs it (its script `exec`s the server in this child), with WORKERS processes. */
 async function startServer(databaseUrl: string, workers: number, webDist: string): Promise<Server> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
+  const child: ChildProcess = spawn('sh', ['-c', serverPackage.scripts.start], {
     cwd: serverDir,
     env: {
       PATH: process.env.PATH ?? '',

@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import { loadSharp } from '../domain/media/load-sharp.ts';
 
 const SIZE = 480;
 
@@ -17,6 +17,7 @@ const FIGURES = [
 export async function demoPhotoDataUrl(background: string, figure: string, variant: number): Promise<string> {
   const shape = FIGURES[variant % FIGURES.length](figure);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}"><rect width="${SIZE}" height="${SIZE}" fill="${background}"/>${shape}</svg>`;
+  const sharp = await loadSharp();
   const jpeg = await sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toBuffer();
   return `data:image/jpeg;base64,${jpeg.toString('base64')}`;
 }

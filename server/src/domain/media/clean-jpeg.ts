@@ -1,5 +1,6 @@
-import sharp, { type Metadata } from 'sharp';
+import type { Metadata } from 'sharp';
 import { validationError } from '../../errors.ts';
+import { loadSharp } from './load-sharp.ts';
 import { PICTURE_MESSAGES, type PictureLimits } from './limits.ts';
 
 export interface CleanJpeg {
@@ -20,6 +21,8 @@ export async function cleanJpeg(
   limits: PictureLimits,
   loc: (string | number)[],
 ): Promise<CleanJpeg> {
+  // Outside the catches below: a library that fails to load is not a damaged picture.
+  const sharp = await loadSharp();
   const options = { failOn: 'error', limitInputPixels: limits.maxDimension * limits.maxDimension } as const;
   let metadata: Metadata;
   try {
