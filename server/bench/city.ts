@@ -462,11 +462,13 @@ try {
       console.log(
         `  polling ${poll.users} users: p95 ${poll.all.p95} ms, ${poll.all.errors} errors (< ${GOALS.pollP95Ms}, 0) ${verdict(poll.all.p95 < GOALS.pollP95Ms && poll.all.errors === 0)}`,
       );
-    // Within capacity: past it, queued requests fill the memory of any server.
+    // At the goals' load (the polling of POLL_USERS); past capacity, queued requests fill the memory of
+    // any server, so the ladder's higher steps are shown but not judged.
+    const peak = Math.max(...(poll?.peakMb ?? report.peakMb ?? [Infinity]));
     const held = report.poll?.filter((p) => p.all.p95 < GOALS.pollP95Ms && p.all.errors === 0).pop();
-    const peak = Math.max(...(held?.peakMb ?? report.peakMb ?? [Infinity]));
     console.log(
-      `  server peak memory${held ? ` up to ${held.users} users` : ''}: ${peak.toFixed(0)} MB (< ${GOALS.peakMb}) ${verdict(peak < GOALS.peakMb)}`,
+      `  server peak memory up to ${poll?.users ?? '?'} users: ${peak.toFixed(0)} MB (< ${GOALS.peakMb}) ${verdict(peak < GOALS.peakMb)}` +
+        (held && held !== poll ? `; ${Math.max(...held.peakMb).toFixed(0)} MB up to ${held.users}` : ''),
     );
   }
 

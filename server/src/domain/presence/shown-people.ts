@@ -72,7 +72,7 @@ function detailsReader(handle: DatabaseHandle): (ids: readonly string[]) => Prom
 }
 
 export class ShownPeople {
-  private readonly people = new Map<string, { stamp: ReadStamp; shown: ShownPerson }>();
+  private readonly people = new Map<string, ShownPerson & { stamp: ReadStamp }>();
   private readonly read: (ids: readonly string[]) => Promise<PersonDetails[]>;
 
   constructor(
@@ -89,7 +89,7 @@ export class ShownPeople {
     const missing: string[] = [];
     for (const id of ids) {
       const cached = this.people.get(id);
-      if (cached && isCurrent(cached.stamp, now, epoch)) found.set(id, cached.shown);
+      if (cached && isCurrent(cached.stamp, now, epoch)) found.set(id, cached);
       else missing.push(id);
     }
     if (missing.length === 0) return found;
@@ -97,9 +97,9 @@ export class ShownPeople {
     const rows = await this.read(missing);
     if (this.people.size + rows.length > MAX_PEOPLE) this.people.clear();
     for (const row of rows) {
-      const shown = shownPersonOf(row, false);
+      const shown = { ...shownPersonOf(row, false), stamp };
       found.set(row.id, shown);
-      this.people.set(row.id, { stamp, shown });
+      this.people.set(row.id, shown);
     }
     return found;
   }
