@@ -20,6 +20,21 @@ describe('Chip', () => {
     expect(chip.props.accessibilityState).toMatchObject({ selected });
   });
 
+  it.each([
+    ['teal', lightColors.tealSoft, lightColors.tealBorder, lightColors.teal],
+    ['tealFilled', lightColors.teal, lightColors.teal, fixedColors.onAccent],
+  ] as const)(
+    'selected in the %s tone is painted %s with a %s edge, its text %s',
+    async (tone, background, edge, text) => {
+      await renderScreen(<Chip label="50m" selected tone={tone} onPress={jest.fn()} />);
+      expect(screen.getByRole('button', { name: '50m' })).toHaveStyle({
+        backgroundColor: background,
+        borderColor: edge,
+      });
+      expect(screen.getByText('50m')).toHaveStyle({ color: text });
+    },
+  );
+
   it('reports a press', async () => {
     const onPress = jest.fn();
     await renderScreen(<Chip label="Cerca" icon="location-outline" onPress={onPress} />);

@@ -20,13 +20,26 @@ export interface ChipProps {
   icon?: IoniconName;
   /** A choice that cannot be made now: still shown as a button, but it takes no press. */
   disabled?: boolean;
+  /**
+   * How a selected chip stands out: `mark` fills it with the mark colour (the hero's, the accent's in
+   * dark), `teal` gives it the palette's teal roles (soft background, teal edge and text), `tealFilled`
+   * fills it with teal.
+   */
+  tone?: ChipTone;
 }
 
-/** A small rounded choice or tag; a selected chip stands out in the mark colour (the hero's, the accent's in dark). */
-export function Chip({ label, selected = false, onPress, icon, disabled = false }: ChipProps) {
+export type ChipTone = 'mark' | 'teal' | 'tealFilled';
+
+/** A small rounded choice or tag; a selected chip stands out in its tone. */
+export function Chip({ label, selected = false, onPress, icon, disabled = false, tone = 'mark' }: ChipProps) {
   const colors = usePalette();
   const mark = useMarkColor();
-  const foreground = selected ? fixedColors.onAccent : colors.text;
+  const picked = {
+    mark: { background: mark, edge: mark, text: fixedColors.onAccent },
+    teal: { background: colors.tealSoft, edge: colors.tealBorder, text: colors.teal },
+    tealFilled: { background: colors.teal, edge: colors.teal, text: fixedColors.onAccent },
+  }[tone];
+  const foreground = selected ? picked.text : colors.text;
   return (
     <Pressable
       role={onPress ? 'button' : undefined}
@@ -38,7 +51,7 @@ export function Chip({ label, selected = false, onPress, icon, disabled = false 
       style={({ pressed }) => [
         styles.chip,
         selected
-          ? { backgroundColor: mark, borderColor: mark }
+          ? { backgroundColor: picked.background, borderColor: picked.edge }
           : { backgroundColor: colors.surface, borderColor: colors.border },
         pressed && styles.pressed,
         disabled && styles.disabled,

@@ -46,6 +46,7 @@ export function LocalChatPanel({ store }: { store: ChatsStore }) {
             key={choice}
             label={`${choice}m`}
             selected={choice === range}
+            tone="teal"
             onPress={() => actions.setLocalRange(choice)}
           />
         ))}

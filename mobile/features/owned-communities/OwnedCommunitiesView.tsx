@@ -98,6 +98,7 @@ export function OwnedCommunitiesView({ api }: { api?: OwnedCommunitiesAPI }) {
               key={radius}
               label={`${radius}m`}
               selected={screen.radius === radius}
+              tone="tealFilled"
               onPress={screen.busy ? undefined : () => screen.setRadius(radius)}
             />
           ))}

@@ -141,6 +141,7 @@ export default function FriendsScreen() {
                   key={chip.filter}
                   label={chip.label}
                   selected={screen.filter === chip.filter}
+                  tone="teal"
                   onPress={() => screen.setFilter(chip.filter)}
                 />
               ))}
