@@ -1,11 +1,17 @@
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
+import { tuneHeap } from '../src/heap.ts';
 
 // The app on a seeded database, in its own process so that its memory is its own.
 
-const app = await buildApp(
-  loadConfig({ DATABASE_URL: process.env.DATABASE_URL, LOG_LEVEL: 'warn', WEB_DIST: process.env.WEB_DIST }),
-);
+const config = loadConfig({
+  DATABASE_URL: process.env.DATABASE_URL,
+  LOG_LEVEL: 'warn',
+  WEB_DIST: process.env.WEB_DIST,
+});
+// As the server's start does.
+tuneHeap(config);
+const app = await buildApp(config);
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 process.send?.({ base });
 

@@ -1,10 +1,10 @@
 import cluster from 'node:cluster';
-import v8 from 'node:v8';
 import { buildApp } from './app.ts';
 import { loadConfig, localSecret, type Config } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { ConfigError } from './lib/env.ts';
+import { tuneHeap } from './heap.ts';
 import { startDemo } from './demo/index.ts';
 
 const USAGE = 'Uso: tsx src/cli.ts [--demo]';
@@ -26,18 +26,6 @@ async function main(argv: string[]): Promise<void> {
   // In a cluster only the first worker keeps the demo world alive: each would run its own ticker.
   const firstWorker = !cluster.isWorker || cluster.worker?.id === 1;
   return runServer(config, demo && firstWorker);
-}
-
-/**
- * One process on SQLite keeps its copies of positions and people until it changes them (little
- * garbage), so its heap may stay close to what is live: V8 would otherwise let it grow to several
- * times that before marking. Where the copies are read again every 2 s (PostgreSQL, several
- * processes) they make garbage fast, and so tight a heap would spend its time marking. V8 reads this
- * factor at every mark-compact, so setting it here takes effect.
- */
-function tuneHeap(config: Config): void {
-  if (config.database.dialect === 'sqlite' && config.workers === 1)
-    v8.setFlagsFromString('--heap-growing-percent=30');
 }
 
 async function runServer(config: Config, demo: boolean): Promise<void> {
