@@ -8,15 +8,20 @@ export interface LabelButtonProps {
   onPress(): void;
   icon?: IoniconName;
   disabled?: boolean;
-  /** Filled in the accent colour (the default), or a quiet outline. */
-  tone?: 'accent' | 'teal' | 'outline';
+  /** Filled in the accent colour (the default), in teal, in the danger red, or a quiet outline. */
+  tone?: 'accent' | 'teal' | 'danger' | 'outline';
 }
 
 /** A button whose label says what it does, or what it is doing ("Guardando..."). */
 export function LabelButton({ label, onPress, icon, disabled = false, tone = 'accent' }: LabelButtonProps) {
   const colors = usePalette();
   const filled = tone !== 'outline';
-  const background = tone === 'teal' ? colors.teal : tone === 'accent' ? colors.accent : colors.surface;
+  const background = {
+    accent: colors.accent,
+    teal: colors.teal,
+    danger: fixedColors.danger,
+    outline: colors.surface,
+  }[tone];
   const foreground = filled ? fixedColors.onAccent : colors.text;
   return (
     <Pressable

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { LabelButton } from '../../components/LabelButton';
 import { Sheet } from '../../components/Sheet';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fontSizes, radii, spacing, usePalette } from '../../theme';
 import { CHAT_REQUEST_MAX_LENGTH } from './personActionRules';
 import type { PersonActions } from './usePersonActions';
 
@@ -31,19 +31,12 @@ export function ChatRequestSheet({ chatRequest }: { chatRequest: PersonActions['
               { color: colors.text, borderColor: colors.border, backgroundColor: colors.surface },
             ]}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={sending ? 'Enviando...' : 'Enviar solicitud'}
-            accessibilityState={{ disabled: sending }}
+          <LabelButton
+            label={sending ? 'Enviando...' : 'Enviar solicitud'}
+            icon="send"
             disabled={sending}
             onPress={() => void chatRequest.submit()}
-            style={[styles.button, { backgroundColor: colors.accent }, sending && styles.disabled]}
-          >
-            <Ionicons name="send" size={18} color={fixedColors.onAccent} />
-            <Text style={[styles.buttonText, { color: fixedColors.onAccent }]}>
-              {sending ? 'Enviando...' : 'Enviar solicitud'}
-            </Text>
-          </Pressable>
+          />
         </View>
       )}
     </Sheet>
@@ -61,14 +54,4 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.md,
     textAlignVertical: 'top',
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    borderRadius: radii.md,
-    paddingVertical: spacing.md,
-  },
-  buttonText: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
-  disabled: { opacity: 0.6 },
 });

@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
+import { LabelButton } from '../../components/LabelButton';
 import { Sheet } from '../../components/Sheet';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fontSizes, radii, spacing, usePalette } from '../../theme';
 import { REPORT_CATEGORIES } from './personActionRules';
 import type { PersonActions } from './usePersonActions';
 
@@ -56,19 +57,13 @@ export function ReportSheet({ report, busy }: { report: PersonActions['report'];
             />
             <Text style={[styles.text, { color: colors.text }]}>Bloquear tambien a este usuario</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={busy ? 'Enviando...' : 'Enviar reporte'}
-            accessibilityState={{ disabled: busy }}
+          <LabelButton
+            label={busy ? 'Enviando...' : 'Enviar reporte'}
+            icon="flag"
             disabled={busy}
             onPress={() => void report.submit()}
-            style={[styles.button, { backgroundColor: fixedColors.danger }, busy && styles.disabled]}
-          >
-            <Ionicons name="flag" size={18} color={fixedColors.onAccent} />
-            <Text style={[styles.buttonText, { color: fixedColors.onAccent }]}>
-              {busy ? 'Enviando...' : 'Enviar reporte'}
-            </Text>
-          </Pressable>
+            tone="danger"
+          />
         </View>
       )}
     </Sheet>
@@ -88,14 +83,4 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    borderRadius: radii.md,
-    paddingVertical: spacing.md,
-  },
-  buttonText: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
-  disabled: { opacity: 0.6 },
 });
