@@ -6,6 +6,15 @@ import { readMailSettings, type MailSettings } from './domain/password-reset/set
 import { readProfileBodyLimit } from './domain/profile/settings.ts';
 import { readPushSettings, type PushSettings } from './domain/push/settings.ts';
 import { ConfigError, text, wholeNumber, type Env } from './lib/env.ts';
+import { parseTrustProxy, type TrustProxy } from './lib/trust-proxy.ts';
+import {
+  readClientLimits,
+  readMetricsSettings,
+  readSheddingSettings,
+  type ClientLimits,
+  type MetricsSettings,
+  type SheddingSettings,
+} from './plugins/load-settings.ts';
 import { readMapSources, type MapSources } from './plugins/security-settings.ts';
 
 // Every setting comes from the environment; README.md lists them all.
@@ -13,7 +22,14 @@ import { readMapSources, type MapSources } from './plugins/security-settings.ts'
 export type AppMode = 'local' | 'production';
 
 export type DatabaseTarget =
-  { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string; poolMax: number };
+  | { dialect: 'sqlite'; file: string }
+  | {
+      dialect: 'postgres';
+      url: string;
+      poolMax: number;
+      /** A request that waits longer than this for a connection gets 503. */
+      poolWaitMs: number;
+    };
 
 export interface Config {
   host: string;
@@ -24,7 +40,7 @@ export interface Config {
   privacyVersion: string;
   webDist: string;
   logLevel: string;
-  trustProxy: boolean | number | string;
+  trustProxy: TrustProxy;
   bodyLimitBytes: number;
   /** Time a client has to send a whole request, headers and body; then 408 and the connection closes. */
   requestTimeoutMs: number;
@@ -38,6 +54,9 @@ export interface Config {
   /** Server processes sharing the listen port (node:cluster); 1 runs the app in this process. */
   workers: number;
   map: MapSources;
+  shedding: SheddingSettings;
+  clients: ClientLimits;
+  metrics: MetricsSettings;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,17 +81,14 @@ function database(env: Env): DatabaseTarget {
     return { dialect: 'sqlite', file: path.resolve(file) };
   }
   if (/^postgres(ql)?:\/\//.test(url)) {
-    return { dialect: 'postgres', url, poolMax: wholeNumber(env, 'PG_POOL_MAX', 10, 1, 1000) };
+    return {
+      dialect: 'postgres',
+      url,
+      poolMax: wholeNumber(env, 'PG_POOL_MAX', 10, 1, 1000),
+      poolWaitMs: wholeNumber(env, 'PG_POOL_WAIT_MS', 500, 10, 60_000),
+    };
   }
   throw new ConfigError('DATABASE_URL must start with postgres://, postgresql:// or sqlite:');
-}
-
-function trustProxy(env: Env): boolean | number | string {
-  const raw = env.TRUST_PROXY?.trim() ?? '';
-  if (!raw || raw === 'false') return false;
-  if (raw === 'true') return true;
-  if (/^\d+$/.test(raw)) return Number(raw);
-  return raw;
 }
 
 /**
@@ -102,7 +118,7 @@ export function loadConfig(env: Env = process.env): Config {
     privacyVersion: text(env, 'PRIVACY_VERSION', DEFAULT_LEGAL_VERSION),
     webDist: path.resolve(text(env, 'WEB_DIST', DEFAULT_WEB_DIST)),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
-    trustProxy: trustProxy(env),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     bodyLimitBytes: wholeNumber(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
     shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
@@ -116,5 +132,8 @@ export function loadConfig(env: Env = process.env): Config {
     push: readPushSettings(env),
     workers: wholeNumber(env, 'WORKERS', 1, 1, 64),
     map: readMapSources(env),
+    shedding: readSheddingSettings(env),
+    clients: readClientLimits(env),
+    metrics: readMetricsSettings(env),
   };
 }

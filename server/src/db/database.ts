@@ -12,6 +12,8 @@ interface HandleBase {
   /** Resolves when the database answers a trivial query. */
   ping(): Promise<void>;
   close(): Promise<void>;
+  /** Requests that gave up waiting for a connection (PostgreSQL's pool); counted by the error handler. */
+  poolWaitTimeouts: number;
 }
 
 export type DatabaseHandle =
@@ -65,13 +67,15 @@ export function openDatabase(target: DatabaseTarget, log: DatabaseLog): Database
         await sql`select 1`.execute(db);
       },
       close: () => db.destroy(),
+      poolWaitTimeouts: 0,
     };
   }
 
   const pool = new pg.Pool({
     connectionString: target.url,
     max: target.poolMax,
-    connectionTimeoutMillis: 5000,
+    // Also the longest a request waits for a free connection: then it fails, and is answered 503.
+    connectionTimeoutMillis: target.poolWaitMs,
     types: pgTypes,
   });
   // A client whose server went away must not take the process down with it: idle clients report through
@@ -89,5 +93,6 @@ export function openDatabase(target: DatabaseTarget, log: DatabaseLog): Database
       await sql`select 1`.execute(db);
     },
     close: () => db.destroy(),
+    poolWaitTimeouts: 0,
   };
 }

@@ -175,6 +175,18 @@ export class PresenceService {
     return (await presentPosition(db, userId, this.clock.now().getTime())) !== undefined;
   }
 
+  /** How many people are present now: the gauge operators watch. */
+  async presentCount(): Promise<number> {
+    const now = this.clock.now().getTime();
+    const row = await this.db
+      .selectFrom('presences')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('located_at', '>=', now - PRESENCE_FRESH_MS)
+      .where((eb) => eb.or([eb('visible_until', 'is', null), eb('visible_until', '>', now)]))
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  }
+
   private async sweepIfDue(now: number): Promise<void> {
     if (now - this.lastSweep < SWEEP_EVERY_MS) return;
     this.lastSweep = now;
