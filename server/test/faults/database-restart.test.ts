@@ -84,7 +84,12 @@ describe(
 
     it('answers 503 while it is down and recovers by itself within 10 s', { timeout: 120_000 }, async (t) => {
       cluster = await ownCluster();
-      server = await startChildServer({ DATABASE_URL: cluster.url, PORT: String(await freePort()) });
+      server = await startChildServer({
+        DATABASE_URL: cluster.url,
+        PORT: String(await freePort()),
+        // 300 phones, all from 127.0.0.1 here.
+        MAX_CONNECTIONS_PER_ADDRESS: '0',
+      });
       const api = new TestClient(server.url);
       const users: Person[] = [];
       for (let i = 0; i < USERS; i += 25)
