@@ -14,6 +14,8 @@ export interface RequestDescription {
 export interface RequestErrorInit {
   status?: number;
   body?: unknown;
+  /** The answer's `Retry-After`, in milliseconds from now. */
+  retryAfterMs?: number;
   timedOut?: boolean;
   noResponse?: boolean;
   code?: string;
@@ -27,6 +29,8 @@ export interface RequestErrorInit {
 export class RequestError extends Error {
   readonly status: number | undefined;
   readonly body: unknown;
+  /** How long the server asked to wait before asking again (429, 503), when it said. */
+  readonly retryAfterMs: number | undefined;
   readonly detail: RequestErrorDetail | undefined;
   readonly timedOut: boolean;
   readonly noResponse: boolean;
@@ -38,6 +42,7 @@ export class RequestError extends Error {
     this.name = 'RequestError';
     this.status = init.status;
     this.body = init.body;
+    this.retryAfterMs = init.retryAfterMs;
     this.detail = readDetail(init.body);
     this.timedOut = init.timedOut ?? false;
     this.noResponse = init.noResponse ?? false;
@@ -50,6 +55,15 @@ function readDetail(body: unknown): RequestErrorDetail | undefined {
   if (typeof body !== 'object' || body === null || !('detail' in body)) return undefined;
   const { detail } = body;
   return typeof detail === 'string' || Array.isArray(detail) ? detail : undefined;
+}
+
+/** `Retry-After` as seconds or an HTTP date, in milliseconds from `now`; undefined when absent or unreadable. */
+export function parseRetryAfter(value: unknown, now = Date.now()): number | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
 function isTimeout(code: string | undefined, message: string): boolean {
@@ -72,6 +86,7 @@ export function toRequestError(error: unknown, request: RequestDescription): Req
     return new RequestError(error.message, {
       status: response?.status,
       body: response?.data,
+      retryAfterMs: parseRetryAfter(response?.headers?.['retry-after']),
       timedOut: !response && isTimeout(error.code, error.message),
       noResponse: !response,
       code: error.code,
@@ -91,8 +106,16 @@ function detailLine(item: unknown): string {
   return String(item);
 }
 
+/**
+ * A 503: the server shed the request (too busy) or lost its database; its body only reads "Error interno
+ * del servidor". The screen keeps what the user wrote, so trying again later is all it takes.
+ */
+export const SERVER_BUSY_MESSAGE =
+  'El servidor está muy ocupado ahora mismo. Inténtalo de nuevo en unos segundos.';
+
 /** The server's `detail` when it is a non-empty text, otherwise the action's own sentence. */
 export function detailOrFallback(error: unknown, fallback: string): string {
+  if (error instanceof RequestError && error.status === 503) return SERVER_BUSY_MESSAGE;
   return error instanceof RequestError && typeof error.detail === 'string' && error.detail !== ''
     ? error.detail
     : fallback;
@@ -105,6 +128,7 @@ export function getErrorMessage(error: unknown, fallback: string): string {
   }
   const { detail } = error;
   const base = error.request.baseURL.replace(/\/api$/, '');
+  if (error.status === 503) return SERVER_BUSY_MESSAGE;
   if (typeof detail === 'string') return detail;
   if (Array.isArray(detail)) return detail.map(detailLine).join('\n');
   if (error.timedOut) {

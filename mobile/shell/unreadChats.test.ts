@@ -94,7 +94,7 @@ describe('the unread chats poll', () => {
     const stop = start();
     (await backend.arrived(1))[0].release({ body: { count: 2 } });
     clock.tick();
-    (await backend.arrived(2))[1].release({ status: 503, body: { detail: 'Error interno del servidor' } });
+    (await backend.arrived(2))[1].release({ status: 500, body: { detail: 'Error interno del servidor' } });
     clock.tick();
     (await backend.arrived(3))[2].release({ body: { count: 2 } });
     await settled();

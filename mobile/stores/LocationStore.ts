@@ -17,6 +17,7 @@ import {
   stopBackgroundLocationUpdates,
   type LocationPermissions,
 } from '../location';
+import { logPollFailure, pollPause, type PollPause } from '../core/pollPause';
 import { locationPlatform } from '../location/locationPlatform';
 import type { LastKnownPositionRule, LocationPlatform } from '../location/locationTypes';
 import { LOCATION_FOREGROUND_REQUIRED, LOCATION_TIMEOUT } from './locationErrors';
@@ -101,6 +102,8 @@ export interface LocationStoreDeps {
   >;
   positions: Pick<LocationPlatform, 'getLastKnownPosition' | 'getCurrentPosition'>;
   stopBackgroundLocationUpdates(): Promise<void>;
+  /** The polls' wait after a busy answer (503, 429); the app's shared one by default. */
+  pollPause?: PollPause;
 }
 
 function hasEnded(visibleUntil: DateTimeText | null, now: number): boolean {
@@ -109,6 +112,9 @@ function hasEnded(visibleUntil: DateTimeText | null, now: number): boolean {
 
 export function createLocationStore(deps: LocationStoreDeps) {
   const api = deps.locationAPI;
+  const pause = deps.pollPause ?? pollPause;
+  // Logged unless the server was busy: then the polls wait for its Retry-After, and nothing is shown.
+  const logFailure = (label: string, error: unknown) => logPollFailure(label, error, pause);
   // Raised whenever visible mode turns on or off: work begun in an earlier period changes nothing.
   let period = 0;
   let visibleModeUsed = false;
@@ -136,7 +142,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
         set({ currentLocation: { latitude, longitude } });
         if (get().visibleMode) await api.updateLocation(latitude, longitude);
       } catch (error) {
-        console.error('Error updating location:', error);
+        logFailure('Error updating location:', error);
         throw error;
       }
     });
@@ -148,7 +154,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
         const nearbyUsers = await api.getNearbyUsers();
         if (started === period) set({ nearbyUsers });
       } catch (error) {
-        console.error('Error fetching nearby users:', error);
+        logFailure('Error fetching nearby users:', error);
         throw error;
       }
     });
@@ -159,7 +165,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
         const communityPoints = await api.getActiveCommunityPoints();
         if (started === period) set({ communityPoints });
       } catch (error) {
-        console.error('Error fetching community points:', error);
+        logFailure('Error fetching community points:', error);
         throw error;
       }
     });
@@ -169,7 +175,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
         const content = await api.getOfficialMapPlaces(get().currentLocation);
         set({ officialPlaces: content.places });
       } catch (error) {
-        console.error('Error fetching official map places:', error);
+        logFailure('Error fetching official map places:', error);
         throw error;
       }
     });
@@ -211,6 +217,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
 
     const tick = async (): Promise<void> => {
       const started = period;
+      if (!pause.ready()) return;
       // A tick that comes after the end (the timer was late or the process slept) ends the period.
       if (get().visibleMode && hasEnded(get().visibleUntil, Date.now())) {
         await endVisibleModeIfExpired();
