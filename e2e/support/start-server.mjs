@@ -27,6 +27,8 @@ const child = spawn('sh', ['-c', scripts.start], {
     REGISTER_LIMIT: '100000',
     // The journeys share a busy machine: the server's event loop lags with it, and would shed at random.
     SHED_EVENT_LOOP_DELAY_MS: '0',
+    // Every browser of every journey connects from 127.0.0.1.
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
     WEB_DIST: join(repo, 'mobile', 'dist'),
     APP_MODE: 'local',
     LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL ?? 'warn',
