@@ -3,9 +3,19 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
-import type { DatabaseTarget } from '../config.ts';
 import { LruMap } from '../lib/lru-map.ts';
 import type { Db } from './schema.ts';
+
+/** Which database to open, as the settings name it. */
+export type DatabaseTarget =
+  | { dialect: 'sqlite'; file: string }
+  | {
+      dialect: 'postgres';
+      url: string;
+      poolMax: number;
+      /** A request that waits longer than this for a connection gets 503. */
+      poolWaitMs: number;
+    };
 
 interface HandleBase {
   db: Db;
