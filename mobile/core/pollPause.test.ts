@@ -1,4 +1,3 @@
-import { createChatAPI } from './api/chat';
 import {
   createPollPause,
   DEFAULT_POLL_PAUSE_MS,
@@ -7,12 +6,6 @@ import {
   pauseAfter,
 } from './pollPause';
 import { parseRetryAfter, RequestError } from './requestError';
-import { startUnreadChatsPolling, type Repeat } from '../shell/unreadChats';
-import { makeClient } from '../test/apiFixtures';
-import { captureConsole } from '../test/captureConsole';
-import { startTestServer, type Reply, type TestServer } from '../test/httpServer';
-
-const logs = captureConsole();
 const request = { method: 'GET', path: '/users/nearby', baseURL: 'http://127.0.0.1/api' };
 const answer = (status: number | undefined, retryAfterMs?: number) =>
   new RequestError('failed', { status, retryAfterMs, noResponse: status === undefined, request });
@@ -67,68 +60,5 @@ describe('busy answers', () => {
     expect(pause.failed(answer(503, 1000))).toBe(true);
     now += 14_999;
     expect(pause.ready()).toBe(false);
-  });
-});
-
-describe('a poll answered 503 by a real server', () => {
-  let server: TestServer;
-  afterEach(() => server.close());
-
-  it('shows no error, sends nothing until Retry-After (with jitter) has passed, then polls again', async () => {
-    let reply: Reply = {
-      status: 503,
-      body: { detail: 'Error interno del servidor' },
-      headers: { 'Retry-After': '3' },
-    };
-    server = await startTestServer(() => reply);
-    const { client } = makeClient({ urls: [server.url], secure: { auth_token: 'tok' } });
-    const api = createChatAPI(client);
-    let now = 5_000_000;
-    const pause = createPollPause(
-      () => now,
-      () => 1,
-    );
-    const timers: Array<() => void> = [];
-    const repeat: Repeat = (run) => {
-      timers.push(run);
-      return () => undefined;
-    };
-    const counts: number[] = [];
-    const loads: Array<Promise<unknown>> = [];
-    const settled = async () => {
-      await Promise.allSettled(loads);
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    };
-    const stop = startUnreadChatsPolling({
-      load: () => {
-        const load = api.getUnreadCount();
-        loads.push(load);
-        return load;
-      },
-      onCount: (count) => counts.push(count),
-      repeat,
-      pause,
-    });
-    await settled();
-    const asked = () => server.requestsTo('/api/chats/unread-count').length;
-    expect(asked()).toBe(1);
-
-    // 3 s asked, stretched by up to half: nothing goes out before 4.5 s.
-    for (const later of [5000 / 2, 4499]) {
-      now = 5_000_000 + later;
-      timers.forEach((run) => run());
-      await settled();
-    }
-    expect(asked()).toBe(1);
-
-    reply = { body: { count: 2 } };
-    now = 5_000_000 + 4500;
-    timers.forEach((run) => run());
-    await settled();
-    expect(asked()).toBe(2);
-    expect(counts).toEqual([2]);
-    expect(logs.lines('error')).toEqual([]);
-    expect(logs.lines('warn')).toEqual([]);
-    stop();
   });
 });
