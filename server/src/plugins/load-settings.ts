@@ -33,8 +33,8 @@ export interface MetricsSettings {
 
 export function readSheddingSettings(env: Env): SheddingSettings {
   return {
-    maxEventLoopDelayMs: wholeNumber(env, 'SHED_EVENT_LOOP_DELAY_MS', 40, 0, 10_000),
-    sampleIntervalMs: wholeNumber(env, 'SHED_SAMPLE_MS', 100, 10, 10_000),
+    maxEventLoopDelayMs: wholeNumber(env, 'SHED_EVENT_LOOP_DELAY_MS', 20, 0, 10_000),
+    sampleIntervalMs: wholeNumber(env, 'SHED_SAMPLE_MS', 50, 10, 10_000),
     maxPoolWaiting: wholeNumber(env, 'SHED_POOL_WAITING', 40, 0, 100_000),
     retryAfterSeconds: wholeNumber(env, 'SHED_RETRY_AFTER_SECONDS', 5, 1, 3600),
   };

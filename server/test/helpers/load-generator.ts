@@ -30,7 +30,7 @@ function nearby(agent: http.Agent, url: URL, token: string, since: number): Prom
     const settle = (status: number, retryAfter = false) => {
       if (done) return;
       done = true;
-      resolve({ status, retryAfter, ms: Date.now() - since });
+      resolve({ status, retryAfter, ms: Math.round(Date.now() - since) });
     };
     const request = http.get(
       {

@@ -162,8 +162,8 @@ describe('loadConfig', () => {
       { shedding, clients, metrics },
       {
         shedding: {
-          maxEventLoopDelayMs: 40,
-          sampleIntervalMs: 100,
+          maxEventLoopDelayMs: 20,
+          sampleIntervalMs: 50,
           maxPoolWaiting: 40,
           retryAfterSeconds: 5,
         },
