@@ -138,6 +138,21 @@ forEachDialect((dialect) => {
           }
           assert.deepEqual(statuses, [...Array<number>(10).fill(201), 429]);
         });
+        const signIn = useServer(dialect, { env: { TRUST_PROXY: trust } });
+        it('does not move with a forged X-Forwarded-For: the 11th wrong password is 429', async () => {
+          const { api } = signIn();
+          const { email } = await registerUser(api);
+          const statuses: number[] = [];
+          for (let i = 1; i <= 11; i += 1) {
+            const answer = await api.post(
+              '/api/auth/login',
+              { email, password: `adivina-${i}` },
+              { headers: { 'x-forwarded-for': forwarded(i) } },
+            );
+            statuses.push(answer.status);
+          }
+          assert.deepEqual(statuses, [...Array<number>(10).fill(400), 429]);
+        });
       });
     }
 
