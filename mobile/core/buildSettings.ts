@@ -1,14 +1,9 @@
 import Constants from 'expo-constants';
 
+import type { LegalController } from '../legal/controller';
 import { backendFallbackAllowed, getDefaultApiBaseUrl } from './defaultApiBaseUrl';
 
-export interface LegalControllerSettings {
-  name: string;
-  taxId: string;
-  address: string;
-  email: string;
-  website: string;
-}
+export type LegalControllerSettings = LegalController;
 
 export interface BuildSettings {
   /** Backend base URL without "/api"; trimmed, may be empty. */

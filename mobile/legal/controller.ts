@@ -1,10 +1,11 @@
-import type { LegalControllerSettings } from '../core/buildSettings';
-import { readLegalControllerSettings } from './controllerSettings';
-
-/** Who answers for Zumelo; fixed when the app is built. */
-export type LegalController = LegalControllerSettings;
-
-export const LEGAL_CONTROLLER: LegalController = readLegalControllerSettings();
+/** Who answers for Zumelo, as the legal documents quote it; fixed when the app or the server is configured. */
+export interface LegalController {
+  name: string;
+  taxId: string;
+  address: string;
+  email: string;
+  website: string;
+}
 
 const isFilled = (value: string): boolean => value.trim() !== '';
 
@@ -12,7 +13,7 @@ const isFilled = (value: string): boolean => value.trim() !== '';
 const isProvided = (value: string): boolean => isFilled(value) && !value.trim().startsWith('[');
 
 /** The documents may be published only when name, contact e-mail and website are real values. */
-export function hasCompleteLegalController(controller: LegalController = LEGAL_CONTROLLER): boolean {
+export function hasCompleteLegalController(controller: LegalController): boolean {
   return isProvided(controller.name) && isProvided(controller.email) && isProvided(controller.website);
 }
 

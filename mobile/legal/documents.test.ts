@@ -1,5 +1,6 @@
 import type { LegalController } from './controller';
-import { buildLegalDocuments, LEGAL_DOCUMENT_KEYS, LEGAL_DOCUMENTS } from './documents';
+import { LEGAL_DOCUMENTS } from './appDocuments';
+import { buildLegalDocuments, LEGAL_DOCUMENT_KEYS } from './documents';
 import { LEGAL_VERSIONS } from './versions';
 
 const controller: LegalController = {

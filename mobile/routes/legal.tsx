@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../components/ScreenHeader';
 import { chooseLegalDocumentKey } from '../features/account-entry/legalDocumentChoice';
-import { hasCompleteLegalController, LEGAL_DOCUMENTS } from '../legal';
+import { hasCompleteLegalController, LEGAL_CONTROLLER, LEGAL_DOCUMENTS } from '../legal';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
 
 export default function LegalDocumentScreen() {
@@ -25,7 +25,7 @@ export default function LegalDocumentScreen() {
         fallback="/"
       />
       <ScrollView contentContainerStyle={styles.body}>
-        {hasCompleteLegalController() ? null : (
+        {hasCompleteLegalController(LEGAL_CONTROLLER) ? null : (
           <View accessible role="alert" style={styles.warning}>
             <Ionicons name="warning-outline" size={20} color={fixedColors.warningText} />
             <Text style={styles.warningText}>
