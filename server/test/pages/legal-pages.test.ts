@@ -24,6 +24,7 @@ function assertPage(response: { status: number; headers: Headers; body: string }
   assert.equal(response.status, status, response.body);
   assert.equal(response.headers.get('content-type'), 'text/html; charset=utf-8');
   assert.equal(response.headers.get('content-security-policy'), PAGE_SECURITY_POLICY);
+  assert.equal(response.headers.get('referrer-policy'), 'same-origin');
   assert.match(response.body, /^<!doctype html>\n<html lang="es">/);
   assert.doesNotMatch(response.body, /<script/i);
 }

@@ -89,6 +89,7 @@ describe('the deletion form', () => {
       [{ origin: 'HTTPS://API.ZUMELO.APP' }, true],
       [{ origin: 'https://api.zumelo.app.example' }, false],
       [{ origin: 'null' }, false],
+      [{ origin: 'null', 'sec-fetch-site': 'same-origin' }, true],
       [{ origin: 'http://127.0.0.1:8011', 'sec-fetch-site': 'same-origin' }, false],
       [{ 'sec-fetch-site': 'same-origin' }, true],
       [{ 'sec-fetch-site': 'same-site' }, false],

@@ -39,16 +39,16 @@ export function readDeletionForm(body: unknown): DeletionForm {
 }
 
 /**
- * A form post from one of this site's own pages. Browsers send `Origin` with every POST; `Sec-Fetch-Site`
- * speaks for those that leave it out. A post with neither, or from elsewhere, is refused: another site
- * cannot make a visitor's browser send it.
+ * A form post from one of this site's own pages. Browsers send `Origin` with every POST, but as "null"
+ * under a strict referrer policy; `Sec-Fetch-Site` (which no page can set) then speaks. A post with
+ * neither, or from elsewhere, is refused: another site cannot make a visitor's browser send it.
  */
 export function isOwnFormPost(
   headers: { origin?: string; 'sec-fetch-site'?: string },
   ownOrigins: readonly string[],
 ): boolean {
   const origin = headers.origin?.trim();
-  if (origin) return ownOrigins.includes(origin.toLowerCase());
+  if (origin && origin !== 'null') return ownOrigins.includes(origin.toLowerCase());
   return headers['sec-fetch-site'] === 'same-origin';
 }
 

@@ -41,6 +41,8 @@ export const publicPagesRoutes: FastifyPluginAsync = async (app) => {
         'content-type': 'text/html; charset=utf-8',
         'content-security-policy': PAGE_SECURITY_POLICY,
         'cache-control': 'no-store',
+        // The API's no-referrer would make the form's own posts carry `Origin: null`.
+        'referrer-policy': 'same-origin',
       })
       .send(body);
   const deletionPage = (reply: FastifyReply, status: number, state: DeletionPageState) =>
