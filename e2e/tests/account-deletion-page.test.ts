@@ -12,6 +12,11 @@ test('a person deletes their account on the web page, in a browser without scrip
   browser,
   person,
 }) => {
+  // The app's documents and the server's pages name the same controller: npm start's demo one.
+  await app.open('/legal?document=privacy');
+  await expect(app.page.getByText('Zumelo (demostración), persona fisica titular').first()).toBeVisible();
+  await expect(app.page.getByText('pendiente de completar')).toHaveCount(0);
+
   await backend.register(person);
   await app.open('/login');
   await app.signIn(person.email, person.password);
