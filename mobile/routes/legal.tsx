@@ -5,7 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../components/ScreenHeader';
 import { chooseLegalDocumentKey } from '../features/account-entry/legalDocumentChoice';
-import { hasCompleteLegalController, LEGAL_CONTROLLER, LEGAL_DOCUMENTS, LEGAL_PENDING_NOTICE } from '../legal';
+import {
+  hasCompleteLegalController,
+  LEGAL_CONTROLLER,
+  LEGAL_DOCUMENTS,
+  LEGAL_PENDING_NOTICE,
+} from '../legal';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
 
 export default function LegalDocumentScreen() {
