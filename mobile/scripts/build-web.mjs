@@ -42,8 +42,9 @@ if (Object.keys(CONTROLLER_SETTINGS).every((key) => !process.env[controllerVaria
   for (const key of Object.keys(CONTROLLER_SETTINGS)) process.env[controllerVariable(key)] = demo[key];
 }
 
+// The app's own files and the shared package it bundles.
 const hash = createHash('sha256');
-for (const file of collect(root, [])) {
+for (const file of [...collect(root, []), ...collect(join(root, '..', 'common'), [])]) {
   hash.update(relative(root, file));
   hash.update(readFileSync(file));
 }

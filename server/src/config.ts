@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import type { DatabaseTarget } from './db/database.ts';
 import { readMediaSettings, type MediaSettings } from './domain/media/settings.ts';
 import { readLegalController } from './domain/legal/settings.ts';
 import { readMailSettings, type MailSettings } from './domain/password-reset/settings.ts';
@@ -14,8 +15,12 @@ import type { LegalController } from '@zumelo/mobile/legal/controller';
 
 export type AppMode = 'local' | 'production';
 
-export type DatabaseTarget =
-  { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string; poolMax: number };
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Decorated by buildApp before any plugin: the layers below read their settings here. */
+    config: Config;
+  }
+}
 
 export interface Config {
   host: string;
