@@ -17,7 +17,7 @@ mkdirSync(dataDir, { recursive: true });
 const { scripts } = JSON.parse(readFileSync(join(repo, 'server', 'package.json'), 'utf8'));
 // The controller the local web build names (mobile/scripts/build-web.mjs), so that the server's legal
 // pages and the app's documents agree.
-const demoController = JSON.parse(readFileSync(join(repo, 'mobile', 'legal', 'demoController.json'), 'utf8'));
+const demoController = JSON.parse(readFileSync(join(repo, 'common', 'legal', 'demoController.json'), 'utf8'));
 const controllerSettings = {
   LEGAL_CONTROLLER_NAME: demoController.name,
   LEGAL_CONTROLLER_TAX_ID: demoController.taxId,

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { LEGAL_CONTROLLER_PLACEHOLDERS, type LegalController } from '../legal/controller';
+import { LEGAL_CONTROLLER_PLACEHOLDERS, type LegalController } from '@zumelo/common/legal';
 import { backendFallbackAllowed, getDefaultApiBaseUrl } from './defaultApiBaseUrl';
 
 export type LegalControllerSettings = LegalController;

@@ -1,6 +1,11 @@
-import type { LegalController } from './controller';
+import {
+  buildLegalDocuments,
+  type LegalController,
+  type LegalDocument,
+  type LegalDocumentKey,
+} from '@zumelo/common/legal';
+
 import { readLegalControllerSettings } from './controllerSettings';
-import { buildLegalDocuments, type LegalDocument, type LegalDocumentKey } from './documents';
 
 /** The controller this build was made with. */
 export const LEGAL_CONTROLLER: LegalController = readLegalControllerSettings();

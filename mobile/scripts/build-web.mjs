@@ -38,7 +38,7 @@ const CONTROLLER_SETTINGS = {
 };
 const controllerVariable = (key) => `EXPO_PUBLIC_LEGAL_CONTROLLER_${CONTROLLER_SETTINGS[key]}`;
 if (Object.keys(CONTROLLER_SETTINGS).every((key) => !process.env[controllerVariable(key)]?.trim())) {
-  const demo = JSON.parse(readFileSync(join(root, 'legal', 'demoController.json'), 'utf8'));
+  const demo = JSON.parse(readFileSync(join(root, '..', 'common', 'legal', 'demoController.json'), 'utf8'));
   for (const key of Object.keys(CONTROLLER_SETTINGS)) process.env[controllerVariable(key)] = demo[key];
 }
 

@@ -9,7 +9,7 @@ import { readProfileBodyLimit } from './domain/profile/settings.ts';
 import { readPushSettings, type PushSettings } from './domain/push/settings.ts';
 import { ConfigError, text, wholeNumber, type Env } from './lib/env.ts';
 import { readMapSources, type MapSources } from './plugins/security-settings.ts';
-import type { LegalController } from '@zumelo/mobile/legal/controller';
+import type { LegalController } from '@zumelo/common/legal';
 
 // Every setting comes from the environment; README.md lists them all.
 
@@ -110,7 +110,7 @@ export function loadConfig(env: Env = process.env): Config {
     database: database(env),
     termsVersion: text(env, 'TERMS_VERSION', DEFAULT_LEGAL_VERSION),
     privacyVersion: text(env, 'PRIVACY_VERSION', DEFAULT_LEGAL_VERSION),
-    legalController: readLegalController(env, mode),
+    legalController: readLegalController(env, mode === 'production'),
     webDist: path.resolve(text(env, 'WEB_DIST', DEFAULT_WEB_DIST)),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     trustProxy: trustProxy(env),

@@ -1,5 +1,5 @@
-import demoController from '@zumelo/mobile/legal/demoController.json' with { type: 'json' };
-import type { LegalController } from '@zumelo/mobile/legal/controller';
+import demoController from '@zumelo/common/legal/demoController.json' with { type: 'json' };
+import type { LegalController } from '@zumelo/common/legal';
 import { LEGAL_CONTROLLER_VARIABLES } from '../domain/legal/settings.ts';
 import type { Env } from '../lib/env.ts';
 

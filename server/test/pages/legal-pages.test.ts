@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { buildControllerLine, LEGAL_PENDING_NOTICE } from '@zumelo/mobile/legal/controller';
-import { buildLegalDocuments } from '@zumelo/mobile/legal/documents';
+import { buildControllerLine, LEGAL_PENDING_NOTICE } from '@zumelo/common/legal';
+import { buildLegalDocuments } from '@zumelo/common/legal';
 import { escapeHtml, PAGE_SECURITY_POLICY } from '../../src/domain/legal/pages.ts';
 import { DELETION_FORM_TEXTS } from '../../src/domain/legal/deletion-form.ts';
 import { newRegistration, registerUser } from '../helpers/accounts.ts';

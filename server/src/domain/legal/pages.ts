@@ -4,8 +4,8 @@ import {
   hasCompleteLegalController,
   LEGAL_PENDING_NOTICE,
   type LegalController,
-} from '@zumelo/mobile/legal/controller';
-import type { LegalDocument } from '@zumelo/mobile/legal/documentTypes';
+} from '@zumelo/common/legal';
+import type { LegalDocument } from '@zumelo/common/legal';
 
 // The public pages a store listing links to: plain HTML, no script, readable in any browser.
 

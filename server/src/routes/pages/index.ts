@@ -1,5 +1,5 @@
-import { LEGAL_VERSIONS } from '@zumelo/mobile/legal/versions';
-import { buildLegalDocuments } from '@zumelo/mobile/legal/documents';
+import { LEGAL_VERSIONS } from '@zumelo/common/legal';
+import { buildLegalDocuments } from '@zumelo/common/legal';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
   deletionFailure,
