@@ -45,7 +45,7 @@ const LEGAL_IDENTITY = [
 
 // As in core/backendConfig: anything but an explicit development or staging build is production.
 const isProductionBuild = (env: BuildEnv): boolean =>
-  !['development', 'staging'].includes(env.EXPO_PUBLIC_APP_ENV?.trim() ?? '');
+  !['development', 'staging'].includes(env.EXPO_PUBLIC_APP_ENV?.trim().toLowerCase() ?? '');
 
 // A value written as a placeholder in brackets counts as missing, as in legal/controller.
 const isProvided = (value: string | undefined): boolean => {

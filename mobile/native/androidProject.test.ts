@@ -403,6 +403,7 @@ describe('the release settings', () => {
     ['a complete production build', { ...IDENTITY, EXPO_PUBLIC_API_BASE_URL: https }, []],
     ['a development build', { EXPO_PUBLIC_APP_ENV: 'development' }, []],
     ['a staging build', { EXPO_PUBLIC_APP_ENV: 'staging' }, []],
+    ['a staging build, as the app reads its name', { EXPO_PUBLIC_APP_ENV: ' Staging ' }, []],
   ])('%s: missing %j', (_case, env: Record<string, string>, expected) => {
     const { missing } = checkReleaseSettings(env);
     expect(missing).toHaveLength(expected.length);
