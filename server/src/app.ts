@@ -20,6 +20,7 @@ import { serializeRequest } from './lib/log-redaction.ts';
 import { trustProxyOption } from './lib/trust-proxy.ts';
 import { buildValidator } from './lib/validator.ts';
 import { apiRoutes } from './routes/index.ts';
+import { publicPagesRoutes } from './routes/pages/index.ts';
 
 /** The app's logger settings; the benchmark gives its bare route the same. */
 export function loggerOptions(level: string, stream?: Writable) {
@@ -81,6 +82,7 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
     await app.register(metricsPlugin);
     // Routes.
     await app.register(apiRoutes, { prefix: '/api' });
+    await app.register(publicPagesRoutes);
     await app.register(mapLibraryPlugin);
     await app.register(webPlugin);
     await app.ready();
