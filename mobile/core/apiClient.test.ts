@@ -1,9 +1,10 @@
 import { inspect } from 'node:util';
 
-import { makeClient, sessionFixture } from '../test/apiFixtures';
+import { makeClient, QUICK_RETRIES, sessionFixture } from '../test/apiFixtures';
 import { closedPort, gate, startTestServer, type Handler, type TestServer } from '../test/httpServer';
 import { createApiClient, getErrorMessage, RequestError } from './apiClient';
 import { createBackendConfig } from './backendConfig';
+import { CONNECTION_FAILED_TEXT, SERVER_TOO_SLOW_TEXT, showDeveloperHints } from './requestError';
 import { AUTH_ITEM_KEYS, createCredentialStorage } from './credentialStorage';
 import { MemoryStore } from '../test/fakes/memoryStore';
 
@@ -243,7 +244,11 @@ describe('development fallback', () => {
     let up = false;
     const handler: Handler = () => (up ? { body: { ok: true } } : 'drop');
     const entries = [await serve(handler), await serve(handler), await serve(handler)];
-    const { client } = makeClient({ env: 'development', urls: entries.map((entry) => entry.url) });
+    const { client } = makeClient({
+      env: 'development',
+      urls: entries.map((entry) => entry.url),
+      retryPolicy: { ...QUICK_RETRIES, attempts: 1 },
+    });
 
     const error = await failure(client.get('/things'));
     expect(error.noResponse).toBe(true);
@@ -308,23 +313,41 @@ describe('getErrorMessage', () => {
     expect(getErrorMessage(error, 'Login failed')).toBe(message);
   });
 
-  it('names the health path when the server does not answer in time', async () => {
-    const server = await serve(() => 'hang');
-    const { client } = makeClient({ urls: [server.url], timeoutMs: 200 });
-    const error = await failure(client.get('/things'));
-    expect(error.timedOut).toBe(true);
-    expect(getErrorMessage(error, 'Login failed')).toBe(
-      `El servidor no respondio a tiempo. Prueba en el navegador del movil: ${server.url}/api/health.`,
-    );
-  });
+  describe.each([
+    [
+      'a development build names the health path',
+      true,
+      (url: string) =>
+        `El servidor no respondio a tiempo. Prueba en el navegador del movil: ${url}/api/health.`,
+      (url: string) =>
+        `No se pudo conectar con el servidor. Prueba en el navegador del movil: ${url}/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.`,
+    ],
+    [
+      'any other build speaks only to the user',
+      false,
+      () => SERVER_TOO_SLOW_TEXT,
+      () => CONNECTION_FAILED_TEXT,
+    ],
+  ])('%s', (_case, hints, slowText, unreachableText) => {
+    beforeEach(() => showDeveloperHints(hints));
+    afterEach(() => showDeveloperHints(false));
 
-  it('names the health path when the server cannot be reached', async () => {
-    const down = `http://127.0.0.1:${await closedPort()}`;
-    const { client } = makeClient({ urls: [down] });
-    const error = await failure(client.get('/things'));
-    expect(getErrorMessage(error, 'Login failed')).toBe(
-      `No se pudo conectar con el servidor. Prueba en el navegador del movil: ${down}/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.`,
-    );
+    it('when the server does not answer in time', async () => {
+      const server = await serve(() => 'hang');
+      const { client } = makeClient({ urls: [server.url], timeoutMs: 200 });
+      const error = await failure(client.get('/things'));
+      expect(error.timedOut).toBe(true);
+      expect(getErrorMessage(error, 'Login failed')).toBe(slowText(server.url));
+    });
+
+    it('when the server cannot be reached', async () => {
+      const down = `http://127.0.0.1:${await closedPort()}`;
+      const { client } = makeClient({ urls: [down] });
+      const error = await failure(client.get('/things'));
+      const text = getErrorMessage(error, 'Login failed');
+      expect(text).toBe(unreachableText(down));
+      if (!hints) expect(text).not.toMatch(/127\.0\.0\.1|health|tunel|túnel|\d{4}/);
+    });
   });
 
   it.each([

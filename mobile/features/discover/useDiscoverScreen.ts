@@ -23,6 +23,7 @@ import {
   withoutBlocked,
   type PeopleFilterChoices,
 } from '../people/peopleFilters';
+import { ownSettingsEmptyReason } from '../people/personTexts';
 import { useBrieflyShownPerson } from '../people/useBrieflyShownPerson';
 import { usePersonActions } from '../people/usePersonActions';
 
@@ -57,6 +58,7 @@ export function useDiscoverScreen() {
   const [sortOrder, setSortOrder] = useState<SortOrder>(DEFAULT_SORT_ORDER);
   const [highlightCommonInterests, setHighlightCommonInterests] = useState(false);
   const [filterSheetOpen, setFilterSheetOpen] = useState(false);
+  const [interestsSheetOpen, setInterestsSheetOpen] = useState(false);
   const fetchNearbyUsers = useLocationStore((state) => state.fetchNearbyUsers);
   const personActions = usePersonActions({ reloadPeople: fetchNearbyUsers });
   const showMap = useCallback(() => setViewMode('map'), []);
@@ -106,6 +108,15 @@ export function useDiscoverScreen() {
     nearbyCount: nearbyUsers.length,
     officialCount: officialPlaces.length,
   });
+
+  // Only when nobody at all is listed: a filter of the user's own is its own explanation.
+  const ownSettingsReason = useMemo(
+    () =>
+      visibleMode && nearbyUsers.length === 0 && textQuery === '' && selectedInterest === null
+        ? ownSettingsEmptyReason(user)
+        : null,
+    [visibleMode, nearbyUsers.length, textQuery, selectedInterest, user],
+  );
 
   const [schedule] = useState(() => createDiscoverSchedule(loads));
   useEffect(() => {
@@ -163,6 +174,9 @@ export function useDiscoverScreen() {
     setHighlightCommonInterests,
     filterSheetOpen,
     setFilterSheetOpen,
+    interestsSheetOpen,
+    setInterestsSheetOpen,
+    ownSettingsReason,
     activeFilterCount,
     filteredPeople,
     sortedPeople,
