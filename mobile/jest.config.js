@@ -2,7 +2,7 @@ module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/', '/dist-production/'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // A cold transform cache (fresh clone, busy machine) can make a suite's first test slow to start.
   testTimeout: 30000,

@@ -1,6 +1,6 @@
 import { inspect } from 'node:util';
 
-import { makeClient, QUICK_RETRIES, sessionFixture } from '../test/apiFixtures';
+import { makeClient, NO_REPEATS, sessionFixture } from '../test/apiFixtures';
 import { closedPort, gate, startTestServer, type Handler, type TestServer } from '../test/httpServer';
 import { createApiClient, getErrorMessage, RequestError } from './apiClient';
 import { createBackendConfig } from './backendConfig';
@@ -247,7 +247,7 @@ describe('development fallback', () => {
     const { client } = makeClient({
       env: 'development',
       urls: entries.map((entry) => entry.url),
-      retryPolicy: { ...QUICK_RETRIES, attempts: 1 },
+      retryPolicy: NO_REPEATS,
     });
 
     const error = await failure(client.get('/things'));

@@ -5,7 +5,7 @@ import { createBackgroundUpdates } from '../location/backgroundUpdates';
 import { createLocationPermissions } from '../location/permissions';
 import { readVisiblePeriod, VISIBLE_PERIOD_STORAGE_KEY } from '../location/visiblePeriod';
 import { MemoryStore } from '../test/fakes/memoryStore';
-import { makeClient, QUICK_RETRIES } from '../test/apiFixtures';
+import { makeClient, NO_REPEATS } from '../test/apiFixtures';
 import { captureConsole } from '../test/captureConsole';
 import { FakeLocationPlatform } from '../test/fakes/locationPlatform';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../test/httpServer';
@@ -74,7 +74,7 @@ async function setup({ permission = true }: { permission?: boolean } = {}) {
   const { client } = makeClient({
     urls: [server.url],
     secure: { auth_token: 'tok-visible' },
-    retryPolicy: { ...QUICK_RETRIES, attempts: 1 },
+    retryPolicy: NO_REPEATS,
   });
   const platform = new FakeLocationPlatform();
   platform.foregroundGranted = permission;

@@ -24,6 +24,9 @@ export const QUICK_RETRIES: RetryPolicy = {
   maxRetryAfterMs: 50,
 };
 
+/** For tests of what a failure does past the client: it reaches the caller at the first try. */
+export const NO_REPEATS: RetryPolicy = { ...QUICK_RETRIES, attempts: 1 };
+
 export interface ClientFixture {
   client: ApiClient;
   authAPI: AuthAPI;

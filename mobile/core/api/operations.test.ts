@@ -1,4 +1,4 @@
-import { QUICK_RETRIES, makeClient } from '../../test/apiFixtures';
+import { NO_REPEATS, makeClient } from '../../test/apiFixtures';
 import { startTestServer, type TestServer } from '../../test/httpServer';
 import { RequestError } from '../apiClient';
 import { createChatAPI } from './chat';
@@ -480,7 +480,7 @@ describe('keyed writes: message sends, chat requests, group creations', () => {
       urls: [flaky.url],
       secure: { auth_token: 'tok' },
       timeoutMs: 150,
-      retryPolicy: { ...QUICK_RETRIES, attempts: 1 },
+      retryPolicy: NO_REPEATS,
     });
     groups = createOperationGroups(client);
     groups.chatAPI = createChatAPI(client, () => `key-${(keyCount += 1)}`);
