@@ -19,6 +19,8 @@ export function retryAfterMs(value: unknown, now: number = Date.now()): number |
   const text = String(value).trim();
   if (text === '') return null;
   if (/^\d+$/.test(text)) return Number(text) * 1000;
+  // An HTTP date names its day and month; a bare number that is not whole seconds is no answer.
+  if (!/[a-z]/i.test(text)) return null;
   const date = Date.parse(text);
   return Number.isFinite(date) ? Math.max(0, date - now) : null;
 }
