@@ -64,7 +64,7 @@ test.describe('visible mode with the location allowed', () => {
     await expect(app.button('4h')).toBeDisabled();
     await expect.poll(() => backend.nearbyIds(ines)).toContain(me.userId);
 
-    // The first refresh of the cycle, 15 s after switching on, brings the neighbour.
+    // The neighbour comes with the reads right after switching on, and is still there after the first 15 s refresh.
     await page.clock.fastForward(15_000);
     await expect(figure(page, 'Cerca')).toHaveAttribute('aria-label', 'Cerca: 1');
     await expect(page.getByText('Ines Vecina', { exact: true })).toBeVisible();
