@@ -33,7 +33,11 @@ describe('retryDelay', () => {
     ['a 503 asking for 2 s', { error: answered(503), retryAfter: '2' }, 2000],
     ['a 503 asking for less than the back-off', { error: answered(503), retryAfter: '0' }, 375],
     ['a 503 asking for longer than the client waits', { error: answered(503), retryAfter: '30' }, null],
-    ['a 503 asking until a date', { error: answered(503), retryAfter: 'Sun, 04 May 2031 10:00:05 GMT' }, 5000],
+    [
+      'a 503 asking until a date',
+      { error: answered(503), retryAfter: 'Sun, 04 May 2031 10:00:05 GMT' },
+      5000,
+    ],
     ['a 503 with an unreadable Retry-After', { error: answered(503), retryAfter: 'pronto' }, 375],
   ])('%s: %s', (_case, overrides, expected) => {
     expect(retryDelay(at(overrides), DEFAULT_RETRY_POLICY, half, Date.parse('2031-05-04T10:00:00Z'))).toBe(
