@@ -6,12 +6,13 @@ import { expect, test } from '../support/fixtures';
 import { newPerson, type Person } from '../support/people';
 import type { ZumeloApp } from '../support/zumeloApp';
 
-// A festival ground, and a spot a few metres away.
-const GROUND = { latitude: 40.4168, longitude: -3.7038 };
-const NEXT_TO_IT = { latitude: 40.41685, longitude: -3.70375 };
+// A festival ground of these journeys alone (the server is shared: people left visible elsewhere must not
+// show here, nor these there), and a spot a few metres away.
+const GROUND = { latitude: 42.344, longitude: -3.6969 };
+const NEXT_TO_IT = { latitude: 42.34405, longitude: -3.69685 };
 // Another ground, far from everyone the other journeys leave visible.
-const OTHER_GROUND = { latitude: 39.4699, longitude: -0.3763 };
-const NEXT_TO_OTHER = { latitude: 39.46995, longitude: -0.37625 };
+const OTHER_GROUND = { latitude: 42.3358, longitude: -7.8639 };
+const NEXT_TO_OTHER = { latitude: 42.33585, longitude: -7.86385 };
 const OFFLINE_NOTICE = 'Sin conexión: mostrando lo último que sabemos';
 
 async function signInToHome(app: ZumeloApp, person: Person) {

@@ -125,14 +125,8 @@ async function settle() {
   }
 }
 
-/** What switching on sends at once: the visibility, the first position, then the three reads. */
-const FIRST = [
-  'PUT /api/users/visible-mode',
-  'PUT /api/users/location',
-  'GET /api/users/nearby',
-  'GET /api/community-points/active',
-  'GET /api/map/content',
-];
+/** What switching on sends at once: the visibility, the first position, then the people around. */
+const FIRST = ['PUT /api/users/visible-mode', 'PUT /api/users/location', 'GET /api/users/nearby'];
 
 const TICK = [
   'PUT /api/users/location',
@@ -161,7 +155,7 @@ describe('switching visible mode on', () => {
       expect(store.getState()).toMatchObject({ visibleMode: true, visibleUntil: until });
       expect(store.getState().pollingInterval).not.toBeNull();
       expect(sent()).toEqual(FIRST);
-      expect(store.getState()).toMatchObject({ nearbyUsers: [PERSON], communityPoints: [POINT] });
+      expect(store.getState()).toMatchObject({ nearbyUsers: [PERSON], communityPoints: [] });
       if (endsAfter === null) {
         expect(store.getState().visibleTimer).toBeNull();
         return;
@@ -211,7 +205,7 @@ describe('switching visible mode on', () => {
 
     platform.currentPosition = async () => MADRID;
     await advance(15000);
-    expect(sent().slice(4)).toEqual(TICK);
+    expect(sent().slice(2)).toEqual(TICK);
     expect(store.getState().currentLocation).toEqual(MADRID);
   });
 

@@ -49,6 +49,8 @@ export interface LocationStoreState {
   /** Length of the next visible period; null means no limit. */
   visibleDurationMinutes: number | null;
   nearbyUsers: NearbyUser[];
+  /** True once an answer of the current visible period came: only then does an empty list mean nobody. */
+  nearbyRead: boolean;
   communityPoints: CommunityPoint[];
   officialPlaces: OfficialPlace[];
   /** Last position read from the phone. */
@@ -167,7 +169,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
       const started = period;
       try {
         const nearbyUsers = await api.getNearbyUsers();
-        if (started === period) set({ nearbyUsers });
+        if (started === period) set({ nearbyUsers, nearbyRead: true });
       } catch (error) {
         console.error('Error fetching nearby users:', error);
         throw error;
@@ -210,6 +212,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
           visibleUntil: null,
           visibleTimer: null,
           nearbyUsers: [],
+          nearbyRead: false,
           communityPoints: [],
         });
       }
@@ -295,11 +298,11 @@ export function createLocationStore(deps: LocationStoreDeps) {
     };
 
     // The backend already shows the user visible: the first position goes up and the people around are
-    // read at once, then every POLLING_INTERVAL_MS.
+    // read at once, then every POLLING_INTERVAL_MS with the points and places.
     const beginPeriod = async (end: DateTimeText | null): Promise<void> => {
       period += 1;
       const mine = period;
-      set({ visibleMode: true, visibleUntil: end });
+      set({ visibleMode: true, visibleUntil: end, nearbyRead: false });
       startBackground(end);
       try {
         await updateLocation();
@@ -309,7 +312,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
         if (mine === period) {
           get().startPolling();
           scheduleVisibleShutdown(end);
-          void runSteps(mine, [fetchNearbyUsers, fetchCommunityPoints, fetchOfficialPlaces]);
+          void runSteps(mine, [fetchNearbyUsers]);
         }
       }
     };
@@ -375,6 +378,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
       visibleUntil: null,
       visibleDurationMinutes: 60,
       nearbyUsers: [],
+      nearbyRead: false,
       communityPoints: [],
       officialPlaces: [],
       currentLocation: null,
@@ -454,6 +458,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
           visibleUntil: null,
           visibleTimer: null,
           nearbyUsers: [],
+          nearbyRead: false,
           communityPoints: [],
         });
       },

@@ -45,6 +45,7 @@ function reportRefreshFailure(): void {
 export function useDiscoverScreen() {
   const visibleMode = useLocationStore((state) => state.visibleMode);
   const nearbyUsers = useLocationStore((state) => state.nearbyUsers);
+  const nearbyRead = useLocationStore((state) => state.nearbyRead);
   const communityPoints = useLocationStore((state) => state.communityPoints);
   const officialPlaces = useLocationStore((state) => state.officialPlaces);
   const storedLocation = useLocationStore((state) => state.currentLocation);
@@ -109,13 +110,14 @@ export function useDiscoverScreen() {
     officialCount: officialPlaces.length,
   });
 
-  // Only when nobody at all is listed: a filter of the user's own is its own explanation.
+  // Only when an answer listed nobody at all (a filter of the user's own is its own explanation), so
+  // that it never flashes above the map before the first answer.
   const ownSettingsReason = useMemo(
     () =>
-      visibleMode && nearbyUsers.length === 0 && textQuery === '' && selectedInterest === null
+      visibleMode && nearbyRead && nearbyUsers.length === 0 && textQuery === '' && selectedInterest === null
         ? ownSettingsEmptyReason(user)
         : null,
-    [visibleMode, nearbyUsers.length, textQuery, selectedInterest, user],
+    [visibleMode, nearbyRead, nearbyUsers.length, textQuery, selectedInterest, user],
   );
 
   const [schedule] = useState(() => createDiscoverSchedule(loads));
