@@ -70,7 +70,6 @@ button{font:inherit;cursor:pointer;border:0}
 .status span{display:flex;align-items:center;gap:6px}
 .dot{display:inline-block;width:9px;height:9px;border-radius:5px}
 .dot.pink{background:#ff5a7a}.dot.teal{background:#14b8a6}
-.marker{position:relative}
 .marker .label{position:absolute;left:50%;transform:translateX(-50%);max-width:100%;box-sizing:border-box;padding:2px 7px;border-radius:9px;background:rgba(15,23,42,.86);color:#fff;text-align:center;line-height:1.15}
 .marker .label b,.marker .label small{display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .marker .label b{font-size:11px}.marker .label small{font-size:9px;opacity:.85}
