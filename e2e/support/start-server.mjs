@@ -15,7 +15,8 @@ mkdirSync(dataDir, { recursive: true });
 // The server's start script, as `npm start` runs it but without npm in between: it `exec`s the server, so
 // a signal sent here reaches it.
 const { scripts } = JSON.parse(readFileSync(join(repo, 'server', 'package.json'), 'utf8'));
-const child = spawn('sh', ['-c', scripts.start], {
+// E2E_DEMO=1: the demo world around Puerta del Sol, its account's password in DEMO_PASSWORD.
+const child = spawn('sh', ['-c', process.env.E2E_DEMO === '1' ? scripts['start:demo'] : scripts.start], {
   cwd: join(repo, 'server'),
   stdio: 'inherit',
   env: {

@@ -236,9 +236,10 @@ test.describe('the map page', () => {
     await expect(page.locator('#zoom-label')).toHaveText('x1.5');
     await page.getByRole('button', { name: 'Alejar' }).click();
     await expect(page.locator('#zoom-label')).toHaveText('x1.0');
+    // Only what is in or near the view is drawn: a person 60 m away is, at this zoom.
     await pushMapData(
       page,
-      mapInputs({ nearbyUsers: [{ id: 1, name: 'Lejos', distance: 900, location: near(0.01, 0.01) }] }),
+      mapInputs({ nearbyUsers: [{ id: 1, name: 'Lejos', distance: 60, location: near(0.0005, 0.0002) }] }),
     );
     await expect(page.locator('.person-marker', { hasText: 'Lejos' })).toHaveCount(1);
     expect(await mapZoom(page)).toBe('x1.0');
