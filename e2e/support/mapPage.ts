@@ -89,6 +89,10 @@ declare global {
   interface Window {
     zumeloMap?: {
       latLngToContainerPoint(latlng: unknown): { x: number; y: number };
+      getZoom(): number;
+      once(event: 'moveend', handler: () => void): void;
+      panBy(offset: [number, number], options?: { animate: boolean }): void;
+      setZoom(zoom: number, options?: { animate: boolean }): void;
       getContainer(): HTMLElement;
       eachLayer(
         visit: (layer: { getLatLng?: () => unknown; getElement?: () => HTMLElement | undefined }) => void,
@@ -158,4 +162,17 @@ export async function topmostAtMarker(map: MapContext, name: string): Promise<st
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return top?.closest('.leaflet-marker-icon')?.getAttribute('aria-label') ?? null;
   }, name);
+}
+
+/** Does `action` (a press on the map) and resolves with the zoom once the move it starts has ended. */
+export async function zoomAfter(map: MapContext, action: () => Promise<void>): Promise<number> {
+  const ended = map.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const view = window.zumeloMap;
+        view?.once('moveend', () => resolve(view.getZoom()));
+      }),
+  );
+  await action();
+  return ended;
 }

@@ -252,8 +252,10 @@ function placeLabels(entries) {
   var placed = [];
   order.forEach(function (entry) {
     var own = box(entry.point, G.labelWidth[ITEM[entry.kind].label], G.labelHeight, G.labelTop);
+    // The located person is drawn above everything: its label may cover a marker.
+    var above = labelRank(entry) === 0;
     var free = placed.every(function (other) { return !meets(own, other); }) &&
-      entries.every(function (other) { return other === entry || !meets(own, other.box); });
+      (above || entries.every(function (other) { return other === entry || !meets(own, other.box); }));
     if (!free) return;
     entry.labelled = true;
     placed.push(own);
@@ -298,10 +300,18 @@ function addMarker(entry) {
     keyboard: !own,
     autoPanOnFocus: false,
   });
-  if (cluster) marker.on('click', function () { pressCluster(entry); });
-  else if (!own) marker.on('click', function () { kind.press(entry.item); });
+  var press = cluster ? function () { pressCluster(entry); } : own ? null : function () { kind.press(entry.item); };
+  if (press) marker.on('click', press);
   marker.addTo(markerLayer);
   var element = marker.getElement();
+  // Leaflet makes the marker focusable; Enter and Space open it as a tap does.
+  if (press) {
+    element.addEventListener('keydown', function (event) {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      press();
+    });
+  }
   element.setAttribute('data-key', entry.key);
   element.setAttribute('aria-label', cluster ? clusterName(entry.counts) : kind.name(entry.item));
   if (own) element.setAttribute('role', 'img');
@@ -311,7 +321,7 @@ function addMarker(entry) {
 function drawView() {
   var focused = document.activeElement && document.activeElement.getAttribute('data-key');
   markerLayer.clearLayers();
-  var area = map.getBounds().pad(0.5);
+  var area = map.getBounds().pad(0.25);
   var found = clusterIndex.getClusters([
     Math.max(-180, area.getWest()), Math.max(-85, area.getSouth()),
     Math.min(180, area.getEast()), Math.min(85, area.getNorth()),
