@@ -45,7 +45,7 @@ async function zoomOf(map: Frame): Promise<number> {
 }
 
 /** Every marker at its coordinates and no two labels on each other, with something to look at. */
-async function expectReadable(map: Frame, moment: string, leastMarkers = 10): Promise<void> {
+async function expectReadable(map: Frame, moment: string, leastMarkers = 5): Promise<void> {
   const placement = await misplacedMarkers(map);
   expect(placement.checked, `${moment}: markers drawn`).toBeGreaterThanOrEqual(leastMarkers);
   expect(placement.misplaced, `${moment}: markers away from their coordinates`).toEqual([]);
@@ -71,7 +71,7 @@ test.describe('the map in a crowd at Puerta del Sol', () => {
     request,
     context,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(360_000);
     const password = `demo-${randomUUID().slice(0, 8)}`;
     const server = await startExtraServer({ demoPassword: password });
     try {

@@ -159,7 +159,8 @@ test.describe('the map page', () => {
       .toContainEqual(expect.objectContaining({ type: 'mapViewport' }));
     const before = (await postedMessages(page)).length;
 
-    await page.locator('.person-marker', { hasText: 'Tu' }).locator('.face').click();
+    // The own marker takes no taps: a tap on it reaches the map under it.
+    await page.locator('.person-marker', { hasText: 'Tu' }).locator('.face').click({ force: true });
     await page.locator('.person-marker', { hasText: 'Ana' }).locator('.face').click();
     await page.locator('.community-marker .disc').click();
     await expect(page.locator('.community-marker .count')).toHaveText('2');

@@ -184,14 +184,17 @@ function feature(kind, item) {
     properties: { kind: kind, item: item } };
 }
 
-/** Clusters everything but the own marker and the located person, which are always drawn, on top. */
+/**
+ * Clusters everything but the own marker, the located person and the crowned people: those are always
+ * drawn, so the crowns stay in sight.
+ */
 function indexData(places, points, users) {
   var features = [];
   pinned = [];
   places.forEach(function (place) { features.push(feature('place', place)); });
   points.forEach(function (point) { features.push(feature('point', point)); });
   users.forEach(function (user) {
-    if (user.isCurrentUser || user.isLocated) pinned.push(user);
+    if (user.isCurrentUser || user.isLocated || user.crown) pinned.push(user);
     else features.push(feature('person', user));
   });
   if (typeof Supercluster === 'function') {
@@ -224,7 +227,7 @@ function entryFor(found) {
 
 function pinnedEntry(user) {
   return { key: 'person:' + user.id, kind: 'person', item: user, latlng: L.latLng(user.latitude, user.longitude),
-    tier: user.isLocated ? TIER.located : TIER.own, width: G.disc, height: G.disc };
+    tier: user.isLocated ? TIER.located : user.isCurrentUser ? TIER.own : TIER.person, width: G.disc, height: G.disc };
 }
 
 function box(point, width, height, top) {
@@ -297,6 +300,8 @@ function addMarker(entry) {
   var marker = L.marker(entry.latlng, {
     icon: cluster ? clusterIcon(entry.counts) : kind.icon(entry.item, entry.labelled === true),
     zIndexOffset: entry.tier,
+    // The own marker opens nothing: a tap goes through it to whatever lies under it.
+    interactive: !own,
     keyboard: !own,
     autoPanOnFocus: false,
   });
@@ -326,7 +331,9 @@ function drawView() {
     Math.max(-180, area.getWest()), Math.max(-85, area.getSouth()),
     Math.min(180, area.getEast()), Math.min(85, area.getNorth()),
   ], Math.round(map.getZoom()));
-  var entries = found.map(entryFor).concat(pinned.map(pinnedEntry));
+  var entries = found.map(entryFor).concat(pinned.filter(function (user) {
+    return area.contains([user.latitude, user.longitude]);
+  }).map(pinnedEntry));
   placeLabels(entries);
   entries.forEach(addMarker);
   if (focused) {
