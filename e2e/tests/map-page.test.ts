@@ -1,6 +1,15 @@
 import { CROWN_INFO, type CrownInfo } from '../../mobile/components/crowns';
 import { expect, test } from '../support/fixtures';
-import { mapInputs, mapZoom, openMapPage, postedMessages, pushMapData } from '../support/mapPage';
+import {
+  mapInputs,
+  mapZoom,
+  openMapPage,
+  overlappingLabels,
+  postedMessages,
+  pushMapData,
+  topmostAtMarker,
+  zoomAfter,
+} from '../support/mapPage';
 
 // The map page alone in Chromium, with Leaflet from the journeys' server and generated tiles.
 
@@ -254,5 +263,67 @@ test.describe('the map page', () => {
     await expect(page.locator('#zoom-label')).toHaveText('x2.0');
     await expect(page.getByRole('button', { name: 'Híbrido' })).toHaveClass(/active/);
     await expect(page.getByRole('button', { name: 'Mapa', exact: true })).not.toHaveClass(/active/);
+  });
+
+  test('groups what would overlap: a group says what it holds, people stay above places, and the keyboard opens all', async ({
+    page,
+  }) => {
+    const spot = near(0.0001, 0);
+    await openMapPage(
+      page,
+      mapInputs({
+        nearbyUsers: [
+          // Three people on one spot, and one on a place of her own a little away.
+          ...[1, 2, 3].map((id) => ({
+            id,
+            name: `Gente${'abc'[id - 1]} Prueba`,
+            distance: 30,
+            location: spot,
+          })),
+          { id: 4, name: 'Ana Gil', distance: 20, location: near(-0.0001, 0) },
+        ],
+        communityPoints: [{ id: 'c1', name: 'Plaza', ...spot, radius_meters: 60 }],
+        officialPlaces: [
+          { id: 'o1', name: 'Agua', category: 'water', color: '#0ea5e9', ...near(-0.0001, 0) },
+        ],
+        // A crowned person is never grouped: the crowns stay in sight.
+        crownRankings: new Map<string | number, CrownInfo>([[4, CROWN_INFO[0]]]),
+      }),
+      { viewport: { ...centre, zoom: 20 } },
+    );
+    const group = page.getByRole('button', { name: 'Grupo de 3 personas y 1 comunidad' });
+    await expect(group.locator('.chip')).toHaveText(['3', '1']);
+    // At the closest zoom the same spot cannot spread out: Enter opens the list of what it holds.
+    await group.focus();
+    await group.press('Enter');
+    const list = page.getByRole('list', { name: 'Grupo de 3 personas y 1 comunidad' });
+    await expect(list.getByRole('button')).toHaveText([
+      'Plazacomunidad',
+      'Genteapersona',
+      'Gentebpersona',
+      'Gentecpersona',
+    ]);
+    await list.getByRole('button', { name: 'Gentebpersona' }).click();
+    // Ana, crowned, stands on the place: she is drawn above it and opens from the keyboard like any marker.
+    expect(await topmostAtMarker(page, 'Agua')).toBe('Ana');
+    await page.getByRole('button', { name: 'Ana', exact: true }).press('Enter');
+    await page.getByRole('button', { name: 'Agua', exact: true }).press(' ');
+    const presses = (await postedMessages(page)).filter(
+      (message) => (message as { type: string }).type !== 'mapViewport',
+    );
+    expect(presses).toEqual([
+      { type: 'userPress', payload: { id: 2 } },
+      { type: 'userPress', payload: { id: 4 } },
+      { type: 'officialPress', payload: { id: 'o1' } },
+    ]);
+    // Her label and the place's would meet: only one of them shows.
+    expect(await overlappingLabels(page)).toEqual({ shown: 1, overlaps: [] });
+
+    // Zoomed out below street level: no labels at all, and a group zooms in on a tap.
+    const zoomOut = () => page.getByRole('button', { name: 'Alejar' }).click();
+    for (const zoom of [19, 18, 17, 16]) expect(await zoomAfter(page, zoomOut)).toBe(zoom);
+    expect(await overlappingLabels(page)).toEqual({ shown: 0, overlaps: [] });
+    const everything = page.getByRole('button', { name: 'Grupo de 3 personas, 1 lugar y 1 comunidad' });
+    expect(await zoomAfter(page, () => everything.click())).toBeGreaterThan(16);
   });
 });

@@ -78,8 +78,9 @@ function reportViewport() {
 
 var G = geometry;
 var HALF = G.disc / 2;
-// Stacking: places and community points lowest, then clusters, people, the own marker, the located person.
-var TIER = { place: 0, point: 0, cluster: 20000, person: 40000, own: 60000, located: 80000 };
+// Stacking: places and community points lowest, then groups of places, the crowned people (never grouped, so
+// under the groups and people they may meet), people and groups with people, the own marker, the located person.
+var TIER = { place: 0, point: 0, cluster: 20000, crowned: 30000, person: 40000, own: 60000, located: 80000 };
 
 function firstWord(name) { return text(name).split(' ')[0]; }
 
@@ -227,7 +228,7 @@ function entryFor(found) {
 
 function pinnedEntry(user) {
   return { key: 'person:' + user.id, kind: 'person', item: user, latlng: L.latLng(user.latitude, user.longitude),
-    tier: user.isLocated ? TIER.located : user.isCurrentUser ? TIER.own : TIER.person, width: G.disc, height: G.disc };
+    tier: user.isLocated ? TIER.located : user.isCurrentUser ? TIER.own : TIER.crowned, width: G.disc, height: G.disc };
 }
 
 function box(point, width, height, top) {
@@ -290,7 +291,9 @@ function pressCluster(entry) {
     row.appendChild(button);
     list.appendChild(row);
   });
-  L.popup({ maxWidth: 240, autoPanPadding: [24, 60] }).setLatLng(entry.latlng).setContent(list).openOn(map);
+  var popup = L.popup({ maxWidth: 240, autoPanPadding: [24, 60] }).setLatLng(entry.latlng).setContent(list).openOn(map);
+  var close = popup.getElement().querySelector('.leaflet-popup-close-button');
+  if (close) close.setAttribute('aria-label', 'Cerrar lista');
 }
 
 function addMarker(entry) {

@@ -29,7 +29,10 @@ const G = MARKER_GEOMETRY;
 const label = (kind: keyof typeof G.labelWidth) =>
   `.${kind}-marker .label{width:${G.labelWidth[kind]}px;margin-left:-${G.labelWidth[kind] / 2}px}`;
 
-/** The page's style sheet, light by default and dark under `html.dark`. */
+/**
+ * The page's style sheet, light by default and dark under `html.dark`. A focused or hovered marker shows
+ * its label, and the other labels step aside so that none overlaps it.
+ */
 export const MAP_PAGE_STYLE = `
 :root{--ground:${MAP_BACKGROUND};--accent:${lightColors.accent};--control:#fff;--control-text:#0f172a;--bar:rgba(15,23,42,.9);--bar-text:#fff;--label:#0f172a;--label-place:#115e59;--active:#fff;--active-text:#0f172a}
 html.dark{--ground:${MAP_BACKGROUND_DARK};--accent:${darkColors.accent};--control:${darkColors.surface};--control-text:${darkColors.text};--bar:rgba(21,24,39,.94);--bar-text:${darkColors.text};--label:${darkColors.surface};--label-place:#134e4a;--active:${darkColors.teal};--active-text:${darkColors.background}}
@@ -54,6 +57,7 @@ html.dark .status,html.dark .layers,html.dark .zoom .round{border:1px solid ${da
 .marker:focus{outline:3px solid var(--accent);outline-offset:4px;border-radius:50%;z-index:100000!important}
 .marker .label{display:none;position:absolute;left:50%;top:${G.disc / 2 + G.labelTop}px;height:${G.labelHeight}px;box-sizing:border-box;padding:2px 6px;border-radius:9px;background:var(--label);color:#fff;text-align:center;line-height:12px}
 .marker.labelled .label,.marker:focus .label,.marker:hover .label{display:block}
+.leaflet-marker-pane:has(.marker:focus) .marker:not(:focus) .label,.leaflet-marker-pane:has(.marker:hover) .marker:not(:hover) .label{display:none}
 ${label('person')}
 ${label('place')}
 ${label('point')}
