@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { buildMapData } from '../../mobile/maps/mapData';
-import { MAP_LIBRARY_FILES } from '../../mobile/maps/mapLibraryFiles';
+import { MAP_LIBRARY_FILES } from '../../common/mapLibraryFiles';
 import { getHtml, mapDataInjection } from '../../mobile/maps/mapPage';
 import { findChromium } from '../support/environment';
 import { mapInputs } from '../support/mapPage';

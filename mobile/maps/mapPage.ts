@@ -9,7 +9,7 @@ import {
   LEAFLET_STYLESHEET,
   mapLibraryPath,
   type MapLibraryFile,
-} from './mapLibraryFiles';
+} from '@zumelo/common';
 import { MAP_PAGE_STYLE, MARKER_GEOMETRY } from './mapPageStyle';
 
 export { MAP_BACKGROUND, MAP_BACKGROUND_DARK } from './mapPageStyle';
@@ -21,7 +21,7 @@ export const LABELS_TILES_PATH =
 
 /** Where the page takes its map library and tiles from (build settings). */
 export interface MapPageSources {
-  /** Base address under which the map library's files are found (see `mapLibraryFiles`). */
+  /** Base address under which the map library's files are found (see `common/mapLibraryFiles.ts`). */
   libraryBaseUrl: string;
   /** OpenStreetMap tile host, with the server letter `{s}`. */
   streetTilesHost: string;

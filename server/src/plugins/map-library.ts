@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { MAP_LIBRARY_FILES, mapLibraryPath } from '@zumelo/mobile/maps/mapLibraryFiles';
+import { MAP_LIBRARY_FILES, mapLibraryPath } from '@zumelo/common';
 import fp from 'fastify-plugin';
 import { errorResponses } from '../schemas/errors.ts';
 

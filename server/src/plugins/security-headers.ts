@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { MAP_PAGE_INLINE_SCRIPTS } from '@zumelo/mobile/maps/inlineScripts';
-import { MAP_LIBRARY_FILES, mapLibraryFolder } from '@zumelo/mobile/maps/mapLibraryFiles';
+import { MAP_LIBRARY_FILES, mapLibraryFolder } from '@zumelo/common';
 import fp from 'fastify-plugin';
 import type { MapSources } from './security-settings.ts';
 
