@@ -48,7 +48,7 @@ test.describe('Discover with visible mode off', () => {
     await expect(page.getByText('Explora lo que hay cerca', { exact: true })).toBeVisible();
     // Nobody and no community point; only the user's own position, once a refresh has read it.
     await expect(
-      map.locator('.person-marker, .community-marker').filter({ hasNotText: 'tu posicion' }),
+      map.locator('.person-marker, .community-marker').filter({ hasNotText: 'tu posición' }),
     ).toHaveCount(0);
     await expect(map.locator('#nearby-count')).toHaveText('0');
     // Leaflet and the clustering came from the journeys' own server, not from the internet.

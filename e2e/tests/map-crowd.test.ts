@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Frame, Page } from '@playwright/test';
 
 import { ApiPerson, SOL, type Position } from '../support/apiPerson';
-import { goVisibleInApp, mapFrame, openDiscover } from '../support/discover';
+import { goVisibleInApp, mapFrame, mapPageFrame, openDiscover } from '../support/discover';
 import { startExtraServer } from '../support/extraServer';
 import { expect, test } from '../support/fixtures';
 import { misplacedMarkers, overlappingLabels, topmostAtMarker, zoomAfter } from '../support/mapPage';
@@ -33,13 +33,6 @@ function crowdName(index: number): string {
   return `Gente${String.fromCharCode(97 + Math.floor(index / 26))}${String.fromCharCode(97 + (index % 26))}`;
 }
 
-async function mapPage(page: Page): Promise<Frame> {
-  const frame = await (await page.locator('iframe[title="Mapa"]').elementHandle())?.contentFrame();
-  if (!frame) throw new Error('no map frame');
-  await expect.poll(() => frame.evaluate(() => typeof window.zumeloMap)).toBe('object');
-  return frame;
-}
-
 async function zoomOf(map: Frame): Promise<number> {
   return map.evaluate(() => window.zumeloMap?.getZoom() ?? NaN);
 }
@@ -59,7 +52,7 @@ async function showCrowdedMap(app: ZumeloApp, page: Page): Promise<Frame> {
   await expect
     .poll(async () => Number(await frame.locator('#nearby-count').textContent()), { timeout: 30_000 })
     .toBeGreaterThan(100);
-  return mapPage(page);
+  return mapPageFrame(page);
 }
 
 test.describe('the map in a crowd at Puerta del Sol', () => {
@@ -147,7 +140,7 @@ test.describe('the map in a crowd at Puerta del Sol', () => {
       await page.getByRole('tab', { name: 'Lista' }).click();
       await page.clock.pauseAt(Date.now() + 1000);
       await app.button(`Ver a ${located.name} en el mapa durante 3 segundos`).click();
-      map = await mapPage(page);
+      map = await mapPageFrame(page);
       await expect(frame.locator('.located')).toHaveAttribute('aria-label', locatedName);
       expect(await topmostAtMarker(map, locatedName)).toBe(locatedName);
       // Among the people only the located one shows for three seconds, with the places and points.

@@ -128,7 +128,7 @@ test.describe('the map page', () => {
 
     const marker = (name: string) => page.locator('.person-marker', { hasText: name });
     const ring = (name: string) => marker(name).locator('.face');
-    await expect(marker('Tu')).toContainText('tu posicion');
+    await expect(marker('Tu')).toContainText('tu posición');
     await expect(ring('Tu')).toHaveCSS('border-top-color', 'rgb(255, 90, 122)');
     await expect(marker('Tu').locator('.crown')).toHaveText('♛ #1');
     await expect(marker('Ana')).toContainText('12m');
@@ -286,25 +286,26 @@ test.describe('the map page', () => {
         officialPlaces: [
           { id: 'o1', name: 'Agua', category: 'water', color: '#0ea5e9', ...near(-0.0001, 0) },
         ],
-        // A crowned person is never grouped: the crowns stay in sight.
-        crownRankings: new Map<string | number, CrownInfo>([[4, CROWN_INFO[0]]]),
+        // Ana is the located person, drawn on her own above everything; a group shows its best crown.
+        locatedPersonId: 4,
+        crownRankings: new Map<string | number, CrownInfo>([[2, CROWN_INFO[1]]]),
       }),
       { viewport: { ...centre, zoom: 20 } },
     );
-    const group = page.getByRole('button', { name: 'Grupo de 3 personas y 1 comunidad' });
+    const group = page.getByRole('button', {
+      name: 'Grupo de 3 personas y 1 comunidad, con la corona #2',
+    });
     await expect(group.locator('.chip')).toHaveText(['3', '1']);
+    await expect(group.locator('.crown')).toHaveText('♛ #2');
     // At the closest zoom the same spot cannot spread out: Enter opens the list of what it holds.
     await group.focus();
     await group.press('Enter');
-    const list = page.getByRole('list', { name: 'Grupo de 3 personas y 1 comunidad' });
-    await expect(list.getByRole('button')).toHaveText([
-      'Plazacomunidad',
-      'Genteapersona',
-      'Gentebpersona',
-      'Gentecpersona',
-    ]);
-    await list.getByRole('button', { name: 'Gentebpersona' }).click();
-    // Ana, crowned, stands on the place: she is drawn above it and opens from the keyboard like any marker.
+    const list = page.getByRole('list', { name: 'Grupo de 3 personas y 1 comunidad, con la corona #2' });
+    expect(
+      await list.getByRole('button').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))),
+    ).toEqual(['Plaza (comunidad)', 'Gentea (persona)', 'Genteb (persona)', 'Gentec (persona)']);
+    await list.getByRole('button', { name: 'Genteb (persona)' }).click();
+    // Ana stands on the place: she is drawn above it and opens from the keyboard like any marker.
     expect(await topmostAtMarker(page, 'Agua')).toBe('Ana');
     await page.getByRole('button', { name: 'Ana', exact: true }).press('Enter');
     await page.getByRole('button', { name: 'Agua', exact: true }).press(' ');
@@ -323,7 +324,10 @@ test.describe('the map page', () => {
     const zoomOut = () => page.getByRole('button', { name: 'Alejar' }).click();
     for (const zoom of [19, 18, 17, 16]) expect(await zoomAfter(page, zoomOut)).toBe(zoom);
     expect(await overlappingLabels(page)).toEqual({ shown: 0, overlaps: [] });
-    const everything = page.getByRole('button', { name: 'Grupo de 3 personas, 1 lugar y 1 comunidad' });
-    expect(await zoomAfter(page, () => everything.click())).toBeGreaterThan(16);
+    const everything = page.getByRole('button', {
+      name: 'Grupo de 3 personas, 1 lugar y 1 comunidad, con la corona #2',
+    });
+    // (The located person stands over it here, so the keyboard opens it.)
+    expect(await zoomAfter(page, () => everything.press('Enter'))).toBeGreaterThan(16);
   });
 });

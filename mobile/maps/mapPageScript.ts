@@ -78,23 +78,27 @@ function reportViewport() {
 
 var G = geometry;
 var HALF = G.disc / 2;
-// Stacking: places and community points lowest, then groups of places, the crowned people (never grouped, so
-// under the groups and people they may meet), people and groups with people, the own marker, the located person.
-var TIER = { place: 0, point: 0, cluster: 20000, crowned: 30000, person: 40000, own: 60000, located: 80000 };
+// Stacking: places and community points lowest, then groups of places, people and groups with people, the own
+// marker, the located person.
+var TIER = { place: 0, point: 0, cluster: 20000, person: 40000, own: 60000, located: 80000 };
 
 function firstWord(name) { return text(name).split(' ')[0]; }
 
+function crownPill(crown) {
+  return crown
+    ? '<span class="crown" style="background:' + colour(crown.backgroundColor, '#fff') +
+      ';border-color:' + colour(crown.borderColor, '#fff') + ';color:' + colour(crown.color, '#111') +
+      '">\u265B #' + number(crown.rank) + '</span>'
+    : '';
+}
+
 function personIcon(user, labelled) {
   var ring = user.isCurrentUser || user.isCommon ? PINK : user.isFriend ? BLUE : TEAL;
-  var crown = user.crown
-    ? '<span class="crown" style="background:' + colour(user.crown.backgroundColor, '#fff') +
-      ';border-color:' + colour(user.crown.borderColor, '#fff') + ';color:' + colour(user.crown.color, '#111') +
-      '">\u265B #' + number(user.crown.rank) + '</span>'
-    : '';
+  var crown = crownPill(user.crown);
   var friend = user.isFriend ? '<span class="friend">\uD83D\uDC65</span>' : '';
   var face = user.photo ? '<img src="' + escapeQuotes(user.photo) + '" alt="">' : '<span class="no-photo"></span>';
   var first = user.isCurrentUser ? 'Tu' : escapeHtml(firstWord(user.name));
-  var second = user.isCurrentUser ? 'tu posicion' : Math.round(number(user.distance)) + 'm';
+  var second = user.isCurrentUser ? 'tu posición' : Math.round(number(user.distance)) + 'm';
   return L.divIcon({
     className: 'marker person-marker' + (user.isLocated ? ' located' : '') + (labelled ? ' labelled' : ''),
     iconSize: [G.disc, G.disc],
@@ -137,17 +141,19 @@ function clusterName(counts) {
     return n + ' ' + (n === 1 ? kind.one : kind.many);
   });
   var last = parts.pop();
-  return 'Grupo de ' + (parts.length ? parts.join(', ') + ' y ' + last : last);
+  var crown = counts.crown ? ', con la corona #' + number(counts.crown.rank) : '';
+  return 'Grupo de ' + (parts.length ? parts.join(', ') + ' y ' + last : last) + crown;
 }
 function clusterWidth(counts) { return clusterKinds(counts).length * G.clusterChip + G.clusterPadding; }
 function clusterIcon(counts) {
   return L.divIcon({
     className: 'marker cluster',
     iconSize: [clusterWidth(counts), G.clusterHeight],
+    // The best crown among the group's people stays in sight on the group.
     html: clusterKinds(counts).map(function (kind) {
       var n = counts[kind.key];
       return '<span class="chip ' + kind.key + (n > 99 ? ' wide' : '') + '">' + n + '</span>';
-    }).join(''),
+    }).join('') + crownPill(counts.crown),
   });
 }
 
@@ -185,17 +191,14 @@ function feature(kind, item) {
     properties: { kind: kind, item: item } };
 }
 
-/**
- * Clusters everything but the own marker, the located person and the crowned people: those are always
- * drawn, so the crowns stay in sight.
- */
+/** Clusters everything but the own marker and the located person, which are always drawn, on top. */
 function indexData(places, points, users) {
   var features = [];
   pinned = [];
   places.forEach(function (place) { features.push(feature('place', place)); });
   points.forEach(function (point) { features.push(feature('point', point)); });
   users.forEach(function (user) {
-    if (user.isCurrentUser || user.isLocated || user.crown) pinned.push(user);
+    if (user.isCurrentUser || user.isLocated) pinned.push(user);
     else features.push(feature('person', user));
   });
   if (typeof Supercluster === 'function') {
@@ -203,9 +206,14 @@ function indexData(places, points, users) {
       radius: G.clusterRadius,
       extent: 256,
       maxZoom: map.getMaxZoom(),
-      map: function (props) { return countsOf(props.kind); },
+      map: function (props) {
+        var counts = countsOf(props.kind);
+        counts.crown = props.kind === 'person' && props.item.crown ? props.item.crown : null;
+        return counts;
+      },
       reduce: function (sum, props) {
         sum.people += props.people; sum.places += props.places; sum.points += props.points;
+        if (props.crown && (!sum.crown || number(props.crown.rank) < number(sum.crown.rank))) sum.crown = props.crown;
       },
     });
     clusterIndex.load(features);
@@ -228,7 +236,7 @@ function entryFor(found) {
 
 function pinnedEntry(user) {
   return { key: 'person:' + user.id, kind: 'person', item: user, latlng: L.latLng(user.latitude, user.longitude),
-    tier: user.isLocated ? TIER.located : user.isCurrentUser ? TIER.own : TIER.crowned, width: G.disc, height: G.disc };
+    tier: user.isLocated ? TIER.located : TIER.own, width: G.disc, height: G.disc };
 }
 
 function box(point, width, height, top) {
@@ -282,10 +290,13 @@ function pressCluster(entry) {
     var kind = ITEM[leaf.properties.kind];
     var button = document.createElement('button');
     button.type = 'button';
-    button.textContent = kind.name(leaf.properties.item);
+    var name = kind.name(leaf.properties.item);
+    var word = leaf.properties.kind === 'person' ? 'persona' : leaf.properties.kind === 'place' ? 'lugar' : 'comunidad';
+    button.textContent = name;
     var what = document.createElement('small');
-    what.textContent = leaf.properties.kind === 'person' ? 'persona' : leaf.properties.kind === 'place' ? 'lugar' : 'comunidad';
+    what.textContent = word;
     button.appendChild(what);
+    button.setAttribute('aria-label', name + ' (' + word + ')');
     button.addEventListener('click', function () { map.closePopup(); kind.press(leaf.properties.item); });
     var row = document.createElement('li');
     row.appendChild(button);

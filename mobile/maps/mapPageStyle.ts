@@ -78,6 +78,7 @@ ${label('point')}
 .disc{position:absolute;left:0;top:0;width:${G.disc}px;height:${G.disc}px;border-radius:${G.disc / 2}px;border:3px solid #fff;box-sizing:border-box;color:#fff;font-weight:700;font-size:13px;display:flex;align-items:center;justify-content:center;box-shadow:0 2px 6px rgba(15,23,42,.3)}
 .disc.community{background:#2563eb}
 .count{position:absolute;right:-8px;top:-6px;min-width:18px;height:18px;padding:0 4px;box-sizing:border-box;border-radius:9px;background:#0f766e;font-size:10px;line-height:18px;text-align:center}
+.cluster .crown{left:auto;right:-12px}
 .cluster{display:flex;align-items:center;justify-content:center;gap:2px;box-sizing:border-box;border-radius:${G.clusterHeight / 2}px;background:var(--control);box-shadow:0 2px 8px rgba(15,23,42,.35)}
 .chip{width:${G.clusterChip - 2}px;height:${G.clusterChip - 2}px;border-radius:50%;box-sizing:border-box;font-size:12px;font-weight:700;line-height:20px;text-align:center;border:3px solid}
 .chip.people{background:#fff;color:#0f172a;border-color:#14b8a6}
