@@ -5,7 +5,7 @@ import {
   MAX_POLL_PAUSE_MS,
   pauseAfter,
 } from './pollPause';
-import { parseRetryAfter, RequestError } from './requestError';
+import { RequestError } from './requestError';
 const request = { method: 'GET', path: '/users/nearby', baseURL: 'http://127.0.0.1/api' };
 const answer = (status: number | undefined, retryAfterMs?: number) =>
   new RequestError('failed', { status, retryAfterMs, noResponse: status === undefined, request });
@@ -20,17 +20,6 @@ describe('busy answers', () => {
     [undefined, false],
   ])('status %s is busy: %s', (status, busy) => {
     expect(isBusyAnswer(answer(status))).toBe(busy);
-  });
-
-  it.each([
-    ['seconds', '7', 7000],
-    ['zero', '0', 0],
-    ['an HTTP date 30 s ahead', 'Thu, 01 Jan 2026 00:00:30 GMT', 30000],
-    ['an HTTP date gone by', 'Wed, 31 Dec 2025 23:59:00 GMT', 0],
-    ['nothing', undefined, undefined],
-    ['garbage', 'soon', undefined],
-  ])('Retry-After as %s', (_case, header, ms) => {
-    expect(parseRetryAfter(header, Date.parse('2026-01-01T00:00:00Z'))).toBe(ms);
   });
 
   it.each([

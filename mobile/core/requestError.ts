@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 
+import { retryAfterMs } from './backoff';
+
 /** The error body's `detail`: a text for the user, or a list of validation problems. */
 export type RequestErrorDetail = string | readonly unknown[];
 
@@ -57,15 +59,6 @@ function readDetail(body: unknown): RequestErrorDetail | undefined {
   return typeof detail === 'string' || Array.isArray(detail) ? detail : undefined;
 }
 
-/** `Retry-After` as seconds or an HTTP date, in milliseconds from `now`; undefined when absent or unreadable. */
-export function parseRetryAfter(value: unknown, now = Date.now()): number | undefined {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const text = value.trim();
-  if (/^\d+$/.test(text)) return Number(text) * 1000;
-  const at = Date.parse(text);
-  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
-}
-
 function isTimeout(code: string | undefined, message: string): boolean {
   return code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(message));
 }
@@ -86,7 +79,7 @@ export function toRequestError(error: unknown, request: RequestDescription): Req
     return new RequestError(error.message, {
       status: response?.status,
       body: response?.data,
-      retryAfterMs: parseRetryAfter(response?.headers?.['retry-after']),
+      retryAfterMs: retryAfterMs(response?.headers?.['retry-after']) ?? undefined,
       timedOut: !response && isTimeout(error.code, error.message),
       noResponse: !response,
       code: error.code,
