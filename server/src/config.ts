@@ -38,6 +38,16 @@ export interface Config {
   /** Server processes sharing the listen port (node:cluster); 1 runs the app in this process. */
   workers: number;
   map: MapSources;
+  /** Live presence in Redis (PostgreSQL stays the durable database); null keeps it in the database. */
+  redis: RedisTarget | null;
+}
+
+export interface RedisTarget {
+  url: string;
+  /** Put before every key and channel: deployments (or tests) sharing one Redis never meet. */
+  prefix: string;
+  /** How often gathered crossings are written to the database, in ms. */
+  crossingsFlushMs: number;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,6 +77,18 @@ function database(env: Env): DatabaseTarget {
   throw new ConfigError('DATABASE_URL must start with postgres://, postgresql:// or sqlite:');
 }
 
+function redis(env: Env, target: DatabaseTarget): RedisTarget | null {
+  const url = env.REDIS_URL?.trim() ?? '';
+  if (!url) return null;
+  if (!/^rediss?:\/\//.test(url)) throw new ConfigError('REDIS_URL must start with redis:// or rediss://');
+  if (target.dialect !== 'postgres') throw new ConfigError('REDIS_URL needs a PostgreSQL DATABASE_URL');
+  return {
+    url,
+    prefix: text(env, 'REDIS_PREFIX', 'zumelo:'),
+    crossingsFlushMs: wholeNumber(env, 'CROSSINGS_FLUSH_MS', 10_000, 100, 30_000),
+  };
+}
+
 function trustProxy(env: Env): boolean | number | string {
   const raw = env.TRUST_PROXY?.trim() ?? '';
   if (!raw || raw === 'false') return false;
@@ -93,11 +115,12 @@ export function localSecret(
 }
 
 export function loadConfig(env: Env = process.env): Config {
+  const target = database(env);
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: wholeNumber(env, 'PORT', 8010, 0, 65535),
     appMode: appMode(env),
-    database: database(env),
+    database: target,
     termsVersion: text(env, 'TERMS_VERSION', DEFAULT_LEGAL_VERSION),
     privacyVersion: text(env, 'PRIVACY_VERSION', DEFAULT_LEGAL_VERSION),
     webDist: path.resolve(text(env, 'WEB_DIST', DEFAULT_WEB_DIST)),
@@ -116,5 +139,6 @@ export function loadConfig(env: Env = process.env): Config {
     push: readPushSettings(env),
     workers: wholeNumber(env, 'WORKERS', 1, 1, 64),
     map: readMapSources(env),
+    redis: redis(env, target),
   };
 }

@@ -20,85 +20,94 @@ function seenAs(entry: NearbyUser | undefined) {
   );
 }
 
-forEachDialect((dialect) => {
-  const server = useServer(dialect);
+forEachDialect(
+  (dialect) => {
+    const server = useServer(dialect);
 
-  it('a scripted attacker cannot tell apart two band-mode people of the same cell', async () => {
-    const s = server();
-    const random = new SeededRandom(20260915);
-    const centre = cellCentre(cellOf(freshArea()));
-    const jitter = () => offset(centre, random.int(-45, 45), random.int(-45, 45));
-    const victimA = await visiblePerson(s, jitter());
-    const victimB = await visiblePerson(s, jitter());
-    const stored = await s.app.db
-      .selectFrom('presences')
-      .select(['lat_e7', 'lon_e7'])
-      .where('user_id', 'in', [victimA.id, victimB.id])
-      .execute();
-    assert.notDeepEqual(stored[0], stored[1], 'the two true positions differ');
+    it('a scripted attacker cannot tell apart two band-mode people of the same cell', async () => {
+      const s = server();
+      const random = new SeededRandom(20260915);
+      const centre = cellCentre(cellOf(freshArea()));
+      const jitter = () => offset(centre, random.int(-45, 45), random.int(-45, 45));
+      const victimA = await visiblePerson(s, jitter());
+      const victimB = await visiblePerson(s, jitter());
+      const stored = await s.app.db
+        .selectFrom('presences')
+        .select(['lat_e7', 'lon_e7'])
+        .where('user_id', 'in', [victimA.id, victimB.id])
+        .execute();
+      assert.notDeepEqual(stored[0], stored[1], 'the two true positions differ');
 
-    const attacker = await visiblePerson(s, offset(centre, 200), { privacy: { show_exact_distance: true } });
+      const attacker = await visiblePerson(s, offset(centre, 200), {
+        privacy: { show_exact_distance: true },
+      });
 
-    // Probe points in identical pairs: one with A as a member, the other with B.
-    const pairs: [string, string][] = [];
-    for (let i = 0; i < PROBES; i += 1) {
-      const spot = offset(centre, random.int(-120, 120), random.int(-120, 120));
-      const body = {
-        name: `Sonda ${i}`,
-        latitude: spot.latitude,
-        longitude: spot.longitude,
-        radius_meters: random.int(10, 120),
-      };
-      const ids: string[] = [];
-      for (const victim of [victimA, victimB]) {
-        const point = await read<CommunityPoint>(s.api, attacker, 'POST', '/api/community-points', body);
-        await read(s.api, attacker, 'POST', `/api/community-points/${point.id}/members`, {
-          user_id: victim.id,
-        });
-        ids.push(point.id);
+      // Probe points in identical pairs: one with A as a member, the other with B.
+      const pairs: [string, string][] = [];
+      for (let i = 0; i < PROBES; i += 1) {
+        const spot = offset(centre, random.int(-120, 120), random.int(-120, 120));
+        const body = {
+          name: `Sonda ${i}`,
+          latitude: spot.latitude,
+          longitude: spot.longitude,
+          radius_meters: random.int(10, 120),
+        };
+        const ids: string[] = [];
+        for (const victim of [victimA, victimB]) {
+          const point = await read<CommunityPoint>(s.api, attacker, 'POST', '/api/community-points', body);
+          await read(s.api, attacker, 'POST', `/api/community-points/${point.id}/members`, {
+            user_id: victim.id,
+          });
+          ids.push(point.id);
+        }
+        pairs.push([ids[0], ids[1]]);
       }
-      pairs.push([ids[0], ids[1]]);
-    }
 
-    let position = offset(centre, 200);
-    let sawThem = 0;
-    for (let step = 0; step < STEPS; step += 1) {
-      // Steps of at most ~280 m every 6 s stay under the speed limit, so every move is applied.
-      const next = offset(centre, random.int(-600, 600), random.int(-600, 600));
-      const d = Math.hypot(
-        (next.latitude - position.latitude) * 111_195,
-        (next.longitude - position.longitude) * 84_000,
-      );
-      position =
-        d > 280 ? offset(position, ((next.latitude - position.latitude) * 111_195 * 280) / d, 0) : next;
-      s.clock.advance(1 * SECOND);
-      await moveTo(s, attacker, position);
+      let position = offset(centre, 200);
+      let sawThem = 0;
+      for (let step = 0; step < STEPS; step += 1) {
+        // Steps of at most ~280 m every 6 s stay under the speed limit, so every move is applied.
+        const next = offset(centre, random.int(-600, 600), random.int(-600, 600));
+        const d = Math.hypot(
+          (next.latitude - position.latitude) * 111_195,
+          (next.longitude - position.longitude) * 84_000,
+        );
+        position =
+          d > 280 ? offset(position, ((next.latitude - position.latitude) * 111_195 * 280) / d, 0) : next;
+        s.clock.advance(1 * SECOND);
+        await moveTo(s, attacker, position);
 
-      const list = await nearby(s, attacker);
-      const [a, b] = [list.find((e) => e.id === victimA.id), list.find((e) => e.id === victimB.id)];
-      assert.deepEqual(seenAs(a), seenAs(b), `step ${step}`);
-      if (a) {
-        sawThem += 1;
-        assert.deepEqual(a.location, centre);
+        const list = await nearby(s, attacker);
+        const [a, b] = [list.find((e) => e.id === victimA.id), list.find((e) => e.id === victimB.id)];
+        assert.deepEqual(seenAs(a), seenAs(b), `step ${step}`);
+        if (a) {
+          sawThem += 1;
+          assert.deepEqual(a.location, centre);
+        }
+        // Both are listed next to each other: their order never depends on the true positions.
+        if (a && b) assert.equal(Math.abs(list.indexOf(a) - list.indexOf(b)), 1);
+
+        const active = await read<CommunityPoint[]>(s.api, attacker, 'GET', '/api/community-points/active');
+        const count = (id: string) => active.find((point) => point.id === id)?.active_member_count ?? 0;
+        for (const [withA, withB] of pairs) assert.equal(count(withA), count(withB), `step ${step}`);
+
+        for (const range of [20, 50, 100]) {
+          const reached = await presentRecipientsWithin(s.app.db, attacker.id, range, s.clock.now());
+          assert.equal(
+            reached.includes(victimA.id),
+            reached.includes(victimB.id),
+            `step ${step}, ${range} m`,
+          );
+        }
       }
-      // Both are listed next to each other: their order never depends on the true positions.
-      if (a && b) assert.equal(Math.abs(list.indexOf(a) - list.indexOf(b)), 1);
-
-      const active = await read<CommunityPoint[]>(s.api, attacker, 'GET', '/api/community-points/active');
-      const count = (id: string) => active.find((point) => point.id === id)?.active_member_count ?? 0;
-      for (const [withA, withB] of pairs) assert.equal(count(withA), count(withB), `step ${step}`);
-
-      for (const range of [20, 50, 100]) {
-        const reached = await presentRecipientsWithin(s.app.db, attacker.id, range, s.clock.now());
-        assert.equal(reached.includes(victimA.id), reached.includes(victimB.id), `step ${step}, ${range} m`);
-      }
-    }
-    assert.ok(sawThem > 0, 'the walk came near the victims');
-    s.clock.advance(20 * SECOND);
-    await moveTo(s, attacker, offset(centre, 7, -31));
-    await checkCrossings(s, attacker, victimA, victimB);
-  });
-});
+      assert.ok(sawThem > 0, 'the walk came near the victims');
+      s.clock.advance(20 * SECOND);
+      await moveTo(s, attacker, offset(centre, 7, -31));
+      await checkCrossings(s, attacker, victimA, victimB);
+    });
+  },
+  { redis: true },
+);
 
 /** The crossings the attacker's walk left with each victim carry the same place and time. */
 async function checkCrossings(
@@ -107,6 +116,7 @@ async function checkCrossings(
   a: Person,
   b: Person,
 ): Promise<void> {
+  await s.app.presence.flushCrossings();
   const rows = await s.app.db
     .selectFrom('crossings')
     .selectAll()

@@ -7,8 +7,10 @@ import { interestsOf } from '../accounts/stored-interests.ts';
 import type { UserRow } from '../accounts/user-record.ts';
 import { blockedIdsOf } from '../relationships/index.ts';
 import { CompatibilityCache } from './compatibility.ts';
-import { recordCrossings } from './crossings.ts';
-import { distanceMeters, type Point } from './geo.ts';
+import { lastCrossings, recordCrossings, type Crossing } from './crossings.ts';
+import type { LivePresence } from './live/live-presence.ts';
+import type { Point } from './geo.ts';
+import { isVisibleAt, refusedMove } from './move-checks.ts';
 import { nearbyUsersJson, visiblePeopleAround, type NearbyParts } from './nearby.ts';
 import { ShownPeople } from './shown-people.ts';
 import {
@@ -19,6 +21,7 @@ import {
   locatedOf,
   presentPeopleAround,
   presentPersonOf,
+  presenceFlagsOf,
   presentPosition,
   refreshPresenceFilters,
   savePosition,
@@ -28,7 +31,6 @@ import {
 import { outsideWrites } from '../../db/outside-writes.ts';
 import { PresentCells } from './present-cells.ts';
 import { viewerLookups, type ViewerLookups } from './viewer-lookups.ts';
-import { MAX_SPEED_KMH, MIN_UPDATE_INTERVAL_MS, PRESENCE_FRESH_MS } from './rules.ts';
 
 export type LocationOutcome = 'applied' | 'too_soon' | 'implausible_jump' | 'not_visible';
 
@@ -38,7 +40,7 @@ const SWEEP_EVERY_MS = 60_000;
 export class PresenceService {
   private lastSweep = 0;
   private readonly db: Db;
-  private readonly cells: PresentCells;
+  private readonly cells: Pick<PresentCells, 'peopleIn' | 'presentAround' | 'applied' | 'removed'>;
   private readonly parts: NearbyParts;
   /** The caller's position, blocks and friends, compiled once: community points ask them too. */
   readonly lookups: ViewerLookups;
@@ -46,11 +48,16 @@ export class PresenceService {
   constructor(
     database: DatabaseHandle,
     private readonly clock: Clock,
+    /** Live presence in Redis, when there is one: positions and crossings go there. */
+    readonly live: LivePresence | null = null,
   ) {
     this.db = database.db;
     const outside = outsideWrites(database);
-    this.cells = new PresentCells(database, outside);
-    this.lookups = viewerLookups(database);
+    this.cells = live ? live.cells : new PresentCells(database, outside);
+    const lookups = viewerLookups(database);
+    this.lookups = live
+      ? { ...lookups, presentPosition: async (userId, now) => live.presentPosition(userId, now) }
+      : lookups;
     this.parts = {
       lookups: this.lookups,
       cells: this.cells,
@@ -61,6 +68,7 @@ export class PresenceService {
 
   async setVisibleMode(userId: string, visible: boolean, visibleUntil: number | null): Promise<void> {
     const now = this.clock.now().getTime();
+    await this.live?.forgetFlags(userId);
     const previous = await this.db.transaction().execute(async (tx) => {
       await tx
         .updateTable('users')
@@ -73,7 +81,8 @@ export class PresenceService {
       else await refreshPresenceFilters(tx, userId);
       return previous;
     });
-    if (previous) await this.afterChange(userId, previous, visible);
+    if (this.live) await this.live.refresh(userId);
+    else if (previous) await this.afterChange(userId, previous, visible);
   }
 
   /** Visible mode as the app sends it: `visible_until` ISO 8601 text or null (no end). */
@@ -90,29 +99,13 @@ export class PresenceService {
   async updateLocation(userId: string, point: Point): Promise<LocationOutcome> {
     const now = this.clock.now().getTime();
     await this.sweepIfDue(now);
-    const user = await this.db
-      .selectFrom('users')
-      .select([
-        'visible_mode',
-        'visible_until',
-        'show_exact_distance',
-        'visible_to_compatible_only',
-        'interests',
-      ])
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    if (!user || user.visible_mode !== 1 || (user.visible_until !== null && user.visible_until <= now))
-      return 'not_visible';
+    if (this.live) return this.live.updateLocation(userId, point, now);
+    const user = await presenceFlagsOf(this.db, userId);
+    if (!user || !isVisibleAt(user, now)) return 'not_visible';
 
     const previous = await findPresence(this.db, userId);
-    if (previous) {
-      const elapsed = now - previous.located_at;
-      if (elapsed < MIN_UPDATE_INTERVAL_MS) return 'too_soon';
-      if (elapsed < PRESENCE_FRESH_MS) {
-        const kmh = distanceMeters(locatedOf(previous, true).point, point) / 1000 / (elapsed / 3_600_000);
-        if (kmh > MAX_SPEED_KMH) return 'implausible_jump';
-      }
-    }
+    const refused = refusedMove(previous, point, now);
+    if (refused) return refused;
     const { visible_mode: _visible, ...filters } = user;
     const saved = await savePosition(this.db, { userId, point, filters }, now);
     this.cells.applied(
@@ -148,6 +141,7 @@ export class PresenceService {
   async refreshFilters(userId: string, db: DbExecutor = this.db): Promise<void> {
     this.parts.shown.forget(userId);
     await refreshPresenceFilters(db, userId);
+    if (this.live) return this.live.refresh(userId, db);
     const row = await findPresence(db, userId);
     if (row) this.cells.applied(presentPersonOf(row));
   }
@@ -160,7 +154,25 @@ export class PresenceService {
   /** After the account was deleted, with the position it had: nobody is shown or crossed with it any more. */
   forgetAccount(userId: string, position: PresenceRow | undefined): void {
     this.parts.shown.forget(userId);
-    if (position) this.cells.removed(userId, { row: position.cell_row, col: position.cell_col });
+    // Nearby leaves out whoever has no account; the position key expires on its own if this fails.
+    if (this.live) void this.live.remove(userId, true).catch(() => undefined);
+    else if (position) this.cells.removed(userId, { row: position.cell_row, col: position.cell_col });
+  }
+
+  /** Writes the crossings gathered in Redis to the database now (they are otherwise written in batches). */
+  async flushCrossings(): Promise<void> {
+    await this.live?.crossings.flush();
+  }
+
+  /** The user's last crossings with each of `otherIds`, those not written to the database yet included. */
+  async lastCrossings(userId: string, otherIds: readonly string[]): Promise<Map<string, Crossing>> {
+    const written = await lastCrossings(this.db, userId, otherIds);
+    if (!this.live) return written;
+    for (const [other, crossing] of await this.live.crossings.unwritten(userId, otherIds)) {
+      const known = written.get(other);
+      if (!known || known.crossed_at < crossing.crossed_at) written.set(other, crossing);
+    }
+    return written;
   }
 
   /** Keeps the cached cells of this process in step with a change it made to a position. */
@@ -172,12 +184,14 @@ export class PresenceService {
   }
 
   async isPresent(userId: string, db: DbExecutor = this.db): Promise<boolean> {
+    if (this.live) return this.live.presentPosition(userId, this.clock.now().getTime()) !== undefined;
     return (await presentPosition(db, userId, this.clock.now().getTime())) !== undefined;
   }
 
   private async sweepIfDue(now: number): Promise<void> {
     if (now - this.lastSweep < SWEEP_EVERY_MS) return;
     this.lastSweep = now;
+    this.live?.cells.sweep(now);
     await deleteStalePositions(this.db, now);
   }
 }
