@@ -85,7 +85,7 @@ function redis(env: Env, target: DatabaseTarget): RedisTarget | null {
   return {
     url,
     prefix: text(env, 'REDIS_PREFIX', 'zumelo:'),
-    crossingsFlushMs: wholeNumber(env, 'CROSSINGS_FLUSH_MS', 10_000, 100, 30_000),
+    crossingsFlushMs: wholeNumber(env, 'CROSSINGS_FLUSH_MS', 30_000, 100, 30_000),
   };
 }
 

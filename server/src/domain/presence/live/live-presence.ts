@@ -19,11 +19,11 @@ import { CrossingBatcher } from './crossing-batcher.ts';
 import { LiveStore } from './store.ts';
 
 // Presence with Redis: positions, flags and crossings are written there and every process's
-// memory follows the feed. The database keeps a copy of each position at most once a minute per
+// memory follows the feed. The database keeps a copy of each position at most every 2 minutes per
 // person (community points, local chat, the account export read it), and the crossings in batches.
 
 /** A person's position is copied to the database at most this often. */
-export const DURABLE_POSITION_EVERY_MS = 60_000;
+export const DURABLE_POSITION_EVERY_MS = 120_000;
 
 export type LiveOutcome = 'applied' | 'too_soon' | 'implausible_jump' | 'not_visible';
 
