@@ -158,8 +158,8 @@ async function move(base: string, who: Person, northM: number): Promise<void> {
 }
 
 async function tableWrites(client: pg.Client): Promise<Record<string, number>> {
-  // The statistics reach the view within a second of each transaction's end.
-  await sleep(1_500);
+  // An idle connection reports its statistics up to 10 s after its last transaction.
+  await sleep(11_000);
   const { rows } = await client.query<{ relname: string; writes: string }>(
     `select relname, n_tup_ins + n_tup_upd + n_tup_del as writes from pg_stat_user_tables
      where relname in ('presences', 'crossings')`,
