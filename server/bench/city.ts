@@ -49,6 +49,8 @@ const ONLY = process.env.BENCH_CITY_ONLY ?? '';
 const REDIS_URL = process.env.BENCH_REDIS_URL ?? '';
 const REDIS_WORKERS = (process.env.BENCH_CITY_REDIS_WORKERS ?? '1,4').split(',').map(Number);
 const CONNECTIONS = 32;
+/** Connections of the updates-alone run: more than 16 to find what four processes hold. */
+const UPDATE_CONNECTIONS = Number(process.env.BENCH_CITY_UPDATE_CONNECTIONS ?? CONNECTIONS / 2);
 /** People of the other zones with a session; everyone at the centre has one. */
 const SIGNED_IN = 40_000;
 const GOALS = {
@@ -306,8 +308,8 @@ async function loadRun(
     // Updates take people in turn, so that each is applied (5 s apart at the least).
     const movers = [...world.users].reverse();
     const half = Math.floor(movers.length / 2);
-    report.updates = await closed(server.base, 'position', movers.slice(0, half), CONNECTIONS / 2, 5);
-    console.log(line(`${name}: position updates alone, ${CONNECTIONS / 2} conn.`, report.updates));
+    report.updates = await closed(server.base, 'position', movers.slice(0, half), UPDATE_CONNECTIONS, 5);
+    console.log(line(`${name}: position updates alone, ${UPDATE_CONNECTIONS} conn.`, report.updates));
     const [mixedUpdates, mixedNearby] = await Promise.all([
       closed(server.base, 'position', movers.slice(half), CONNECTIONS / 2, 5),
       closed(server.base, 'nearby', callers, CONNECTIONS / 2, 5),

@@ -191,6 +191,91 @@ async function crowdMoves(client: pg.Client, bases: string[], crowd: Person[], f
   };
 }
 
+function redisServer(port: number): Promise<ChildProcess> {
+  const child = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (/Ready to accept connections/.test(chunk.toString('utf8'))) resolve(child);
+    });
+    child.once('exit', (code) => reject(new Error(`redis-server exited with ${code}`)));
+  });
+}
+
+/**
+ * A Redis of its own killed under one server process and started again (empty): nearby answers
+ * 503 meanwhile; measured is the time from its return until the first position reported after it
+ * is applied and nearby lists a person who reported after it.
+ */
+async function outage(databaseUrl: string, [viewer, other]: Person[]): Promise<void> {
+  const port = PORTS[1] + 1;
+  let redis = await redisServer(port);
+  const server = await serve(databaseUrl, PORTS[0], {
+    REDIS_URL: `redis://127.0.0.1:${port}`,
+    REDIS_PREFIX: 'outage:',
+  });
+  const base = `http://127.0.0.1:${PORTS[0]}`;
+  try {
+    for (const who of [viewer, other])
+      await call(base, who, 'PUT', '/api/users/visible-mode', { visible: true, visible_until: null });
+    await move(base, viewer, 0);
+    await move(base, other, 0);
+    redis.kill('SIGKILL');
+    await new Promise((resolve) => redis.once('exit', resolve));
+    const statuses = new Set<number>();
+    for (let n = 0; n < 20; n += 1) {
+      const response = await fetch(`${base}/api/users/nearby`, {
+        headers: { authorization: `Bearer ${viewer.token}` },
+      });
+      statuses.add(response.status);
+      await response.arrayBuffer();
+      await sleep(50);
+    }
+    await sleep(5_100);
+    redis = await redisServer(port);
+    const back = performance.now();
+    const report = async (who: Person) => {
+      for (;;) {
+        const response = await fetch(`${base}/api/users/location`, {
+          method: 'PUT',
+          headers: { authorization: `Bearer ${who.token}`, 'content-type': 'application/json' },
+          body: JSON.stringify(who.at),
+        });
+        await response.arrayBuffer();
+        if (response.status === 200) return performance.now() - back;
+        await sleep(10);
+      }
+    };
+    const [applied] = await Promise.all([report(viewer), report(other)]);
+    let listed = NaN;
+    for (;;) {
+      const response = await fetch(`${base}/api/users/nearby`, {
+        headers: { authorization: `Bearer ${viewer.token}` },
+      });
+      const body =
+        response.status === 200
+          ? ((await response.json()) as { id: string }[])
+          : (await response.arrayBuffer(), []);
+      if (body.some((entry) => entry.id === other.id)) {
+        listed = performance.now() - back;
+        break;
+      }
+      await sleep(10);
+    }
+    console.log(
+      `Redis away: nearby answered ${[...statuses].join(', ')}; after its return, a position applied in ${applied.toFixed(0)} ms and nearby listed a person who reported after it in ${listed.toFixed(0)} ms (goal within 2,000) ${listed < 2_000 ? 'ok' : 'MISSED'}`,
+    );
+  } finally {
+    await stop(server);
+    redis.kill('SIGKILL');
+  }
+}
+
 const admin = new pg.Client({ connectionString: PG_URL });
 await admin.connect();
 const name = `zumelo_live_${process.pid}`;
@@ -283,6 +368,9 @@ try {
   console.log(
     `position rows an update: ${figures.positions.toFixed(2)} with Redis, ${today.positions.toFixed(2)} alone (goal <= ${GOALS.rowsPerUpdate}) ${figures.positions <= GOALS.rowsPerUpdate ? 'ok' : 'MISSED'}`,
   );
+  for (const child of children) await stop(child);
+  children.length = 0;
+  await outage(databaseUrl, crowd.slice(0, 2));
   console.log(
     `load average at the end: ${fs.readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`,
   );
