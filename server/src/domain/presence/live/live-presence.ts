@@ -25,6 +25,9 @@ import { LiveStore } from './store.ts';
 /** A person's position is copied to the database at most this often. */
 export const DURABLE_POSITION_EVERY_MS = 120_000;
 
+/** Less than Fastify's time for a plugin to start (10 s). */
+const START_WAIT_MS = 8_000;
+
 export type LiveOutcome = 'applied' | 'too_soon' | 'implausible_jump' | 'not_visible';
 
 /** A present person as a stored position row, for callers that take one. */
@@ -47,9 +50,18 @@ export class LivePresence {
     this.crossings = new CrossingBatcher(handle, db, warn);
   }
 
-  async start(): Promise<void> {
-    await this.cells.start();
+  /**
+   * Reads every live position, waiting at most `waitMs` for it: a city takes seconds, and a process
+   * that is not allowed to start in time is restarted again and again. Until the read is in, nearby and
+   * updates answer 503.
+   */
+  async start(waitMs = START_WAIT_MS): Promise<void> {
     this.crossings.start();
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      this.cells.start(),
+      new Promise((resolve) => (timer = setTimeout(resolve, waitMs))),
+    ]).finally(() => clearTimeout(timer));
   }
 
   async stop(): Promise<void> {

@@ -109,12 +109,18 @@ export class LiveStore {
   readonly channel: string;
   private readonly positionPrefix: string;
   private readonly flagsPrefix: string;
+  /** The ids of every stored position (some may have expired since): what a process reads at start. */
+  private readonly presentKey: string;
+  // A user's two keys share a hash tag (the id in braces): one slot, so one MGET in a Redis Cluster too.
+  private readonly positionKey = (userId: string) => `${this.positionPrefix}{${userId}}`;
+  private readonly flagsKey = (userId: string) => `${this.flagsPrefix}{${userId}}`;
 
   constructor(private readonly handle: RedisHandle) {
     this.redis = handle.commands;
     this.channel = `${handle.prefix}presence`;
     this.positionPrefix = `${handle.prefix}pos:`;
     this.flagsPrefix = `${handle.prefix}flags:`;
+    this.presentKey = `${handle.prefix}present`;
   }
 
   get prefix(): string {
@@ -124,10 +130,7 @@ export class LiveStore {
   /** The user's flags (undefined: not known here, read the database) and stored position. */
   read(userId: string): Promise<{ flags: PresenceFlags | undefined; position: LivePosition | undefined }> {
     return guarded(async () => {
-      const [flags, position] = await this.redis.mget(
-        this.flagsPrefix + userId,
-        this.positionPrefix + userId,
-      );
+      const [flags, position] = await this.redis.mget(this.flagsKey(userId), this.positionKey(userId));
       return {
         flags: flags === null ? undefined : (JSON.parse(flags) as PresenceFlags),
         position: position === null ? undefined : decodePosition(userId, position),
@@ -137,21 +140,21 @@ export class LiveStore {
 
   position(userId: string): Promise<LivePosition | undefined> {
     return guarded(async () => {
-      const text = await this.redis.get(this.positionPrefix + userId);
+      const text = await this.redis.get(this.positionKey(userId));
       return text === null ? undefined : decodePosition(userId, text);
     });
   }
 
   setFlags(userId: string, flags: PresenceFlags): Promise<void> {
     return guarded(async () => {
-      await this.redis.set(this.flagsPrefix + userId, JSON.stringify(flags), 'PX', FLAGS_TTL_MS);
+      await this.redis.set(this.flagsKey(userId), JSON.stringify(flags), 'PX', FLAGS_TTL_MS);
     });
   }
 
   /** Before the database changes them: a reader in between reads them from the database. */
   forgetFlags(userId: string): Promise<void> {
     return guarded(async () => {
-      await this.redis.del(this.flagsPrefix + userId);
+      await this.redis.del(this.flagsKey(userId));
     });
   }
 
@@ -164,7 +167,8 @@ export class LiveStore {
       const id = position.person.id;
       const batch = this.redis
         .pipeline()
-        .set(this.positionPrefix + id, encodePosition(position), 'PX', POSITION_TTL_MS)
+        .set(this.positionKey(id), encodePosition(position), 'PX', POSITION_TTL_MS)
+        .sadd(this.presentKey, id)
         .publish(this.channel, encodeChange({ kind: 'applied', person: position.person }));
       if (crossings && crossings.fields.length > 0) batch.hset(crossings.key, ...crossings.fields);
       await run(batch);
@@ -173,31 +177,30 @@ export class LiveStore {
 
   remove(userId: string, withFlags = false): Promise<void> {
     return guarded(async () => {
-      const batch = this.redis.pipeline().del(this.positionPrefix + userId);
-      if (withFlags) batch.del(this.flagsPrefix + userId);
+      const batch = this.redis.pipeline().del(this.positionKey(userId)).srem(this.presentKey, userId);
+      if (withFlags) batch.del(this.flagsKey(userId));
       await run(batch.publish(this.channel, encodeChange({ kind: 'removed', id: userId })));
     });
   }
 
-  /** Every stored position, in batches (SCAN does not block Redis the way KEYS would). */
+  /**
+   * Every stored position, in batches: the ids of the present set, each read with its key; ids whose
+   * key expired leave the set. Its cost follows the people of this deployment, not all of Redis.
+   */
   async *positions(): AsyncGenerator<PresentPerson[]> {
     let cursor = '0';
     do {
-      const [next, keys] = await this.redis.scan(
-        cursor,
-        'MATCH',
-        `${this.positionPrefix}*`,
-        'COUNT',
-        SCAN_BATCH,
-      );
+      const [next, ids] = await this.redis.sscan(this.presentKey, cursor, 'COUNT', SCAN_BATCH);
       cursor = next;
-      if (keys.length === 0) continue;
-      const texts = await this.redis.mget(...keys);
+      if (ids.length === 0) continue;
+      const texts = await this.redis.mget(ids.map(this.positionKey));
       const found: PresentPerson[] = [];
+      const gone: string[] = [];
       texts.forEach((text, index) => {
-        if (text !== null)
-          found.push(decodePosition(keys[index].slice(this.positionPrefix.length), text).person);
+        if (text === null) gone.push(ids[index]);
+        else found.push(decodePosition(ids[index], text).person);
       });
+      if (gone.length > 0) await this.redis.srem(this.presentKey, gone);
       yield found;
     } while (cursor !== '0');
   }
