@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { DatabaseTarget } from './db/database.ts';
+import type { RedisTarget } from './db/redis.ts';
 import { readMediaSettings, type MediaSettings } from './domain/media/settings.ts';
 import { readMailSettings, type MailSettings } from './domain/password-reset/settings.ts';
 import { readProfileBodyLimit } from './domain/profile/settings.ts';
@@ -45,14 +46,6 @@ export interface Config {
   map: MapSources;
   /** Live presence in Redis (PostgreSQL stays the durable database); null keeps it in the database. */
   redis: RedisTarget | null;
-}
-
-export interface RedisTarget {
-  url: string;
-  /** Put before every key and channel: deployments (or tests) sharing one Redis never meet. */
-  prefix: string;
-  /** How often gathered crossings are written to the database, in ms. */
-  crossingsFlushMs: number;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,5 +1,4 @@
 import { Redis } from 'ioredis';
-import type { RedisTarget } from '../config.ts';
 
 // Two connections per process: one for commands, one held by the change feed (a subscribed
 // connection takes no other commands). Neither queues commands while Redis is away: a request
@@ -9,6 +8,14 @@ import type { RedisTarget } from '../config.ts';
 const RECONNECT_MS = 200;
 /** A command that gets no answer within this long fails (a Redis stopped, not closed, sends nothing). */
 const COMMAND_TIMEOUT_MS = 1_000;
+
+export interface RedisTarget {
+  url: string;
+  /** Put before every key and channel: deployments (or tests) sharing one Redis never meet. */
+  prefix: string;
+  /** How often gathered crossings are written to the database, in ms. */
+  crossingsFlushMs: number;
+}
 
 export interface RedisHandle {
   commands: Redis;
