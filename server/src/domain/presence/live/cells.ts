@@ -11,6 +11,8 @@ import { decodeChange, presenceUnavailable, type FeedChange, type LiveStore } fr
 
 const cellKey = (row: number, col: number) => row * 1_048_576 + col;
 const NOBODY: readonly PresentPerson[] = Object.freeze([]);
+/** A read that failed while both connections looked up is tried again after this long. */
+const RETRY_MS = 200;
 
 export class LiveCells {
   private readonly cells = new Map<number, PresentPerson[]>();
@@ -22,6 +24,7 @@ export class LiveCells {
   /** A reconnection came while reading: read again once the read is over. */
   private again = false;
   private closed = false;
+  private failing = false;
 
   constructor(
     private readonly handle: RedisHandle,
@@ -38,7 +41,9 @@ export class LiveCells {
     const lost = () => (this.loaded = false);
     subscriber.on('close', lost);
     subscriber.on('reconnecting', lost);
+    // Either connection may come back last; the read needs both.
     subscriber.on('ready', () => void this.reload());
+    handle.commands.on('ready', () => void this.reload());
   }
 
   /** Subscribes and reads everything; later reconnections do the same on their own. */
@@ -88,8 +93,12 @@ export class LiveCells {
       for (const [id, person] of people) this.people.set(id, person);
       for (const change of this.heard) this.change(change);
       this.loaded = this.handle.ready();
+      this.failing = false;
     } catch (error) {
-      this.warn(`redis: live presence not read: ${(error as Error).message}`);
+      // Once an outage: the read is tried again every RETRY_MS until Redis answers.
+      if (!this.failing) this.warn(`redis: live presence not read: ${(error as Error).message}`);
+      this.failing = true;
+      if (!this.closed) setTimeout(() => void this.reload(), RETRY_MS).unref();
     } finally {
       this.heard = null;
     }
