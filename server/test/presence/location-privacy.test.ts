@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { CommunityPoint } from '../../src/domain/places/community-points.ts';
 import { cellCentre, cellOf } from '../../src/domain/presence/geo.ts';
-import { presentRecipientsWithin, type NearbyUser } from '../../src/domain/presence/index.ts';
+import type { NearbyUser } from '../../src/domain/presence/index.ts';
 import { SECOND } from '../helpers/clock.ts';
 import { forEachDialect, useServer } from '../helpers/harness.ts';
 import { freshArea, moveTo, nearby, offset, read, visiblePerson, type Person } from '../helpers/presence.ts';
@@ -92,7 +92,7 @@ forEachDialect(
         for (const [withA, withB] of pairs) assert.equal(count(withA), count(withB), `step ${step}`);
 
         for (const range of [20, 50, 100]) {
-          const reached = await presentRecipientsWithin(s.app.db, attacker.id, range, s.clock.now());
+          const reached = await s.app.presence.recipientsWithin(attacker.id, range, s.clock.now().getTime());
           assert.equal(
             reached.includes(victimA.id),
             reached.includes(victimB.id),

@@ -26,11 +26,22 @@ import {
   refreshPresenceFilters,
   savePosition,
   type PresenceRow,
+  type PresentPerson,
   whereaboutsOf,
 } from './positions.ts';
 import { outsideWrites } from '../../db/outside-writes.ts';
 import { PresentCells } from './present-cells.ts';
 import { viewerLookups, type ViewerLookups } from './viewer-lookups.ts';
+
+/** The position columns a row of someone else's position carries (null: no position). */
+export interface LivePositionColumns {
+  id: string;
+  lat_e7: number | null;
+  lon_e7: number | null;
+  cell_row: number | null;
+  cell_col: number | null;
+  located_at: number | null;
+}
 
 export type LocationOutcome = 'applied' | 'too_soon' | 'implausible_jump' | 'not_visible';
 
@@ -159,6 +170,28 @@ export class PresenceService {
     else if (position) this.cells.removed(userId, { row: position.cell_row, col: position.cell_col });
   }
 
+  /**
+   * Rows carrying a person's position (community members) with the live one: with Redis the
+   * database's copy may be 2 minutes behind. Someone with no live position gets none.
+   */
+  withLivePositions<T extends LivePositionColumns>(rows: readonly T[], now: number): readonly T[] {
+    const live = this.live;
+    if (!live) return rows;
+    return rows.map((row) => {
+      const p = live.presentPosition(row.id, now);
+      return p
+        ? {
+            ...row,
+            lat_e7: p.lat_e7,
+            lon_e7: p.lon_e7,
+            cell_row: p.cell_row,
+            cell_col: p.cell_col,
+            located_at: p.located_at,
+          }
+        : { ...row, lat_e7: null, lon_e7: null, cell_row: null, cell_col: null, located_at: null };
+    });
+  }
+
   /** Writes the crossings gathered in Redis to the database now (they are otherwise written in batches). */
   async flushCrossings(): Promise<void> {
     await this.live?.crossings.flush();
@@ -181,6 +214,17 @@ export class PresenceService {
     if (!kept) return this.cells.removed(userId, cell);
     const row = await findPresence(this.db, userId);
     if (row) this.cells.applied(presentPersonOf(row));
+  }
+
+  /** `presentRecipientsWithin` from this process's live positions when there are any. */
+  async recipientsWithin(senderId: string, rangeMeters: number, now: number): Promise<string[]> {
+    const live = this.live;
+    if (!live) return presentRecipientsWithin(this.db, senderId, rangeMeters, now);
+    const sender = live.presentPosition(senderId, now);
+    if (!sender) return [];
+    return recipientsAround(sender, rangeMeters, this.db, (centre, radiusM) =>
+      live.cells.presentAround(centre, radiusM, now),
+    );
   }
 
   async isPresent(userId: string, db: DbExecutor = this.db): Promise<boolean> {
@@ -210,9 +254,21 @@ export async function presentRecipientsWithin(
   const at = typeof now === 'number' ? now : now.getTime();
   const sender = await presentPosition(db, senderId, at);
   if (!sender) return [];
+  return recipientsAround(sender, rangeMeters, db, (centre, radiusM) =>
+    presentPeopleAround(db, centre, radiusM, at),
+  );
+}
+
+async function recipientsAround(
+  sender: PresenceRow & { exact: boolean },
+  rangeMeters: number,
+  db: DbExecutor,
+  around: (centre: Point, radiusM: number) => Promise<PresentPerson[]>,
+): Promise<string[]> {
+  const senderId = sender.user_id;
   const from = whereaboutsOf(locatedOf(sender, sender.exact), sender.exact);
   const [people, blocked] = await Promise.all([
-    presentPeopleAround(db, from.centre, rangeMeters + from.reachM, at),
+    around(from.centre, rangeMeters + from.reachM),
     blockedIdsOf(db, senderId),
   ]);
   return people
