@@ -159,6 +159,29 @@ describe('processes sharing live presence', { skip }, () => {
     assert.equal(await redis.commands.exists(orphan), 0);
   });
 
+  it('a crossing gathered with an account deleted since is dropped, and the rest of its batch written', async () => {
+    const here = freshArea();
+    const [walker, staying, leaving] = [
+      await visiblePerson(a, here),
+      await visiblePerson(a, offset(here, 20)),
+      await visiblePerson(a, offset(here, -20)),
+    ];
+    advance(10 * SECOND);
+    await moveTo(a, walker, offset(here, 2));
+    const deleted = await as(a.api, leaving, 'DELETE', '/api/account', { password: 'secreto123' });
+    assert.equal(deleted.status, 200);
+    await a.app.presence.flushCrossings();
+    const rows = await a.app.db
+      .selectFrom('crossings')
+      .select(['user_low', 'user_high'])
+      .where((eb) => eb.or([eb('user_low', '=', walker.id), eb('user_high', '=', walker.id)]))
+      .execute();
+    assert.deepEqual(
+      rows.map((row) => (row.user_low === walker.id ? row.user_high : row.user_low)),
+      [staying.id],
+    );
+  });
+
   it('a batch written late never moves a crossing back in time', async () => {
     const [low, high] = (await people(a.api, 2)).map((who) => who.id).sort();
     const crossing = (at: number, lat: number) => ({
