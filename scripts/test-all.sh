@@ -25,7 +25,8 @@ step "Server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL}${TEST_REDIS_URL:
 npm test --workspace server
 
 step "Android bundle"
-npm run export:android --workspace mobile
+# The bundle as a staging build makes it; production builds need their release settings (README).
+EXPO_PUBLIC_APP_ENV=staging npm run export:android --workspace mobile
 
 step "Web build and journeys in Chromium"
 npm run build:web --workspace mobile
