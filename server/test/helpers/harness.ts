@@ -65,6 +65,11 @@ export function forEachDialect(
   }
 }
 
+/** `forEachDialect` with PostgreSQL + Redis too: for suites of what live presence changes. */
+export function forEachStore(suite: (dialect: DialectName) => void): void {
+  forEachDialect(suite, { redis: true });
+}
+
 /** REDIS_URL and a prefix of their own for servers that share live presence (the same prefix). */
 export function redisEnv(prefix = `zumelo-test-${randomBytes(6).toString('hex')}:`): Record<string, string> {
   if (!REDIS_URL) throw new Error('TEST_REDIS_URL is not set');

@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { CommunityPoint } from '../../src/domain/places/community-points.ts';
 import type { ErrorBody } from '../helpers/client.ts';
-import { forEachDialect, useServer } from '../helpers/harness.ts';
+import { forEachStore, useServer } from '../helpers/harness.ts';
 import { freshArea, offset, read, setProfile, visiblePerson, type Person } from '../helpers/presence.ts';
 import { randomBody, sendBadInput } from '../helpers/bad-input.ts';
 import { SeededRandom } from '../helpers/seeded-random.ts';
@@ -134,66 +134,63 @@ function randomQuery(rng: SeededRandom, route: Route): string {
     : '';
 }
 
-forEachDialect(
-  (dialect) => {
-    describe('bad input to presence, places, people and engagement', () => {
-      const server = useServer(dialect);
-      let callers: Person[] = [];
-      let ids: Ids;
+forEachStore((dialect) => {
+  describe('bad input to presence, places, people and engagement', () => {
+    const server = useServer(dialect);
+    let callers: Person[] = [];
+    let ids: Ids;
 
-      before(async () => {
-        const s = server();
-        const ana = await visiblePerson(s, here, { privacy: { allow_pings: true } });
-        const bea = await visiblePerson(s, offset(here, 15), { privacy: { allow_pings: true } });
-        const eva = await visiblePerson(s, offset(here, 30));
-        await setProfile(s.app, eva, { privacy: { allow_pings: true } });
-        const point = await read<CommunityPoint>(s.api, ana, 'POST', '/api/community-points', {
-          name: 'Plaza',
-          ...here,
-          radius_meters: 60,
-        });
-        callers = [ana, bea, eva];
-        ids = { user: bea.id, point: point.id };
+    before(async () => {
+      const s = server();
+      const ana = await visiblePerson(s, here, { privacy: { allow_pings: true } });
+      const bea = await visiblePerson(s, offset(here, 15), { privacy: { allow_pings: true } });
+      const eva = await visiblePerson(s, offset(here, 30));
+      await setProfile(s.app, eva, { privacy: { allow_pings: true } });
+      const point = await read<CommunityPoint>(s.api, ana, 'POST', '/api/community-points', {
+        name: 'Plaza',
+        ...here,
+        radius_meters: 60,
       });
-
-      it('asks every route for a valid access token', async () => {
-        const s = server();
-        for (const route of ROUTES) {
-          const path = route.path.replace('{id}', ids.user);
-          for (const token of [undefined, 'no-es-un-token']) {
-            const response = await s.api.request<ErrorBody>(route.method, path, {
-              ...(token ? { token } : {}),
-              json: route.base?.(ids),
-            });
-            assert.equal(response.status, 401, `${route.method} ${path}`);
-            assert.equal(typeof response.body.detail, 'string');
-          }
-        }
-      });
-
-      it(`answers ${CASES} random and malformed requests with a 4xx and a detail, or a success, and refused ones change nothing`, async () => {
-        const s = server();
-        const rng = new SeededRandom(dialect === 'sqlite' ? 40416 : 40417);
-        let before = await snapshot(s.app);
-        for (let n = 0; n < CASES; n += 1) {
-          const route = rng.pick(ROUTES);
-          const caller = rng.pick(callers);
-          const id = route.idKind && rng.chance(0.6) ? ids[route.idKind] : encodeURIComponent(rng.string(20));
-          const path = route.path.replace('{id}', id) + randomQuery(rng, route);
-
-          const options: { token: string; json?: unknown; raw?: string; contentType?: string } = {
-            token: caller.token,
-          };
-          if (route.method !== 'GET' && route.method !== 'DELETE') {
-            Object.assign(options, randomBody(rng, RAW_BODIES, route.base?.(ids) ?? {}));
-          }
-          s.clock.advance(rng.int(0, 7000));
-          before = await sendBadInput(s.api, n, { method: route.method, path, options }, before, () =>
-            snapshot(s.app),
-          );
-        }
-      });
+      callers = [ana, bea, eva];
+      ids = { user: bea.id, point: point.id };
     });
-  },
-  { redis: true },
-);
+
+    it('asks every route for a valid access token', async () => {
+      const s = server();
+      for (const route of ROUTES) {
+        const path = route.path.replace('{id}', ids.user);
+        for (const token of [undefined, 'no-es-un-token']) {
+          const response = await s.api.request<ErrorBody>(route.method, path, {
+            ...(token ? { token } : {}),
+            json: route.base?.(ids),
+          });
+          assert.equal(response.status, 401, `${route.method} ${path}`);
+          assert.equal(typeof response.body.detail, 'string');
+        }
+      }
+    });
+
+    it(`answers ${CASES} random and malformed requests with a 4xx and a detail, or a success, and refused ones change nothing`, async () => {
+      const s = server();
+      const rng = new SeededRandom(dialect === 'sqlite' ? 40416 : 40417);
+      let before = await snapshot(s.app);
+      for (let n = 0; n < CASES; n += 1) {
+        const route = rng.pick(ROUTES);
+        const caller = rng.pick(callers);
+        const id = route.idKind && rng.chance(0.6) ? ids[route.idKind] : encodeURIComponent(rng.string(20));
+        const path = route.path.replace('{id}', id) + randomQuery(rng, route);
+
+        const options: { token: string; json?: unknown; raw?: string; contentType?: string } = {
+          token: caller.token,
+        };
+        if (route.method !== 'GET' && route.method !== 'DELETE') {
+          Object.assign(options, randomBody(rng, RAW_BODIES, route.base?.(ids) ?? {}));
+        }
+        s.clock.advance(rng.int(0, 7000));
+        before = await sendBadInput(s.api, n, { method: route.method, path, options }, before, () =>
+          snapshot(s.app),
+        );
+      }
+    });
+  });
+});

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { buildValidator } from '../../src/lib/validator.ts';
 import { nearbyUserSchema } from '../../src/schemas/presence.ts';
 import { SECOND } from '../helpers/clock.ts';
-import { forEachDialect, useServer } from '../helpers/harness.ts';
+import { forEachStore, useServer } from '../helpers/harness.ts';
 import { freshArea, nearby, offset, visiblePerson } from '../helpers/presence.ts';
 import { makeFriends } from '../helpers/social.ts';
 
@@ -15,80 +15,77 @@ const exactEntry = buildValidator(
   { customOptions: { removeAdditional: false, allErrors: true } },
 )({ schema: nearbyUserSchema, method: 'GET', url: '/api/users/nearby', httpPart: 'body' });
 
-forEachDialect(
-  (dialect) => {
-    describe('nearby entries', () => {
-      const server = useServer(dialect);
+forEachStore((dialect) => {
+  describe('nearby entries', () => {
+    const server = useServer(dialect);
 
-      it('are exactly the record for friends and strangers, with any text in a profile', async () => {
-        const s = server();
-        const here = freshArea();
-        const viewer = await visiblePerson(s, here);
-        const photos = ['/api/media/a', 'data:image/jpeg;base64,AAAA'];
-        const profile = {
-          photos,
-          socials: { instagram: 'ana"\\</script>', tiktok: 'oculto' },
-          networks: ['instagram'],
-          interests: ['Cine', 'Ñandú "raro"\u2028'],
-        };
-        const friend = await visiblePerson(s, offset(here, 20), {
-          ...profile,
-          privacy: { show_exact_distance: true },
-        });
-        const stranger = await visiblePerson(s, offset(here, 40), profile);
-        await s.app.db
-          .updateTable('users')
-          .set({ name: 'Ana "la" \\ Ñ\n\u0007', bio: null })
-          .where('id', 'in', [friend.id, stranger.id])
-          .execute();
-        await makeFriends(s.api, viewer, friend);
-        s.clock.advance(15 * SECOND);
-
-        const entries = await nearby(s, viewer);
-        for (const entry of entries) assert.ok(exactEntry(entry), JSON.stringify(exactEntry.errors));
-        assert.equal(entries.length, 2);
-        const seenFriend = entries.find((entry) => entry.id === friend.id);
-        const seenStranger = entries.find((entry) => entry.id === stranger.id);
-        assert.deepEqual(
-          { ...seenFriend, location: undefined },
-          {
-            id: friend.id,
-            name: 'Ana "la" \\ Ñ\n\u0007',
-            bio: null,
-            photo: photos[0],
-            photos,
-            interests: profile.interests,
-            distance: 20,
-            approximate_distance: false,
-            profile_views: 0,
-            ble_proximity: null,
-            is_friend: true,
-            friendship_status: 'accepted',
-            privacy_settings: { allow_pings: false, show_exact_distance: true },
-            visible_networks: ['instagram'],
-            social_media: { instagram: 'ana"\\</script>' },
-            location: undefined,
-          },
-        );
-        assert.deepEqual(
-          { ...seenStranger, location: undefined, id: undefined },
-          {
-            ...seenFriend,
-            id: undefined,
-            location: undefined,
-            photo: null,
-            photos: [],
-            distance: seenStranger?.distance,
-            approximate_distance: true,
-            is_friend: false,
-            friendship_status: 'none',
-            privacy_settings: { allow_pings: false, show_exact_distance: false },
-            visible_networks: [],
-            social_media: {},
-          },
-        );
+    it('are exactly the record for friends and strangers, with any text in a profile', async () => {
+      const s = server();
+      const here = freshArea();
+      const viewer = await visiblePerson(s, here);
+      const photos = ['/api/media/a', 'data:image/jpeg;base64,AAAA'];
+      const profile = {
+        photos,
+        socials: { instagram: 'ana"\\</script>', tiktok: 'oculto' },
+        networks: ['instagram'],
+        interests: ['Cine', 'Ñandú "raro"\u2028'],
+      };
+      const friend = await visiblePerson(s, offset(here, 20), {
+        ...profile,
+        privacy: { show_exact_distance: true },
       });
+      const stranger = await visiblePerson(s, offset(here, 40), profile);
+      await s.app.db
+        .updateTable('users')
+        .set({ name: 'Ana "la" \\ Ñ\n\u0007', bio: null })
+        .where('id', 'in', [friend.id, stranger.id])
+        .execute();
+      await makeFriends(s.api, viewer, friend);
+      s.clock.advance(15 * SECOND);
+
+      const entries = await nearby(s, viewer);
+      for (const entry of entries) assert.ok(exactEntry(entry), JSON.stringify(exactEntry.errors));
+      assert.equal(entries.length, 2);
+      const seenFriend = entries.find((entry) => entry.id === friend.id);
+      const seenStranger = entries.find((entry) => entry.id === stranger.id);
+      assert.deepEqual(
+        { ...seenFriend, location: undefined },
+        {
+          id: friend.id,
+          name: 'Ana "la" \\ Ñ\n\u0007',
+          bio: null,
+          photo: photos[0],
+          photos,
+          interests: profile.interests,
+          distance: 20,
+          approximate_distance: false,
+          profile_views: 0,
+          ble_proximity: null,
+          is_friend: true,
+          friendship_status: 'accepted',
+          privacy_settings: { allow_pings: false, show_exact_distance: true },
+          visible_networks: ['instagram'],
+          social_media: { instagram: 'ana"\\</script>' },
+          location: undefined,
+        },
+      );
+      assert.deepEqual(
+        { ...seenStranger, location: undefined, id: undefined },
+        {
+          ...seenFriend,
+          id: undefined,
+          location: undefined,
+          photo: null,
+          photos: [],
+          distance: seenStranger?.distance,
+          approximate_distance: true,
+          is_friend: false,
+          friendship_status: 'none',
+          privacy_settings: { allow_pings: false, show_exact_distance: false },
+          visible_networks: [],
+          social_media: {},
+        },
+      );
     });
-  },
-  { redis: true },
-);
+  });
+});

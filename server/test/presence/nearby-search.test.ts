@@ -15,7 +15,7 @@ import {
 import { EXACT_MAX_AGE_MS, SHORT_WINDOW_MS } from '../../src/domain/presence/read-stamps.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M, PRESENCE_FRESH_MS } from '../../src/domain/presence/rules.ts';
 import { MINUTE, SECOND } from '../helpers/clock.ts';
-import { forEachDialect, useServer, type TestServer } from '../helpers/harness.ts';
+import { forEachStore, useServer, type TestServer } from '../helpers/harness.ts';
 import {
   as,
   freshArea,
@@ -121,184 +121,169 @@ async function everyoneRead(s: TestServer, viewerId: string, viewerInterests: st
     }));
 }
 
-forEachDialect(
-  (dialect) => {
-    describe('nearby in a crowd', () => {
-      const server = useServer(dialect);
+/** With Redis, no position is read from the database: live-presence.test.ts tests what other processes change. */
+const COPIES_OF_THE_DATABASE = 'positions are not read from the database';
 
-      it('lists the 200 a reading of everyone lists, for viewers in the crowd and at its edge', async () => {
-        const s = server();
-        const here = freshArea();
-        await crowd(s, here, 420, 7);
-        for (const [north, east] of [
-          [0, 0],
-          [35, -60],
-          [480, 0],
-          [-900, 300],
-        ]) {
-          const interests = ['Cine'];
-          const viewer = await visiblePerson(s, offset(here, north, east), { interests });
-          const answer = (await nearby(s, viewer)).map(({ id, distance }) => ({ id, distance }));
-          assert.deepEqual(
-            answer,
-            await everyoneRead(s, viewer.id, interests),
-            `viewer at ${north}, ${east}`,
-          );
-        }
-      });
+forEachStore((dialect) => {
+  describe('nearby in a crowd', () => {
+    const server = useServer(dialect);
+
+    it('lists the 200 a reading of everyone lists, for viewers in the crowd and at its edge', async () => {
+      const s = server();
+      const here = freshArea();
+      await crowd(s, here, 420, 7);
+      for (const [north, east] of [
+        [0, 0],
+        [35, -60],
+        [480, 0],
+        [-900, 300],
+      ]) {
+        const interests = ['Cine'];
+        const viewer = await visiblePerson(s, offset(here, north, east), { interests });
+        const answer = (await nearby(s, viewer)).map(({ id, distance }) => ({ id, distance }));
+        assert.deepEqual(answer, await everyoneRead(s, viewer.id, interests), `viewer at ${north}, ${east}`);
+      }
     });
+  });
 
-    describe('nearby after changes, within the cells window', () => {
-      const server = useServer(dialect);
+  describe('nearby after changes, within the cells window', () => {
+    const server = useServer(dialect);
 
-      it('follows moves, hiding and privacy changes made a moment before', async () => {
-        const s = server();
-        const here = freshArea();
-        const viewer = await visiblePerson(s, here);
-        const [mover, hider, shy] = [
-          await visiblePerson(s, offset(here, 30), { privacy: { show_exact_distance: true } }),
-          await visiblePerson(s, offset(here, 40)),
-          await visiblePerson(s, offset(here, 55)),
-        ];
-        s.clock.advance(15 * SECOND);
-        assert.deepEqual(
-          (await nearby(s, viewer)).map((entry) => entry.id).sort(),
-          [mover.id, hider.id, shy.id].sort(),
-        );
-
-        // At the same instant as that answer: the cached cells must follow.
-        const moved = await read<{ status: string }>(
-          s.api,
-          mover,
-          'PUT',
-          '/api/users/location',
-          offset(here, 400),
-        );
-        assert.equal(moved.status, 'applied');
-        await setVisible(s, hider, false);
-        await read(s.api, shy, 'PUT', '/api/privacy', { privacy_settings: { show_exact_distance: true } });
-        assert.deepEqual(
-          (await nearby(s, viewer)).map((e) => ({
-            id: e.id,
-            distance: e.distance,
-            approximate: e.approximate_distance,
-          })),
-          [
-            { id: shy.id, distance: 55, approximate: false },
-            { id: mover.id, distance: 400, approximate: false },
-          ],
-        );
-
-        // Someone arriving is seen at once; a position that ages out is not, cached or not.
-        const arriving = await visiblePerson(s, offset(here, 10));
-        assert.deepEqual(
-          (await nearby(s, viewer)).map((e) => e.id),
-          [arriving.id, shy.id, mover.id],
-        );
-        s.clock.advance(11 * MINUTE);
-        await moveTo(s, viewer, here);
-        assert.deepEqual(await nearby(s, viewer), []);
-      });
-
-      const copiesOfTheDatabase = {
-        skip:
-          dialect === 'postgres+redis' && 'positions are not read from the database (live-presence.test.ts)',
-      };
-
-      it(
-        'shows what another process changed after the short window, and a write no copy was told of within the longest age',
-        copiesOfTheDatabase,
-        async () => {
-          const s = server();
-          const here = freshArea();
-          const viewer = await visiblePerson(s, here);
-          const [gone, hidden] = [
-            await visiblePerson(s, offset(here, 30)),
-            await visiblePerson(s, offset(here, 60)),
-          ];
-          s.clock.advance(15 * SECOND);
-          assert.deepEqual(await nearbyIds(s, viewer), [gone.id, hidden.id]);
-
-          // Another server process switches one of them off.
-          const other = openDatabase(s.app.config.database, { warn: () => undefined });
-          try {
-            await other.db.deleteFrom('presences').where('user_id', '=', gone.id).execute();
-          } finally {
-            await other.close();
-          }
-          s.clock.advance(SHORT_WINDOW_MS);
-          assert.deepEqual(await nearbyIds(s, viewer), [hidden.id]);
-
-          // A write on this process's own connection that bypasses the service.
-          await s.app.db.deleteFrom('presences').where('user_id', '=', hidden.id).execute();
-          s.clock.advance(EXACT_MAX_AGE_MS);
-          assert.deepEqual(await nearbyIds(s, viewer), []);
-        },
+    it('follows moves, hiding and privacy changes made a moment before', async () => {
+      const s = server();
+      const here = freshArea();
+      const viewer = await visiblePerson(s, here);
+      const [mover, hider, shy] = [
+        await visiblePerson(s, offset(here, 30), { privacy: { show_exact_distance: true } }),
+        await visiblePerson(s, offset(here, 40)),
+        await visiblePerson(s, offset(here, 55)),
+      ];
+      s.clock.advance(15 * SECOND);
+      assert.deepEqual(
+        (await nearby(s, viewer)).map((entry) => entry.id).sort(),
+        [mover.id, hider.id, shy.id].sort(),
       );
 
-      it('drops a deleted account at once, and those near where it stood keep moving', async () => {
-        const s = server();
-        const here = freshArea();
-        const viewer = await visiblePerson(s, here);
-        const leaving = await visiblePerson(s, offset(here, 20));
-        s.clock.advance(15 * SECOND);
-        assert.deepEqual(await nearbyIds(s, viewer), [leaving.id]);
-
-        const deleted = await as(s.api, leaving, 'DELETE', '/api/account', { password: 'secreto123' });
-        assert.equal(deleted.status, 200);
-        assert.deepEqual(await nearbyIds(s, viewer), []);
-        // A crossing with the deleted person would break the update.
-        await moveTo(s, viewer, offset(here, 15));
-      });
-
-      it('shows a counted profile view at once', async () => {
-        const s = server();
-        const here = freshArea();
-        const viewer = await visiblePerson(s, here);
-        const seen = await visiblePerson(s, offset(here, 20));
-        s.clock.advance(15 * SECOND);
-        assert.equal((await nearby(s, viewer))[0].profile_views, 0);
-        await read(s.api, viewer, 'POST', `/api/users/${seen.id}/profile-view`);
-        assert.equal((await nearby(s, viewer))[0].profile_views, 1);
-      });
-
-      it(
-        'lists someone another process moved once, when the cells around were read at different times',
-        copiesOfTheDatabase,
-        async () => {
-          const s = server();
-          const here = freshArea();
-          const [first, second] = [await visiblePerson(s, here), await visiblePerson(s, offset(here, 650))];
-          const mover = await visiblePerson(s, offset(here, 470), { privacy: { show_exact_distance: true } });
-          s.clock.advance(15 * SECOND);
-          // The cells around the first viewer are read now: the mover's among them, not the one it goes to.
-          assert.deepEqual(await nearbyIds(s, first), [mover.id]);
-
-          const other = openDatabase(s.app.config.database, { warn: () => undefined });
-          try {
-            const row = positionRow(
-              {
-                userId: mover.id,
-                point: offset(here, 720),
-                filters: {
-                  show_exact_distance: 1,
-                  visible_to_compatible_only: 0,
-                  interests: '["Cine"]',
-                  visible_until: null,
-                },
-              },
-              s.clock.now().getTime(),
-            );
-            await other.db.updateTable('presences').set(row).where('user_id', '=', mover.id).execute();
-          } finally {
-            await other.close();
-          }
-          const ids = await nearbyIds(s, second);
-          assert.deepEqual(ids, [...new Set(ids)]);
-          assert.ok(ids.includes(mover.id));
-        },
+      // At the same instant as that answer: the cached cells must follow.
+      const moved = await read<{ status: string }>(
+        s.api,
+        mover,
+        'PUT',
+        '/api/users/location',
+        offset(here, 400),
       );
+      assert.equal(moved.status, 'applied');
+      await setVisible(s, hider, false);
+      await read(s.api, shy, 'PUT', '/api/privacy', { privacy_settings: { show_exact_distance: true } });
+      assert.deepEqual(
+        (await nearby(s, viewer)).map((e) => ({
+          id: e.id,
+          distance: e.distance,
+          approximate: e.approximate_distance,
+        })),
+        [
+          { id: shy.id, distance: 55, approximate: false },
+          { id: mover.id, distance: 400, approximate: false },
+        ],
+      );
+
+      // Someone arriving is seen at once; a position that ages out is not, cached or not.
+      const arriving = await visiblePerson(s, offset(here, 10));
+      assert.deepEqual(
+        (await nearby(s, viewer)).map((e) => e.id),
+        [arriving.id, shy.id, mover.id],
+      );
+      s.clock.advance(11 * MINUTE);
+      await moveTo(s, viewer, here);
+      assert.deepEqual(await nearby(s, viewer), []);
     });
-  },
-  { redis: true },
-);
+
+    it('shows what another process changed after the short window, and a write no copy was told of within the longest age', async (t) => {
+      if (dialect === 'postgres+redis') return t.skip(COPIES_OF_THE_DATABASE);
+      const s = server();
+      const here = freshArea();
+      const viewer = await visiblePerson(s, here);
+      const [gone, hidden] = [
+        await visiblePerson(s, offset(here, 30)),
+        await visiblePerson(s, offset(here, 60)),
+      ];
+      s.clock.advance(15 * SECOND);
+      assert.deepEqual(await nearbyIds(s, viewer), [gone.id, hidden.id]);
+
+      // Another server process switches one of them off.
+      const other = openDatabase(s.app.config.database, { warn: () => undefined });
+      try {
+        await other.db.deleteFrom('presences').where('user_id', '=', gone.id).execute();
+      } finally {
+        await other.close();
+      }
+      s.clock.advance(SHORT_WINDOW_MS);
+      assert.deepEqual(await nearbyIds(s, viewer), [hidden.id]);
+
+      // A write on this process's own connection that bypasses the service.
+      await s.app.db.deleteFrom('presences').where('user_id', '=', hidden.id).execute();
+      s.clock.advance(EXACT_MAX_AGE_MS);
+      assert.deepEqual(await nearbyIds(s, viewer), []);
+    });
+
+    it('drops a deleted account at once, and those near where it stood keep moving', async () => {
+      const s = server();
+      const here = freshArea();
+      const viewer = await visiblePerson(s, here);
+      const leaving = await visiblePerson(s, offset(here, 20));
+      s.clock.advance(15 * SECOND);
+      assert.deepEqual(await nearbyIds(s, viewer), [leaving.id]);
+
+      const deleted = await as(s.api, leaving, 'DELETE', '/api/account', { password: 'secreto123' });
+      assert.equal(deleted.status, 200);
+      assert.deepEqual(await nearbyIds(s, viewer), []);
+      // A crossing with the deleted person would break the update.
+      await moveTo(s, viewer, offset(here, 15));
+    });
+
+    it('shows a counted profile view at once', async () => {
+      const s = server();
+      const here = freshArea();
+      const viewer = await visiblePerson(s, here);
+      const seen = await visiblePerson(s, offset(here, 20));
+      s.clock.advance(15 * SECOND);
+      assert.equal((await nearby(s, viewer))[0].profile_views, 0);
+      await read(s.api, viewer, 'POST', `/api/users/${seen.id}/profile-view`);
+      assert.equal((await nearby(s, viewer))[0].profile_views, 1);
+    });
+
+    it('lists someone another process moved once, when the cells around were read at different times', async (t) => {
+      if (dialect === 'postgres+redis') return t.skip(COPIES_OF_THE_DATABASE);
+      const s = server();
+      const here = freshArea();
+      const [first, second] = [await visiblePerson(s, here), await visiblePerson(s, offset(here, 650))];
+      const mover = await visiblePerson(s, offset(here, 470), { privacy: { show_exact_distance: true } });
+      s.clock.advance(15 * SECOND);
+      // The cells around the first viewer are read now: the mover's among them, not the one it goes to.
+      assert.deepEqual(await nearbyIds(s, first), [mover.id]);
+
+      const other = openDatabase(s.app.config.database, { warn: () => undefined });
+      try {
+        const row = positionRow(
+          {
+            userId: mover.id,
+            point: offset(here, 720),
+            filters: {
+              show_exact_distance: 1,
+              visible_to_compatible_only: 0,
+              interests: '["Cine"]',
+              visible_until: null,
+            },
+          },
+          s.clock.now().getTime(),
+        );
+        await other.db.updateTable('presences').set(row).where('user_id', '=', mover.id).execute();
+      } finally {
+        await other.close();
+      }
+      const ids = await nearbyIds(s, second);
+      assert.deepEqual(ids, [...new Set(ids)]);
+      assert.ok(ids.includes(mover.id));
+    });
+  });
+});
