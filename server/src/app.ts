@@ -13,6 +13,7 @@ import { loadSheddingPlugin } from './plugins/load-shedding.ts';
 import { mapLibraryPlugin } from './plugins/map-library.ts';
 import { metricsPlugin } from './plugins/metrics.ts';
 import { rateLimitsPlugin } from './plugins/rate-limits.ts';
+import { redisPlugin } from './plugins/redis.ts';
 import { securityHeadersPlugin } from './plugins/security-headers.ts';
 import { shutdownPlugin } from './plugins/shutdown.ts';
 import { webPlugin } from './plugins/web.ts';
@@ -75,6 +76,7 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
     await app.register(databasePlugin);
     // Before every other request hook: a shed request is answered before any work is done for it.
     await app.register(loadSheddingPlugin);
+    await app.register(redisPlugin);
     await app.register(rateLimitsPlugin);
     await app.register(authPlugin);
     // Domain services.

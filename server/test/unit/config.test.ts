@@ -118,6 +118,10 @@ describe('loadConfig', () => {
     { SHED_RETRY_AFTER_SECONDS: '0' },
     { MAX_CONNECTIONS_PER_ADDRESS: 'lots' },
     { METRICS_PORT: '70000' },
+    // Live presence needs PostgreSQL beside it: SQLite's one writer is one process's anyway.
+    { REDIS_URL: 'redis://127.0.0.1:6379' },
+    { DATABASE_URL: 'postgres://u@db/z', REDIS_URL: 'http://127.0.0.1:6379' },
+    { DATABASE_URL: 'postgres://u@db/z', REDIS_URL: 'redis://r', CROSSINGS_FLUSH_MS: '60000' },
   ];
   for (const env of invalid) {
     it(`refuses ${JSON.stringify(env)} with a clear message`, () => {
@@ -172,6 +176,15 @@ describe('loadConfig', () => {
         metrics: { token: '', port: 0, host: '127.0.0.1' },
       },
     );
+  });
+
+  it('keeps presence in the database without REDIS_URL, and in Redis with it', () => {
+    assert.equal(loadConfig({ DATABASE_URL: 'postgres://u@db/z' }).redis, null);
+    assert.deepEqual(loadConfig({ DATABASE_URL: 'postgres://u@db/z', REDIS_URL: 'rediss://r:6380' }).redis, {
+      url: 'rediss://r:6380',
+      prefix: 'zumelo:',
+      crossingsFlushMs: 30_000,
+    });
   });
 });
 
