@@ -72,6 +72,11 @@ interface Figures {
   p99: number;
   errors: number;
   rate: number;
+  /** Requests shed (503 with Retry-After), the p95 of their answers, and of every answer, and the slowest. */
+  shed: number;
+  shedP95: number;
+  answeredP95: number;
+  slowestMs: number;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -85,6 +90,8 @@ function figuresOf(parts: RouteFigures[], seconds: number): Figures {
   const failures: Record<string, number> = {};
   for (const part of parts)
     for (const [kind, n] of Object.entries(part.failures)) failures[kind] = (failures[kind] ?? 0) + n;
+  const shed = parts.flatMap((part) => part.shed).sort((a, b) => a - b);
+  const answered = [...latencies, ...shed].sort((a, b) => a - b);
   return {
     failures,
     p50: percentile(latencies, 50),
@@ -92,6 +99,10 @@ function figuresOf(parts: RouteFigures[], seconds: number): Figures {
     p99: percentile(latencies, 99),
     errors,
     rate: latencies.length / seconds,
+    shed: shed.length,
+    shedP95: percentile(shed, 95),
+    answeredP95: percentile(answered, 95),
+    slowestMs: answered.length ? answered[answered.length - 1] : NaN,
   };
 }
 
@@ -100,7 +111,10 @@ function line(name: string, f: Figures, extra = ''): string {
   const kinds = Object.entries(f.failures)
     .map(([kind, n]) => `${kind} ${n}`)
     .join(', ');
-  return `${name.padEnd(46)} p50 ${ms(f.p50)}  p95 ${ms(f.p95)}  p99 ${ms(f.p99)} ms  errors ${String(f.errors).padStart(5)}${kinds ? ` (${kinds})` : ''}  ${f.rate.toFixed(0).padStart(6)} req/s${extra}`;
+  const shed = f.shed
+    ? `  shed ${f.shed} (p95 ${ms(f.shedP95)} ms; every answer p95 ${ms(f.answeredP95)}, slowest ${ms(f.slowestMs)} ms)`
+    : '';
+  return `${name.padEnd(46)} p50 ${ms(f.p50)}  p95 ${ms(f.p95)}  p99 ${ms(f.p99)} ms  errors ${String(f.errors).padStart(5)}${kinds ? ` (${kinds})` : ''}  ${f.rate.toFixed(0).padStart(6)} req/s${shed}${extra}`;
 }
 
 const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
@@ -174,6 +188,11 @@ async function startServer(
       DATABASE_URL: databaseUrl,
       WORKERS: String(workers),
       PG_POOL_MAX: process.env.PG_POOL_MAX ?? '10',
+      // The load generators stand for thousands of phones, all from 127.0.0.1.
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
+      ...Object.fromEntries(
+        Object.entries(process.env).filter(([key]) => /^(SHED_|PG_POOL_WAIT_MS)/.test(key)),
+      ),
       ...redis,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

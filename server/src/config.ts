@@ -9,6 +9,15 @@ import { readMailSettings, type MailSettings } from './domain/password-reset/set
 import { readProfileBodyLimit } from './domain/profile/settings.ts';
 import { readPushSettings, type PushSettings } from './domain/push/settings.ts';
 import { ConfigError, text, wholeNumber, type Env } from './lib/env.ts';
+import { parseTrustProxy, type TrustProxy } from './lib/trust-proxy.ts';
+import {
+  readClientLimits,
+  readMetricsSettings,
+  readSheddingSettings,
+  type ClientLimits,
+  type MetricsSettings,
+  type SheddingSettings,
+} from './plugins/load-settings.ts';
 import { readMapSources, type MapSources } from './plugins/security-settings.ts';
 import type { LegalController } from '@zumelo/common/legal';
 
@@ -34,7 +43,7 @@ export interface Config {
   legalController: LegalController;
   webDist: string;
   logLevel: string;
-  trustProxy: boolean | number | string;
+  trustProxy: TrustProxy;
   bodyLimitBytes: number;
   /** Time a client has to send a whole request, headers and body; then 408 and the connection closes. */
   requestTimeoutMs: number;
@@ -48,6 +57,9 @@ export interface Config {
   /** Server processes sharing the listen port (node:cluster); 1 runs the app in this process. */
   workers: number;
   map: MapSources;
+  shedding: SheddingSettings;
+  clients: ClientLimits;
+  metrics: MetricsSettings;
   /** Live presence in Redis (PostgreSQL stays the durable database); null keeps it in the database. */
   redis: RedisTarget | null;
 }
@@ -74,7 +86,12 @@ function database(env: Env): DatabaseTarget {
     return { dialect: 'sqlite', file: path.resolve(file) };
   }
   if (/^postgres(ql)?:\/\//.test(url)) {
-    return { dialect: 'postgres', url, poolMax: wholeNumber(env, 'PG_POOL_MAX', 10, 1, 1000) };
+    return {
+      dialect: 'postgres',
+      url,
+      poolMax: wholeNumber(env, 'PG_POOL_MAX', 10, 1, 1000),
+      poolWaitMs: wholeNumber(env, 'PG_POOL_WAIT_MS', 500, 10, 60_000),
+    };
   }
   throw new ConfigError('DATABASE_URL must start with postgres://, postgresql:// or sqlite:');
 }
@@ -89,14 +106,6 @@ function redis(env: Env, target: DatabaseTarget): RedisTarget | null {
     prefix: text(env, 'REDIS_PREFIX', 'zumelo:'),
     crossingsFlushMs: wholeNumber(env, 'CROSSINGS_FLUSH_MS', 30_000, 100, 30_000),
   };
-}
-
-function trustProxy(env: Env): boolean | number | string {
-  const raw = env.TRUST_PROXY?.trim() ?? '';
-  if (!raw || raw === 'false') return false;
-  if (raw === 'true') return true;
-  if (/^\d+$/.test(raw)) return Number(raw);
-  return raw;
 }
 
 /**
@@ -129,7 +138,7 @@ export function loadConfig(env: Env = process.env): Config {
     legalController: readLegalController(env, mode === 'production'),
     webDist: path.resolve(text(env, 'WEB_DIST', DEFAULT_WEB_DIST)),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
-    trustProxy: trustProxy(env),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     bodyLimitBytes: wholeNumber(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
     shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
@@ -143,6 +152,9 @@ export function loadConfig(env: Env = process.env): Config {
     push: readPushSettings(env),
     workers: wholeNumber(env, 'WORKERS', 1, 1, 64),
     map: readMapSources(env),
+    shedding: readSheddingSettings(env),
+    clients: readClientLimits(env),
+    metrics: readMetricsSettings(env),
     redis: redis(env, target),
   };
 }

@@ -1,4 +1,6 @@
+import { createPollPause } from '../../core/pollPause';
 import type { User } from '../../core/records';
+import { SERVER_BUSY_MESSAGE } from '../../core/requestError';
 import { chatRoutes as routes, chatsDeps, emptyChatLists as emptyLists } from '../../test/chatBackend';
 import { dialogs } from '../../test/dialogCapture';
 import { captureConsole } from '../../test/captureConsole';
@@ -536,5 +538,49 @@ describe('local chat', () => {
     await state().sendLocalImage();
     expect(dialogs.all()).toEqual([{ title: 'Error', message: 'Imagen demasiado grande' }]);
     expect(state().localDraft).toEqual({ text: 'Foto del escenario', image: picture });
+  });
+
+  const shed: Reply = {
+    status: 503,
+    body: { detail: 'Error interno del servidor' },
+    headers: { 'Retry-After': '5' },
+  };
+
+  it('a send the server shed says it is busy, and keeps text and picture', async () => {
+    const { state, dialogs } = await setUp({
+      handler: routes({ 'POST /api/chats/local/messages': shed }),
+      picks: [{ image: picture }],
+    });
+    state().setDraftText('local', 'Foto del escenario');
+    await state().sendLocalImage();
+    expect(dialogs.all()).toEqual([{ title: 'Error', message: SERVER_BUSY_MESSAGE }]);
+    expect(state().localDraft).toEqual({ text: 'Foto del escenario', image: picture });
+  });
+
+  it('a poll the server shed shows nothing, and the polls wait for its Retry-After', async () => {
+    let feed: Reply = shed;
+    server = await startTestServer(routes({ 'GET /api/chats/local/messages': () => feed }));
+    let now = 1_000_000;
+    const { deps } = chatsDeps({ url: server.url });
+    const store = createChatsStore({
+      ...deps,
+      pollPause: createPollPause(
+        () => now,
+        () => 0,
+      ),
+    });
+    const polled = () => server?.requestsTo('/api/chats/local/messages').length;
+    await store.getState().pollLocalMessages();
+    expect(polled()).toBe(1);
+    now += 4999;
+    await store.getState().pollLocalMessages();
+    expect(polled()).toBe(1);
+    feed = { body: [aLocalMessage({ id: 'm1', text: 'Hola' })] };
+    now += 1;
+    await store.getState().pollLocalMessages();
+    expect(polled()).toBe(2);
+    expect(store.getState().localMessages.map((message) => message.text)).toEqual(['Hola']);
+    expect(dialogs.all()).toEqual([]);
+    expect([...logs.lines('warn'), ...logs.lines('error')]).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { ShowDialog } from '../../components/dialog';
 import type { ChatAPI, FriendsAPI } from '../../core/api';
 import { actionErrorMessage } from '../../core/actionErrorMessage';
+import { pollPause, type PollPause } from '../../core/pollPause';
 import type {
   ChatMessage,
   Friend,
@@ -142,6 +143,8 @@ export interface ChatsStoreDeps {
   isVisible(): boolean;
   /** A conversation with unread messages was just read (the tab badge can follow at once). */
   onConversationRead?(): void;
+  /** The polls' wait after a busy answer (503, 429); the app's shared one by default. */
+  pollPause?: PollPause;
 }
 
 export function initialChatsState(): ChatsState {
@@ -189,6 +192,7 @@ function withMessage(messages: ChatMessage[], message: ChatMessage | undefined):
 /** The state of one chats screen and the operations of its sheets; lives as long as the screen. */
 export function createChatsStore(deps: ChatsStoreDeps) {
   const { chatAPI, friendsAPI, showDialog } = deps;
+  const pause = deps.pollPause ?? pollPause;
   const listsOrder = latestAnswer();
   const localOrder = latestAnswer();
   const privateOrder = latestAnswer();
@@ -540,10 +544,12 @@ export function createChatsStore(deps: ChatsStoreDeps) {
       setLocalRange: (localRange) => set({ localRange }),
 
       pollLocalMessages: async () => {
+        if (!pause.ready()) return;
         try {
           await loadLocalMessages();
         } catch (error) {
-          console.warn('Automatic local chat refresh skipped:', error);
+          // A busy server (503, 429) only pauses the polls for its Retry-After; nothing is shown.
+          if (!pause.failed(error)) console.warn('Automatic local chat refresh skipped:', error);
         }
       },
 

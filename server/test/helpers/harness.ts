@@ -155,6 +155,8 @@ export async function startServer(dialect: DialectName, options: ServerOptions =
     LOG_LEVEL: 'info',
     WEB_DIST: path.join(os.tmpdir(), 'zumelo-no-web-build'),
     REGISTER_LIMIT: '1000',
+    // The tests share this process's event loop with the server: its delay is theirs, not the server's.
+    SHED_EVENT_LOOP_DELAY_MS: '0',
     ...storage.env,
     ...options.env,
   });

@@ -32,6 +32,7 @@ import {
 import { outsideWrites } from '../../db/outside-writes.ts';
 import { PresentCells } from './present-cells.ts';
 import { viewerLookups, type ViewerLookups } from './viewer-lookups.ts';
+import { PRESENCE_FRESH_MS } from './rules.ts';
 
 /** The position columns a row of someone else's position carries (null: no position). */
 export interface LivePositionColumns {
@@ -230,6 +231,19 @@ export class PresenceService {
   async isPresent(userId: string, db: DbExecutor = this.db): Promise<boolean> {
     if (this.live) return this.live.presentPosition(userId, this.clock.now().getTime()) !== undefined;
     return (await presentPosition(db, userId, this.clock.now().getTime())) !== undefined;
+  }
+
+  /** How many people are present now: the gauge operators watch. */
+  async presentCount(): Promise<number> {
+    const now = this.clock.now().getTime();
+    if (this.live) return this.live.cells.presentCount(now);
+    const row = await this.db
+      .selectFrom('presences')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('located_at', '>=', now - PRESENCE_FRESH_MS)
+      .where((eb) => eb.or([eb('visible_until', 'is', null), eb('visible_until', '>', now)]))
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
   }
 
   private async sweepIfDue(now: number): Promise<void> {

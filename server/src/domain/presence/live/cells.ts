@@ -133,6 +133,14 @@ export class LiveCells {
     return person && isPresentRow(person, now) ? person : undefined;
   }
 
+  /** How many people are present at `now` (the operators' gauge). */
+  presentCount(now: number): number {
+    this.check();
+    let count = 0;
+    for (const person of this.people.values()) if (isPresentRow(person, now)) count += 1;
+    return count;
+  }
+
   /** A position applied here: the feed brings it back too, which changes nothing. */
   applied(person: PresentPerson): void {
     this.change({ kind: 'applied', person });
