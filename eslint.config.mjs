@@ -30,7 +30,12 @@ function boundary(files, higher, why, { paths = [], patterns = [], ignores = [] 
 // plugins/, routes/; config.ts composes every area's settings; app.ts, cli.ts, demo/ and tools/ on top.
 const serverTop = ['app', 'cli', 'heap', 'config', 'demo', 'tools'];
 const serverBoundaries = [
-  boundary(['server/**/*.ts'], [], '', { patterns: [noAppCode], ignores: ['server/test/**'] }),
+  // The app's own client runs against the server in e2e/contract, a workspace that may depend on both.
+  boundary(['server/**/*.ts'], [], '', {
+    patterns: [noAppCode],
+    // The map page's inline scripts, whose digests the security headers allow, still come from the app.
+    ignores: ['server/test/foundation/security-headers.test.ts'],
+  }),
   boundary(
     ['server/src/lib/**', 'server/src/deps.ts', 'server/src/errors.ts'],
     ['db', 'schemas', 'domain', 'plugins', 'routes', ...serverTop],

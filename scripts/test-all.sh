@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every test of the repository, in order: types and lint, app unit/component tests, server on SQLite and
-# PostgreSQL, the Android bundle, then the journeys in Chromium against the real server.
+# PostgreSQL, the app's own client against the server, the Android bundle, then the journeys in Chromium
+# against the real server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
@@ -19,6 +20,9 @@ if [ -z "${TEST_DATABASE_URL:-}" ] && ls /usr/lib/postgresql/*/bin/initdb >/dev/
 fi
 step "Server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"
 npm test --workspace server
+
+step "The app's own client against the server (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"
+npm run test:contract --workspace e2e
 
 step "Android bundle"
 npm run export:android --workspace mobile

@@ -13,8 +13,8 @@ import { createSupportAPI } from '@zumelo/mobile/core/api/support';
 import { createApiClient, createAuthAPI, RequestError } from '@zumelo/mobile/core/apiClient';
 import { createCredentialStorage } from '@zumelo/mobile/core/credentialStorage';
 import type { PrivacySettings, RegistrationData, User } from '@zumelo/mobile/core/records';
-import { forEachDialect, useServer } from '../helpers/harness.ts';
-import { makeJpegDataUrl } from '../helpers/jpeg.ts';
+import { forEachDialect, useServer } from '@zumelo/server/test/helpers/harness.ts';
+import { makeJpegDataUrl } from '@zumelo/server/test/helpers/jpeg.ts';
 
 // The app's own client (ApiClient with its authAPI, over the app's credential storage on memory
 // stores) and its ten operation groups, with the app's record types, run against this server over
