@@ -25,7 +25,8 @@ step "The app's own client against the server (SQLite${TEST_DATABASE_URL:+ and P
 npm run test:contract --workspace e2e
 
 step "Android bundle"
-npm run export:android --workspace mobile
+# The bundle as a staging build makes it; production builds need their release settings (README).
+EXPO_PUBLIC_APP_ENV=staging npm run export:android --workspace mobile
 
 step "Web build and journeys in Chromium"
 npm run build:web --workspace mobile

@@ -27,6 +27,20 @@ process.env.EXPO_PUBLIC_APP_ENV ??= 'development';
 // The web build is served by the backend itself, which also serves the map library: use that copy
 // unless the build names another.
 process.env.EXPO_PUBLIC_MAP_LIBRARY_URL ||= '/map-library';
+// The local web build is the demo's: its documents name the demo controller (the same one the server's
+// demo world uses) unless the build names a controller of its own.
+const CONTROLLER_SETTINGS = {
+  name: 'NAME',
+  taxId: 'TAX_ID',
+  address: 'ADDRESS',
+  email: 'EMAIL',
+  website: 'WEBSITE',
+};
+const controllerVariable = (key) => `EXPO_PUBLIC_LEGAL_CONTROLLER_${CONTROLLER_SETTINGS[key]}`;
+if (Object.keys(CONTROLLER_SETTINGS).every((key) => !process.env[controllerVariable(key)]?.trim())) {
+  const demo = JSON.parse(readFileSync(join(root, '..', 'common', 'legal', 'demoController.json'), 'utf8'));
+  for (const key of Object.keys(CONTROLLER_SETTINGS)) process.env[controllerVariable(key)] = demo[key];
+}
 
 // The app's own files and the shared package it bundles.
 const hash = createHash('sha256');

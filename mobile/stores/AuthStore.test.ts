@@ -1,7 +1,7 @@
 import { createNotificationAPI } from '../core/api/notification';
 import type { AuthSession, User } from '../core/records';
 import { createPushRegistration } from '../core/pushRegistrationSteps';
-import { LEGAL_VERSIONS } from '../legal/versions';
+import { LEGAL_VERSIONS } from '@zumelo/common/legal';
 import { VISIBLE_UNTIL_STORAGE_KEY } from '../location/backgroundLocationSettings';
 import { createBackgroundUpdates } from '../location/backgroundUpdates';
 import { createLocationPermissions } from '../location/permissions';

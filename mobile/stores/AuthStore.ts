@@ -12,7 +12,7 @@ import {
 import { authAPI, credentialStorage, persistAuthTokens, refreshSession } from '../core/session';
 import { registerForPushNotifications, type RegisterForPushNotifications } from '../core/pushRegistration';
 import type { AuthSession, User } from '../core/records';
-import { LEGAL_VERSIONS } from '../legal/versions';
+import { LEGAL_VERSIONS } from '@zumelo/common/legal';
 import { stopBackgroundLocationUpdates } from '../location';
 
 export interface AuthStore {
