@@ -30,4 +30,5 @@ EXPO_PUBLIC_APP_ENV=staging npm run export:android --workspace mobile
 
 step "Web build and journeys in Chromium"
 npm run build:web --workspace mobile
+npm run build:web:production --workspace mobile
 npm test --workspace e2e
