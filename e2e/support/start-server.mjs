@@ -25,7 +25,8 @@ const controllerSettings = {
   LEGAL_CONTROLLER_EMAIL: demoController.email,
   LEGAL_CONTROLLER_WEBSITE: demoController.website,
 };
-const child = spawn('sh', ['-c', scripts.start], {
+// E2E_DEMO=1: the demo world around Puerta del Sol, its account's password in DEMO_PASSWORD.
+const child = spawn('sh', ['-c', process.env.E2E_DEMO === '1' ? scripts['start:demo'] : scripts.start], {
   cwd: join(repo, 'server'),
   stdio: 'inherit',
   env: {
