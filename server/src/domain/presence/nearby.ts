@@ -82,7 +82,7 @@ function byDistanceThenId(a: Candidate, b: Candidate): number {
 /** The shared parts a search works with (`app.presence` holds one of each). */
 export interface NearbyParts {
   lookups: ViewerLookups;
-  cells: PresentCells;
+  cells: Pick<PresentCells, 'peopleIn'>;
   compatibility: CompatibilityCache;
   shown: ShownPeople;
 }
