@@ -8,7 +8,7 @@ import { printFigures } from '@zumelo/server/test/helpers/figures.ts';
 import { forEachDialect, useServer, type TestServer } from '@zumelo/server/test/helpers/harness.ts';
 import { SeededRandom } from '@zumelo/server/test/helpers/seeded-random.ts';
 import { makeFriends, people, read, type Person } from '@zumelo/server/test/helpers/social.ts';
-import { appChatClient } from './app-chat-client.ts';
+import { appChatClient } from './app-client.ts';
 
 // 10,000 messages sent by the app's own client through a proxy that resets connections at random.
 // A failed send shows the app's network message, and the user sends the same text again (the app
