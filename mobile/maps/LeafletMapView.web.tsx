@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { pageMessageText, WEB_BRIDGE_SCRIPT, type WebBridgeRecord } from '@zumelo/common/maps';
 import type { LeafletMapViewProps } from './leafletMapTypes';
 import { useLeafletMap } from './useLeafletMap';
-import { pageMessageText, WEB_BRIDGE_SCRIPT, type WebBridgeRecord } from './webBridge';
 
 /** The Discover map on the web: the same page in a sandboxed iframe, with a bridge for its messages. */
 export function LeafletMapView(props: LeafletMapViewProps) {

@@ -1,8 +1,7 @@
-import { MAP_PAGE_INLINE_SCRIPTS } from './inlineScripts';
+import { MAP_PAGE_INLINE_SCRIPTS, WEB_BRIDGE_SCRIPT } from '@zumelo/common/maps';
 import type { MapDataInputs } from './mapData';
 import { getHtml, mapDataInjection, type MapPageOptions } from './mapPage';
 import { mapPageSources } from './mapSources';
-import { WEB_BRIDGE_SCRIPT } from './webBridge';
 
 const hostile = '</script><img src=x onerror=alert(1)><!--<script>';
 

@@ -1,6 +1,6 @@
+import { MAP_PAGE_BOOT_SCRIPT } from '@zumelo/common/maps';
 import { buildMapData, type MapDataInputs } from './mapData';
 import type { MapLayerMode, MapViewport } from './mapMessages';
-import { MAP_PAGE_BOOT_SCRIPT } from './mapPageScript';
 import { escapeScriptJson } from './escapeScriptJson';
 import { OFFICIAL_PLACE_CATEGORIES } from './officialPlaceCategories';
 import {

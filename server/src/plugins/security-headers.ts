@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { MAP_PAGE_INLINE_SCRIPTS } from '@zumelo/mobile/maps/inlineScripts';
+import { MAP_PAGE_INLINE_SCRIPTS } from '@zumelo/common/maps';
 import { MAP_LIBRARY_FILES, mapLibraryFolder } from '@zumelo/common';
 import fp from 'fastify-plugin';
 import type { MapSources } from './security-settings.ts';

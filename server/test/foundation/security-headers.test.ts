@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { MAP_PAGE_INLINE_SCRIPTS } from '@zumelo/mobile/maps/inlineScripts';
+import { MAP_PAGE_INLINE_SCRIPTS } from '@zumelo/common/maps';
 import { loadConfig } from '../../src/config.ts';
 import { contentSecurityPolicy } from '../../src/plugins/security-headers.ts';
 import { useServer } from '../helpers/harness.ts';

@@ -3,12 +3,12 @@ import { after, before, describe, it } from 'node:test';
 import { getErrorMessage } from '@zumelo/mobile/core/apiClient';
 import { CONNECTION_FAILED_TEXT, SERVER_TOO_SLOW_TEXT } from '@zumelo/mobile/core/requestError';
 import { DEFAULT_RETRY_POLICY } from '@zumelo/mobile/core/retryPolicy';
-import { appChatClient } from '../helpers/app-client.ts';
-import { CuttingProxy } from '../helpers/cutting-proxy.ts';
-import { printFigures } from '../helpers/figures.ts';
-import { forEachDialect, useServer, type TestServer } from '../helpers/harness.ts';
-import { SeededRandom } from '../helpers/seeded-random.ts';
-import { makeFriends, people, read, type Person } from '../helpers/social.ts';
+import { CuttingProxy } from '@zumelo/server/test/helpers/cutting-proxy.ts';
+import { printFigures } from '@zumelo/server/test/helpers/figures.ts';
+import { forEachDialect, useServer, type TestServer } from '@zumelo/server/test/helpers/harness.ts';
+import { SeededRandom } from '@zumelo/server/test/helpers/seeded-random.ts';
+import { makeFriends, people, read, type Person } from '@zumelo/server/test/helpers/social.ts';
+import { appChatClient } from './app-client.ts';
 
 // 10,000 messages sent by the app's own client through a proxy that resets connections at random.
 // A failed send shows the app's network message, and the user sends the same text again (the app
