@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { buildValidator } from '../../src/lib/validator.ts';
 import { nearbyUserSchema } from '../../src/schemas/presence.ts';
-import { SECOND } from '../helpers/clock.ts';
+import { EXACT_MAX_AGE_MS } from '../../src/domain/presence/read-stamps.ts';
 import { forEachDialect, useServer } from '../helpers/harness.ts';
 import { freshArea, nearby, offset, visiblePerson } from '../helpers/presence.ts';
 import { makeFriends } from '../helpers/social.ts';
@@ -41,7 +41,8 @@ forEachDialect((dialect) => {
         .where('id', 'in', [friend.id, stranger.id])
         .execute();
       await makeFriends(s.api, viewer, friend);
-      s.clock.advance(15 * SECOND);
+      // The names were written around the services: they show once the present people are read again.
+      s.clock.advance(EXACT_MAX_AGE_MS);
 
       const entries = await nearby(s, viewer);
       for (const entry of entries) assert.ok(exactEntry(entry), JSON.stringify(exactEntry.errors));

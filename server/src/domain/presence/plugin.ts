@@ -9,7 +9,7 @@ declare module 'fastify' {
 
 export const presencePlugin = fp(
   async (app) => {
-    app.decorate('presence', new PresenceService(app.database, app.clock));
+    app.decorate('presence', new PresenceService(app.database, app.clock, app.log));
   },
   { name: 'presence', dependencies: ['database'] },
 );

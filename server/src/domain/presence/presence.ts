@@ -10,7 +10,7 @@ import { CompatibilityCache } from './compatibility.ts';
 import { recordCrossings } from './crossings.ts';
 import { distanceMeters, type Point } from './geo.ts';
 import { nearbyUsersJson, visiblePeopleAround, type NearbyParts } from './nearby.ts';
-import { ShownPeople } from './shown-people.ts';
+import { friendCardsReader } from './shown-people.ts';
 import {
   deletePresence,
   deleteStalePositions,
@@ -18,7 +18,6 @@ import {
   comparedDistance,
   locatedOf,
   presentPeopleAround,
-  presentPersonOf,
   presentPosition,
   refreshPresenceFilters,
   savePosition,
@@ -26,7 +25,8 @@ import {
   whereaboutsOf,
 } from './positions.ts';
 import { outsideWrites } from '../../db/outside-writes.ts';
-import { PresentCells } from './present-cells.ts';
+import { PresentPeople, presentRecordOf } from './present-people.ts';
+import { CARD_COLUMNS } from './shown-people.ts';
 import { viewerLookups, type ViewerLookups } from './viewer-lookups.ts';
 import { MAX_SPEED_KMH, MIN_UPDATE_INTERVAL_MS, PRESENCE_FRESH_MS } from './rules.ts';
 
@@ -38,7 +38,7 @@ const SWEEP_EVERY_MS = 60_000;
 export class PresenceService {
   private lastSweep = 0;
   private readonly db: Db;
-  private readonly cells: PresentCells;
+  private readonly people: PresentPeople;
   private readonly parts: NearbyParts;
   /** The caller's position, blocks and friends, compiled once: community points ask them too. */
   readonly lookups: ViewerLookups;
@@ -46,16 +46,17 @@ export class PresenceService {
   constructor(
     database: DatabaseHandle,
     private readonly clock: Clock,
+    log: { error(message: string): void } = { error: () => undefined },
   ) {
     this.db = database.db;
-    const outside = outsideWrites(database);
-    this.cells = new PresentCells(database, outside);
+    this.people = new PresentPeople(database, outsideWrites(database));
     this.lookups = viewerLookups(database);
     this.parts = {
       lookups: this.lookups,
-      cells: this.cells,
+      people: this.people,
       compatibility: new CompatibilityCache(),
-      shown: new ShownPeople(database, outside),
+      friendCards: friendCardsReader(database),
+      encountersFailed: (error) => log.error(`nearby: encounters not recorded: ${String(error)}`),
     };
   }
 
@@ -98,6 +99,7 @@ export class PresenceService {
         'show_exact_distance',
         'visible_to_compatible_only',
         'interests',
+        ...CARD_COLUMNS,
       ])
       .where('id', '=', userId)
       .executeTakeFirst();
@@ -113,10 +115,12 @@ export class PresenceService {
         if (kmh > MAX_SPEED_KMH) return 'implausible_jump';
       }
     }
-    const { visible_mode: _visible, ...filters } = user;
+    const { show_exact_distance, visible_to_compatible_only, interests, visible_until } = user;
+    const filters = { show_exact_distance, visible_to_compatible_only, interests, visible_until };
     const saved = await savePosition(this.db, { userId, point, filters }, now);
-    this.cells.applied(
-      presentPersonOf(saved),
+    const { user_id: id, ...position } = saved;
+    this.people.applied(
+      presentRecordOf({ ...user, ...position, id }),
       previous && { row: previous.cell_row, col: previous.cell_col },
     );
     await recordCrossings(
@@ -124,7 +128,7 @@ export class PresenceService {
       userId,
       locatedOf(saved, user.show_exact_distance === 1).comparable,
       now,
-      (centre, radiusM) => this.cells.presentAround(centre, radiusM, now),
+      (centre, radiusM) => this.people.presentAround(centre, radiusM, now),
     );
     return 'applied';
   }
@@ -144,31 +148,26 @@ export class PresenceService {
     return visiblePeopleAround(this.parts, viewer, from, now);
   }
 
-  /** After a change to the user's profile or privacy: the copies beside the position and what nearby shows. */
+  /** After a change to the user's profile or privacy: the copies beside the position and the present record. */
   async refreshFilters(userId: string, db: DbExecutor = this.db): Promise<void> {
-    this.parts.shown.forget(userId);
     await refreshPresenceFilters(db, userId);
-    const row = await findPresence(db, userId);
-    if (row) this.cells.applied(presentPersonOf(row));
+    await this.people.reread(userId, db);
   }
 
-  /** After a change to what nearby shows of the user other than their filters (a profile view). */
-  forgetShown(userId: string): void {
-    this.parts.shown.forget(userId);
+  /** After a counted profile view: the count others are shown. */
+  viewsCounted(userId: string, profileViews: number): void {
+    this.people.viewsCounted(userId, profileViews);
   }
 
   /** After the account was deleted, with the position it had: nobody is shown or crossed with it any more. */
   forgetAccount(userId: string, position: PresenceRow | undefined): void {
-    this.parts.shown.forget(userId);
-    if (position) this.cells.removed(userId, { row: position.cell_row, col: position.cell_col });
+    if (position) this.people.removed(userId, { row: position.cell_row, col: position.cell_col });
   }
 
-  /** Keeps the cached cells of this process in step with a change it made to a position. */
+  /** Keeps the present people of this process in step with a change it made to a position. */
   private async afterChange(userId: string, previous: PresenceRow, kept: boolean): Promise<void> {
-    const cell = { row: previous.cell_row, col: previous.cell_col };
-    if (!kept) return this.cells.removed(userId, cell);
-    const row = await findPresence(this.db, userId);
-    if (row) this.cells.applied(presentPersonOf(row));
+    if (!kept) return this.people.removed(userId, { row: previous.cell_row, col: previous.cell_col });
+    await this.people.reread(userId);
   }
 
   async isPresent(userId: string, db: DbExecutor = this.db): Promise<boolean> {

@@ -1,46 +1,117 @@
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../../db/database.ts';
+import type { DbExecutor } from '../../db/schema.ts';
 import { prepareSelect, slot } from '../../db/prepared-select.ts';
 import { cellRangesAround, type CellRange, type Point } from './geo.ts';
 import type { OutsideWrites } from '../../db/outside-writes.ts';
-import { isPresentRow, PRESENT_PERSON_COLUMNS, type PresentPerson } from './positions.ts';
+import { isPresentRow, type PresentPerson } from './positions.ts';
 import { isCurrent, type ReadStamp } from './read-stamps.ts';
 import { PRESENCE_FRESH_MS } from './rules.ts';
+import { CARD_COLUMNS, shownPersonOf, type CardFields, type ShownPerson } from './shown-people.ts';
 
-// The positions of a cell, read once for everyone whose search touches it: in a crowd the same
-// cells are asked for by hundreds of people every few seconds. A position applied or removed by
-// this process changes the cached cell at once; how long a read is used otherwise is the rule of
-// `read-stamps.ts`. Where the database tells that nobody else writes (SQLite), every position is
-// read at the first search, so that no search waits for a cell read. Presence (freshness, visible
-// mode's end) is checked by the reader at its own time, so a cached cell never makes anyone
-// present for longer.
+// The present people in memory, by cell: each one's position with what a search filters on and
+// what their card shows, read once for everyone whose search touches their cell (in a crowd the
+// same cells are asked for by hundreds of people every few seconds), so that a nearby answer is a
+// walk over memory. What this process changes (a position applied or removed, a profile, privacy,
+// a counted view) replaces the record at once; how long a read is used otherwise is the rule of
+// `read-stamps.ts`. Where the database tells that nobody else writes (SQLite), everyone is read at
+// the first search, so that no search waits for a cell read. Presence (freshness, visible mode's
+// end) is checked by the reader at its own time, so a kept record never makes anyone present for
+// longer. A feed of positions from elsewhere updates it through `applied` and `removed`.
 
 /** Cells kept at most: a whole city of 100 m cells. */
 const MAX_CELLS = 250_000;
 
 const cellKey = (row: number, col: number) => row * 1_048_576 + col;
 
-interface CachedCell {
-  stamp: ReadStamp;
-  people: PresentPerson[];
+function cellOfKey(key: number): CellId {
+  const row = Math.floor(key / 1_048_576);
+  return { row, col: key - row * 1_048_576 };
 }
 
-type RangeReader = (ranges: readonly CellRange[]) => Promise<PresentPerson[]>;
+/** A present person as a search and its answer need them: the position row and the card's fields. */
+export interface PresentRecord extends PresentPerson {
+  card: CardFields;
+  /** What strangers are shown, written the first time the person is listed. */
+  shown: ShownPerson | null;
+}
+
+/** The stored position and card fields of one person, as the reads below answer them. */
+export type PresentRow = PresentPerson & CardFields;
+
+export function presentRecordOf(row: PresentRow): PresentRecord {
+  return {
+    id: row.id,
+    lat_e7: row.lat_e7,
+    lon_e7: row.lon_e7,
+    cell_row: row.cell_row,
+    cell_col: row.cell_col,
+    located_at: row.located_at,
+    show_exact_distance: row.show_exact_distance,
+    visible_to_compatible_only: row.visible_to_compatible_only,
+    interests: row.interests,
+    visible_until: row.visible_until,
+    card: {
+      name: row.name,
+      bio: row.bio,
+      photos: row.photos,
+      social_media: row.social_media,
+      visible_networks: row.visible_networks,
+      show_photo_publicly: row.show_photo_publicly,
+      show_socials_publicly: row.show_socials_publicly,
+      allow_pings: row.allow_pings,
+      profile_views: row.profile_views,
+    },
+    shown: null,
+  };
+}
+
+/** What strangers are shown of a present person. */
+export function shownOf(record: PresentRecord): ShownPerson {
+  return (record.shown ??= shownPersonOf({ ...record.card, interests: record.interests }, false));
+}
+
+/** The columns of a `PresentRow`, from `presences as p` joined with `users as u`. */
+export const PRESENT_ROW_COLUMNS = [
+  'p.user_id as id',
+  'p.lat_e7',
+  'p.lon_e7',
+  'p.cell_row',
+  'p.cell_col',
+  'p.located_at',
+  'p.show_exact_distance',
+  'p.visible_to_compatible_only',
+  'p.interests',
+  'p.visible_until',
+  ...CARD_COLUMNS.map((column) => `u.${column}` as const),
+] as const;
+
+function presentRows(db: DbExecutor) {
+  return db
+    .selectFrom('presences as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .select(PRESENT_ROW_COLUMNS);
+}
+
+interface CachedCell {
+  stamp: ReadStamp;
+  people: PresentRecord[];
+}
+
+type RangeReader = (ranges: readonly CellRange[]) => Promise<PresentRow[]>;
 
 /** The positions in some column ranges of rows, in one statement per range (SQLite) or in all (PostgreSQL). */
 function rangeReader(handle: DatabaseHandle): RangeReader {
   if (handle.dialect === 'sqlite') {
-    const inRange = prepareSelect<PresentPerson, 'row' | 'from' | 'to'>(
+    const inRange = prepareSelect<PresentRow, 'row' | 'from' | 'to'>(
       handle,
-      handle.db
-        .selectFrom('presences as p')
-        .select(PRESENT_PERSON_COLUMNS)
+      presentRows(handle.db)
         .where('p.cell_row', '=', slot<number>('row'))
         .where('p.cell_col', '>=', slot<number>('from'))
         .where('p.cell_col', '<=', slot<number>('to')),
     );
     return async (ranges) => {
-      const found: PresentPerson[] = [];
+      const found: PresentRow[] = [];
       for (const range of ranges) {
         for (const row of await inRange({ row: range.row, from: range.colFrom, to: range.colTo }))
           found.push(row);
@@ -50,14 +121,14 @@ function rangeReader(handle: DatabaseHandle): RangeReader {
   }
   // One round trip for every range: the ranges go as three arrays.
   const columns = sql.join(
-    PRESENT_PERSON_COLUMNS.map((column) => {
+    PRESENT_ROW_COLUMNS.map((column) => {
       const [ref, alias] = column.split(' as ');
       return alias ? sql`${sql.ref(ref)} as ${sql.id(alias)}` : sql.ref(ref);
     }),
   );
   return async (ranges) => {
-    const { rows } = await sql<PresentPerson>`
-      select ${columns} from presences as p
+    const { rows } = await sql<PresentRow>`
+      select ${columns} from presences as p join users as u on u.id = p.user_id
       join unnest(${ranges.map((r) => r.row)}::integer[], ${ranges.map((r) => r.colFrom)}::integer[],
         ${ranges.map((r) => r.colTo)}::integer[]) as r(cell_row, col_from, col_to)
         on p.cell_row = r.cell_row and p.cell_col between r.col_from and r.col_to
@@ -71,9 +142,9 @@ export interface CellId {
   col: number;
 }
 
-export class PresentCells {
+export class PresentPeople {
   private readonly cells = new Map<number, CachedCell>();
-  /** The cell each cached person is in: a read that finds someone elsewhere takes them out of the old cell. */
+  /** The cell each kept person is in: a read that finds someone elsewhere takes them out of the old cell. */
   private readonly cellOfPerson = new Map<string, number>();
   /** The read of every position at once, if it was made: a cell it found nobody in is not in `cells`. */
   private whole: ReadStamp | null = null;
@@ -81,32 +152,35 @@ export class PresentCells {
   /** Changes told while everything is being read, applied once the read is in. */
   private told: (() => void)[] | null = null;
   private readonly read: RangeReader;
-  private readonly readFresh: (since: number) => Promise<PresentPerson[]>;
+  private readonly readFresh: (since: number) => Promise<PresentRow[]>;
+  private readonly readOne: (userId: string) => Promise<PresentRow[]>;
 
   constructor(
     handle: DatabaseHandle,
     private readonly outside: OutsideWrites,
   ) {
     this.read = rangeReader(handle);
-    const fresh = prepareSelect<PresentPerson, 'since'>(
+    const fresh = prepareSelect<PresentRow, 'since'>(
       handle,
-      handle.db
-        .selectFrom('presences as p')
-        .select(PRESENT_PERSON_COLUMNS)
-        .where('p.located_at', '>=', slot<number>('since')),
+      presentRows(handle.db).where('p.located_at', '>=', slot<number>('since')),
     );
     this.readFresh = (since) => fresh({ since });
+    const one = prepareSelect<PresentRow, 'user'>(
+      handle,
+      presentRows(handle.db).where('p.user_id', '=', slot('user')),
+    );
+    this.readOne = (user) => one({ user });
   }
 
-  /** The positions stored in each of `wanted` (fresh or not: the reader decides), by cell. */
-  async peopleIn(wanted: readonly CellId[], now: number): Promise<PresentPerson[][]> {
+  /** The people stored in each of `wanted` (fresh or not: the reader decides), by cell. */
+  async peopleIn(wanted: readonly CellId[], now: number): Promise<PresentRecord[][]> {
     const epoch = this.outside.epoch(now);
     if (epoch !== null)
       await (this.wholeRead ??= this.readWhole(now, epoch).catch((error: unknown) => {
         this.wholeRead = null;
         throw error;
       }));
-    const found = new Map<number, PresentPerson[]>();
+    const found = new Map<number, PresentRecord[]>();
     const missing: CellId[] = [];
     for (const cell of wanted) {
       const key = cellKey(cell.row, cell.col);
@@ -133,15 +207,15 @@ export class PresentCells {
   }
 
   /** The present people whose cell lies within `radiusM` of `centre` (a superset of those within it). */
-  async presentAround(centre: Point, radiusM: number, now: number): Promise<PresentPerson[]> {
+  async presentAround(centre: Point, radiusM: number, now: number): Promise<PresentRecord[]> {
     const wanted: CellId[] = [];
     for (const range of cellRangesAround(centre, radiusM))
       for (let col = range.colFrom; col <= range.colTo; col += 1) wanted.push({ row: range.row, col });
     return (await this.peopleIn(wanted, now)).flat().filter((person) => isPresentRow(person, now));
   }
 
-  /** A position this process applied: it leaves its old cell and joins its new one. */
-  applied(person: PresentPerson, previous?: CellId): void {
+  /** A position applied, or a person's card or filters changed: the record replaces theirs, in its cell. */
+  applied(person: PresentRecord, previous?: CellId): void {
     if (this.told) {
       this.told.push(() => this.applied(person, previous));
       return;
@@ -159,7 +233,7 @@ export class PresentCells {
     }
   }
 
-  /** A position this process removed. */
+  /** A position removed (visible mode off, an account deleted). */
   removed(userId: string, cell: CellId): void {
     if (this.told) {
       this.told.push(() => this.removed(userId, cell));
@@ -184,6 +258,27 @@ export class PresentCells {
     this.cellOfPerson.set(userId, key);
   }
 
+  /**
+   * Reads the person's record again (after a change to what their card shows or a search filters
+   * on, made through `db`, which may be a transaction), or drops it when they have no position.
+   */
+  async reread(userId: string, db?: DbExecutor): Promise<void> {
+    const [row] = db
+      ? await presentRows(db).where('p.user_id', '=', userId).execute()
+      : await this.readOne(userId);
+    if (row) return this.applied(presentRecordOf(row));
+    const key = this.cellOfPerson.get(userId);
+    if (key !== undefined) this.removed(userId, cellOfKey(key));
+  }
+
+  /** A counted profile view: the count is on the card. */
+  viewsCounted(userId: string, profileViews: number): void {
+    const key = this.cellOfPerson.get(userId);
+    const record = key === undefined ? undefined : this.cells.get(key)?.people.find((p) => p.id === userId);
+    if (!record) return;
+    this.applied({ ...record, card: { ...record.card, profile_views: profileViews }, shown: null });
+  }
+
   /** Every position that may still make someone present, at once: one read instead of a read per cell. */
   private async readWhole(now: number, epoch: number): Promise<void> {
     const stamp = { at: now, epoch };
@@ -195,9 +290,10 @@ export class PresentCells {
       for (const row of rows) {
         const key = cellKey(row.cell_row, row.cell_col);
         this.cellOfPerson.set(row.id, key);
+        const record = presentRecordOf(row);
         const cached = this.cells.get(key);
-        if (cached) cached.people.push(row);
-        else this.cells.set(key, { stamp, people: [row] });
+        if (cached) cached.people.push(record);
+        else this.cells.set(key, { stamp, people: [record] });
       }
       this.whole = stamp;
     } finally {
@@ -207,11 +303,11 @@ export class PresentCells {
     }
   }
 
-  private async load(missing: CellId[], stamp: ReadStamp): Promise<Map<number, PresentPerson[]>> {
+  private async load(missing: CellId[], stamp: ReadStamp): Promise<Map<number, PresentRecord[]>> {
     const ranges = rangesOf(missing);
     const rows = await this.read(ranges);
-    const loaded = new Map<number, PresentPerson[]>(missing.map((cell) => [cellKey(cell.row, cell.col), []]));
-    for (const row of rows) loaded.get(cellKey(row.cell_row, row.cell_col))?.push(row);
+    const loaded = new Map<number, PresentRecord[]>(missing.map((cell) => [cellKey(cell.row, cell.col), []]));
+    for (const row of rows) loaded.get(cellKey(row.cell_row, row.cell_col))?.push(presentRecordOf(row));
     for (const [key, people] of loaded) {
       this.cells.set(key, { stamp, people });
       for (const person of people) this.place(person.id, key);
