@@ -96,15 +96,17 @@ function cellsAround(from: Point, radiusM: number): { cell: Cell; bound: number 
 }
 
 /**
- * One candidate per person: cells read at different times may each hold someone another process
- * moved meanwhile, and the later position is the one that stands.
+ * The candidates a viewer may be shown, one per person: never the viewer nor a blocked pair (left
+ * to here, so that the scan touches nothing but the records), and of someone another process
+ * moved, found in two cells read at different times, the later position.
  */
-function oncePerPerson(kept: Candidate[]): Candidate[] {
+function shownOnce(kept: Candidate[], viewerId: string, blocked: ReadonlySet<string>): Candidate[] {
   const latest = new Map<string, Candidate>();
   for (const candidate of kept) {
-    const other = latest.get(candidate.person.id);
-    if (!other || other.person.located_at < candidate.person.located_at)
-      latest.set(candidate.person.id, candidate);
+    const id = candidate.person.id;
+    if (id === viewerId || blocked.has(id)) continue;
+    const other = latest.get(id);
+    if (!other || other.person.located_at < candidate.person.located_at) latest.set(id, candidate);
   }
   return latest.size === kept.length ? kept : [...latest.values()];
 }
@@ -147,13 +149,13 @@ export async function visiblePeopleAround(
     for (let index = 0; index < found.length; index += 1) {
       const { cell, bound } = around[next + index];
       if (kept.length >= limit && enoughNearer(kept, limit, bound)) {
-        kept = oncePerPerson(kept);
+        kept = shownOnce(kept, viewer.id, blocked);
         if (enoughNearer(kept, limit, bound)) break search;
       }
       // Everyone in band mode counts as anywhere in their cell: their distance is the cell's own bound.
       let centre: Point | undefined;
       for (const person of found[index]) {
-        if (person.id === viewer.id || blocked.has(person.id) || !isPresentRow(person, now)) continue;
+        if (!isPresentRow(person, now)) continue;
         const exact = person.show_exact_distance === 1;
         let distance = bound;
         let comparable: Point;
@@ -168,7 +170,7 @@ export async function visiblePeopleAround(
     }
     next = end;
   }
-  kept = oncePerPerson(kept).sort(byDistanceThenId);
+  kept = shownOnce(kept, viewer.id, blocked).sort(byDistanceThenId);
   if (kept.length > limit) kept.length = limit;
   return kept;
 }

@@ -4,6 +4,8 @@ import type { DbExecutor } from '../../db/schema.ts';
 import { prepareSelect, slot } from '../../db/prepared-select.ts';
 import { cellRangesAround, type CellRange, type Point } from './geo.ts';
 import type { OutsideWrites } from '../../db/outside-writes.ts';
+import type { InterestKeys } from '@zumelo/mobile/interests';
+import { CellMap } from './cell-map.ts';
 import { isPresentRow, type PresentPerson } from './positions.ts';
 import { isCurrent, type ReadStamp } from './read-stamps.ts';
 import { PRESENCE_FRESH_MS } from './rules.ts';
@@ -22,18 +24,13 @@ import { CARD_COLUMNS, shownPersonOf, type CardFields, type ShownPerson } from '
 /** Cells kept at most: a whole city of 100 m cells. */
 const MAX_CELLS = 250_000;
 
-const cellKey = (row: number, col: number) => row * 1_048_576 + col;
-
-function cellOfKey(key: number): CellId {
-  const row = Math.floor(key / 1_048_576);
-  return { row, col: key - row * 1_048_576 };
-}
-
 /** A present person as a search and its answer need them: the position row and the card's fields. */
 export interface PresentRecord extends PresentPerson {
   card: CardFields;
   /** What strangers are shown, written the first time the person is listed. */
   shown: ShownPerson | null;
+  /** The stored interests read into tokens, the first time someone's compatibility is asked. */
+  keys: InterestKeys | null;
 }
 
 /** The stored position and card fields of one person, as the reads below answer them. */
@@ -63,6 +60,7 @@ export function presentRecordOf(row: PresentRow): PresentRecord {
       profile_views: row.profile_views,
     },
     shown: null,
+    keys: null,
   };
 }
 
@@ -143,9 +141,9 @@ export interface CellId {
 }
 
 export class PresentPeople {
-  private readonly cells = new Map<number, CachedCell>();
+  private readonly cells = new CellMap<CachedCell>();
   /** The cell each kept person is in: a read that finds someone elsewhere takes them out of the old cell. */
-  private readonly cellOfPerson = new Map<string, number>();
+  private readonly cellOfPerson = new Map<string, CellId>();
   /** The read of every position at once, if it was made: a cell it found nobody in is not in `cells`. */
   private whole: ReadStamp | null = null;
   private wholeRead: Promise<void> | null = null;
@@ -180,30 +178,32 @@ export class PresentPeople {
         this.wholeRead = null;
         throw error;
       }));
-    const found = new Map<number, PresentRecord[]>();
-    const missing: CellId[] = [];
-    for (const cell of wanted) {
-      const key = cellKey(cell.row, cell.col);
-      const cached = this.cells.get(key);
-      if (cached ? isCurrent(cached.stamp, now, epoch) : this.whole && isCurrent(this.whole, now, epoch))
-        found.set(key, cached?.people ?? []);
-      else missing.push(cell);
+    const wholeCurrent = this.whole !== null && isCurrent(this.whole, now, epoch);
+    const found: PresentRecord[][] = new Array<PresentRecord[]>(wanted.length);
+    let missing: CellId[] | null = null;
+    for (let index = 0; index < wanted.length; index += 1) {
+      const cell = wanted[index];
+      const cached = this.cells.get(cell.row, cell.col);
+      if (
+        cached
+          ? cached.stamp === this.whole
+            ? wholeCurrent
+            : isCurrent(cached.stamp, now, epoch)
+          : wholeCurrent
+      )
+        found[index] = cached?.people ?? NOBODY;
+      else (missing ??= []).push(cell);
     }
-    if (missing.length > 0) {
-      // Starting afresh costs one read per cell in use; sweeping a full map on every read costs more.
-      if (this.cells.size + missing.length > MAX_CELLS) {
-        this.cells.clear();
-        this.cellOfPerson.clear();
-        this.whole = null;
-      }
-      for (const [key, people] of await this.load(missing, { at: now, epoch })) found.set(key, people);
-      // A read may have taken someone out of a cell found cached above.
-      for (const key of found.keys()) {
-        const cached = this.cells.get(key);
-        if (cached) found.set(key, cached.people);
-      }
+    if (!missing) return found;
+    // Starting afresh costs one read per cell in use; sweeping a full map on every read costs more.
+    if (this.cells.size + missing.length > MAX_CELLS) {
+      this.cells.clear();
+      this.cellOfPerson.clear();
+      this.whole = null;
     }
-    return wanted.map((cell) => found.get(cellKey(cell.row, cell.col)) ?? []);
+    await this.load(missing, { at: now, epoch });
+    // A read may also have taken someone out of a cell found in memory above.
+    return wanted.map((cell) => this.cells.get(cell.row, cell.col)?.people ?? NOBODY);
   }
 
   /** The present people whose cell lies within `radiusM` of `centre` (a superset of those within it). */
@@ -221,15 +221,15 @@ export class PresentPeople {
       return;
     }
     if (previous) this.removed(person.id, previous);
-    const key = cellKey(person.cell_row, person.cell_col);
-    this.place(person.id, key);
-    const cached = this.cells.get(key);
+    const cell = { row: person.cell_row, col: person.cell_col };
+    this.place(person.id, cell);
+    const cached = this.cells.get(cell.row, cell.col);
     if (cached) {
       cached.people = cached.people.filter((other) => other.id !== person.id);
       cached.people.push(person);
     } else if (this.whole) {
       // Nobody was in the cell when everything was read; now this person is.
-      this.cells.set(key, { stamp: this.whole, people: [person] });
+      this.cells.set(cell.row, cell.col, { stamp: this.whole, people: [person] });
     }
   }
 
@@ -239,23 +239,23 @@ export class PresentPeople {
       this.told.push(() => this.removed(userId, cell));
       return;
     }
-    const key = cellKey(cell.row, cell.col);
-    const cached = this.cells.get(key);
+    const cached = this.cells.get(cell.row, cell.col);
     if (cached) cached.people = cached.people.filter((other) => other.id !== userId);
-    if (this.cellOfPerson.get(userId) === key) this.cellOfPerson.delete(userId);
+    const kept = this.cellOfPerson.get(userId);
+    if (kept && kept.row === cell.row && kept.col === cell.col) this.cellOfPerson.delete(userId);
   }
 
   /**
-   * Notes that `userId` is in the cell `key`, taking them out of the cell they were cached in
-   * before: cells read at different times would otherwise both hold someone another process moved.
+   * Notes that `userId` is in `cell`, taking them out of the cell they were kept in before: cells
+   * read at different times would otherwise both hold someone another process moved.
    */
-  private place(userId: string, key: number): void {
+  private place(userId: string, cell: CellId): void {
     const before = this.cellOfPerson.get(userId);
-    if (before !== undefined && before !== key) {
-      const cached = this.cells.get(before);
+    if (before && (before.row !== cell.row || before.col !== cell.col)) {
+      const cached = this.cells.get(before.row, before.col);
       if (cached) cached.people = cached.people.filter((other) => other.id !== userId);
     }
-    this.cellOfPerson.set(userId, key);
+    this.cellOfPerson.set(userId, cell);
   }
 
   /**
@@ -267,14 +267,14 @@ export class PresentPeople {
       ? await presentRows(db).where('p.user_id', '=', userId).execute()
       : await this.readOne(userId);
     if (row) return this.applied(presentRecordOf(row));
-    const key = this.cellOfPerson.get(userId);
-    if (key !== undefined) this.removed(userId, cellOfKey(key));
+    const cell = this.cellOfPerson.get(userId);
+    if (cell) this.removed(userId, cell);
   }
 
   /** A counted profile view: the count is on the card. */
   viewsCounted(userId: string, profileViews: number): void {
-    const key = this.cellOfPerson.get(userId);
-    const record = key === undefined ? undefined : this.cells.get(key)?.people.find((p) => p.id === userId);
+    const cell = this.cellOfPerson.get(userId);
+    const record = cell && this.cells.get(cell.row, cell.col)?.people.find((p) => p.id === userId);
     if (!record) return;
     this.applied({ ...record, card: { ...record.card, profile_views: profileViews }, shown: null });
   }
@@ -288,12 +288,11 @@ export class PresentPeople {
       this.cells.clear();
       this.cellOfPerson.clear();
       for (const row of rows) {
-        const key = cellKey(row.cell_row, row.cell_col);
-        this.cellOfPerson.set(row.id, key);
+        this.cellOfPerson.set(row.id, { row: row.cell_row, col: row.cell_col });
         const record = presentRecordOf(row);
-        const cached = this.cells.get(key);
+        const cached = this.cells.get(row.cell_row, row.cell_col);
         if (cached) cached.people.push(record);
-        else this.cells.set(key, { stamp, people: [record] });
+        else this.cells.set(row.cell_row, row.cell_col, { stamp, people: [record] });
       }
       this.whole = stamp;
     } finally {
@@ -303,18 +302,21 @@ export class PresentPeople {
     }
   }
 
-  private async load(missing: CellId[], stamp: ReadStamp): Promise<Map<number, PresentRecord[]>> {
-    const ranges = rangesOf(missing);
-    const rows = await this.read(ranges);
-    const loaded = new Map<number, PresentRecord[]>(missing.map((cell) => [cellKey(cell.row, cell.col), []]));
-    for (const row of rows) loaded.get(cellKey(row.cell_row, row.cell_col))?.push(presentRecordOf(row));
-    for (const [key, people] of loaded) {
-      this.cells.set(key, { stamp, people });
-      for (const person of people) this.place(person.id, key);
+  private async load(missing: CellId[], stamp: ReadStamp): Promise<void> {
+    const rows = await this.read(rangesOf(missing));
+    const loaded = new CellMap<PresentRecord[]>();
+    for (const cell of missing) loaded.set(cell.row, cell.col, []);
+    for (const row of rows) loaded.get(row.cell_row, row.cell_col)?.push(presentRecordOf(row));
+    for (const cell of missing) {
+      const people = loaded.get(cell.row, cell.col) ?? [];
+      this.cells.set(cell.row, cell.col, { stamp, people });
+      for (const person of people) this.place(person.id, cell);
     }
-    return loaded;
   }
 }
+
+/** What a cell nobody is in holds; never changed (cells get new arrays). */
+const NOBODY: PresentRecord[] = [];
 
 /** Cells as column ranges: the cells of one row next to each other make one range. */
 function rangesOf(cells: readonly CellId[]): CellRange[] {
