@@ -446,7 +446,7 @@ try {
         .join(' ')}):`,
     );
     goal(
-      `nearby p99, ${CONNECTIONS} connections: ${nearbyRun?.p99} ms (<= ${GOALS.nearbyP99Ms})`,
+      `nearby p99, ${CONNECTIONS} connections: ${nearbyRun?.p99.toFixed(0)} ms (<= ${GOALS.nearbyP99Ms})`,
       (nearbyRun?.p99 ?? Infinity) <= GOALS.nearbyP99Ms,
     );
     goal(
@@ -459,7 +459,7 @@ try {
     );
     if (poll)
       goal(
-        `polling ${poll.users} users: p99 ${poll.all.p99} ms, ${poll.all.errors} errors (< ${GOALS.pollP99Ms}, 0)`,
+        `polling ${poll.users} users: p99 ${poll.all.p99.toFixed(0)} ms, ${poll.all.errors} errors (< ${GOALS.pollP99Ms}, 0)`,
         poll.all.p99 < GOALS.pollP99Ms && poll.all.errors === 0,
       );
     goal(

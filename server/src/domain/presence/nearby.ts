@@ -9,7 +9,6 @@ import {
   distanceBand,
   distanceBetweenAreas,
   distanceMeters,
-  fromE7,
   pointArea,
   type Cell,
   type Point,
@@ -18,15 +17,21 @@ import { recordEncounters } from './history.ts';
 import {
   comparedDistance,
   exactWhereabouts,
-  isPresentRow,
   locatedOf,
   whereaboutsOf,
   type PresentPerson,
 } from './positions.ts';
-import { shownOf, type PresentPeople, type PresentRecord } from './present-people.ts';
+import {
+  COMPATIBLE_ONLY_FLAG,
+  EXACT_FLAG,
+  SCAN_FIELDS,
+  shownOf,
+  type PresentPeople,
+  type PresentRecord,
+} from './present-people.ts';
 import type { ShownPerson } from './shown-people.ts';
 import type { ViewerLookups } from './viewer-lookups.ts';
-import { NEARBY_LIMIT, NEARBY_RADIUS_M } from './rules.ts';
+import { NEARBY_LIMIT, NEARBY_RADIUS_M, PRESENCE_FRESH_MS } from './rules.ts';
 
 export type { NearbyUser };
 
@@ -154,18 +159,21 @@ export async function visiblePeopleAround(
       }
       // Everyone in band mode counts as anywhere in their cell: their distance is the cell's own bound.
       let centre: Point | undefined;
-      for (const person of found[index]) {
-        if (!isPresentRow(person, now)) continue;
-        const exact = person.show_exact_distance === 1;
+      const { people: here, scan } = found[index];
+      for (let at = 0, person = 0; person < here.length; person += 1, at += SCAN_FIELDS) {
+        // Present: a fresh position, a visible mode that has not ended (as `isPresentRow`).
+        if (scan[at] < now - PRESENCE_FRESH_MS || scan[at + 1] <= now) continue;
+        const flags = scan[at + 4];
+        const exact = (flags & EXACT_FLAG) !== 0;
         let distance = bound;
         let comparable: Point;
         if (exact) {
-          comparable = { latitude: fromE7(person.lat_e7), longitude: fromE7(person.lon_e7) };
+          comparable = { latitude: scan[at + 2], longitude: scan[at + 3] };
           distance = distanceMeters(from, comparable);
         } else comparable = centre ??= cellCentre(cell);
         if (distance > radiusM) continue;
-        if (person.visible_to_compatible_only === 1 && !compatible(person)) continue;
-        kept.push({ person, exact, comparable, distance });
+        if ((flags & COMPATIBLE_ONLY_FLAG) !== 0 && !compatible(here[person])) continue;
+        kept.push({ person: here[person], exact, comparable, distance });
       }
     }
     next = end;

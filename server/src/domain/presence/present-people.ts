@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { DatabaseHandle } from '../../db/database.ts';
 import type { DbExecutor } from '../../db/schema.ts';
 import { prepareSelect, slot } from '../../db/prepared-select.ts';
-import { cellRangesAround, type CellRange, type Point } from './geo.ts';
+import { cellRangesAround, fromE7, type CellRange, type Point } from './geo.ts';
 import type { OutsideWrites } from '../../db/outside-writes.ts';
 import type { InterestKeys } from '@zumelo/mobile/interests';
 import { CellMap } from './cell-map.ts';
@@ -91,9 +91,41 @@ function presentRows(db: DbExecutor) {
     .select(PRESENT_ROW_COLUMNS);
 }
 
+/**
+ * The people of a cell, and beside them what a scan reads of each, packed in one array
+ * (`SCAN_FIELDS` numbers a person, in the order of `people`): in a crowd, reading the numbers of
+ * hundreds of records scattered over the heap costs a cache miss each, these cost one per cell.
+ */
+export interface CellPeople {
+  readonly people: readonly PresentRecord[];
+  readonly scan: Float64Array;
+}
+
+/** Per person in `CellPeople.scan`: located at, visible until (Infinity: no end), latitude, longitude, flags. */
+export const SCAN_FIELDS = 5;
+export const EXACT_FLAG = 1;
+export const COMPATIBLE_ONLY_FLAG = 2;
+
+function cellPeople(people: PresentRecord[]): CellPeople {
+  const scan = new Float64Array(people.length * SCAN_FIELDS);
+  people.forEach((person, index) => {
+    const at = index * SCAN_FIELDS;
+    scan[at] = person.located_at;
+    scan[at + 1] = person.visible_until ?? Infinity;
+    scan[at + 2] = fromE7(person.lat_e7);
+    scan[at + 3] = fromE7(person.lon_e7);
+    scan[at + 4] =
+      (person.show_exact_distance === 1 ? EXACT_FLAG : 0) |
+      (person.visible_to_compatible_only === 1 ? COMPATIBLE_ONLY_FLAG : 0);
+  });
+  return { people, scan };
+}
+
+const NOBODY: CellPeople = cellPeople([]);
+
 interface CachedCell {
   stamp: ReadStamp;
-  people: PresentRecord[];
+  content: CellPeople;
 }
 
 type RangeReader = (ranges: readonly CellRange[]) => Promise<PresentRow[]>;
@@ -171,7 +203,7 @@ export class PresentPeople {
   }
 
   /** The people stored in each of `wanted` (fresh or not: the reader decides), by cell. */
-  async peopleIn(wanted: readonly CellId[], now: number): Promise<PresentRecord[][]> {
+  async peopleIn(wanted: readonly CellId[], now: number): Promise<CellPeople[]> {
     const epoch = this.outside.epoch(now);
     if (epoch !== null)
       await (this.wholeRead ??= this.readWhole(now, epoch).catch((error: unknown) => {
@@ -179,7 +211,7 @@ export class PresentPeople {
         throw error;
       }));
     const wholeCurrent = this.whole !== null && isCurrent(this.whole, now, epoch);
-    const found: PresentRecord[][] = new Array<PresentRecord[]>(wanted.length);
+    const found: CellPeople[] = new Array<CellPeople>(wanted.length);
     let missing: CellId[] | null = null;
     for (let index = 0; index < wanted.length; index += 1) {
       const cell = wanted[index];
@@ -191,7 +223,7 @@ export class PresentPeople {
             : isCurrent(cached.stamp, now, epoch)
           : wholeCurrent
       )
-        found[index] = cached?.people ?? NOBODY;
+        found[index] = cached?.content ?? NOBODY;
       else (missing ??= []).push(cell);
     }
     if (!missing) return found;
@@ -203,7 +235,7 @@ export class PresentPeople {
     }
     await this.load(missing, { at: now, epoch });
     // A read may also have taken someone out of a cell found in memory above.
-    return wanted.map((cell) => this.cells.get(cell.row, cell.col)?.people ?? NOBODY);
+    return wanted.map((cell) => this.cells.get(cell.row, cell.col)?.content ?? NOBODY);
   }
 
   /** The present people whose cell lies within `radiusM` of `centre` (a superset of those within it). */
@@ -211,7 +243,8 @@ export class PresentPeople {
     const wanted: CellId[] = [];
     for (const range of cellRangesAround(centre, radiusM))
       for (let col = range.colFrom; col <= range.colTo; col += 1) wanted.push({ row: range.row, col });
-    return (await this.peopleIn(wanted, now)).flat().filter((person) => isPresentRow(person, now));
+    const found = await this.peopleIn(wanted, now);
+    return found.flatMap((cell) => cell.people.filter((person) => isPresentRow(person, now)));
   }
 
   /** A position applied, or a person's card or filters changed: the record replaces theirs, in its cell. */
@@ -224,13 +257,14 @@ export class PresentPeople {
     const cell = { row: person.cell_row, col: person.cell_col };
     this.place(person.id, cell);
     const cached = this.cells.get(cell.row, cell.col);
-    if (cached) {
-      cached.people = cached.people.filter((other) => other.id !== person.id);
-      cached.people.push(person);
-    } else if (this.whole) {
+    if (cached)
+      cached.content = cellPeople([
+        ...cached.content.people.filter((other) => other.id !== person.id),
+        person,
+      ]);
+    else if (this.whole)
       // Nobody was in the cell when everything was read; now this person is.
-      this.cells.set(cell.row, cell.col, { stamp: this.whole, people: [person] });
-    }
+      this.cells.set(cell.row, cell.col, { stamp: this.whole, content: cellPeople([person]) });
   }
 
   /** A position removed (visible mode off, an account deleted). */
@@ -239,8 +273,7 @@ export class PresentPeople {
       this.told.push(() => this.removed(userId, cell));
       return;
     }
-    const cached = this.cells.get(cell.row, cell.col);
-    if (cached) cached.people = cached.people.filter((other) => other.id !== userId);
+    this.takeOut(userId, cell);
     const kept = this.cellOfPerson.get(userId);
     if (kept && kept.row === cell.row && kept.col === cell.col) this.cellOfPerson.delete(userId);
   }
@@ -251,11 +284,14 @@ export class PresentPeople {
    */
   private place(userId: string, cell: CellId): void {
     const before = this.cellOfPerson.get(userId);
-    if (before && (before.row !== cell.row || before.col !== cell.col)) {
-      const cached = this.cells.get(before.row, before.col);
-      if (cached) cached.people = cached.people.filter((other) => other.id !== userId);
-    }
+    if (before && (before.row !== cell.row || before.col !== cell.col)) this.takeOut(userId, before);
     this.cellOfPerson.set(userId, cell);
+  }
+
+  private takeOut(userId: string, cell: CellId): void {
+    const cached = this.cells.get(cell.row, cell.col);
+    if (cached?.content.people.some((other) => other.id === userId))
+      cached.content = cellPeople(cached.content.people.filter((other) => other.id !== userId));
   }
 
   /**
@@ -274,7 +310,7 @@ export class PresentPeople {
   /** A counted profile view: the count is on the card. */
   viewsCounted(userId: string, profileViews: number): void {
     const cell = this.cellOfPerson.get(userId);
-    const record = cell && this.cells.get(cell.row, cell.col)?.people.find((p) => p.id === userId);
+    const record = cell && this.cells.get(cell.row, cell.col)?.content.people.find((p) => p.id === userId);
     if (!record) return;
     this.applied({ ...record, card: { ...record.card, profile_views: profileViews }, shown: null });
   }
@@ -287,13 +323,23 @@ export class PresentPeople {
       const rows = await this.readFresh(now - PRESENCE_FRESH_MS);
       this.cells.clear();
       this.cellOfPerson.clear();
+      const byCell = new CellMap<PresentRecord[]>();
+      const cells: CellId[] = [];
       for (const row of rows) {
-        this.cellOfPerson.set(row.id, { row: row.cell_row, col: row.cell_col });
-        const record = presentRecordOf(row);
-        const cached = this.cells.get(row.cell_row, row.cell_col);
-        if (cached) cached.people.push(record);
-        else this.cells.set(row.cell_row, row.cell_col, { stamp, people: [record] });
+        const cell = { row: row.cell_row, col: row.cell_col };
+        this.cellOfPerson.set(row.id, cell);
+        const people = byCell.get(cell.row, cell.col);
+        if (people) people.push(presentRecordOf(row));
+        else {
+          byCell.set(cell.row, cell.col, [presentRecordOf(row)]);
+          cells.push(cell);
+        }
       }
+      for (const cell of cells)
+        this.cells.set(cell.row, cell.col, {
+          stamp,
+          content: cellPeople(byCell.get(cell.row, cell.col) ?? []),
+        });
       this.whole = stamp;
     } finally {
       const told = this.told;
@@ -309,14 +355,11 @@ export class PresentPeople {
     for (const row of rows) loaded.get(row.cell_row, row.cell_col)?.push(presentRecordOf(row));
     for (const cell of missing) {
       const people = loaded.get(cell.row, cell.col) ?? [];
-      this.cells.set(cell.row, cell.col, { stamp, people });
+      this.cells.set(cell.row, cell.col, { stamp, content: cellPeople(people) });
       for (const person of people) this.place(person.id, cell);
     }
   }
 }
-
-/** What a cell nobody is in holds; never changed (cells get new arrays). */
-const NOBODY: PresentRecord[] = [];
 
 /** Cells as column ranges: the cells of one row next to each other make one range. */
 function rangesOf(cells: readonly CellId[]): CellRange[] {
