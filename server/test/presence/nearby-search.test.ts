@@ -231,6 +231,84 @@ forEachDialect((dialect) => {
       await moveTo(s, viewer, offset(here, 15));
     });
 
+    it('shows at once what a profile or privacy change puts on the card', async () => {
+      const s = server();
+      const here = freshArea();
+      const viewer = await visiblePerson(s, here);
+      const seen = await visiblePerson(s, offset(here, 20), { photos: ['/api/media/a'] });
+      s.clock.advance(15 * SECOND);
+      assert.deepEqual(await nearbyIds(s, viewer), [seen.id]);
+      const card = async () => {
+        const [entry] = await nearby(s, viewer);
+        return (
+          entry && {
+            name: entry.name,
+            bio: entry.bio,
+            photo: entry.photo,
+            social_media: entry.social_media,
+            allow_pings: entry.privacy_settings.allow_pings,
+            interests: entry.interests,
+          }
+        );
+      };
+      const steps: [string, object, object | undefined][] = [
+        [
+          '/api/profile',
+          { first_name: 'Lola', last_name: 'Flores', bio: 'Hola' },
+          {
+            name: 'Lola Flores',
+            bio: 'Hola',
+            photo: null,
+            social_media: {},
+            allow_pings: false,
+            interests: ['Cine'],
+          },
+        ],
+        [
+          '/api/profile',
+          { social_media: { instagram: 'lola' }, visible_networks: ['instagram'] },
+          {
+            name: 'Lola Flores',
+            bio: 'Hola',
+            photo: null,
+            social_media: {},
+            allow_pings: false,
+            interests: ['Cine'],
+          },
+        ],
+        [
+          '/api/privacy',
+          { privacy_settings: { show_photo_publicly: true, show_socials_publicly: true, allow_pings: true } },
+          {
+            name: 'Lola Flores',
+            bio: 'Hola',
+            photo: '/api/media/a',
+            social_media: { instagram: 'lola' },
+            allow_pings: true,
+            interests: ['Cine'],
+          },
+        ],
+        [
+          '/api/profile',
+          { interests: ['Ajedrez', 'Cine'] },
+          {
+            name: 'Lola Flores',
+            bio: 'Hola',
+            photo: '/api/media/a',
+            social_media: { instagram: 'lola' },
+            allow_pings: true,
+            interests: ['Ajedrez', 'Cine'],
+          },
+        ],
+        // Visible to compatible people only (the default) with nothing in common: gone from the answer.
+        ['/api/profile', { interests: ['Ajedrez'] }, undefined],
+      ];
+      for (const [path, body, expected] of steps) {
+        await read(s.api, seen, 'PUT', path, body);
+        assert.deepEqual(await card(), expected, `${path} ${JSON.stringify(body)}`);
+      }
+    });
+
     it('shows a counted profile view at once', async () => {
       const s = server();
       const here = freshArea();

@@ -155,8 +155,8 @@ export class PresenceService {
   }
 
   /** After a counted profile view: the count others are shown. */
-  viewsCounted(userId: string, profileViews: number): void {
-    this.people.viewsCounted(userId, profileViews);
+  viewsCounted(userId: string, profileViews: number): Promise<void> {
+    return this.people.viewsCounted(userId, profileViews);
   }
 
   /** After the account was deleted, with the position it had: nobody is shown or crossed with it any more. */

@@ -26,9 +26,11 @@ const MAX_CELLS = 250_000;
 
 /** A present person as a search and its answer need them: the position row and the card's fields. */
 export interface PresentRecord extends PresentPerson {
-  card: CardFields;
-  /** What strangers are shown, written the first time the person is listed. */
-  shown: ShownPerson | null;
+  /**
+   * The card's fields, until the person is first listed: then what strangers are shown, written
+   * from them (`shownOf`), which holds the same in less memory.
+   */
+  card: CardFields | ShownPerson;
   /** The stored interests read into tokens, the first time someone's compatibility is asked. */
   keys: InterestKeys | null;
 }
@@ -59,14 +61,19 @@ export function presentRecordOf(row: PresentRow): PresentRecord {
       allow_pings: row.allow_pings,
       profile_views: row.profile_views,
     },
-    shown: null,
     keys: null,
   };
 }
 
 /** What strangers are shown of a present person. */
 export function shownOf(record: PresentRecord): ShownPerson {
-  return (record.shown ??= shownPersonOf({ ...record.card, interests: record.interests }, false));
+  if (!isShown(record.card))
+    record.card = shownPersonOf({ ...record.card, interests: record.interests }, false);
+  return record.card;
+}
+
+function isShown(card: CardFields | ShownPerson): card is ShownPerson {
+  return 'members' in card;
 }
 
 /** The columns of a `PresentRow`, from `presences as p` joined with `users as u`. */
@@ -308,11 +315,12 @@ export class PresentPeople {
   }
 
   /** A counted profile view: the count is on the card. */
-  viewsCounted(userId: string, profileViews: number): void {
+  async viewsCounted(userId: string, profileViews: number): Promise<void> {
     const cell = this.cellOfPerson.get(userId);
     const record = cell && this.cells.get(cell.row, cell.col)?.content.people.find((p) => p.id === userId);
     if (!record) return;
-    this.applied({ ...record, card: { ...record.card, profile_views: profileViews }, shown: null });
+    if (isShown(record.card)) await this.reread(userId);
+    else this.applied({ ...record, card: { ...record.card, profile_views: profileViews } });
   }
 
   /** Every position that may still make someone present, at once: one read instead of a read per cell. */
