@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>'],
+  // The shared package's tests run here too: it has no test runner of its own.
+  roots: ['<rootDir>', '<rootDir>/../common'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

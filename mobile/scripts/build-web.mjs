@@ -28,8 +28,9 @@ process.env.EXPO_PUBLIC_APP_ENV ??= 'development';
 // unless the build names another.
 process.env.EXPO_PUBLIC_MAP_LIBRARY_URL ||= '/map-library';
 
+// The app's own files and the shared package it bundles.
 const hash = createHash('sha256');
-for (const file of collect(root, [])) {
+for (const file of [...collect(root, []), ...collect(join(root, '..', 'common'), [])]) {
   hash.update(relative(root, file));
   hash.update(readFileSync(file));
 }

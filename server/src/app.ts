@@ -60,7 +60,8 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
 
   try {
     // Infrastructure.
-    await app.register(corePlugin, { config, deps: resolved });
+    app.decorate('config', config);
+    await app.register(corePlugin, { deps: resolved });
     await app.register(shutdownPlugin);
     await app.register(securityHeadersPlugin);
     await app.register(errorsPlugin);

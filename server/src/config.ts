@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import type { DatabaseTarget } from './db/database.ts';
 import { readMediaSettings, type MediaSettings } from './domain/media/settings.ts';
 import { readMailSettings, type MailSettings } from './domain/password-reset/settings.ts';
 import { readProfileBodyLimit } from './domain/profile/settings.ts';
@@ -12,8 +13,12 @@ import { readMapSources, type MapSources } from './plugins/security-settings.ts'
 
 export type AppMode = 'local' | 'production';
 
-export type DatabaseTarget =
-  { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string; poolMax: number };
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Decorated by buildApp before any plugin: the layers below read their settings here. */
+    config: Config;
+  }
+}
 
 export interface Config {
   host: string;

@@ -1,4 +1,4 @@
-import { normalizeInterestText, type InterestCategory } from '../../interests';
+import { normalizeInterestText, type InterestCategory } from '@zumelo/common/interests';
 
 export function chosenSetOf(interests: readonly string[]): ReadonlySet<string> {
   return new Set(interests.map(normalizeInterestText));

@@ -1,4 +1,4 @@
-import { getCommonInterests } from '../../interests';
+import { getCommonInterests } from '@zumelo/common/interests';
 import {
   formatDistance,
   formatFoundCount,

@@ -1,5 +1,5 @@
 import type { BleProximity, NearbyUser } from '../../core/records';
-import type { CompatibilityResult } from '../../interests';
+import type { CompatibilityResult } from '@zumelo/common/interests';
 
 /** "85m", "1.2km", "≈250m"; `inSheet` adds " de distancia". */
 export function formatDistance(distance: number, approximate = false, inSheet = false): string {

@@ -3,7 +3,7 @@ import type { Db } from '../../db/schema.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { HttpError, tooManyRequests, type FieldError } from '../../errors.ts';
 import { ageOn, compareDates, madridToday, parseCalendarDate } from '../../lib/madrid-calendar.ts';
-import type { RateLimiter, RateRule } from '../../lib/rate-limiter.ts';
+import type { RateLimiter, RateRule } from '../../db/rate-limiter.ts';
 import { recordConsent } from './consents.ts';
 import { isValidEmail, normalizeEmail } from './email.ts';
 import type { LoginThrottle } from './login-throttle.ts';

@@ -4,7 +4,7 @@ import type { DbExecutor } from '../../db/schema.ts';
 import { prepareSelect, slot } from '../../db/prepared-select.ts';
 import { cellRangesAround, fromE7, type CellRange, type Point } from './geo.ts';
 import type { OutsideWrites } from '../../db/outside-writes.ts';
-import type { InterestKeys } from '@zumelo/mobile/interests';
+import type { InterestKeys } from '@zumelo/common/interests';
 import { CellMap } from './cell-map.ts';
 import { isPresentRow, type PresentPerson } from './positions.ts';
 import { isCurrent, type ReadStamp } from './read-stamps.ts';
