@@ -108,6 +108,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'mobile/dist/**',
+      'mobile/dist-production/**',
       'mobile/dist-android/**',
       'mobile/android/**',
       'mobile/ios/**',

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, Tabs, useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePalette } from '../theme';
@@ -7,6 +8,7 @@ import type { UnreadCount } from '../core/records';
 import { useAuthStore } from '../stores/AuthStore';
 import { tabsRedirect } from './entryRoutes';
 import { HelpButton } from './HelpButton';
+import { OfflineNotice } from './OfflineNotice';
 import { TABS } from './routeTable';
 import { tabBarMetrics } from './tabBarMetrics';
 import { chatsTabBadge, useUnreadChatsCount, type Repeat } from './unreadChats';
@@ -36,37 +38,42 @@ export function TabsShell({ loadUnreadCount, repeat }: TabsShellProps) {
 
   const { height, paddingBottom } = tabBarMetrics(insets.bottom);
   return (
-    <Tabs
-      screenOptions={{
-        tabBarActiveTintColor: colors.accent,
-        tabBarInactiveTintColor: colors.textSoft,
-        tabBarStyle: {
-          backgroundColor: colors.surface,
-          borderTopWidth: 1,
-          borderTopColor: colors.border,
-          height,
-          paddingBottom,
-        },
-        headerStyle: { backgroundColor: colors.surface },
-        headerTintColor: colors.text,
-        headerTitleStyle: { color: colors.text },
-        headerShadowVisible: false,
-      }}
-    >
-      {TABS.map(({ name, title, icon }) => (
-        <Tabs.Screen
-          key={name}
-          name={name}
-          options={{
-            title,
-            tabBarIcon: ({ color, size }) => <Ionicons name={icon} color={color} size={size} />,
-            ...(name === 'chats' ? { tabBarBadge: chatsTabBadge(unread) } : {}),
-            ...(name === 'profile'
-              ? { headerRight: () => <HelpButton onPress={() => router.push('/suggestions')} /> }
-              : {}),
-          }}
-        />
-      ))}
-    </Tabs>
+    <View style={styles.shell}>
+      <OfflineNotice />
+      <Tabs
+        screenOptions={{
+          tabBarActiveTintColor: colors.accent,
+          tabBarInactiveTintColor: colors.textSoft,
+          tabBarStyle: {
+            backgroundColor: colors.surface,
+            borderTopWidth: 1,
+            borderTopColor: colors.border,
+            height,
+            paddingBottom,
+          },
+          headerStyle: { backgroundColor: colors.surface },
+          headerTintColor: colors.text,
+          headerTitleStyle: { color: colors.text },
+          headerShadowVisible: false,
+        }}
+      >
+        {TABS.map(({ name, title, icon }) => (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            options={{
+              title,
+              tabBarIcon: ({ color, size }) => <Ionicons name={icon} color={color} size={size} />,
+              ...(name === 'chats' ? { tabBarBadge: chatsTabBadge(unread) } : {}),
+              ...(name === 'profile'
+                ? { headerRight: () => <HelpButton onPress={() => router.push('/suggestions')} /> }
+                : {}),
+            }}
+          />
+        ))}
+      </Tabs>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ shell: { flex: 1 } });

@@ -76,3 +76,26 @@ export function getPeopleEmptyState(textQuery: string, selectedInterest: string 
     hint: 'La lista se actualiza automaticamente',
   };
 }
+
+/** Why an unfiltered Discover is empty when the user's own settings are the cause, or null. */
+export interface OwnSettingsReason {
+  text: string;
+  hint: string;
+}
+
+/**
+ * Without interests the user shares none with anybody, so nobody who is visible only to compatible
+ * people (the default) is listed; with that setting on themselves they are hidden from everyone too.
+ */
+export function ownSettingsEmptyReason(
+  user: { interests?: readonly string[]; privacy_settings?: { visible_to_compatible_only?: boolean } } | null,
+): OwnSettingsReason | null {
+  if (!user || (user.interests?.length ?? 0) > 0) return null;
+  const hiddenToo = user.privacy_settings?.visible_to_compatible_only !== false;
+  return {
+    text: 'Nadie aparece porque aún no tienes intereses',
+    hint: hiddenToo
+      ? 'Quien es "Visible solo para compatibles" solo aparece ante personas con intereses en común, y tu propio ajuste también te oculta. Añade intereses o cambia tu privacidad.'
+      : 'Quien es "Visible solo para compatibles" solo aparece ante personas con intereses en común. Añade intereses o cambia tu privacidad.',
+  };
+}
