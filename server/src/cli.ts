@@ -9,6 +9,8 @@ import { startDemo } from './demo/index.ts';
 import { withDemoLegalController } from './demo/legal-controller.ts';
 
 const USAGE = 'Uso: tsx src/cli.ts [--demo]';
+/** Connections waiting to be accepted. */
+const LISTEN_BACKLOG = 4096;
 
 /** Messages a worker sends its primary. */
 type WorkerReport = { type: 'listening'; address: string; lines: string[] };
@@ -69,7 +71,9 @@ async function runServer(config: Config, demo: boolean): Promise<void> {
   }
   if (cluster.isWorker) process.once('disconnect', () => void app.close().finally(() => process.exit(0)));
 
-  const address = await app.listen({ host: config.host, port: config.port });
+  // Node's default of 511 pending connections overflowed under bursts of new connections: the
+  // kernel dropped their SYNs and clients waited 1, 3, 7 s to retry (the kernel caps it at somaxconn).
+  const address = await app.listen({ host: config.host, port: config.port, backlog: LISTEN_BACKLOG });
   if (cluster.isWorker) {
     const report: WorkerReport = { type: 'listening', address, lines: demoLines };
     process.send?.(report);
