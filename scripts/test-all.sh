@@ -17,7 +17,11 @@ if [ -z "${TEST_DATABASE_URL:-}" ] && ls /usr/lib/postgresql/*/bin/initdb >/dev/
   TEST_DATABASE_URL="$(bash scripts/pg-local.sh)"
   export TEST_DATABASE_URL
 fi
-step "Server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"
+if [ -z "${TEST_REDIS_URL:-}" ] && command -v redis-server >/dev/null; then
+  TEST_REDIS_URL="$(bash scripts/redis-local.sh)"
+  export TEST_REDIS_URL
+fi
+step "Server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL}${TEST_REDIS_URL:+, presence also on PostgreSQL + Redis})"
 npm test --workspace server
 
 step "Android bundle"

@@ -25,6 +25,7 @@ import {
   type CityUser,
   type CityWorld,
 } from './city-world.ts';
+import { seedLivePresence } from './live-seed.ts';
 
 // The city benchmark (npm run bench:city): 100,000 present people over a 30 x 30 km city with a
 // dense centre, on SQLite with one process and on PostgreSQL with 1 and 4 (BENCH_PG_URL, an
@@ -43,7 +44,11 @@ const CLOSED_SECONDS = Number(process.env.BENCH_CITY_SECONDS ?? 10);
 const PG_WORKERS = (process.env.BENCH_CITY_PG_WORKERS ?? '1,4').split(',').map(Number);
 const PG_URL = process.env.BENCH_PG_URL ?? '';
 const ONLY = process.env.BENCH_CITY_ONLY ?? '';
+const REDIS_URL = process.env.BENCH_REDIS_URL ?? '';
+const REDIS_WORKERS = (process.env.BENCH_CITY_REDIS_WORKERS ?? '1,4').split(',').map(Number);
 const CONNECTIONS = 32;
+/** Connections of the updates-alone run: more than 16 to find what four processes hold. */
+const UPDATE_CONNECTIONS = Number(process.env.BENCH_CITY_UPDATE_CONNECTIONS ?? CONNECTIONS / 2);
 /** People of the other zones with a session; everyone at the centre has one. */
 const SIGNED_IN = 40_000;
 const GOALS = {
@@ -59,6 +64,8 @@ const GOALS = {
   meRatio: 0.6,
   feedRatio: 0.8,
   workerGain: 3,
+  redisWorkerGain: 3.5,
+  redisUpdatesGain: 3,
 };
 /** How many more people the crowd world holds beyond the group's reach, in its two runs. */
 const CROWD_MORE = [1_000, 100_000];
@@ -155,7 +162,12 @@ const serverPackage = JSON.parse(fs.readFileSync(path.join(serverDir, 'package.j
 };
 
 /** The server as `npm start` runs it (its script `exec`s the server in this child), with WORKERS processes. */
-async function startServer(databaseUrl: string, workers: number, webDist: string): Promise<Server> {
+async function startServer(
+  databaseUrl: string,
+  workers: number,
+  webDist: string,
+  redis: Record<string, string> = {},
+): Promise<Server> {
   const child: ChildProcess = spawn('sh', ['-c', serverPackage.scripts.start], {
     cwd: serverDir,
     env: {
@@ -167,6 +179,7 @@ async function startServer(databaseUrl: string, workers: number, webDist: string
       DATABASE_URL: databaseUrl,
       WORKERS: String(workers),
       PG_POOL_MAX: process.env.PG_POOL_MAX ?? '10',
+      ...redis,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -268,9 +281,19 @@ async function loadRun(
   workers: number,
   dir: string,
   pollCounts: number[],
+  redisUrl = '',
 ): Promise<RunReport> {
-  await refreshPresence(handle);
-  const server = await startServer(databaseUrl, workers, dir);
+  let run = 0;
+  /** With Redis: positions refreshed in the database are copied under a new prefix, read at start. */
+  const refresh = async (): Promise<Record<string, string>> => {
+    await refreshPresence(handle);
+    if (!redisUrl) return {};
+    run += 1;
+    const prefix = `zumelo-city-${process.pid}-${workers}-${run}:`;
+    await seedLivePresence(handle, redisUrl, prefix);
+    return { REDIS_URL: redisUrl, REDIS_PREFIX: prefix };
+  };
+  let server = await startServer(databaseUrl, workers, dir, await refresh());
   const report: RunReport = { name };
   try {
     const callers = cityCallers(world);
@@ -282,8 +305,8 @@ async function loadRun(
     // Updates take people in turn, so that each is applied (5 s apart at the least).
     const movers = [...world.users].reverse();
     const half = Math.floor(movers.length / 2);
-    report.updates = await closed(server.base, 'position', movers.slice(0, half), CONNECTIONS / 2, 5);
-    console.log(line(`${name}: position updates alone, ${CONNECTIONS / 2} conn.`, report.updates));
+    report.updates = await closed(server.base, 'position', movers.slice(0, half), UPDATE_CONNECTIONS, 5);
+    console.log(line(`${name}: position updates alone, ${UPDATE_CONNECTIONS} conn.`, report.updates));
     const [mixedUpdates, mixedNearby] = await Promise.all([
       closed(server.base, 'position', movers.slice(half), CONNECTIONS / 2, 5),
       closed(server.base, 'nearby', callers, CONNECTIONS / 2, 5),
@@ -296,7 +319,10 @@ async function loadRun(
 
     report.poll = [];
     for (const count of pollCounts) {
-      await refreshPresence(handle);
+      if (redisUrl) {
+        await server.stop();
+        server = await startServer(databaseUrl, workers, dir, await refresh());
+      } else await refreshPresence(handle);
       // Let the updates of the last run be 5 s old, so that every polling update is applied.
       await new Promise((resolve) => setTimeout(resolve, 5000));
       const result = await polling(server.base, pollingUsers(world, count), POLL_SECONDS);
@@ -501,6 +527,7 @@ try {
     try {
       const { handle, world } = await seeded(url.toString(), PEOPLE);
       const pgReports: RunReport[] = [];
+      const redisReports: RunReport[] = [];
       for (const workers of PG_WORKERS) {
         const counts = (process.env[`BENCH_CITY_USERS_${workers}`] ?? String(POLL_USERS * workers))
           .split(',')
@@ -517,6 +544,23 @@ try {
         pgReports.push(report);
         reports.push(report);
       }
+      for (const workers of REDIS_URL ? REDIS_WORKERS : []) {
+        const counts = (process.env[`BENCH_CITY_USERS_REDIS_${workers}`] ?? String(POLL_USERS * workers))
+          .split(',')
+          .map(Number);
+        const report = await loadRun(
+          `PostgreSQL + Redis, ${workers} process${workers > 1 ? 'es' : ''}`,
+          world,
+          handle,
+          url.toString(),
+          workers,
+          dir,
+          counts,
+          REDIS_URL,
+        );
+        redisReports.push(report);
+        reports.push(report);
+      }
       await handle.close();
       // Capacity: the most users polled with the p95 under the goal and no errors.
       const capacity = (r: RunReport) =>
@@ -531,6 +575,18 @@ try {
         const gain = capacity(many) / capacity(one);
         console.log(
           `PostgreSQL: polling users within p99 < ${GOALS.pollP99Ms} ms: ${capacity(one)} with ${PG_WORKERS[0]}, ${capacity(many)} with ${PG_WORKERS[PG_WORKERS.length - 1]} (gain ${gain.toFixed(1)}, goal >= ${GOALS.workerGain}) ${verdict(gain >= GOALS.workerGain)}`,
+        );
+      }
+      if (redisReports.length >= 2) {
+        const [one, many] = [redisReports[0], redisReports[redisReports.length - 1]];
+        const gain = capacity(many) / capacity(one);
+        console.log(
+          `PostgreSQL + Redis: polling users within p99 < ${GOALS.pollP99Ms} ms: ${capacity(one)} with ${REDIS_WORKERS[0]}, ${capacity(many)} with ${REDIS_WORKERS[REDIS_WORKERS.length - 1]} (gain ${gain.toFixed(1)}, goal >= ${GOALS.redisWorkerGain}) ${verdict(gain >= GOALS.redisWorkerGain)}`,
+        );
+        const alone = pgReports[pgReports.length - 1]?.updates?.rate ?? NaN;
+        const withRedis = many.updates?.rate ?? NaN;
+        console.log(
+          `position updates a second, ${REDIS_WORKERS[REDIS_WORKERS.length - 1]} processes: ${withRedis.toFixed(0)} with Redis, ${alone.toFixed(0)} on PostgreSQL alone (${(withRedis / alone).toFixed(1)} x, goal >= ${GOALS.redisUpdatesGain}) ${verdict(withRedis / alone >= GOALS.redisUpdatesGain)}`,
         );
       }
     } finally {

@@ -10,6 +10,7 @@ import { databasePlugin } from './plugins/database.ts';
 import { errorsPlugin, handleClientError } from './plugins/errors.ts';
 import { mapLibraryPlugin } from './plugins/map-library.ts';
 import { rateLimitsPlugin } from './plugins/rate-limits.ts';
+import { redisPlugin } from './plugins/redis.ts';
 import { securityHeadersPlugin } from './plugins/security-headers.ts';
 import { shutdownPlugin } from './plugins/shutdown.ts';
 import { webPlugin } from './plugins/web.ts';
@@ -68,6 +69,7 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
     await app.register(errorsPlugin);
     await app.register(compressionPlugin);
     await app.register(databasePlugin);
+    await app.register(redisPlugin);
     await app.register(rateLimitsPlugin);
     await app.register(authPlugin);
     // Domain services.

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { DatabaseTarget } from './db/database.ts';
+import type { RedisTarget } from './db/redis.ts';
 import { readMediaSettings, type MediaSettings } from './domain/media/settings.ts';
 import { readLegalController } from './domain/legal/settings.ts';
 import { readMailSettings, type MailSettings } from './domain/password-reset/settings.ts';
@@ -47,6 +48,8 @@ export interface Config {
   /** Server processes sharing the listen port (node:cluster); 1 runs the app in this process. */
   workers: number;
   map: MapSources;
+  /** Live presence in Redis (PostgreSQL stays the durable database); null keeps it in the database. */
+  redis: RedisTarget | null;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,6 +79,18 @@ function database(env: Env): DatabaseTarget {
   throw new ConfigError('DATABASE_URL must start with postgres://, postgresql:// or sqlite:');
 }
 
+function redis(env: Env, target: DatabaseTarget): RedisTarget | null {
+  const url = env.REDIS_URL?.trim() ?? '';
+  if (!url) return null;
+  if (!/^rediss?:\/\//.test(url)) throw new ConfigError('REDIS_URL must start with redis:// or rediss://');
+  if (target.dialect !== 'postgres') throw new ConfigError('REDIS_URL needs a PostgreSQL DATABASE_URL');
+  return {
+    url,
+    prefix: text(env, 'REDIS_PREFIX', 'zumelo:'),
+    crossingsFlushMs: wholeNumber(env, 'CROSSINGS_FLUSH_MS', 30_000, 100, 30_000),
+  };
+}
+
 function trustProxy(env: Env): boolean | number | string {
   const raw = env.TRUST_PROXY?.trim() ?? '';
   if (!raw || raw === 'false') return false;
@@ -103,11 +118,12 @@ export function localSecret(
 
 export function loadConfig(env: Env = process.env): Config {
   const mode = appMode(env);
+  const target = database(env);
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: wholeNumber(env, 'PORT', 8010, 0, 65535),
     appMode: mode,
-    database: database(env),
+    database: target,
     termsVersion: text(env, 'TERMS_VERSION', DEFAULT_LEGAL_VERSION),
     privacyVersion: text(env, 'PRIVACY_VERSION', DEFAULT_LEGAL_VERSION),
     legalController: readLegalController(env, mode === 'production'),
@@ -127,5 +143,6 @@ export function loadConfig(env: Env = process.env): Config {
     push: readPushSettings(env),
     workers: wholeNumber(env, 'WORKERS', 1, 1, 64),
     map: readMapSources(env),
+    redis: redis(env, target),
   };
 }

@@ -6,7 +6,7 @@ import { buildValidator } from '../../src/lib/validator.ts';
 import { nearbyUserSchema } from '../../src/schemas/presence.ts';
 import { EXACT_MAX_AGE_MS } from '../../src/domain/presence/read-stamps.ts';
 import { SECOND } from '../helpers/clock.ts';
-import { forEachDialect, useServer } from '../helpers/harness.ts';
+import { forEachStore, useServer } from '../helpers/harness.ts';
 import { freshArea, nearby, offset, visiblePerson } from '../helpers/presence.ts';
 import { makeFriends } from '../helpers/social.ts';
 
@@ -18,7 +18,7 @@ const exactEntry = buildValidator(
   { customOptions: { removeAdditional: false, allErrors: true } },
 )({ schema: nearbyUserSchema, method: 'GET', url: '/api/users/nearby', httpPart: 'body' });
 
-forEachDialect((dialect) => {
+forEachStore((dialect) => {
   describe('nearby entries', () => {
     const server = useServer(dialect);
 

@@ -15,7 +15,7 @@ import {
 import { EXACT_MAX_AGE_MS, SHORT_WINDOW_MS } from '../../src/domain/presence/read-stamps.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M, PRESENCE_FRESH_MS } from '../../src/domain/presence/rules.ts';
 import { MINUTE, SECOND } from '../helpers/clock.ts';
-import { forEachDialect, useServer, type TestServer } from '../helpers/harness.ts';
+import { forEachStore, useServer, type TestServer } from '../helpers/harness.ts';
 import {
   as,
   freshArea,
@@ -88,6 +88,12 @@ async function crowd(
       positions.filter((p) => p.locatedAt === locatedAt),
       locatedAt,
     );
+  const live = s.app.presence.live;
+  for (const position of live ? positions : []) {
+    const person = presentPersonOf(positionRow(position, position.locatedAt));
+    await live?.store.apply({ person, durableAt: position.locatedAt });
+    live?.cells.applied(person);
+  }
 }
 
 /** What nearby answers for `viewerId`, from a reading of every stored position. */
@@ -115,7 +121,10 @@ async function everyoneRead(s: TestServer, viewerId: string, viewerInterests: st
     }));
 }
 
-forEachDialect((dialect) => {
+/** With Redis, no position is read from the database: live-presence.test.ts tests what other processes change. */
+const COPIES_OF_THE_DATABASE = 'positions are not read from the database';
+
+forEachStore((dialect) => {
   describe('nearby in a crowd', () => {
     const server = useServer(dialect);
 
@@ -189,7 +198,8 @@ forEachDialect((dialect) => {
       assert.deepEqual(await nearby(s, viewer), []);
     });
 
-    it('shows what another process changed after the short window, and a write no copy was told of within the longest age', async () => {
+    it('shows what another process changed after the short window, and a write no copy was told of within the longest age', async (t) => {
+      if (dialect === 'postgres+redis') return t.skip(COPIES_OF_THE_DATABASE);
       const s = server();
       const here = freshArea();
       const viewer = await visiblePerson(s, here);
@@ -327,7 +337,8 @@ forEachDialect((dialect) => {
       { to: 720, distance: 70 },
       { to: 1100, distance: 450 },
     ])
-      it(`lists someone another process moved during a search once, where they went (${to} m), and records them once`, async () => {
+      it(`lists someone another process moved during a search once, where they went (${to} m), and records them once`, async (t) => {
+        if (dialect === 'postgres+redis') return t.skip(COPIES_OF_THE_DATABASE);
         const s = server();
         const here = freshArea();
         const first = await visiblePerson(s, here);

@@ -113,12 +113,25 @@ describe('loadConfig', () => {
     { MAIL_URL: 'http://mail.zumelo.app' },
     { MAIL_FROM: 'Zumelo\r\nBcc: x@example.com' },
     { PUSH_BATCH_SIZE: '101' },
+    // Live presence needs PostgreSQL beside it: SQLite's one writer is one process's anyway.
+    { REDIS_URL: 'redis://127.0.0.1:6379' },
+    { DATABASE_URL: 'postgres://u@db/z', REDIS_URL: 'http://127.0.0.1:6379' },
+    { DATABASE_URL: 'postgres://u@db/z', REDIS_URL: 'redis://r', CROSSINGS_FLUSH_MS: '60000' },
   ];
   for (const env of invalid) {
     it(`refuses ${JSON.stringify(env)} with a clear message`, () => {
       assert.throws(() => loadConfig(env), ConfigError);
     });
   }
+
+  it('keeps presence in the database without REDIS_URL, and in Redis with it', () => {
+    assert.equal(loadConfig({ DATABASE_URL: 'postgres://u@db/z' }).redis, null);
+    assert.deepEqual(loadConfig({ DATABASE_URL: 'postgres://u@db/z', REDIS_URL: 'rediss://r:6380' }).redis, {
+      url: 'rediss://r:6380',
+      prefix: 'zumelo:',
+      crossingsFlushMs: 30_000,
+    });
+  });
 
   it('reads the proxy trust setting', () => {
     assert.equal(loadConfig({ TRUST_PROXY: 'true' }).trustProxy, true);

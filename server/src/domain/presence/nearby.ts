@@ -25,7 +25,6 @@ import {
   COMPATIBLE_ONLY_FLAG,
   EXACT_FLAG,
   SCAN_FIELDS,
-  shownOf,
   type PresentPeople,
   type PresentRecord,
 } from './present-people.ts';
@@ -80,8 +79,10 @@ function byDistanceThenId(a: Candidate, b: Candidate): number {
 /** The shared parts a search works with (`app.presence` holds one of each). */
 export interface NearbyParts {
   lookups: ViewerLookups;
-  people: PresentPeople;
+  people: Pick<PresentPeople, 'peopleIn'>;
   compatibility: CompatibilityCache;
+  /** What strangers are shown of people listed: from their records, or read where the records have no card. */
+  strangerCards: (listed: readonly PresentRecord[], now: number) => Promise<Map<string, ShownPerson>>;
   friendCards: (ids: readonly string[]) => Promise<Map<string, ShownPerson>>;
   /** Told when the encounters of an answer could not be recorded: the answer goes anyway. */
   encountersFailed: (error: unknown) => void;
@@ -202,7 +203,7 @@ function entryJson(
 
 /**
  * `GET /users/nearby` as the JSON text of its `NearbyUser` list: empty unless the viewer is
- * present. Strangers' cards come with the present people, as text (`shownOf`).
+ * present. Strangers' cards come with the present people, as text (`shownOf`), where they hold them.
  */
 export async function nearbyUsersJson(
   db: DbExecutor,
@@ -217,7 +218,13 @@ export async function nearbyUsersJson(
   const visible = await visiblePeopleAround(parts, viewer, from, now);
   const ids = visible.map((c) => c.person.id);
   const statuses = await parts.lookups.friendshipStatuses(viewer.id, ids);
-  const friends = await parts.friendCards(ids.filter((id) => statuses.get(id) === 'accepted'));
+  const [friends, strangers] = await Promise.all([
+    parts.friendCards(ids.filter((id) => statuses.get(id) === 'accepted')),
+    parts.strangerCards(
+      visible.filter((c) => statuses.get(c.person.id) !== 'accepted').map((c) => c.person),
+      now,
+    ),
+  ]);
   if (viewer.saveHistory) {
     try {
       await recordEncounters(db, viewer.id, ids, now);
@@ -229,7 +236,7 @@ export async function nearbyUsersJson(
   for (const candidate of visible) {
     const id = candidate.person.id;
     const status = statuses.get(id) ?? 'none';
-    const shown = status === 'accepted' ? friends.get(id) : shownOf(candidate.person);
+    const shown = (status === 'accepted' ? friends : strangers).get(id);
     if (!shown) continue; // deleted meanwhile
     if (json.length > 1) json += ',';
     json += entryJson(id, shown, status, candidate);

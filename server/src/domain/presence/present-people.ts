@@ -28,9 +28,10 @@ const MAX_CELLS = 250_000;
 export interface PresentRecord extends PresentPerson {
   /**
    * The card's fields, until the person is first listed: then what strangers are shown, written
-   * from them (`shownOf`), which holds the same in less memory.
+   * from them (`shownOf`), which holds the same in less memory. Null where the records come from
+   * the live feed, which carries positions only (`live-records.ts`).
    */
-  card: CardFields | ShownPerson;
+  card: CardFields | ShownPerson | null;
   /** The stored interests read into tokens, the first time someone's compatibility is asked. */
   keys: InterestKeys | null;
 }
@@ -65,11 +66,21 @@ export function presentRecordOf(row: PresentRow): PresentRecord {
   };
 }
 
-/** What strangers are shown of a present person. */
-export function shownOf(record: PresentRecord): ShownPerson {
-  if (!isShown(record.card))
+/** What strangers are shown of a present person, when the record holds their card. */
+export function shownOf(record: PresentRecord): ShownPerson | undefined {
+  if (record.card && !isShown(record.card))
     record.card = shownPersonOf({ ...record.card, interests: record.interests }, false);
-  return record.card;
+  return record.card ?? undefined;
+}
+
+/** What strangers are shown of each of `records`, by id. */
+export function shownOfEach(records: readonly PresentRecord[]): Map<string, ShownPerson> {
+  const shown = new Map<string, ShownPerson>();
+  for (const record of records) {
+    const card = shownOf(record);
+    if (card) shown.set(record.id, card);
+  }
+  return shown;
 }
 
 function isShown(card: CardFields | ShownPerson): card is ShownPerson {
@@ -113,7 +124,7 @@ export const SCAN_FIELDS = 5;
 export const EXACT_FLAG = 1;
 export const COMPATIBLE_ONLY_FLAG = 2;
 
-function cellPeople(people: PresentRecord[]): CellPeople {
+export function cellPeople(people: PresentRecord[]): CellPeople {
   const scan = new Float64Array(people.length * SCAN_FIELDS);
   people.forEach((person, index) => {
     const at = index * SCAN_FIELDS;
@@ -319,7 +330,7 @@ export class PresentPeople {
     const cell = this.cellOfPerson.get(userId);
     const record = cell && this.cells.get(cell.row, cell.col)?.content.people.find((p) => p.id === userId);
     if (!record) return;
-    if (isShown(record.card)) await this.reread(userId);
+    if (!record.card || isShown(record.card)) await this.reread(userId);
     else this.applied({ ...record, card: { ...record.card, profile_views: profileViews } });
   }
 
