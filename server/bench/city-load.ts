@@ -195,6 +195,8 @@ function sendOne(
       agent,
       headers: {
         authorization: `Bearer ${user.token}`,
+        // As the app asks (Android's HTTP client adds it to every request).
+        'accept-encoding': 'gzip',
         ...(body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {}),
       },
       timeout: TIMEOUT_MS,

@@ -9,11 +9,10 @@ import { startDemo } from './demo/index.ts';
 import { withDemoLegalController } from './demo/legal-controller.ts';
 
 const USAGE = 'Uso: tsx src/cli.ts [--demo]';
-
-/** Messages a worker sends its primary. */
 /** Connections waiting to be accepted; the kernel caps it at net.core.somaxconn (4096 on Linux). */
 const LISTEN_BACKLOG = 4096;
 
+/** Messages a worker sends its primary. */
 type WorkerReport = { type: 'listening'; address: string; lines: string[] };
 
 async function main(argv: string[]): Promise<void> {

@@ -11,7 +11,7 @@ declare module 'fastify' {
 export const presencePlugin = fp(
   async (app) => {
     const live = app.redis ? new LivePresence(app.redis, app.db, (message) => app.log.warn(message)) : null;
-    app.decorate('presence', new PresenceService(app.database, app.clock, live));
+    app.decorate('presence', new PresenceService(app.database, app.clock, app.log, live));
     if (live) {
       await live.start();
       // Before the connections close (their hooks were added first, and run last).

@@ -12,7 +12,8 @@ import type { LivePresence } from './live/live-presence.ts';
 import type { Point } from './geo.ts';
 import { isVisibleAt, refusedMove } from './move-checks.ts';
 import { nearbyUsersJson, visiblePeopleAround, type NearbyParts } from './nearby.ts';
-import { ShownPeople } from './shown-people.ts';
+import { liveRecords } from './live-records.ts';
+import { friendCardsReader, StrangerCards } from './shown-people.ts';
 import {
   deletePresence,
   deleteStalePositions,
@@ -20,8 +21,6 @@ import {
   comparedDistance,
   locatedOf,
   presentPeopleAround,
-  presentPersonOf,
-  presenceFlagsOf,
   presentPosition,
   refreshPresenceFilters,
   savePosition,
@@ -30,7 +29,8 @@ import {
   whereaboutsOf,
 } from './positions.ts';
 import { outsideWrites } from '../../db/outside-writes.ts';
-import { PresentCells } from './present-cells.ts';
+import { PresentPeople, presentRecordOf, shownOfEach } from './present-people.ts';
+import { CARD_COLUMNS } from './shown-people.ts';
 import { viewerLookups, type ViewerLookups } from './viewer-lookups.ts';
 import { PRESENCE_FRESH_MS } from './rules.ts';
 
@@ -52,7 +52,10 @@ const SWEEP_EVERY_MS = 60_000;
 export class PresenceService {
   private lastSweep = 0;
   private readonly db: Db;
-  private readonly cells: Pick<PresentCells, 'peopleIn' | 'presentAround' | 'applied' | 'removed'>;
+  /** This process's present people, when it keeps them itself (no live presence). */
+  private readonly people: PresentPeople;
+  /** What strangers are shown, read for the live path (its feed carries positions only). */
+  private readonly strangerCards: StrangerCards;
   private readonly parts: NearbyParts;
   /** The caller's position, blocks and friends, compiled once: community points ask them too. */
   readonly lookups: ViewerLookups;
@@ -60,21 +63,31 @@ export class PresenceService {
   constructor(
     database: DatabaseHandle,
     private readonly clock: Clock,
+    log: { error(message: string): void } = { error: () => undefined },
     /** Live presence in Redis, when there is one: positions and crossings go there. */
     readonly live: LivePresence | null = null,
   ) {
     this.db = database.db;
     const outside = outsideWrites(database);
-    this.cells = live ? live.cells : new PresentCells(database, outside);
+    this.people = new PresentPeople(database, outside);
+    this.strangerCards = new StrangerCards(database, outside);
     const lookups = viewerLookups(database);
     this.lookups = live
       ? { ...lookups, presentPosition: async (userId, now) => live.presentPosition(userId, now) }
       : lookups;
     this.parts = {
       lookups: this.lookups,
-      cells: this.cells,
+      people: live ? liveRecords(live.cells) : this.people,
       compatibility: new CompatibilityCache(),
-      shown: new ShownPeople(database, outside),
+      strangerCards: live
+        ? (listed, now) =>
+            this.strangerCards.get(
+              listed.map((person) => person.id),
+              now,
+            )
+        : async (listed) => shownOfEach(listed),
+      friendCards: friendCardsReader(database),
+      encountersFailed: (error) => log.error(`nearby: encounters not recorded: ${String(error)}`),
     };
   }
 
@@ -112,16 +125,29 @@ export class PresenceService {
     const now = this.clock.now().getTime();
     await this.sweepIfDue(now);
     if (this.live) return this.live.updateLocation(userId, point, now);
-    const user = await presenceFlagsOf(this.db, userId);
+    const user = await this.db
+      .selectFrom('users')
+      .select([
+        'visible_mode',
+        'visible_until',
+        'show_exact_distance',
+        'visible_to_compatible_only',
+        'interests',
+        ...CARD_COLUMNS,
+      ])
+      .where('id', '=', userId)
+      .executeTakeFirst();
     if (!user || !isVisibleAt(user, now)) return 'not_visible';
 
     const previous = await findPresence(this.db, userId);
     const refused = refusedMove(previous, point, now);
     if (refused) return refused;
-    const { visible_mode: _visible, ...filters } = user;
+    const { show_exact_distance, visible_to_compatible_only, interests, visible_until } = user;
+    const filters = { show_exact_distance, visible_to_compatible_only, interests, visible_until };
     const saved = await savePosition(this.db, { userId, point, filters }, now);
-    this.cells.applied(
-      presentPersonOf(saved),
+    const { user_id: id, ...position } = saved;
+    this.people.applied(
+      presentRecordOf({ ...user, ...position, id }),
       previous && { row: previous.cell_row, col: previous.cell_col },
     );
     await recordCrossings(
@@ -129,7 +155,7 @@ export class PresenceService {
       userId,
       locatedOf(saved, user.show_exact_distance === 1).comparable,
       now,
-      (centre, radiusM) => this.cells.presentAround(centre, radiusM, now),
+      (centre, radiusM) => this.people.presentAround(centre, radiusM, now),
     );
     return 'applied';
   }
@@ -149,26 +175,26 @@ export class PresenceService {
     return visiblePeopleAround(this.parts, viewer, from, now);
   }
 
-  /** After a change to the user's profile or privacy: the copies beside the position and what nearby shows. */
+  /** After a change to the user's profile or privacy: the copies beside the position and the present record. */
   async refreshFilters(userId: string, db: DbExecutor = this.db): Promise<void> {
-    this.parts.shown.forget(userId);
     await refreshPresenceFilters(db, userId);
+    this.strangerCards.forget(userId);
     if (this.live) return this.live.refresh(userId, db);
-    const row = await findPresence(db, userId);
-    if (row) this.cells.applied(presentPersonOf(row));
+    await this.people.reread(userId, db);
   }
 
-  /** After a change to what nearby shows of the user other than their filters (a profile view). */
-  forgetShown(userId: string): void {
-    this.parts.shown.forget(userId);
+  /** After a counted profile view: the count others are shown. */
+  viewsCounted(userId: string, profileViews: number): Promise<void> {
+    this.strangerCards.forget(userId);
+    return this.people.viewsCounted(userId, profileViews);
   }
 
   /** After the account was deleted, with the position it had: nobody is shown or crossed with it any more. */
   forgetAccount(userId: string, position: PresenceRow | undefined): void {
-    this.parts.shown.forget(userId);
+    this.strangerCards.forget(userId);
     // Nearby leaves out whoever has no account; the position key expires on its own if this fails.
     if (this.live) void this.live.remove(userId, true).catch(() => undefined);
-    else if (position) this.cells.removed(userId, { row: position.cell_row, col: position.cell_col });
+    else if (position) this.people.removed(userId, { row: position.cell_row, col: position.cell_col });
   }
 
   /**
@@ -209,12 +235,10 @@ export class PresenceService {
     return written;
   }
 
-  /** Keeps the cached cells of this process in step with a change it made to a position. */
+  /** Keeps the present people of this process in step with a change it made to a position. */
   private async afterChange(userId: string, previous: PresenceRow, kept: boolean): Promise<void> {
-    const cell = { row: previous.cell_row, col: previous.cell_col };
-    if (!kept) return this.cells.removed(userId, cell);
-    const row = await findPresence(this.db, userId);
-    if (row) this.cells.applied(presentPersonOf(row));
+    if (!kept) return this.people.removed(userId, { row: previous.cell_row, col: previous.cell_col });
+    await this.people.reread(userId);
   }
 
   /** `presentRecipientsWithin` from this process's live positions when there are any. */

@@ -1,7 +1,7 @@
 import type { RedisHandle } from '../../../db/redis.ts';
 import { cellRangesAround, type Point } from '../geo.ts';
 import { isPresentRow, type PresentPerson } from '../positions.ts';
-import type { CellId } from '../present-cells.ts';
+import type { CellId } from '../present-people.ts';
 import { decodeChange, presenceUnavailable, type FeedChange, type LiveStore } from './store.ts';
 
 // Every live position, in this process's memory, kept by the feed: nearby and crossings read it
