@@ -22,7 +22,8 @@ import { RequestError, toRequestError } from './requestError';
 import { DEFAULT_RETRY_POLICY, retryDelay, type RetryPolicy } from './retryPolicy';
 import { isSessionRejection, NO_REFRESH_TOKEN } from './sessionRejection';
 
-export { getErrorMessage, RequestError, type RequestErrorDetail } from './requestError';
+export { RequestError, type RequestErrorDetail } from './requestError';
+export { getErrorMessage } from './failureText';
 export { normalizeEmailForAuth } from './authEmail';
 
 export const REQUEST_TIMEOUT_MS = 10000;

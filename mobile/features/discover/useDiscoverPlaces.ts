@@ -7,7 +7,7 @@ import { newSavedPlace, placeName, prependSavedPlace } from '../../components/sa
 import { writeSavedPlaces } from '../../components/writeSavedPlaces';
 import { locationAPI, profileAPI, type LocationAPI, type ProfileAPI } from '../../core/api';
 import type { CommunityPoint, Coordinates, Identifier, NearbyUser, OfficialPlace } from '../../core/records';
-import { detailOrFallback } from '../../core/requestError';
+import { detailOrFallback } from '../../core/failureText';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useLocationStore } from '../../stores/LocationStore';
 import { communityCandidates } from './discoverPeople';

@@ -6,7 +6,7 @@ import { placeName } from '../../components/savedPlaces';
 import { useBusyAction } from '../../components/useBusyAction';
 import { locationAPI, type LocationAPI } from '../../core/api';
 import type { CommunityPoint } from '../../core/records';
-import { detailOrFallback } from '../../core/requestError';
+import { detailOrFallback } from '../../core/failureText';
 
 export type OwnedCommunitiesAPI = Pick<
   LocationAPI,
