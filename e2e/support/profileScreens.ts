@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import type { PictureFile } from './pictures';
 import type { ZumeloApp } from './zumeloApp';
 
@@ -42,6 +43,7 @@ export class ProfileScreens {
   /** Saves a screenshot under e2e/screenshots/, with `focus` scrolled into view first. */
   async screenshot(name: string, focus?: Locator): Promise<void> {
     await focus?.scrollIntoViewIfNeeded();
+    await expectAccessible(this.page, name);
     await this.page.screenshot({ path: `screenshots/${name}.png`, fullPage: true });
   }
 }

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
+import { expectAccessible } from './accessibility';
 import type { Person } from './people';
 
 declare global {
@@ -184,7 +185,9 @@ export class ZumeloApp {
 
   // Screenshots of key moments, for a person to look at (e2e/screenshots/, not committed)
 
+  /** Checks the screen's accessibility (see expectAccessible), then saves its screenshot. */
   async screenshot(name: string): Promise<void> {
+    await expectAccessible(this.page, name);
     await this.page.screenshot({ path: join(__dirname, '..', 'screenshots', `${name}.png`), fullPage: true });
   }
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/accessibility';
 import { ApiPerson, nearSol } from '../support/apiPerson';
 import { expect, test } from '../support/fixtures';
 import { pictureWidth, writeCameraPhoto } from '../support/photo';
@@ -35,6 +36,7 @@ async function openChats(
 }
 
 async function shot(page: Page, name: string): Promise<void> {
+  await expectAccessible(page, name);
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png`, animations: 'disabled' });
 }
 
