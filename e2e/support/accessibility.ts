@@ -85,7 +85,9 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
       rule: violation.id,
       impact: violation.impact ?? '',
       help: violation.help,
-      targets: violation.nodes.slice(0, 6).map((node) => `${node.target.join(' ')} :: ${node.failureSummary}`),
+      targets: violation.nodes
+        .slice(0, 6)
+        .map((node) => `${node.target.join(' ')} :: ${node.failureSummary}`),
     }));
 }
 
@@ -104,7 +106,9 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     for (const emulated of schemes.length ? schemes : [null]) {
       if (emulated) {
         await page.emulateMedia({ colorScheme: emulated });
-        await expect.poll(() => shownScheme(page), `${name}: the app follows the ${emulated} scheme`).toBe(emulated);
+        await expect
+          .poll(() => shownScheme(page), `${name}: the app follows the ${emulated} scheme`)
+          .toBe(emulated);
       }
       const scheme = (await shownScheme(page)) ?? 'unknown';
       for (const size of PHONE_WIDTHS) {
@@ -115,12 +119,19 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
         const where = `${name} ${scheme} ${size.width}px`;
         appendFileSync(
           RESULTS,
-          JSON.stringify({ screen: name, scheme, width: size.width, serious: violations.length, small: small.length }) +
-            '\n',
+          JSON.stringify({
+            screen: name,
+            scheme,
+            width: size.width,
+            serious: violations.length,
+            small: small.length,
+          }) + '\n',
         );
         await page.screenshot({ path: join(SCREENSHOTS, 'a11y', `${name}-${scheme}-${size.width}.png`) });
         for (const violation of violations) {
-          problems.push(`${where}: ${violation.impact} ${violation.rule} (${violation.help})\n    ${violation.targets.join('\n    ')}`);
+          problems.push(
+            `${where}: ${violation.impact} ${violation.rule} (${violation.help})\n    ${violation.targets.join('\n    ')}`,
+          );
         }
         for (const target of small) {
           problems.push(`${where}: touch area of ${target.control} is ${target.width} × ${target.height}`);
@@ -132,6 +143,7 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     if (schemes.length) await page.emulateMedia({ colorScheme: 'light' });
     await settled(page);
   }
-  if (problems.length) appendFileSync(join(SCREENSHOTS, 'accessibility-problems.txt'), problems.join('\n') + '\n');
+  if (problems.length)
+    appendFileSync(join(SCREENSHOTS, 'accessibility-problems.txt'), problems.join('\n') + '\n');
   if (!process.env.A11Y_COLLECT_ONLY) expect(problems, `accessibility of ${name}`).toEqual([]);
 }

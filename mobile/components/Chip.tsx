@@ -36,15 +36,16 @@ export function Chip({ label, selected = false, onPress, icon, disabled = false,
   const mark = useMarkColor();
   const picked = {
     mark: { background: mark, edge: mark, text: fixedColors.onAccent },
-    teal: { background: colors.tealSoft, edge: colors.tealBorder, text: colors.teal },
-    tealFilled: { background: colors.teal, edge: colors.teal, text: fixedColors.onAccent },
+    teal: { background: colors.tealSoft, edge: colors.tealBorder, text: colors.tealText },
+    tealFilled: { background: colors.tealFill, edge: colors.tealFill, text: fixedColors.onAccent },
   }[tone];
   const foreground = selected ? picked.text : colors.text;
   return (
     <Pressable
-      role={onPress ? 'button' : undefined}
+      // A chip that takes a press is one choice of its row: a radio button with its checked state.
+      role={onPress ? 'radio' : undefined}
       aria-label={label}
-      aria-selected={onPress ? selected : undefined}
+      aria-checked={onPress ? selected : undefined}
       aria-disabled={onPress ? disabled : undefined}
       disabled={disabled || !onPress}
       onPress={onPress}

@@ -17,8 +17,8 @@ export function LabelButton({ label, onPress, icon, disabled = false, tone = 'ac
   const colors = usePalette();
   const filled = tone !== 'outline';
   const background = {
-    accent: colors.accent,
-    teal: colors.teal,
+    accent: colors.accentFill,
+    teal: colors.tealFill,
     danger: fixedColors.danger,
     outline: colors.surface,
   }[tone];

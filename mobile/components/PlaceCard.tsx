@@ -28,7 +28,7 @@ export function PlaceCard({
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={[styles.icon, { backgroundColor: colors.tealSoft }]}>
-        <Ionicons name={icon} size={fontSizes.xl} color={colors.teal} />
+        <Ionicons name={icon} size={fontSizes.xl} color={colors.tealText} />
       </View>
       <View style={styles.text}>
         <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>

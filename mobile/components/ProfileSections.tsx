@@ -37,7 +37,7 @@ export function InterestTagList({ interests }: { interests: readonly string[] })
           key={`${index}-${interest}`}
           style={[
             styles.tag,
-            { backgroundColor: colors.tealSoft, color: colors.teal, borderColor: colors.tealBorder },
+            { backgroundColor: colors.tealSoft, color: colors.tealText, borderColor: colors.tealBorder },
           ]}
         >
           {interest}

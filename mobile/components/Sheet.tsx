@@ -8,6 +8,8 @@ import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from 
 export interface SheetProps {
   visible: boolean;
   title?: string;
+  /** The close button's name, "Cerrar" unless the sheet's own is more telling. */
+  closeLabel?: string;
   onClose(): void;
   children: ReactNode;
 }
@@ -16,7 +18,7 @@ export interface SheetProps {
  * A layer that rises from the bottom over the screen: title, close button ("Cerrar") and scrolling
  * content. The Android back button, Escape on the web and a tap on the dimmed backdrop close it too.
  */
-export function Sheet({ visible, title, onClose, children }: SheetProps) {
+export function Sheet({ visible, title, closeLabel = 'Cerrar', onClose, children }: SheetProps) {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
   return (
@@ -36,14 +38,10 @@ export function Sheet({ visible, title, onClose, children }: SheetProps) {
             <Text role="heading" numberOfLines={2} style={[styles.title, { color: colors.text }]}>
               {title ?? ''}
             </Text>
-            <Pressable
-              role="button"
-              aria-label="Cerrar"
-              onPress={onClose}
-              hitSlop={8}
-              style={[styles.close, { backgroundColor: colors.surfaceMuted }]}
-            >
-              <Ionicons name="close" size={fontSizes.xl} color={colors.text} />
+            <Pressable role="button" aria-label={closeLabel} onPress={onClose} style={styles.close}>
+              <View style={[styles.closeMark, { backgroundColor: colors.surfaceMuted }]}>
+                <Ionicons name="close" size={fontSizes.xl} color={colors.text} />
+              </View>
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -76,6 +74,14 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   title: { flex: 1, fontSize: fontSizes.lg, fontWeight: fontWeights.heavy },
-  close: { width: 36, height: 36, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
+  // A finger-sized area (48 × 48) around the smaller drawn circle.
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  closeMark: {
+    width: 36,
+    height: 36,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, gap: spacing.md },
 });

@@ -27,7 +27,7 @@ export function SwitchRow({ label, description, value, onValueChange, disabled =
         value={value}
         onValueChange={onValueChange}
         disabled={disabled}
-        trackColor={{ false: colors.borderMuted, true: colors.accent }}
+        trackColor={{ false: colors.borderMuted, true: colors.accentFill }}
         thumbColor={fixedColors.onAccent}
       />
     </View>

@@ -27,7 +27,7 @@ export default function AccountScreen() {
           onPress={() => void account.exportData()}
           style={[styles.row, card, account.exporting && styles.inactive]}
         >
-          <Ionicons name="download-outline" size={22} color={colors.accent} />
+          <Ionicons name="download-outline" size={22} color={colors.accentText} />
           <View style={styles.texts}>
             <Text style={[styles.label, { color: colors.text }]}>Exportar mis datos</Text>
             <Text style={[styles.note, { color: colors.textMuted }]}>
@@ -35,7 +35,7 @@ export default function AccountScreen() {
             </Text>
           </View>
           {account.exporting ? (
-            <ActivityIndicator color={colors.accent} />
+            <ActivityIndicator color={colors.accentText} />
           ) : (
             <Ionicons name="share-outline" size={20} color={colors.textSoft} />
           )}

@@ -51,7 +51,7 @@ export default function LegalConsentScreen() {
   return (
     <FormScreen contentStyle={styles.content}>
       <View style={[styles.badge, { backgroundColor: colors.tealSoft }]}>
-        <Ionicons name="document-text-outline" size={34} color={colors.teal} />
+        <Ionicons name="document-text-outline" size={34} color={colors.tealText} />
       </View>
       <Text role="heading" style={[styles.title, { color: colors.text }]}>
         Actualizacion legal

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { chooseLegalDocumentKey } from '../features/account-entry/legalDocumentChoice';
 import { hasCompleteLegalController, LEGAL_DOCUMENTS } from '../legal';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
 
 export default function LegalDocumentScreen() {
   const colors = usePalette();
@@ -26,9 +26,16 @@ export default function LegalDocumentScreen() {
       />
       <ScrollView contentContainerStyle={styles.body}>
         {hasCompleteLegalController() ? null : (
-          <View accessible role="alert" style={styles.warning}>
-            <Ionicons name="warning-outline" size={20} color={fixedColors.warningText} />
-            <Text style={styles.warningText}>
+          <View
+            accessible
+            role="alert"
+            style={[
+              styles.warning,
+              { backgroundColor: colors.warningSoft, borderColor: colors.warningBorder },
+            ]}
+          >
+            <Ionicons name="warning-outline" size={20} color={colors.warningText} />
+            <Text style={[styles.warningText, { color: colors.warningText }]}>
               Documento pendiente de completar con los datos identificativos del responsable antes de
               publicar.
             </Text>
@@ -69,15 +76,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radii.md,
     padding: spacing.md,
-    backgroundColor: fixedColors.warningSoft,
-    borderColor: fixedColors.warningBorder,
   },
   warningText: {
     flex: 1,
     fontSize: fontSizes.sm,
     lineHeight: 20,
     fontWeight: fontWeights.medium,
-    color: fixedColors.warningText,
   },
   section: { gap: spacing.sm },
   sectionTitle: { fontSize: fontSizes.lg, fontWeight: fontWeights.heavy },

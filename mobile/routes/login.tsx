@@ -48,7 +48,7 @@ export default function LoginScreen() {
       <BrandBlock
         icon="sparkles"
         label="Zumelo"
-        labelColor={colors.teal}
+        labelColor={colors.tealText}
         uppercaseLabel
         title="Encuentra tu gente cerca"
         line="Entra, activa tu radar y conecta con personas que están en el mismo lugar que tú."

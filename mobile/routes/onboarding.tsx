@@ -95,7 +95,7 @@ export default function OnboardingScreen() {
         <View testID="onboarding-picture" style={[styles.picture, { backgroundColor: pictureColor }]}>
           <Ionicons name={step.icon} size={72} color={fixedColors.onAccent} />
         </View>
-        <Text style={[styles.counter, { color: colors.accent }]}>{`${index + 1} / ${STEPS.length}`}</Text>
+        <Text style={[styles.counter, { color: colors.accentText }]}>{`${index + 1} / ${STEPS.length}`}</Text>
         <Text role="heading" style={[styles.title, { color: colors.text }]}>
           {step.title}
         </Text>
@@ -107,7 +107,7 @@ export default function OnboardingScreen() {
               style={[
                 styles.dot,
                 { backgroundColor: colors.borderMuted },
-                position === index && [styles.currentDot, { backgroundColor: colors.accent }],
+                position === index && [styles.currentDot, { backgroundColor: colors.accentFill }],
               ]}
             />
           ))}

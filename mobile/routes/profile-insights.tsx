@@ -70,7 +70,7 @@ function VisitCard({ visit }: { visit: ProfileVisit }) {
           }
           style={[styles.crossing, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}
         >
-          <Ionicons name="location" size={18} color={colors.teal} />
+          <Ionicons name="location" size={18} color={colors.tealText} />
           <View style={styles.cardText}>
             <Text style={[styles.crossingTitle, { color: colors.text }]}>Cruce aproximado</Text>
             <Text style={[styles.small, { color: colors.textMuted }]}>
@@ -96,7 +96,8 @@ export default function ProfileInsightsScreen() {
   const hero = getRewardHero(status);
 
   let body;
-  if (insights.loading) body = <ActivityIndicator size="large" color={colors.teal} style={styles.notice} />;
+  if (insights.loading)
+    body = <ActivityIndicator size="large" color={colors.tealText} style={styles.notice} />;
   else if (insights.error)
     body = (
       <View style={styles.notice}>
@@ -158,7 +159,7 @@ export default function ProfileInsightsScreen() {
           <Ionicons
             name={hero.unlocked ? 'eye' : 'flame'}
             size={36}
-            color={hero.unlocked ? colors.teal : colors.accent}
+            color={hero.unlocked ? colors.tealText : colors.accentText}
           />
           <Text style={[styles.heroTitle, { color: colors.text }]}>{hero.title}</Text>
           <Text style={[styles.small, { color: colors.textMuted }]}>{hero.subtitle}</Text>
@@ -171,7 +172,7 @@ export default function ProfileInsightsScreen() {
                 style={[
                   styles.mark,
                   done
-                    ? { backgroundColor: colors.teal }
+                    ? { backgroundColor: colors.tealFill }
                     : { backgroundColor: colors.surfaceMuted, borderColor: colors.border },
                 ]}
               >
@@ -180,7 +181,7 @@ export default function ProfileInsightsScreen() {
                   size={14}
                   color={done ? fixedColors.onAccent : colors.textSoft}
                 />
-                <Text style={[styles.markNumber, { color: done ? fixedColors.onAccent : colors.textSoft }]}>
+                <Text style={[styles.markNumber, { color: done ? fixedColors.onAccent : colors.textMuted }]}>
                   {index + 1}
                 </Text>
               </View>

@@ -76,7 +76,7 @@ export default function RegisterScreen() {
       <BrandBlock
         icon="people"
         label="Nuevo perfil"
-        labelColor={colors.accent}
+        labelColor={colors.accentText}
         title="Crea tu radar social"
         line="Completa lo básico y después podrás añadir foto, intereses y redes."
       />

@@ -82,7 +82,7 @@ export default function ResetPasswordScreen() {
       <BrandBlock
         icon="key-outline"
         label="Recuperacion"
-        labelColor={colors.teal}
+        labelColor={colors.tealText}
         uppercaseLabel
         title="Cambia tu contrasena"
         line="Recibe un codigo en tu correo y crea una nueva contrasena para tu cuenta."

@@ -24,14 +24,14 @@ export default function SuggestionsScreen() {
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.hero, { backgroundColor: colors.hero }]}>
-          <View style={[styles.badge, { backgroundColor: colors.accent }]}>
+          <View style={[styles.badge, { backgroundColor: colors.accentFill }]}>
             <Ionicons name="chatbubbles-outline" size={22} color={fixedColors.onAccent} />
           </View>
-          <Text style={[styles.kicker, { color: colors.textSoft }]}>{'Canal privado'.toUpperCase()}</Text>
+          <Text style={[styles.kicker, { color: colors.textMuted }]}>{'Canal privado'.toUpperCase()}</Text>
           <Text style={[styles.heroTitle, { color: fixedColors.onAccent }]}>
             Habla con nosotros sin perder contexto.
           </Text>
-          <Text style={{ color: colors.textSoft }}>
+          <Text style={{ color: colors.textMuted }}>
             Este apartado conecta lo que ocurre dentro de la app con quienes la estamos construyendo.
           </Text>
         </View>
@@ -40,7 +40,7 @@ export default function SuggestionsScreen() {
           <View
             style={[styles.receipt, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}
           >
-            <Ionicons name="checkmark" size={22} color={colors.teal} />
+            <Ionicons name="checkmark" size={22} color={colors.tealText} />
             <View style={styles.texts}>
               <Text style={[styles.label, { color: colors.text }]}>Ultimo mensaje recibido</Text>
               <Text
@@ -85,7 +85,7 @@ export default function SuggestionsScreen() {
             onChangeText={(message) => feedback.change({ message })}
             style={[field, styles.message]}
           />
-          <Text style={[styles.counter, { color: colors.textSoft }]}>
+          <Text style={[styles.counter, { color: colors.textMuted }]}>
             {`${feedback.draft.message.length}/${FEEDBACK_LIMITS.message}`}
           </Text>
           <Text style={[styles.label, { color: colors.text }]}>Email de contacto</Text>
@@ -107,7 +107,11 @@ export default function SuggestionsScreen() {
             aria-disabled={!feedback.canSend}
             disabled={!feedback.canSend}
             onPress={() => void feedback.send()}
-            style={[styles.send, { backgroundColor: colors.accent }, !feedback.canSend && styles.inactive]}
+            style={[
+              styles.send,
+              { backgroundColor: colors.accentFill },
+              !feedback.canSend && styles.inactive,
+            ]}
           >
             {feedback.sending ? (
               <ActivityIndicator color={fixedColors.onAccent} />

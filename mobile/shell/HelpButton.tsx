@@ -13,7 +13,7 @@ export function HelpButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={[styles.button, { backgroundColor: colors.accentSoft, borderColor: colors.accentBorder }]}
     >
-      <Ionicons name="help" size={18} color={colors.accent} />
+      <Ionicons name="help" size={18} color={colors.accentText} />
     </Pressable>
   );
 }

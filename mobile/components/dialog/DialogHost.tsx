@@ -62,7 +62,7 @@ export function DialogHost() {
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: button.style === 'destructive' ? fixedColors.danger : colors.accent },
+                    { color: button.style === 'destructive' ? colors.dangerText : colors.accentText },
                     button.style === 'cancel' && { color: colors.textMuted },
                     button.style !== 'cancel' && styles.emphasis,
                   ]}

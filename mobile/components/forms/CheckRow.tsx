@@ -38,7 +38,7 @@ export function CheckRow({ label, checked, onToggle, accessibleLabel, link, styl
       <Ionicons
         name={checked ? 'checkbox' : 'square-outline'}
         size={24}
-        color={checked ? colors.teal : colors.textSoft}
+        color={checked ? colors.tealText : colors.textSoft}
       />
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
     </Pressable>

@@ -18,7 +18,7 @@ export function EyeButton({ shown, onPress }: EyeButtonProps) {
       onPress={onPress}
       hitSlop={10}
     >
-      <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.textSoft} />
+      <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.textMuted} />
     </Pressable>
   );
 }

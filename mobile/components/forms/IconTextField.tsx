@@ -32,7 +32,7 @@ export function IconTextField({
         !editable && styles.locked,
       ]}
     >
-      <Ionicons name={icon} size={20} color={colors.teal} />
+      <Ionicons name={icon} size={20} color={colors.tealText} />
       <TextInput
         {...inputProps}
         editable={editable}

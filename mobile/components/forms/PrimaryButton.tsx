@@ -35,7 +35,7 @@ export function PrimaryButton({
       }}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: colors.accent },
+        { backgroundColor: colors.accentFill },
         inactive && styles.inactive,
         pressed && !inactive && styles.pressed,
       ]}

@@ -23,7 +23,9 @@ export function TextLink({ label, onPress, disabled = false, style }: TextLinkPr
       }}
       hitSlop={6}
     >
-      <Text style={[styles.link, { color: colors.accent }, disabled && styles.disabled, style]}>{label}</Text>
+      <Text style={[styles.link, { color: colors.accentText }, disabled && styles.disabled, style]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -30,8 +30,9 @@ export function CategoryBrowser({
     return (
       <Pressable
         key={tag.id}
-        accessibilityRole="button"
-        accessibilityState={{ selected, disabled: !editable }}
+        role="checkbox"
+        aria-checked={selected}
+        aria-disabled={!editable}
         disabled={!editable}
         testID={`interest-tag-${tag.id}`}
         onPress={() => (selected ? onRemove(tag.name) : onAdd(tag.name))}

@@ -37,11 +37,11 @@ function RowFrame({ picture, title, preview, time, unread, label, onPress }: Row
         </Text>
       </View>
       <View style={styles.side}>
-        {time ? <Text style={[styles.time, { color: colors.teal }]}>{time}</Text> : null}
+        {time ? <Text style={[styles.time, { color: colors.tealText }]}>{time}</Text> : null}
         {unread ? (
           <View
             accessibilityLabel={`${unread} sin leer`}
-            style={[styles.badge, { backgroundColor: colors.accent }]}
+            style={[styles.badge, { backgroundColor: colors.accentFill }]}
           >
             <Text style={[styles.badgeText, { color: fixedColors.onAccent }]}>{unread}</Text>
           </View>
@@ -56,7 +56,7 @@ export function InitialsPicture({ name, photo }: { name: string; photo?: string 
   const colors = usePalette();
   if (photo) return <Avatar uri={photo} size={48} />;
   return (
-    <View style={[styles.initials, { backgroundColor: colors.accent }]}>
+    <View style={[styles.initials, { backgroundColor: colors.accentFill }]}>
       <Text style={[styles.initialsText, { color: fixedColors.onAccent }]}>{getInitials(name)}</Text>
     </View>
   );
@@ -84,7 +84,7 @@ export function ChatRow({
       unread={unreadBadge(chat.unread_count)}
       label={
         label ? (
-          <Text style={[styles.label, { color: label === 'Aceptar' ? colors.teal : colors.textSoft }]}>
+          <Text style={[styles.label, { color: label === 'Aceptar' ? colors.tealText : colors.textMuted }]}>
             {label}
           </Text>
         ) : null
@@ -111,7 +111,7 @@ export function GroupRow({
           <Avatar uri={group.photo} size={48} />
         ) : (
           <View style={[styles.initials, { backgroundColor: colors.tealSoft }]}>
-            <Ionicons name="people-outline" size={24} color={colors.teal} />
+            <Ionicons name="people-outline" size={24} color={colors.tealText} />
           </View>
         )
       }

@@ -36,7 +36,7 @@ function ListHeader({ store }: { store: ChatsStore }) {
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <Text style={[styles.caption, { color: colors.accent }]}>MENSAJES</Text>
+          <Text style={[styles.caption, { color: colors.accentText }]}>MENSAJES</Text>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             Conversaciones
           </Text>
@@ -50,10 +50,10 @@ function ListHeader({ store }: { store: ChatsStore }) {
           onPress={() => actions.setRequestsShown(true)}
           style={[styles.requests, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
-          <Ionicons name="mail-unread-outline" size={18} color={colors.accent} />
+          <Ionicons name="mail-unread-outline" size={18} color={colors.accentText} />
           <Text style={[styles.requestsText, { color: colors.text }]}>Solicitudes</Text>
           {requests > 0 ? (
-            <View style={[styles.badge, { backgroundColor: colors.accent }]}>
+            <View style={[styles.badge, { backgroundColor: colors.accentFill }]}>
               <Text style={[styles.badgeText, { color: fixedColors.onAccent }]}>{requests}</Text>
             </View>
           ) : null}
@@ -66,8 +66,8 @@ function ListHeader({ store }: { store: ChatsStore }) {
           onPress={() => actions.setLocalPanelShown(!panelShown)}
           style={[styles.toggle, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}
         >
-          <Ionicons name="radio-outline" size={18} color={colors.teal} />
-          <Text style={[styles.toggleText, { color: colors.teal }]}>
+          <Ionicons name="radio-outline" size={18} color={colors.tealText} />
+          <Text style={[styles.toggleText, { color: colors.tealText }]}>
             {panelShown ? 'Chat local visible' : 'Mostrar chat local'}
           </Text>
         </Pressable>
@@ -77,8 +77,8 @@ function ListHeader({ store }: { store: ChatsStore }) {
           onPress={() => void actions.openCreateGroup()}
           style={[styles.toggle, { backgroundColor: colors.accentSoft, borderColor: colors.accentBorder }]}
         >
-          <Ionicons name="people-outline" size={18} color={colors.accent} />
-          <Text style={[styles.toggleText, { color: colors.accent }]}>Crear grupo</Text>
+          <Ionicons name="people-outline" size={18} color={colors.accentText} />
+          <Text style={[styles.toggleText, { color: colors.accentText }]}>Crear grupo</Text>
         </Pressable>
       </View>
       <View
@@ -99,7 +99,7 @@ function ListHeader({ store }: { store: ChatsStore }) {
             accessibilityLabel="Borrar busqueda"
             onPress={() => actions.setSearch('')}
           >
-            <Ionicons name="close-circle" size={18} color={colors.textSoft} />
+            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
           </Pressable>
         ) : null}
       </View>

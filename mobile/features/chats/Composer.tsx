@@ -37,7 +37,7 @@ export function Composer({
         <View style={styles.pending}>
           <Image source={{ uri: draft.image }} style={styles.thumb} accessibilityLabel="Foto pendiente" />
           <Pressable accessibilityRole="button" accessibilityLabel="Quitar foto" onPress={onDropImage}>
-            <Ionicons name="close-circle" size={24} color={colors.textSoft} />
+            <Ionicons name="close-circle" size={24} color={colors.textMuted} />
           </Pressable>
         </View>
       ) : null}
@@ -60,7 +60,7 @@ export function Composer({
           onPress={onImage}
           style={[styles.button, disabled && styles.disabled]}
         >
-          <Ionicons name={imageIcon} size={22} color={colors.teal} />
+          <Ionicons name={imageIcon} size={22} color={colors.tealText} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -68,7 +68,7 @@ export function Composer({
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={onSend}
-          style={[styles.button, { backgroundColor: colors.accent }, disabled && styles.disabled]}
+          style={[styles.button, { backgroundColor: colors.accentFill }, disabled && styles.disabled]}
         >
           <Ionicons name={sendIcon} size={20} color={fixedColors.onAccent} />
         </Pressable>

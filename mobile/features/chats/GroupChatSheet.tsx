@@ -41,8 +41,8 @@ export function GroupChatSheet({ store }: { store: ChatsStore }) {
               busy && styles.disabled,
             ]}
           >
-            <Ionicons name="camera-outline" size={18} color={colors.teal} />
-            <Text style={[styles.photoText, { color: colors.teal }]}>Cambiar foto del grupo</Text>
+            <Ionicons name="camera-outline" size={18} color={colors.tealText} />
+            <Text style={[styles.photoText, { color: colors.tealText }]}>Cambiar foto del grupo</Text>
           </Pressable>
           <MessageThread
             messages={messages}

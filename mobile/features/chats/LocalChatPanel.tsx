@@ -27,7 +27,7 @@ export function LocalChatPanel({ store }: { store: ChatsStore }) {
       style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.tealBorder }]}
     >
       <View style={styles.header}>
-        <Ionicons name="radio-outline" size={22} color={colors.teal} />
+        <Ionicons name="radio-outline" size={22} color={colors.tealText} />
         <View style={styles.titles}>
           <Text style={[styles.title, { color: colors.text }]}>Chat local</Text>
           <Text style={[styles.hint, { color: colors.textMuted }]}>{rangeHint(range)}</Text>
@@ -37,7 +37,7 @@ export function LocalChatPanel({ store }: { store: ChatsStore }) {
           onPress={() => actions.setLocalPanelShown(false)}
           style={[styles.pill, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}
         >
-          <Text style={[styles.pillText, { color: colors.teal }]}>OCULTAR</Text>
+          <Text style={[styles.pillText, { color: colors.tealText }]}>OCULTAR</Text>
         </Pressable>
       </View>
       <View style={styles.ranges}>
@@ -54,7 +54,7 @@ export function LocalChatPanel({ store }: { store: ChatsStore }) {
       <ScrollView nestedScrollEnabled style={styles.feed} contentContainerStyle={styles.feedContent}>
         {feed.length === 0 ? (
           <View style={[styles.bubble, { backgroundColor: colors.surfaceMuted }]}>
-            <Text style={[styles.bubbleHeader, { color: colors.textSoft }]}>{emptyFeedHeader(range)}</Text>
+            <Text style={[styles.bubbleHeader, { color: colors.textMuted }]}>{emptyFeedHeader(range)}</Text>
             <Text style={[styles.bubbleText, { color: colors.textMuted }]}>
               No hay mensajes locales visibles ahora.
             </Text>
@@ -71,7 +71,7 @@ export function LocalChatPanel({ store }: { store: ChatsStore }) {
                   { backgroundColor: own ? colors.tealSoft : colors.surfaceMuted },
                 ]}
               >
-                <Text style={[styles.bubbleHeader, { color: own ? colors.teal : colors.textSoft }]}>
+                <Text style={[styles.bubbleHeader, { color: own ? colors.tealText : colors.textMuted }]}>
                   {localBubbleHeader(message, ownId)}
                 </Text>
                 {message.text ? (

@@ -29,18 +29,20 @@ export function MessageBubble({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityHint={own ? 'Manten pulsado para borrar o seleccionar' : undefined}
-      accessibilityState={{ selected }}
+      // A plain button has no selected state on the web (aria-selected belongs to options and tabs).
+      accessibilityHint={
+        selected ? 'Seleccionado' : own ? 'Mantén pulsado para borrar o seleccionar' : undefined
+      }
       onPress={onPress}
       onLongPress={onLongPress}
       style={[
         styles.bubble,
         own ? styles.own : styles.theirs,
-        { backgroundColor: own ? colors.blue : colors.surfaceMuted },
+        { backgroundColor: own ? fixedColors.blueFill : colors.surfaceMuted },
         selected && { borderColor: fixedColors.danger },
       ]}
     >
-      {senderName ? <Text style={[styles.sender, { color: colors.teal }]}>{senderName}</Text> : null}
+      {senderName ? <Text style={[styles.sender, { color: colors.tealText }]}>{senderName}</Text> : null}
       {message.text ? <Text style={[styles.text, { color: textColor }]}>{message.text}</Text> : null}
       {message.image ? (
         <Pressable

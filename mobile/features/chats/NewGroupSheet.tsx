@@ -50,7 +50,7 @@ export function NewGroupSheet({ store }: { store: ChatsStore }) {
             </>
           )}
         </Pressable>
-        <Text style={[styles.caption, { color: colors.textSoft }]}>Selecciona amigos</Text>
+        <Text style={[styles.caption, { color: colors.textMuted }]}>Selecciona amigos</Text>
         {friends.length === 0 ? (
           <Text style={[styles.empty, { color: colors.textMuted }]}>
             Aun no tienes amigos aceptados para crear un grupo.
@@ -67,7 +67,7 @@ export function NewGroupSheet({ store }: { store: ChatsStore }) {
               onPress={() => actions.toggleFriend(friend.user.id)}
               style={[
                 styles.friend,
-                { borderColor: chosen ? colors.accent : colors.border, backgroundColor: colors.surface },
+                { borderColor: chosen ? colors.accentText : colors.border, backgroundColor: colors.surface },
               ]}
             >
               <Avatar uri={friend.user?.photo} size={40} />
@@ -75,7 +75,7 @@ export function NewGroupSheet({ store }: { store: ChatsStore }) {
               <Ionicons
                 name={chosen ? 'checkbox' : 'square-outline'}
                 size={22}
-                color={chosen ? colors.accent : colors.textSoft}
+                color={chosen ? colors.accentText : colors.textSoft}
               />
             </Pressable>
           );
@@ -86,7 +86,7 @@ export function NewGroupSheet({ store }: { store: ChatsStore }) {
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={() => void actions.createGroup()}
-          style={[styles.submit, { backgroundColor: colors.accent }, busy && styles.disabled]}
+          style={[styles.submit, { backgroundColor: colors.accentFill }, busy && styles.disabled]}
         >
           <Ionicons name="people" size={18} color={fixedColors.onAccent} />
           <Text style={[styles.submitText, { color: fixedColors.onAccent }]}>

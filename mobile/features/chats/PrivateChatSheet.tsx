@@ -44,7 +44,7 @@ export function PrivateChatSheet({ store }: { store: ChatsStore }) {
               <Pressable
                 accessibilityRole="button"
                 onPress={() => void actions.acceptChat(chat)}
-                style={[styles.answer, { backgroundColor: colors.teal }]}
+                style={[styles.answer, { backgroundColor: colors.tealFill }]}
               >
                 <Text style={[styles.answerText, { color: fixedColors.onAccent }]}>Aceptar</Text>
               </Pressable>

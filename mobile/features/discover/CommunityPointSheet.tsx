@@ -12,7 +12,9 @@ function MemberInitial({ name }: { name: string }) {
   const colors = usePalette();
   return (
     <View style={[styles.initial, { backgroundColor: colors.tealSoft }]}>
-      <Text style={{ color: colors.teal, fontWeight: fontWeights.bold }}>{name.charAt(0).toUpperCase()}</Text>
+      <Text style={{ color: colors.tealText, fontWeight: fontWeights.bold }}>
+        {name.charAt(0).toUpperCase()}
+      </Text>
     </View>
   );
 }
@@ -60,7 +62,7 @@ export function CommunityPointSheet({ places }: { places: DiscoverPlaces }) {
                     <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
                       {person.name}
                     </Text>
-                    <Text style={[styles.add, { color: colors.teal, borderColor: colors.tealBorder }]}>
+                    <Text style={[styles.add, { color: colors.tealText, borderColor: colors.tealBorder }]}>
                       {places.personBeingAdded === person.id ? '...' : 'Anadir'}
                     </Text>
                   </Pressable>

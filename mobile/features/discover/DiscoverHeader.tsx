@@ -35,7 +35,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
     <View style={[styles.header, { backgroundColor: colors.background }]}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <Text style={[styles.caption, { color: colors.teal }]}>{props.texts.caption}</Text>
+          <Text style={[styles.caption, { color: colors.tealText }]}>{props.texts.caption}</Text>
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
             {props.texts.title}
           </Text>
@@ -49,7 +49,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
         >
           <Ionicons name="options-outline" size={fontSizes.xl} color={colors.text} />
           {props.activeFilterCount > 0 ? (
-            <View testID="filter-badge" style={[styles.badge, { backgroundColor: colors.accent }]}>
+            <View testID="filter-badge" style={[styles.badge, { backgroundColor: colors.accentFill }]}>
               <Text style={styles.badgeText}>{props.activeFilterCount}</Text>
             </View>
           ) : null}
@@ -58,7 +58,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
       <View role="tablist" style={[styles.switch, { backgroundColor: colors.surfaceMuted }]}>
         {VIEW_BUTTONS.map(({ mode, label, icon }) => {
           const active = props.viewMode === mode;
-          const tint = active ? colors.teal : colors.textMuted;
+          const tint = active ? colors.tealText : colors.textMuted;
           return (
             <Pressable
               key={mode}
@@ -89,7 +89,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
               onPress={() => props.onTextQuery('')}
               hitSlop={8}
             >
-              <Ionicons name="close-circle" size={fontSizes.lg} color={colors.textSoft} />
+              <Ionicons name="close-circle" size={fontSizes.lg} color={colors.textMuted} />
             </Pressable>
           ) : null
         }

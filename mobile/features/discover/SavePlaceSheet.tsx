@@ -24,7 +24,7 @@ function Card({
   const colors = usePalette();
   return (
     <View style={[styles.card, { backgroundColor: colors.surfaceMuted, borderColor: colors.border }]}>
-      <Ionicons name={icon} size={fontSizes.xl} color={colors.accent} />
+      <Ionicons name={icon} size={fontSizes.xl} color={colors.accentText} />
       <Text style={[styles.cardTitle, { color: colors.text }]}>{title}</Text>
       <Text style={[styles.cardText, { color: colors.textMuted }]}>{text}</Text>
       {children}

@@ -36,7 +36,7 @@ function PanelButton({ label, icon, onPress }: { label: string; icon: IoniconNam
         pressed && styles.pressed,
       ]}
     >
-      <Ionicons name={icon} size={18} color={colors.accent} />
+      <Ionicons name={icon} size={18} color={colors.accentText} />
       <Text style={[styles.buttonText, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );
@@ -49,10 +49,10 @@ export function ActivityPanel({ figures, preview, onDiscover, onChats }: Activit
     <View style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text style={[styles.caption, { color: colors.textSoft }]}>AHORA</Text>
+          <Text style={[styles.caption, { color: colors.textMuted }]}>AHORA</Text>
           <Text style={[styles.title, { color: colors.text }]}>Tu actividad</Text>
         </View>
-        <Ionicons name="pulse-outline" size={24} color={colors.accent} />
+        <Ionicons name="pulse-outline" size={24} color={colors.accentText} />
       </View>
       <View style={styles.figures}>
         <Figure label="Cerca" value={figures.nearby} />

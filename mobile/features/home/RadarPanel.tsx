@@ -33,7 +33,7 @@ export function RadarPanel({
         <Ionicons
           name={visibleMode ? 'radio' : 'radio-outline'}
           size={28}
-          color={visibleMode ? colors.teal : colors.textMuted}
+          color={visibleMode ? colors.tealText : colors.textMuted}
         />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colors.text }]}>
@@ -48,12 +48,12 @@ export function RadarPanel({
           aria-label="Modo Visible"
           value={visibleMode}
           onValueChange={onToggle}
-          trackColor={{ false: colors.borderMuted, true: colors.teal }}
+          trackColor={{ false: colors.borderMuted, true: colors.tealFill }}
           thumbColor={fixedColors.onAccent}
         />
       </View>
 
-      <Text style={[styles.caption, { color: colors.textSoft }]}>DURACION DEL RADAR</Text>
+      <Text style={[styles.caption, { color: colors.textMuted }]}>DURACION DEL RADAR</Text>
       <View style={styles.durations}>
         {VISIBLE_DURATION_OPTIONS.map((option) => (
           <Chip
@@ -68,7 +68,7 @@ export function RadarPanel({
 
       {visibleMode ? (
         <View style={styles.row}>
-          <Ionicons name="timer-outline" size={18} color={colors.teal} />
+          <Ionicons name="timer-outline" size={18} color={colors.tealText} />
           <Text style={[styles.rowText, { color: colors.text }]}>
             {remaining ? `Se apaga en ${remaining}` : 'Visible hasta que lo apagues'}
           </Text>
@@ -76,11 +76,9 @@ export function RadarPanel({
       ) : null}
 
       {locationPermission ? null : (
-        <View style={[styles.row, styles.warning]}>
-          <Ionicons name="warning-outline" size={18} color={fixedColors.warningText} />
-          <Text style={[styles.rowText, { color: fixedColors.warningText }]}>
-            Permiso de ubicacion necesario
-          </Text>
+        <View style={[styles.row, styles.warning, { backgroundColor: colors.warningSoft }]}>
+          <Ionicons name="warning-outline" size={18} color={colors.warningText} />
+          <Text style={[styles.rowText, { color: colors.warningText }]}>Permiso de ubicacion necesario</Text>
         </View>
       )}
     </View>
@@ -98,7 +96,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   rowText: { fontSize: fontSizes.sm, fontWeight: fontWeights.medium },
   warning: {
-    backgroundColor: fixedColors.warningSoft,
     borderRadius: radii.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

@@ -38,7 +38,7 @@ export function OwnedCommunitiesView({ api }: { api?: OwnedCommunitiesAPI }) {
         }
       />
       {screen.loading ? (
-        <ActivityIndicator style={styles.loading} size="large" color={colors.accent} />
+        <ActivityIndicator style={styles.loading} size="large" color={colors.accentText} />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           {screen.communities.length === 0 ? (

@@ -56,9 +56,9 @@ function Choice({ label, active, onPress }: { label: string; active: boolean; on
   const colors = usePalette();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      role="radio"
+      aria-label={label}
+      aria-checked={active}
       onPress={onPress}
       style={[
         styles.choice,
@@ -84,14 +84,14 @@ function InterestChip({
   const colors = usePalette();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      role="radio"
+      aria-label={label}
+      aria-checked={active}
       onPress={onPress}
       style={[
         styles.interest,
         active
-          ? { backgroundColor: fixedColors.accentPink, borderColor: fixedColors.accentPink }
+          ? { backgroundColor: colors.accentFill, borderColor: colors.accentFill }
           : { backgroundColor: colors.surface, borderColor: colors.border },
       ]}
     >
@@ -116,7 +116,7 @@ export function PeopleFilterSheet(props: PeopleFilterSheetProps) {
   const canReset = props.activeFilterCount > 0;
 
   return (
-    <Sheet visible={props.visible} title="Filtros" onClose={props.onClose}>
+    <Sheet visible={props.visible} title="Filtros" closeLabel="Cerrar filtros" onClose={props.onClose}>
       <View style={styles.body}>
         <Text style={[styles.hint, { color: colors.textMuted }]}>
           {formatFoundCount(props.filteredCount)}
@@ -216,8 +216,8 @@ export function PeopleFilterSheet(props: PeopleFilterSheetProps) {
             onPress={props.onReset}
             style={[styles.footerButton, { borderColor: colors.border }]}
           >
-            <Ionicons name="refresh-outline" size={18} color={canReset ? colors.text : colors.textSoft} />
-            <Text style={[styles.footerText, { color: canReset ? colors.text : colors.textSoft }]}>
+            <Ionicons name="refresh-outline" size={18} color={canReset ? colors.text : colors.textMuted} />
+            <Text style={[styles.footerText, { color: canReset ? colors.text : colors.textMuted }]}>
               Limpiar
             </Text>
           </Pressable>

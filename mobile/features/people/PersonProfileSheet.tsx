@@ -57,7 +57,7 @@ export function PersonProfileSheet({ actions }: { actions: PersonActions }) {
   const friend = getFriendButton(person.friendship_status);
   const friendColors = person.is_friend
     ? { color: fixedColors.onAccent, background: fixedColors.friend }
-    : { color: fixedColors.friend, background: fixedColors.friendSoft };
+    : { color: colors.friendText, background: colors.friendSoft };
   const ble = getBleProximityLabel(person.ble_proximity);
   const facts: ProfileFactLine[] = [
     { icon: 'location', text: formatDistance(person.distance, person.approximate_distance, true) },
@@ -77,7 +77,7 @@ export function PersonProfileSheet({ actions }: { actions: PersonActions }) {
             label={pings ? 'Enviar ping' : 'No acepta pings'}
             disabled={!pings}
             onPress={() => actions.pingFromSheet(person)}
-            color={colors.teal}
+            color={colors.tealText}
             background={colors.tealSoft}
             border={colors.tealBorder}
           />
@@ -95,7 +95,7 @@ export function PersonProfileSheet({ actions }: { actions: PersonActions }) {
               label="Solicitar chat privado"
               disabled={actions.chatRequest.sending}
               onPress={() => actions.chatRequest.open(person)}
-              color={colors.accent}
+              color={colors.accentText}
               background={colors.accentSoft}
               border={colors.accentBorder}
             />
@@ -119,7 +119,7 @@ export function PersonProfileSheet({ actions }: { actions: PersonActions }) {
               label="Bloquear"
               disabled={actions.busy}
               onPress={() => actions.block(person)}
-              color={fixedColors.danger}
+              color={colors.dangerText}
               background={colors.surfaceMuted}
               border={colors.border}
             />

@@ -53,7 +53,7 @@ export function ReportSheet({ report, busy }: { report: PersonActions['report'];
             <Ionicons
               name={report.alsoBlocks ? 'checkbox' : 'square-outline'}
               size={22}
-              color={report.alsoBlocks ? colors.teal : colors.textMuted}
+              color={report.alsoBlocks ? colors.tealText : colors.textMuted}
             />
             <Text style={[styles.text, { color: colors.text }]}>Bloquear tambien a este usuario</Text>
           </Pressable>

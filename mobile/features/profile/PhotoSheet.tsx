@@ -40,7 +40,7 @@ function SheetOption({
         disabled && profileStyles.disabled,
       ]}
     >
-      <Ionicons name={icon} size={22} color={colors.accent} />
+      <Ionicons name={icon} size={22} color={colors.accentText} />
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );
@@ -54,7 +54,7 @@ export function PhotoSheet({ visible, saving, ready, onPick, onClose }: PhotoShe
       <View style={styles.body}>
         {saving ? (
           <View style={styles.saving}>
-            <ActivityIndicator size="large" color={colors.accent} />
+            <ActivityIndicator size="large" color={colors.accentText} />
             <Text style={{ color: colors.textMuted }}>Actualizando fotos...</Text>
           </View>
         ) : null}

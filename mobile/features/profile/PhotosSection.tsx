@@ -37,7 +37,7 @@ export function PhotosSection({ photos, ready, disabled, onAdd, onMakeCover, onR
           aria-disabled={inactive}
           disabled={inactive}
           onPress={onAdd}
-          style={[styles.add, { backgroundColor: colors.accent }, inactive && profileStyles.disabled]}
+          style={[styles.add, { backgroundColor: colors.accentFill }, inactive && profileStyles.disabled]}
         >
           <Ionicons name="add" size={22} color={fixedColors.onAccent} />
         </Pressable>
@@ -45,7 +45,7 @@ export function PhotosSection({ photos, ready, disabled, onAdd, onMakeCover, onR
       {!ready ? (
         // The restored session shows a copy without photos until the backend confirms the record.
         <View style={styles.waiting}>
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator color={colors.accentText} />
           <Text style={{ color: colors.textMuted }}>Cargando tus fotos...</Text>
         </View>
       ) : photos.length === 0 ? (
@@ -64,11 +64,13 @@ export function PhotosSection({ photos, ready, disabled, onAdd, onMakeCover, onR
                 <Image
                   source={{ uri: resolvePictureUrl(photo) ?? undefined }}
                   accessibilityLabel={`Miniatura ${index + 1}`}
-                  style={[styles.thumb, { borderColor: index === 0 ? colors.accent : colors.border }]}
+                  style={[styles.thumb, { borderColor: index === 0 ? colors.accentText : colors.border }]}
                 />
               </Pressable>
               {index === 0 ? (
-                <Text style={[styles.cover, { backgroundColor: colors.accent, color: fixedColors.onAccent }]}>
+                <Text
+                  style={[styles.cover, { backgroundColor: colors.accentFill, color: fixedColors.onAccent }]}
+                >
                   Portada
                 </Text>
               ) : null}

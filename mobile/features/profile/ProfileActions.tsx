@@ -57,7 +57,7 @@ function ActionButton({
       style={[
         styles.action,
         primary
-          ? { backgroundColor: colors.accent, borderColor: colors.accent }
+          ? { backgroundColor: colors.accentFill, borderColor: colors.accentText }
           : { backgroundColor: colors.surface, borderColor: colors.border },
         (disabled || busy) && styles.inactive,
       ]}

@@ -44,7 +44,7 @@ export function ProfileHeader({ name, email, profileViews, photos, onOpenPhotos 
             <Text style={{ color: colors.textMuted }}>Agrega fotos</Text>
           </View>
         )}
-        <View style={[styles.badge, { backgroundColor: colors.accent }]}>
+        <View style={[styles.badge, { backgroundColor: colors.accentFill }]}>
           <Ionicons name="camera" size={18} color={fixedColors.onAccent} />
         </View>
         {photos.length > 0 ? (
@@ -62,7 +62,7 @@ export function ProfileHeader({ name, email, profileViews, photos, onOpenPhotos 
           style={{ color: fixedColors.onAccent }}
         >{`${formatProfileViews(profileViews)} visualizaciones`}</Text>
       </View>
-      <Text style={{ color: colors.textSoft }}>{email}</Text>
+      <Text style={{ color: colors.textMuted }}>{email}</Text>
     </View>
   );
 }

@@ -33,7 +33,7 @@ export function SocialSection({ form, editing, onToggle, onHandle }: SocialSecti
                 aria-label={`Mostrar ${network.label}`}
                 value={form.visibleNetworks.includes(network.key)}
                 onValueChange={() => onToggle(network.key)}
-                trackColor={{ false: colors.borderMuted, true: colors.accent }}
+                trackColor={{ false: colors.borderMuted, true: colors.accentFill }}
                 thumbColor={fixedColors.onAccent}
               />
             ) : null}

@@ -28,11 +28,11 @@ export function StreakCard({ status, loading, onOpen }: StreakCardProps) {
       ]}
     >
       {card.unlocked ? (
-        <View style={[styles.circle, { backgroundColor: colors.teal }]}>
+        <View style={[styles.circle, { backgroundColor: colors.tealFill }]}>
           <Ionicons name="eye" size={20} color={fixedColors.onAccent} />
         </View>
       ) : (
-        <Ionicons name="flame-outline" size={28} color={colors.accent} />
+        <Ionicons name="flame-outline" size={28} color={colors.accentText} />
       )}
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
@@ -48,7 +48,7 @@ export function StreakCard({ status, loading, onOpen }: StreakCardProps) {
                 <View
                   key={index}
                   testID={filled ? 'streak-dot-filled' : 'streak-dot'}
-                  style={[styles.dot, { backgroundColor: filled ? colors.accent : colors.border }]}
+                  style={[styles.dot, { backgroundColor: filled ? colors.accentText : colors.border }]}
                 />
               ))}
             </View>
@@ -56,7 +56,7 @@ export function StreakCard({ status, loading, onOpen }: StreakCardProps) {
         )}
       </View>
       {loading ? (
-        <ActivityIndicator color={colors.accent} />
+        <ActivityIndicator color={colors.accentText} />
       ) : (
         <Ionicons name="chevron-forward" size={20} color={colors.textSoft} />
       )}

@@ -14,7 +14,7 @@ import {
   type FriendEntry,
 } from '../../features/friends/friendRules';
 import { useFriendsScreen, type FriendsScreenState } from '../../features/friends/useFriendsScreen';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
 
 function RowButton({
   icon,
@@ -57,7 +57,7 @@ function FriendRow({ entry, screen }: { entry: FriendEntry; screen: FriendsScree
         <View
           style={[
             styles.dot,
-            { backgroundColor: live ? colors.teal : fixedColors.warningBorder, borderColor: colors.surface },
+            { backgroundColor: live ? colors.tealText : colors.warningBorder, borderColor: colors.surface },
           ]}
         />
       </View>
@@ -73,7 +73,7 @@ function FriendRow({ entry, screen }: { entry: FriendEntry; screen: FriendsScree
         <RowButton
           icon="chatbox-outline"
           label={`Abrir chat con ${name}`}
-          color={colors.teal}
+          color={colors.tealText}
           onPress={() => void screen.openChat(entry)}
         />
       ) : incoming ? (
@@ -81,13 +81,13 @@ function FriendRow({ entry, screen }: { entry: FriendEntry; screen: FriendsScree
           <RowButton
             icon="checkmark"
             label={`Aceptar a ${name}`}
-            color={colors.teal}
+            color={colors.tealText}
             onPress={() => void screen.accept(entry)}
           />
           <RowButton
             icon="close"
             label={`Rechazar a ${name}`}
-            color={fixedColors.danger}
+            color={colors.dangerText}
             onPress={() => void screen.reject(entry)}
           />
         </>
@@ -114,7 +114,7 @@ export default function FriendsScreen() {
   if (screen.loading) {
     return (
       <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.teal} />
+        <ActivityIndicator size="large" color={colors.tealText} />
       </View>
     );
   }
