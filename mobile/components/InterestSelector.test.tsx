@@ -186,12 +186,12 @@ describe('InterestSelector category browser', () => {
     await fireEvent.press(screen.getByTestId('interest-tag-tennis'));
     expect(onChange).toHaveBeenLastCalledWith(['Rock', 'Tenis']);
     const tennis = screen.getByTestId('interest-tag-tennis');
-    expect(tennis).toBeSelected();
+    expect(tennis).toBeChecked();
     expect(tennis).toHaveStyle({ backgroundColor: lightColors.accent });
 
     await fireEvent.press(tennis);
     expect(onChange).toHaveBeenLastCalledWith(['Rock']);
-    expect(screen.getByTestId('interest-tag-tennis')).not.toBeSelected();
+    expect(screen.getByTestId('interest-tag-tennis')).not.toBeChecked();
   });
 
   it('counts the chosen tags of each category', async () => {
@@ -202,11 +202,11 @@ describe('InterestSelector category browser', () => {
 
   it('marks both tags named "Poesia" when one "Poesia" is chosen', async () => {
     await renderOwner({ initial: ['Poesia'] });
-    expect(screen.getByText('19 etiquetas · 1 elegidas')).toBeOnTheScreen();
-    expect(screen.getByText('17 etiquetas · 1 elegidas')).toBeOnTheScreen();
+    expect(screen.getByText('19 etiquetas · 1 elegida')).toBeOnTheScreen();
+    expect(screen.getByText('17 etiquetas · 1 elegida')).toBeOnTheScreen();
     await fireEvent.press(categoryHeader('Arte y cultura'));
-    expect(screen.getByTestId('interest-tag-poetry')).toBeSelected();
+    expect(screen.getByTestId('interest-tag-poetry')).toBeChecked();
     await fireEvent.press(categoryHeader('Lectura'));
-    expect(screen.getByTestId('interest-tag-poetry-books')).toBeSelected();
+    expect(screen.getByTestId('interest-tag-poetry-books')).toBeChecked();
   });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keepOneModalFlag } from './modalSemantics';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
 
 export interface SheetProps {
@@ -22,7 +23,14 @@ export function Sheet({ visible, title, closeLabel = 'Cerrar', onClose, children
   const colors = usePalette();
   const insets = useSafeAreaInsets();
   return (
-    <Modal testID="sheet" visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      ref={keepOneModalFlag}
+      testID="sheet"
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.layer}>
         <Pressable style={styles.backdrop} onPress={onClose} aria-hidden />
         <View

@@ -1,4 +1,5 @@
 import type { Picture } from '../core/records';
+import { countText } from './plural';
 
 export const MAX_PROFILE_PHOTOS = 10;
 
@@ -18,5 +19,5 @@ export function getGalleryPhotoWidth(windowWidth: number): number {
 
 /** "3 fotos", shown only with more than one photo. */
 export function formatPhotoCount(count: number): string | null {
-  return count > 1 ? `${count} fotos` : null;
+  return count > 1 ? countText(count, 'foto', 'fotos') : null;
 }

@@ -35,7 +35,7 @@ export default function AccountScreen() {
             </Text>
           </View>
           {account.exporting ? (
-            <ActivityIndicator color={colors.accentText} />
+            <ActivityIndicator accessibilityLabel="Cargando" color={colors.accentText} />
           ) : (
             <Ionicons name="share-outline" size={20} color={colors.textSoft} />
           )}

@@ -24,7 +24,7 @@ export default function LegalDocumentScreen() {
         subtitle={document.version ? `Version ${document.version}` : undefined}
         fallback="/"
       />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView tabIndex={0} contentContainerStyle={styles.body}>
         {hasCompleteLegalController() ? null : (
           <View
             accessible

@@ -97,7 +97,14 @@ export default function ProfileInsightsScreen() {
 
   let body;
   if (insights.loading)
-    body = <ActivityIndicator size="large" color={colors.tealText} style={styles.notice} />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel="Cargando"
+        size="large"
+        color={colors.tealText}
+        style={styles.notice}
+      />
+    );
   else if (insights.error)
     body = (
       <View style={styles.notice}>

@@ -22,7 +22,7 @@ export default function SuggestionsScreen() {
         subtitle="Reportes, ayuda e ideas directas para el equipo."
         fallback="/(tabs)/profile"
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView tabIndex={0} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.hero, { backgroundColor: colors.hero }]}>
           <View style={[styles.badge, { backgroundColor: colors.accentFill }]}>
             <Ionicons name="chatbubbles-outline" size={22} color={fixedColors.onAccent} />
@@ -114,7 +114,7 @@ export default function SuggestionsScreen() {
             ]}
           >
             {feedback.sending ? (
-              <ActivityIndicator color={fixedColors.onAccent} />
+              <ActivityIndicator accessibilityLabel="Cargando" color={fixedColors.onAccent} />
             ) : (
               <>
                 <Ionicons name="send" size={18} color={fixedColors.onAccent} />

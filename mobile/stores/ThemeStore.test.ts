@@ -115,7 +115,7 @@ describe('palettes', () => {
     expect(getThemeColors(false)).toBe(lightColors);
   });
 
-  it('define the same sixteen roles, all hex colours', () => {
+  it('define the same roles, all hex colours', () => {
     const roles = [
       'background',
       'surface',
@@ -133,6 +133,16 @@ describe('palettes', () => {
       'tealSoft',
       'tealBorder',
       'blue',
+      'accentText',
+      'accentFill',
+      'tealText',
+      'tealFill',
+      'dangerText',
+      'warningSoft',
+      'warningBorder',
+      'warningText',
+      'friendSoft',
+      'friendText',
     ];
     for (const palette of [lightColors, darkColors]) {
       expect(Object.keys(palette).sort()).toEqual([...roles].sort());

@@ -10,3 +10,6 @@ export const fontWeights = { regular: '400', medium: '600', bold: '700', heavy: 
 
 export type Spacing = keyof typeof spacing;
 export type FontSize = keyof typeof fontSizes;
+
+/** Android's smallest touch area (48 × 48 dp): a control's box never gets smaller, whatever it draws. */
+export const minTouch = 48;

@@ -41,7 +41,7 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={fixedColors.onAccent} />
+        <ActivityIndicator accessibilityLabel="Cargando" color={fixedColors.onAccent} />
       ) : (
         <View style={styles.content}>
           <Text style={styles.label}>{label}</Text>

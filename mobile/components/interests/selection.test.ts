@@ -30,6 +30,7 @@ describe('categorySummary', () => {
   it.each([
     [sports, [], '29 etiquetas'],
     [sports, ['Futbol', 'TENIS', 'origami'], '29 etiquetas · 2 elegidas'],
+    [sports, ['Tenis'], '29 etiquetas · 1 elegida'],
     [music, ['Futbol'], '26 etiquetas'],
   ])('%#: %s', (category, chosen, expected) => {
     expect(categorySummary(category, chosenSetOf(chosen))).toBe(expected);

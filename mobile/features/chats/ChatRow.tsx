@@ -54,7 +54,7 @@ function RowFrame({ picture, title, preview, time, unread, label, onPress }: Row
 
 export function InitialsPicture({ name, photo }: { name: string; photo?: string | null }) {
   const colors = usePalette();
-  if (photo) return <Avatar uri={photo} size={48} />;
+  if (photo) return <Avatar uri={photo} size={48} name={name} />;
   return (
     <View style={[styles.initials, { backgroundColor: colors.accentFill }]}>
       <Text style={[styles.initialsText, { color: fixedColors.onAccent }]}>{getInitials(name)}</Text>
@@ -108,7 +108,7 @@ export function GroupRow({
     <RowFrame
       picture={
         group.photo ? (
-          <Avatar uri={group.photo} size={48} />
+          <Avatar uri={group.photo} size={48} name={group.name} />
         ) : (
           <View style={[styles.initials, { backgroundColor: colors.tealSoft }]}>
             <Ionicons name="people-outline" size={24} color={colors.tealText} />

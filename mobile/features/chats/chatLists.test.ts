@@ -58,6 +58,7 @@ describe('unread figures', () => {
     expect(totalUnread(state)).toBe(5);
     expect(unreadSummary(totalUnread(state))).toBe('5 mensajes sin leer');
     expect(unreadSummary(0)).toBe('Privados, grupos y chat local');
+    expect(unreadSummary(1)).toBe('1 mensaje sin leer');
   });
 
   it.each([
@@ -89,6 +90,7 @@ describe('row texts', () => {
   it.each([
     [{ members: [{ id: 1 }, { id: 2 }, { id: 3 }] }, '3 miembros'],
     [{ members: [] }, '0 miembros'],
+    [{ members: [{ id: 1 }] }, '1 miembro'],
     [{ last_message: '📷 Foto' }, '📷 Foto'],
   ])('a group %p previews %p', (fields, preview) => {
     expect(groupPreview(aGroupChat(fields))).toBe(preview);

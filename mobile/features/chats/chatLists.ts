@@ -1,4 +1,5 @@
 import type { GroupChat, PrivateChat, PrivateChatLists } from '../../core/records';
+import { countText } from '../../components/plural';
 
 export interface ChatListsState {
   accepted: PrivateChat[];
@@ -49,7 +50,7 @@ export function chatPreview(chat: Pick<PrivateChat, 'last_message' | 'status'>):
 }
 
 export function membersLabel(group: Pick<GroupChat, 'members'>): string {
-  return `${Array.isArray(group.members) ? group.members.length : 0} miembros`;
+  return countText(Array.isArray(group.members) ? group.members.length : 0, 'miembro', 'miembros');
 }
 
 export function groupPreview(group: Pick<GroupChat, 'last_message' | 'members'>): string {
@@ -62,7 +63,9 @@ export function unreadBadge(count: number | null | undefined): number | null {
 }
 
 export function unreadSummary(total: number): string {
-  return total > 0 ? `${total} mensajes sin leer` : 'Privados, grupos y chat local';
+  return total > 0
+    ? countText(total, 'mensaje sin leer', 'mensajes sin leer')
+    : 'Privados, grupos y chat local';
 }
 
 export function emptyListText(key: string): string {

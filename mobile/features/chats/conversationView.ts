@@ -1,4 +1,5 @@
 import type { Identifier, PrivateChat } from '../../core/records';
+import { countText } from '../../components/plural';
 
 export const PENDING_NOTICE = 'Solicitud pendiente. No puedes enviar mas mensajes hasta que acepte.';
 
@@ -40,5 +41,5 @@ export function toggleId(selection: Identifier[], id: Identifier): Identifier[] 
 }
 
 export function selectionLabel(count: number): string {
-  return `${count} seleccionados`;
+  return countText(count, 'seleccionado', 'seleccionados');
 }

@@ -52,6 +52,7 @@ function Places({ apis, people = [] }: { apis: PlaceAPIs; people?: NearbyUser[] 
 
 const longPress = () => fireEvent.press(screen.getByText('pulsacion larga'));
 const button = (name: string) => screen.getByRole('button', { name });
+const choice = (name: string) => screen.getByRole('radio', { name });
 const nameField = () => screen.getByLabelText('Nombre del sitio');
 
 describe('the save-place sheet', () => {
@@ -64,11 +65,11 @@ describe('the save-place sheet', () => {
     await longPress();
     expect(nameField().props.value).toBe(defaultPlaceName(new Date()));
     expect(screen.getByText('-33.456941, -70.648271')).toBeOnTheScreen();
-    await fireEvent.press(button('150m'));
-    expect(button('150m').props.accessibilityState).toMatchObject({ selected: true });
+    await fireEvent.press(choice('150m'));
+    expect(choice('150m')).toBeChecked();
     await fireEvent.press(button('Cerrar'));
     await longPress();
-    expect(button('60m').props.accessibilityState).toMatchObject({ selected: true });
+    expect(choice('60m')).toBeChecked();
   });
 
   it('saves only saved_places, newest first and at most 50, and tells when the oldest went', async () => {
@@ -149,7 +150,7 @@ describe('the save-place sheet', () => {
     });
     await longPress();
     await fireEvent.changeText(nameField(), ' Punto ');
-    await fireEvent.press(button('100m'));
+    await fireEvent.press(choice('100m'));
     await fireEvent.press(button('Crear comunidad'));
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(server.requestsTo('/api/community-points')[0].body).toEqual({

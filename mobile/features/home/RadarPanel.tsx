@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { ToggleSwitch } from '../../components/ToggleSwitch';
+import { fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
 import { VISIBLE_DURATION_OPTIONS } from './homeSummary';
 
 export interface RadarPanelProps {
@@ -43,13 +44,11 @@ export function RadarPanel({
             {visibleMode ? 'Estas apareciendo a personas cercanas.' : 'Tu perfil no aparece cerca ahora.'}
           </Text>
         </View>
-        <Switch
-          accessible
-          aria-label="Modo Visible"
+        <ToggleSwitch
+          label="Modo Visible"
           value={visibleMode}
           onValueChange={onToggle}
-          trackColor={{ false: colors.borderMuted, true: colors.tealFill }}
-          thumbColor={fixedColors.onAccent}
+          onColor={colors.tealFill}
         />
       </View>
 

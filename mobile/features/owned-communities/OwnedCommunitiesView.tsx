@@ -38,7 +38,12 @@ export function OwnedCommunitiesView({ api }: { api?: OwnedCommunitiesAPI }) {
         }
       />
       {screen.loading ? (
-        <ActivityIndicator style={styles.loading} size="large" color={colors.accentText} />
+        <ActivityIndicator
+          accessibilityLabel="Cargando"
+          style={styles.loading}
+          size="large"
+          color={colors.accentText}
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           {screen.communities.length === 0 ? (

@@ -319,7 +319,7 @@ describe('block and report', () => {
     await fireEvent.press(screen.getByText('Acoso'));
     await fireEvent.changeText(screen.getByLabelText('Detalles opcionales'), '  insulta  ');
     if (!alsoBlock)
-      await fireEvent.press(screen.getByRole('checkbox', { name: 'Bloquear tambien a este usuario' }));
+      await fireEvent.press(screen.getByRole('checkbox', { name: 'Bloquear también a este usuario' }));
     await fireEvent.press(button('Enviar reporte'));
     await waitFor(() => expect(dialogs.last()).toMatchObject({ title: 'Reporte enviado', message }));
     expect(requestsTo('/api/users/42/report')[0].body).toEqual({

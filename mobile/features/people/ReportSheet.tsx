@@ -43,9 +43,10 @@ export function ReportSheet({ report, busy }: { report: PersonActions['report'];
             ]}
           />
           <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel="Bloquear tambien a este usuario"
-            accessibilityState={{ checked: report.alsoBlocks, disabled: busy }}
+            role="checkbox"
+            aria-label="Bloquear también a este usuario"
+            aria-checked={report.alsoBlocks}
+            aria-disabled={busy}
             disabled={busy}
             onPress={report.toggleAlsoBlocks}
             style={styles.toggle}

@@ -1,5 +1,6 @@
 import type { BleProximity, NearbyUser } from '../../core/records';
 import type { CompatibilityResult } from '../../interests';
+import { countText } from '../../components/plural';
 
 /** "85m", "1.2km", "≈250m"; `inSheet` adds " de distancia". */
 export function formatDistance(distance: number, approximate = false, inSheet = false): string {
@@ -54,7 +55,7 @@ export function getInterestPreview(interests: readonly string[]): InterestPrevie
 
 /** "3 personas encontradas" / "1 persona encontrada". */
 export function formatFoundCount(count: number): string {
-  return count === 1 ? '1 persona encontrada' : `${count} personas encontradas`;
+  return countText(count, 'persona encontrada', 'personas encontradas');
 }
 
 export function acceptsPings(person: Pick<NearbyUser, 'privacy_settings'>): boolean {

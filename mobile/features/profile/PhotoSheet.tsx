@@ -54,7 +54,7 @@ export function PhotoSheet({ visible, saving, ready, onPick, onClose }: PhotoShe
       <View style={styles.body}>
         {saving ? (
           <View style={styles.saving}>
-            <ActivityIndicator size="large" color={colors.accentText} />
+            <ActivityIndicator accessibilityLabel="Cargando" size="large" color={colors.accentText} />
             <Text style={{ color: colors.textMuted }}>Actualizando fotos...</Text>
           </View>
         ) : null}

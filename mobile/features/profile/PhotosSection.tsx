@@ -45,7 +45,7 @@ export function PhotosSection({ photos, ready, disabled, onAdd, onMakeCover, onR
       {!ready ? (
         // The restored session shows a copy without photos until the backend confirms the record.
         <View style={styles.waiting}>
-          <ActivityIndicator color={colors.accentText} />
+          <ActivityIndicator accessibilityLabel="Cargando" color={colors.accentText} />
           <Text style={{ color: colors.textMuted }}>Cargando tus fotos...</Text>
         </View>
       ) : photos.length === 0 ? (

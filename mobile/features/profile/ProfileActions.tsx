@@ -63,7 +63,7 @@ function ActionButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={tint} />
+        <ActivityIndicator accessibilityLabel="Cargando" color={tint} />
       ) : icon ? (
         <Ionicons name={icon} size={18} color={tint} />
       ) : null}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatProfileViews } from '../../components/profileViews';
+import { profileViewsText } from '../../components/profileViews';
 import { resolvePictureUrl } from '../../core/pictureUrl';
 import type { Picture } from '../../core/records';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
@@ -58,9 +58,7 @@ export function ProfileHeader({ name, email, profileViews, photos, onOpenPhotos 
       </Text>
       <View style={[styles.pill, { borderColor: colors.borderMuted }]}>
         <Ionicons name="eye-outline" size={16} color={fixedColors.onAccent} />
-        <Text
-          style={{ color: fixedColors.onAccent }}
-        >{`${formatProfileViews(profileViews)} visualizaciones`}</Text>
+        <Text style={{ color: fixedColors.onAccent }}>{profileViewsText(profileViews)}</Text>
       </View>
       <Text style={{ color: colors.textMuted }}>{email}</Text>
     </View>

@@ -56,7 +56,7 @@ export function StreakCard({ status, loading, onOpen }: StreakCardProps) {
         )}
       </View>
       {loading ? (
-        <ActivityIndicator color={colors.accentText} />
+        <ActivityIndicator accessibilityLabel="Cargando" color={colors.accentText} />
       ) : (
         <Ionicons name="chevron-forward" size={20} color={colors.textSoft} />
       )}

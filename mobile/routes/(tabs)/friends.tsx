@@ -15,6 +15,7 @@ import {
 } from '../../features/friends/friendRules';
 import { useFriendsScreen, type FriendsScreenState } from '../../features/friends/useFriendsScreen';
 import { fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { countText } from '../../components/plural';
 
 function RowButton({
   icon,
@@ -114,7 +115,7 @@ export default function FriendsScreen() {
   if (screen.loading) {
     return (
       <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.tealText} />
+        <ActivityIndicator accessibilityLabel="Cargando" size="large" color={colors.tealText} />
       </View>
     );
   }
@@ -134,7 +135,9 @@ export default function FriendsScreen() {
             <Text role="heading" style={[styles.title, { color: colors.text }]}>
               Tu círculo
             </Text>
-            <Text style={[styles.subtitle, { color: colors.textMuted }]}>{`${count} amigos aceptados`}</Text>
+            <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+              {countText(count, 'amigo aceptado', 'amigos aceptados')}
+            </Text>
             <View style={styles.chips}>
               {getFilterChips(screen.lists).map((chip) => (
                 <Chip

@@ -54,7 +54,7 @@ async function advance(ms: number) {
 
 const visibleSwitch = () => screen.getByRole('switch', { name: 'Modo Visible' });
 const figure = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `));
-const durationChip = (label: string) => screen.getByRole('button', { name: label });
+const durationChip = (label: string) => screen.getByRole('radio', { name: label });
 
 describe('the home tab while hidden', () => {
   it('greets the user and shows every text of the hidden state', async () => {
@@ -100,7 +100,7 @@ describe('the home tab while hidden', () => {
     await renderHome();
     expect(
       ['15m', '1h', '4h', 'Sin limite'].map((label) => durationChip(label).props.accessibilityState),
-    ).toEqual([false, true, false, false].map((selected) => expect.objectContaining({ selected })));
+    ).toEqual([false, true, false, false].map((checked) => expect.objectContaining({ checked })));
     await fireEvent.press(durationChip('Sin limite'));
     expect(useLocationStore.getState().visibleDurationMinutes).toBeNull();
     expect(durationChip('Sin limite')).toHaveStyle({ backgroundColor: lightColors.hero });
