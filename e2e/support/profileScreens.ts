@@ -31,8 +31,8 @@ export class ProfileScreens {
     const chooser = this.page.waitForEvent('filechooser');
     await this.app.button('Elegir de galería').click();
     await (await chooser).setFiles(files);
-    await this.app.expectDialog('Exito', 'Galeria de perfil actualizada');
-    await this.app.closeDialog('Exito');
+    await this.app.expectDialog('Éxito', 'Galería de perfil actualizada');
+    await this.app.closeDialog('Éxito');
   }
 
   async expectSaved(title: string, message: string): Promise<void> {

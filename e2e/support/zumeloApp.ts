@@ -145,7 +145,7 @@ export class ZumeloApp {
 
   async expectLegalConsentScreen(): Promise<void> {
     await this.expectPath('/legal-consent');
-    await expect(this.heading('Actualizacion legal')).toBeVisible();
+    await expect(this.heading('Actualización legal')).toBeVisible();
   }
 
   // Password reset
@@ -154,8 +154,8 @@ export class ZumeloApp {
   async requestResetCode(email: string): Promise<string> {
     await this.expectPath('/reset-password');
     await this.field('Email').fill(email);
-    await this.button('Enviar codigo').click();
-    const title = 'Codigo de recuperacion';
+    await this.button('Enviar código').click();
+    const title = 'Código de recuperación';
     const dialog = await this.expectDialog(title, /Modo local: usa este codigo para continuar: \d{6}/);
     const code = /(\d{6})/.exec(await dialog.innerText())?.[1];
     await this.closeDialog(title);
@@ -164,11 +164,11 @@ export class ZumeloApp {
   }
 
   async confirmReset(code: string, newPassword: string): Promise<void> {
-    await expect(this.heading('Nueva contrasena')).toBeVisible();
-    await this.field('Codigo recibido').fill(code);
-    await this.field('Nueva contrasena').fill(newPassword);
-    await this.field('Repite la nueva contrasena').fill(newPassword);
-    await this.button('Actualizar contrasena').click();
+    await expect(this.heading('Nueva contraseña')).toBeVisible();
+    await this.field('Código recibido').fill(code);
+    await this.field('Nueva contraseña').fill(newPassword);
+    await this.field('Repite la nueva contraseña').fill(newPassword);
+    await this.button('Actualizar contraseña').click();
   }
 
   // Paths the page went through

@@ -65,7 +65,7 @@ test.describe('private chats', () => {
     await bruno.requestChat(ana, 'Hola Ana, te vi en el concierto');
 
     await openChats(app, ana);
-    await expect(app.page.getByText('Cuando tengas conversaciones, apareceran aqui.')).toBeVisible();
+    await expect(app.page.getByText('Cuando tengas conversaciones, aparecerán aquí.')).toBeVisible();
     await expect(app.button('Solicitudes')).toContainText('1');
     await app.button('Solicitudes').click();
     const requests = app.dialog('Nuevos chats');
@@ -114,7 +114,7 @@ test.describe('private chats', () => {
     await requests.getByRole('button', { name: carla.name }).click();
     const pending = app.dialog(carla.name);
     await expect(pending).toContainText(
-      'Solicitud pendiente. No puedes enviar mas mensajes hasta que acepte.',
+      'Solicitud pendiente. No puedes enviar más mensajes hasta que acepte.',
     );
     await expect(pending).not.toContainText('Hola Carla');
     await expect(app.field('Escribe...')).toHaveCount(0);
@@ -301,7 +301,7 @@ test.describe('groups', () => {
     await sheet.getByRole('button', { name: 'Crear grupo' }).click();
     await app.expectDialog('Nombre necesario', 'Ponle un nombre al grupo.');
     await app.closeDialog('Nombre necesario');
-    await app.field('Nombre del grupo').fill('  Concierto del sabado ');
+    await app.field('Nombre del grupo').fill('  Concierto del sábado ');
     await sheet.getByRole('button', { name: 'Crear grupo' }).click();
     await app.expectDialog('Amigos necesarios', 'Selecciona al menos un amigo.');
     await app.closeDialog('Amigos necesarios');
@@ -312,10 +312,10 @@ test.describe('groups', () => {
     await sheet.getByRole('button', { name: 'Crear grupo' }).click();
     await expect(sheet).toBeHidden();
 
-    await app.button('Concierto del sabado').click();
-    const group = app.dialog('Concierto del sabado');
+    await app.button('Concierto del sábado').click();
+    const group = app.dialog('Concierto del sábado');
     await expect(group).toContainText('3 miembros');
-    await expect(group).toContainText('Todavia no hay mensajes en este grupo.');
+    await expect(group).toContainText('Todavía no hay mensajes en este grupo.');
     await pickFile(page, group.getByRole('button', { name: 'Cambiar foto del grupo' }), photo);
     await expect(group.getByRole('img')).toBeVisible();
     await app.field('Escribe al grupo...').fill('Nos vemos a las 8 en la puerta');
@@ -326,7 +326,7 @@ test.describe('groups', () => {
     for (const member of [bruno, carla]) {
       const [seen] = await member.groups();
       expect(seen).toMatchObject({
-        name: 'Concierto del sabado',
+        name: 'Concierto del sábado',
         last_message: 'Nos vemos a las 8 en la puerta',
       });
       expect(seen.photo).toMatch(/\/api\/media\//);

@@ -65,7 +65,7 @@ test.describe('people on Discover', () => {
     await app.button('Cine').click();
     await expect(page.getByText('1 persona encontrada', { exact: true })).toBeVisible();
     await app.button('20 m').click();
-    await app.button('Mas vistas').click();
+    await app.button('Más vistas').click();
     await expect(page.getByTestId('filter-badge')).toHaveText('3');
     await expect(page.getByText('Limpiar', { exact: true })).toBeInViewport();
     await app.screenshot('people-3-filters');
@@ -100,10 +100,10 @@ test.describe('people on Discover', () => {
     // A chat request with a first message appears for her.
     await card(page, marta.name).click();
     await app.button('Solicitar chat privado').click();
-    await app.field('Hola, me gustaria hablar contigo...').fill('  Hola Marta, ¿un cafe?  ');
+    await app.field('Hola, me gustaría hablar contigo...').fill('  Hola Marta, ¿un cafe?  ');
     await app.screenshot('people-6-chat-request');
     await app.button('Enviar solicitud').click();
-    await app.expectDialog('Solicitud enviada', `${marta.name} podra aceptar o rechazar el chat.`);
+    await app.expectDialog('Solicitud enviada', `${marta.name} podrá aceptar o rechazar el chat.`);
     await app.closeDialog('Solicitud enviada');
     const chats = await marta.incomingChatRequests();
     expect(chats.map((chat) => [chat.user.name, chat.last_message])).toEqual([
@@ -137,12 +137,12 @@ test.describe('people on Discover', () => {
     await page.getByRole('tab', { name: 'Lista' }).click();
     await card(page, marta.name).click();
     await app.button('Reportar').click();
-    await expect(page.getByText(`Cuentanos que ocurre con ${marta.name}.`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`Cuéntanos que ocurre con ${marta.name}.`, { exact: true })).toBeVisible();
     await app.button('Acoso').click();
     await app.field('Detalles opcionales').fill('Mensajes insistentes');
     await app.screenshot('people-10-report');
     await app.button('Enviar reporte').click();
-    await app.expectDialog('Reporte enviado', 'Gracias. Tambien hemos bloqueado este perfil.');
+    await app.expectDialog('Reporte enviado', 'Gracias. También hemos bloqueado este perfil.');
     await app.closeDialog('Reporte enviado');
     await expect(card(page, marta.name)).toHaveCount(0);
     expect(await marta.nearbyIds()).not.toContain(me.id);
@@ -152,10 +152,10 @@ test.describe('people on Discover', () => {
     await app.button('Bloquear').click();
     await app.expectDialog(
       'Bloquear usuario',
-      `No volveras a ver a ${diego.name} en Descubrir y no podra enviarte pings.`,
+      `No volverás a ver a ${diego.name} en Descubrir y no podrá enviarte pings.`,
     );
     await app.closeDialog('Bloquear usuario', 'Bloquear');
-    await app.expectDialog('Usuario bloqueado', 'Este perfil ya no aparecera en tu app.');
+    await app.expectDialog('Usuario bloqueado', 'Este perfil ya no aparecerá en tu app.');
     await app.closeDialog('Usuario bloqueado');
     await expect(card(page, diego.name)).toHaveCount(0);
     await expect(

@@ -82,7 +82,7 @@ test.describe('Discover for a visible user', () => {
     await expect(page.getByText('Quién está cerca', { exact: true })).toBeVisible();
     await expect(page.getByText('2 de 2 personas', { exact: true })).toBeVisible();
     await expect(map.locator('#nearby-count')).toHaveText('2');
-    const own = map.locator('.person-marker', { hasText: 'tu posicion' });
+    const own = map.locator('.person-marker', { hasText: 'tu posición' });
     await expect(own.locator('.crown')).toHaveText('♛ #1');
     await expect(map.locator('.person-marker .crown')).toHaveCount(3);
     const anaMarker = map.locator('.person-marker', { hasText: 'Ana' });
@@ -134,14 +134,14 @@ test.describe('Discover for a visible user', () => {
       await expect(mapFrame(page).locator('.person-marker', { hasText: 'Ana' })).toHaveCount(1);
 
       await longPressMap(page);
-      await expect(app.heading('Guardar ubicacion')).toBeVisible();
+      await expect(app.heading('Guardar ubicación')).toBeVisible();
       await app.field('Nombre del sitio').fill(name);
       await app.button('100m').click();
       await app.screenshot('community-create-sheet');
       await app.button('Crear comunidad').click();
       await app.expectDialog(
         'Comunidad creada',
-        'El punto se vera en el mapa cuando algun miembro este visible alli.',
+        'El punto se verá en el mapa cuando algún miembro este visible allí.',
       );
       await app.closeDialog('Comunidad creada');
 
@@ -151,8 +151,8 @@ test.describe('Discover for a visible user', () => {
         .toContain(name);
 
       await expect(app.heading(name)).toBeVisible();
-      await expect(page.getByText('Anadir personas cercanas', { exact: true })).toBeVisible();
-      await app.button('Anadir a Ana Vecina').click();
+      await expect(page.getByText('Añadir personas cercanas', { exact: true })).toBeVisible();
+      await app.button('Añadir a Ana Vecina').click();
       await app.expectDialog('Comunidad actualizada', 'Ana Vecina ya pertenece a este punto de comunidad.');
       await app.closeDialog('Comunidad actualizada');
       await expect(

@@ -64,7 +64,7 @@ test.describe('the friends tab', () => {
     await app.closeDialog('Eliminar amigo', 'Eliminar');
     await expect(app.button('Todos 0')).toBeVisible();
     await expect(
-      page.getByText('Agrega personas desde Descubrir para verlas aqui.', { exact: true }),
+      page.getByText('Agrega personas desde Descubrir para verlas aquí.', { exact: true }),
     ).toBeVisible();
     expect(await ana.friendNames()).toEqual([]);
 

@@ -119,7 +119,7 @@ test.describe('the map page', () => {
 
     const marker = (name: string) => page.locator('.person-marker', { hasText: name });
     const ring = (name: string) => marker(name).locator('.face');
-    await expect(marker('Tu')).toContainText('tu posicion');
+    await expect(marker('Tu')).toContainText('tu posición');
     await expect(ring('Tu')).toHaveCSS('border-top-color', 'rgb(255, 90, 122)');
     await expect(marker('Tu').locator('.crown')).toHaveText('♛ #1');
     await expect(marker('Ana')).toContainText('12m');

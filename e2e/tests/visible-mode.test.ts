@@ -101,7 +101,7 @@ test.describe('visible mode with the location allowed', () => {
     const ines = await visibleNeighbour(backend);
     const me = await openToEveryone(backend, person);
     await signInToHome(app, person);
-    await app.button('Sin limite').click();
+    await app.button('Sin límite').click();
     await visibleSwitch(page).click();
     await expect(page.getByText('Visible hasta que lo apagues', { exact: true })).toBeVisible();
     await expect.poll(() => backend.nearbyIds(ines)).toContain(me.userId);
@@ -130,15 +130,15 @@ test.describe('visible mode with the location refused', () => {
       if (path === '/api/users/visible-mode' || path === '/api/users/location') sent.push(path);
     });
     await signInToHome(app, person);
-    await expect(page.getByText('Permiso de ubicacion necesario', { exact: true })).toBeVisible();
+    await expect(page.getByText('Permiso de ubicación necesario', { exact: true })).toBeVisible();
 
     await visibleSwitch(page).click();
     await app.expectDialog(
-      'Permiso de ubicacion',
-      'Zumelo necesita tu ubicacion mientras usas la app para mostrarte cerca.',
+      'Permiso de ubicación',
+      'Zumelo necesita tu ubicación mientras usas la app para mostrarte cerca.',
     );
     await app.screenshot('visible-6-permission-dialog');
-    await app.closeDialog('Permiso de ubicacion', 'Permitir');
+    await app.closeDialog('Permiso de ubicación', 'Permitir');
     // The browser's own prompt came up and the user said no.
     await expect
       .poll(() =>
@@ -147,7 +147,7 @@ test.describe('visible mode with the location refused', () => {
       .toBe('denied');
 
     await expect(page.getByText('Oculto', { exact: true })).toBeVisible();
-    await expect(page.getByText('Permiso de ubicacion necesario', { exact: true })).toBeVisible();
+    await expect(page.getByText('Permiso de ubicación necesario', { exact: true })).toBeVisible();
     await expect(visibleSwitch(page)).not.toBeChecked();
     expect(sent).toEqual([]);
     await app.screenshot('visible-7-refused-stays-hidden');

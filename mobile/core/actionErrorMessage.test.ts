@@ -34,7 +34,7 @@ describe('actionErrorMessage', () => {
     [
       'a time-out',
       new RequestError('timeout', { noResponse: true, timedOut: true, request }),
-      expect.stringMatching(/^El servidor no respondio a tiempo/),
+      expect.stringMatching(/^El servidor no respondió a tiempo/),
     ],
     ['something that is no request', new Error('boom'), 'Fallo'],
   ])('%s', (_case, error, message) => {

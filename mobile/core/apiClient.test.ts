@@ -123,7 +123,7 @@ describe('refresh on 401', () => {
     return serve(async (request) => {
       if (request.path === '/api/auth/refresh') {
         if (options.refreshStatus)
-          return { status: options.refreshStatus, body: { detail: 'Sesion caducada' } };
+          return { status: options.refreshStatus, body: { detail: 'Sesión caducada' } };
         const body = request.body as { refresh_token?: string };
         return body.refresh_token === OLD.refresh_token
           ? { body: NEW }
@@ -179,7 +179,7 @@ describe('refresh on 401', () => {
     const error = await failure(authAPI.refresh());
 
     expect(error.status).toBe(401);
-    expect(error.detail).toBe('Sesion caducada');
+    expect(error.detail).toBe('Sesión caducada');
     expect(server.requestsTo('/api/auth/refresh')).toHaveLength(1);
   });
 
@@ -297,8 +297,8 @@ describe('getErrorMessage', () => {
     ['a text detail', { detail: 'Esta persona no acepta pings' }, 'Esta persona no acepta pings'],
     [
       'a detail list',
-      { detail: [{ loc: ['body', 'email'], msg: 'Email no valido' }, { message: 'Falta la fecha' }, 'otro'] },
-      'Email no valido\nFalta la fecha\notro',
+      { detail: [{ loc: ['body', 'email'], msg: 'Email no válido' }, { message: 'Falta la fecha' }, 'otro'] },
+      'Email no válido\nFalta la fecha\notro',
     ],
     ['no detail', { error: 'x' }, 'Request failed with status code 422'],
   ])('turns %s into the message', async (_label, body, message) => {
@@ -314,7 +314,7 @@ describe('getErrorMessage', () => {
     const error = await failure(client.get('/things'));
     expect(error.timedOut).toBe(true);
     expect(getErrorMessage(error, 'Login failed')).toBe(
-      `El servidor no respondio a tiempo. Prueba en el navegador del movil: ${server.url}/api/health.`,
+      `El servidor no respondió a tiempo. Prueba en el navegador del móvil: ${server.url}/api/health.`,
     );
   });
 
@@ -323,7 +323,7 @@ describe('getErrorMessage', () => {
     const { client } = makeClient({ urls: [down] });
     const error = await failure(client.get('/things'));
     expect(getErrorMessage(error, 'Login failed')).toBe(
-      `No se pudo conectar con el servidor. Prueba en el navegador del movil: ${down}/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.`,
+      `No se pudo conectar con el servidor. Prueba en el navegador del móvil: ${down}/api/health. Si no carga, el móvil no puede llegar a esa red o al túnel.`,
     );
   });
 

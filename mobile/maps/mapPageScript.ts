@@ -86,7 +86,7 @@ function personIcon(user) {
   var friend = user.isFriend ? '<span class="friend">\uD83D\uDC65</span>' : '';
   var face = user.photo ? '<img src="' + escapeQuotes(user.photo) + '" alt="">' : '<span class="no-photo"></span>';
   var first = user.isCurrentUser ? 'Tu' : escapeHtml(text(user.name).split(' ')[0]);
-  var second = user.isCurrentUser ? 'tu posicion' : Math.round(number(user.distance)) + 'm';
+  var second = user.isCurrentUser ? 'tu posición' : Math.round(number(user.distance)) + 'm';
   return L.divIcon({
     className: 'marker person-marker',
     iconSize: [82, 82],

@@ -41,7 +41,7 @@ export default function AccountScreen() {
           )}
         </Pressable>
 
-        <SectionHeader title="Informacion legal" />
+        <SectionHeader title="Información legal" />
         {LEGAL_LINKS.map((link) => (
           <Pressable
             key={link.document}
@@ -58,8 +58,8 @@ export default function AccountScreen() {
         <SectionHeader title="Eliminar cuenta" />
         <View style={[styles.danger, { borderColor: colors.accentBorder, backgroundColor: colors.surface }]}>
           <Text style={{ color: colors.textMuted }}>
-            La eliminacion es permanente. Se borraran perfil, fotos, ubicacion, amistades, mensajes propios,
-            tokens y demas datos asociados.
+            La eliminación es permanente. Se borrarán perfil, fotos, ubicación, amistades, mensajes propios,
+            tokens y demás datos asociados.
           </Text>
           <Pressable
             role="button"

@@ -21,7 +21,7 @@ export default function LegalDocumentScreen() {
       {/* Opened by a link without history, the entry route decides where the user belongs. */}
       <ScreenHeader
         title={document.title}
-        subtitle={document.version ? `Version ${document.version}` : undefined}
+        subtitle={document.version ? `Versión ${document.version}` : undefined}
         fallback="/"
       />
       <ScrollView tabIndex={0} contentContainerStyle={styles.body}>

@@ -67,7 +67,7 @@ export default function LoginScreen() {
           trailing={<EyeButton shown={passwordShown} onPress={() => setPasswordShown((shown) => !shown)} />}
         />
         <View style={styles.forgot}>
-          <TextLink label="¿Olvidaste tu contrasena?" onPress={() => router.push('/reset-password')} />
+          <TextLink label="¿Olvidaste tu contraseña?" onPress={() => router.push('/reset-password')} />
         </View>
         <PrimaryButton label="Entrar" onPress={handleLogin} busy={busy} />
         <View style={styles.footer}>

@@ -117,14 +117,14 @@ export default function ProfileInsightsScreen() {
       <Notice
         icon="eye-off-outline"
         title="Aun no hay visitas"
-        text="Las proximas visualizaciones de tu perfil apareceran aqui."
+        text="Las próximas visualizaciones de tu perfil aparecerán aquí."
       />
     );
   else if (hero.unlocked)
     body = (
       <View style={styles.visits}>
         <Text role="heading" style={[styles.heading, { color: colors.text }]}>
-          Tus 5 visitas mas recientes
+          Tus 5 visitas más recientes
         </Text>
         {insights.visits.map((visit) => (
           <VisitCard key={String(visit.id)} visit={visit} />
@@ -135,8 +135,8 @@ export default function ProfileInsightsScreen() {
     body = (
       <Notice
         icon="calendar-outline"
-        title="Vuelve manana"
-        text="Entra cada dia hasta completar la racha. Un dia perdido reinicia el progreso."
+        title="Vuelve mañana"
+        text="Entra cada día hasta completar la racha. Un día perdido reinicia el progreso."
       />
     );
 
@@ -175,7 +175,7 @@ export default function ProfileInsightsScreen() {
               <View
                 key={index}
                 testID={done ? 'day-done' : 'day-open'}
-                accessibilityLabel={`Dia ${index + 1}`}
+                accessibilityLabel={`Día ${index + 1}`}
                 style={[
                   styles.mark,
                   done

@@ -46,8 +46,8 @@ export default function ResetPasswordScreen() {
         setStep('password');
         if (answer.dev_reset_code) {
           showDialog(
-            'Codigo de recuperacion',
-            `Modo local: usa este codigo para continuar: ${answer.dev_reset_code}`,
+            'Código de recuperación',
+            `Modo local: usa este código para continuar: ${answer.dev_reset_code}`,
           );
         } else {
           showDialog('Revisa tu correo', answer.message);
@@ -65,7 +65,7 @@ export default function ResetPasswordScreen() {
           return;
         }
         await authAPI.confirmPasswordReset(email.trim(), code.trim(), newPassword);
-        showDialog('Contrasena actualizada', 'Ya puedes iniciar sesion con tu nueva contrasena', [
+        showDialog('Contraseña actualizada', 'Ya puedes iniciar sesión con tu nueva contraseña', [
           { text: 'Ir al login', onPress: () => router.replace('/login') },
         ]);
       },
@@ -81,13 +81,13 @@ export default function ResetPasswordScreen() {
       </View>
       <BrandBlock
         icon="key-outline"
-        label="Recuperacion"
+        label="Recuperación"
         labelColor={colors.tealText}
         uppercaseLabel
-        title="Cambia tu contrasena"
-        line="Recibe un codigo en tu correo y crea una nueva contrasena para tu cuenta."
+        title="Cambia tu contraseña"
+        line="Recibe un código en tu correo y crea una nueva contraseña para tu cuenta."
       />
-      <FormPanel title={inPasswordStep ? 'Nueva contrasena' : 'Correo de la cuenta'}>
+      <FormPanel title={inPasswordStep ? 'Nueva contraseña' : 'Correo de la cuenta'}>
         <EmailField
           value={email}
           onChangeText={setEmail}
@@ -98,7 +98,7 @@ export default function ResetPasswordScreen() {
           <>
             <IconTextField
               icon="shield-checkmark-outline"
-              placeholder="Codigo recibido"
+              placeholder="Código recibido"
               value={code}
               onChangeText={setCode}
               keyboardType="number-pad"
@@ -108,7 +108,7 @@ export default function ResetPasswordScreen() {
             />
             <IconTextField
               icon="lock-closed-outline"
-              placeholder="Nueva contrasena"
+              placeholder="Nueva contraseña"
               value={newPassword}
               onChangeText={setNewPassword}
               secureTextEntry={!passwordShown}
@@ -120,7 +120,7 @@ export default function ResetPasswordScreen() {
             />
             <IconTextField
               icon="lock-closed-outline"
-              placeholder="Repite la nueva contrasena"
+              placeholder="Repite la nueva contraseña"
               value={repeatedPassword}
               onChangeText={setRepeatedPassword}
               secureTextEntry={!passwordShown}
@@ -131,13 +131,13 @@ export default function ResetPasswordScreen() {
           </>
         ) : null}
         <PrimaryButton
-          label={inPasswordStep ? 'Actualizar contrasena' : 'Enviar codigo'}
+          label={inPasswordStep ? 'Actualizar contraseña' : 'Enviar código'}
           onPress={inPasswordStep ? confirmReset : requestReset}
           busy={busy}
         />
         {inPasswordStep ? (
           <View style={styles.resend}>
-            <TextLink label="Reenviar codigo" onPress={requestReset} disabled={busy} />
+            <TextLink label="Reenviar código" onPress={requestReset} disabled={busy} />
           </View>
         ) : null}
       </FormPanel>

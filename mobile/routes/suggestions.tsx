@@ -42,7 +42,7 @@ export default function SuggestionsScreen() {
           >
             <Ionicons name="checkmark" size={22} color={colors.tealText} />
             <View style={styles.texts}>
-              <Text style={[styles.label, { color: colors.text }]}>Ultimo mensaje recibido</Text>
+              <Text style={[styles.label, { color: colors.text }]}>Último mensaje recibido</Text>
               <Text
                 style={{ color: colors.textMuted }}
               >{`Referencia interna: ${shortReference(feedback.reference)}`}</Text>

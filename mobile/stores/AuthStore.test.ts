@@ -37,7 +37,7 @@ type Route = (request: RecordedRequest) => Reply | Promise<Reply>;
 const ok =
   (body: unknown): Route =>
   () => ({ body });
-const refused: Route = () => ({ status: 401, body: { detail: 'Sesion no valida' } });
+const refused: Route = () => ({ status: 401, body: { detail: 'Sesión no válida' } });
 const unavailable: Route = () => ({ status: 503, body: { detail: 'Error interno del servidor' } });
 
 const DEFAULT_ROUTES: Record<string, Route> = {
@@ -403,7 +403,7 @@ describe('login and register', () => {
   it('a network failure becomes the Spanish connection message', async () => {
     const { store } = await setup({}, { '/api/auth/login': () => 'drop' });
     await expect(store.getState().login('ana@example.com', 'secreto1')).rejects.toThrow(
-      /^No se pudo conectar con el servidor\. Prueba en el navegador del movil: http:\/\/127\.0\.0\.1:\d+\/api\/health\./,
+      /^No se pudo conectar con el servidor\. Prueba en el navegador del móvil: http:\/\/127\.0\.0\.1:\d+\/api\/health\./,
     );
   });
 });

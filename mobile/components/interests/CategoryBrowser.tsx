@@ -51,7 +51,7 @@ export function CategoryBrowser({
 
   return (
     <View style={styles.container}>
-      <Text style={[styles.title, { color: palette.text }]}>Explorar categorias</Text>
+      <Text style={[styles.title, { color: palette.text }]}>Explorar categorías</Text>
       {INTEREST_CATEGORIES.map((category) => {
         const open = category.id === openCategoryId;
         return (

@@ -41,7 +41,7 @@ export function InterestSearch({
         {query.length > 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Borrar busqueda"
+            accessibilityLabel="Borrar búsqueda"
             hitSlop={8}
             onPress={() => onQueryChange('')}
           >

@@ -8,15 +8,15 @@ const unreachable = new RequestError('Network Error', { noResponse: true, reques
 
 describe('consentFailureMessage', () => {
   it.each<[string, unknown, string]>([
-    ['a text detail', answered(409, { detail: 'Version desconocida' }), 'Version desconocida'],
-    ['an empty detail', answered(400, { detail: '' }), 'Intentalo de nuevo.'],
+    ['a text detail', answered(409, { detail: 'Versión desconocida' }), 'Versión desconocida'],
+    ['an empty detail', answered(400, { detail: '' }), 'Inténtalo de nuevo.'],
     [
       'a list of validation errors',
       answered(422, { detail: [{ loc: ['body'], msg: 'campo requerido' }] }),
-      'Intentalo de nuevo.',
+      'Inténtalo de nuevo.',
     ],
-    ['no response', unreachable, 'Intentalo de nuevo.'],
-    ['an error of another kind', new Error('boom'), 'Intentalo de nuevo.'],
+    ['no response', unreachable, 'Inténtalo de nuevo.'],
+    ['an error of another kind', new Error('boom'), 'Inténtalo de nuevo.'],
   ])('%s', (_case, error, message) => {
     expect(consentFailureMessage(error)).toBe(message);
   });
@@ -28,10 +28,10 @@ describe('resetFailureMessage', () => {
     [
       'no response',
       unreachable,
-      'No se pudo conectar con el servidor. Prueba en el navegador del movil: http://127.0.0.1:8010/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.',
+      'No se pudo conectar con el servidor. Prueba en el navegador del móvil: http://127.0.0.1:8010/api/health. Si no carga, el móvil no puede llegar a esa red o al túnel.',
     ],
     ['an answer without detail', answered(500, {}), 'Request failed with status code 500'],
-    ['an error of another kind', new Error('Codigo caducado'), 'Codigo caducado'],
+    ['an error of another kind', new Error('Código caducado'), 'Código caducado'],
   ])('%s', (_case, error, message) => {
     expect(resetFailureMessage(error)).toBe(message);
   });

@@ -96,7 +96,7 @@ function ListHeader({ store }: { store: ChatsStore }) {
         {search ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Borrar busqueda"
+            accessibilityLabel="Borrar búsqueda"
             onPress={() => actions.setSearch('')}
           >
             <Ionicons name="close-circle" size={18} color={colors.textMuted} />

@@ -49,7 +49,7 @@ export function GroupChatSheet({ store }: { store: ChatsStore }) {
             ownId={ownId}
             selection={selection}
             showSenders
-            emptyText="Todavia no hay mensajes en este grupo."
+            emptyText="Todavía no hay mensajes en este grupo."
             onTap={(message) => actions.tapMessage(message, 'group')}
             onLongPress={(message) => actions.openMessageActions(message, 'group')}
             onOpenImage={actions.setViewerImage}

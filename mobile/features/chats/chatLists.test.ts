@@ -41,9 +41,9 @@ describe('search of the conversation list', () => {
   });
 
   it.each([
-    ['', 'Cuando tengas conversaciones, apareceran aqui.'],
-    ['   ', 'Cuando tengas conversaciones, apareceran aqui.'],
-    ['zzz', 'No hay chats que coincidan con tu busqueda.'],
+    ['', 'Cuando tengas conversaciones, aparecerán aquí.'],
+    ['   ', 'Cuando tengas conversaciones, aparecerán aquí.'],
+    ['zzz', 'No hay chats que coincidan con tu búsqueda.'],
   ])('an empty list for the search %p reads %p', (text, line) => {
     expect(emptyListText(searchKey(text))).toBe(line);
   });

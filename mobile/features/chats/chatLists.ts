@@ -70,6 +70,6 @@ export function unreadSummary(total: number): string {
 
 export function emptyListText(key: string): string {
   return key
-    ? 'No hay chats que coincidan con tu busqueda.'
-    : 'Cuando tengas conversaciones, apareceran aqui.';
+    ? 'No hay chats que coincidan con tu búsqueda.'
+    : 'Cuando tengas conversaciones, aparecerán aquí.';
 }

@@ -168,7 +168,7 @@ describe('opening a chat from route parameters', () => {
     messagesReply = { status: 500, body: { detail: 'Error interno del servidor' } };
     await state().handleOpening({ userId: '2', openToken: 't4' });
     expect(dialogs.all()).toEqual([
-      { title: 'Chat', message: 'No se pudo abrir la conversacion con este amigo.' },
+      { title: 'Chat', message: 'No se pudo abrir la conversación con este amigo.' },
     ]);
   });
 });
@@ -232,7 +232,7 @@ describe('private conversation', () => {
     const second = state().sendPrivateMessage();
     const [send] = await held.arrived(1);
     expect(state().busy).toBe(true);
-    state().setDraftText('private', '  Hola Marta  y algo mas');
+    state().setDraftText('private', '  Hola Marta  y algo más');
     send.release({
       status: 201,
       body: aChatMessage({ id: 900, sender: { id: 1, name: 'Ana Ruiz' }, text: 'Hola Marta' }),
@@ -246,7 +246,7 @@ describe('private conversation', () => {
     expect(dialogs.all()).toEqual([]);
     expect(state()).toMatchObject({
       busy: false,
-      privateDraft: { text: '  Hola Marta  y algo mas', image: null },
+      privateDraft: { text: '  Hola Marta  y algo más', image: null },
     });
   });
 
@@ -277,12 +277,12 @@ describe('private conversation', () => {
 
   it('a server that is gone keeps the text and gives the connection message', async () => {
     const { state, dialogs } = await setUp({ url: `http://127.0.0.1:${await closedPort()}` });
-    state().setDraftText('private', 'Sigues ahi?');
+    state().setDraftText('private', 'Sigues ahí?');
     await state().openPrivateChat(aPrivateChat({ id: 5, status: 'pending', direction: 'outgoing' }));
     await state().openPrivateChat({ ...chat });
     await state().sendPrivateMessage();
     expect(dialogs.all().at(-1)?.message).toMatch(/^No se pudo conectar con el servidor\./);
-    expect(state().privateDraft.text).toBe('Sigues ahi?');
+    expect(state().privateDraft.text).toBe('Sigues ahí?');
   });
 
   it.each([

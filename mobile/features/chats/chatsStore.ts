@@ -358,7 +358,7 @@ export function createChatsStore(deps: ChatsStoreDeps) {
           await showOpenedChat(chat);
         } catch (error) {
           console.warn('Opening a chat failed:', error);
-          showDialog('Chat', 'No se pudo abrir la conversacion con este amigo.');
+          showDialog('Chat', 'No se pudo abrir la conversación con este amigo.');
         }
       },
 

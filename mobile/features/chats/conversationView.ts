@@ -1,7 +1,7 @@
 import type { Identifier, PrivateChat } from '../../core/records';
 import { countText } from '../../components/plural';
 
-export const PENDING_NOTICE = 'Solicitud pendiente. No puedes enviar mas mensajes hasta que acepte.';
+export const PENDING_NOTICE = 'Solicitud pendiente. No puedes enviar más mensajes hasta que acepte.';
 
 export type ConversationFooter = 'composer' | 'answer' | 'none';
 

@@ -37,7 +37,7 @@ export function SavePlaceSheet({ places }: { places: DiscoverPlaces }) {
   const at = places.pendingPlace;
   const locked = places.savingPlace || places.creatingCommunity;
   return (
-    <Sheet visible={at !== null} title="Guardar ubicacion" onClose={places.closeSavePlace}>
+    <Sheet visible={at !== null} title="Guardar ubicación" onClose={places.closeSavePlace}>
       {at ? (
         <View style={styles.body}>
           <Text style={{ color: colors.textMuted }}>
@@ -68,7 +68,7 @@ export function SavePlaceSheet({ places }: { places: DiscoverPlaces }) {
             <Card
               icon="people"
               title="Punto de comunidad"
-              text="Se activa cuando un miembro visible esta aqui."
+              text="Se activa cuando un miembro visible esta aquí."
             >
               <View style={styles.chips}>
                 {COMMUNITY_RADIUS_OPTIONS.map((radius) => (

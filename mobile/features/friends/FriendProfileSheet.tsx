@@ -21,7 +21,7 @@ export function FriendProfileSheet({
     <ProfileSheet
       person={entry?.user ?? null}
       onClose={onClose}
-      aboutTitle="Sobre mi"
+      aboutTitle="Sobre mí"
       otherNetworkIcon="link-outline"
       facts={email ? [{ icon: 'mail-outline', text: email }] : []}
       actions={

@@ -41,7 +41,7 @@ export function RadarPanel({
             {visibleMode ? 'Radar activo' : 'Modo Visible'}
           </Text>
           <Text style={[styles.subtitle, { color: colors.textMuted }]}>
-            {visibleMode ? 'Estas apareciendo a personas cercanas.' : 'Tu perfil no aparece cerca ahora.'}
+            {visibleMode ? 'Estás apareciendo a personas cercanas.' : 'Tu perfil no aparece cerca ahora.'}
           </Text>
         </View>
         <ToggleSwitch
@@ -52,7 +52,7 @@ export function RadarPanel({
         />
       </View>
 
-      <Text style={[styles.caption, { color: colors.textMuted }]}>DURACION DEL RADAR</Text>
+      <Text style={[styles.caption, { color: colors.textMuted }]}>DURACIÓN DEL RADAR</Text>
       <View style={styles.durations}>
         {VISIBLE_DURATION_OPTIONS.map((option) => (
           <Chip
@@ -77,7 +77,7 @@ export function RadarPanel({
       {locationPermission ? null : (
         <View style={[styles.row, styles.warning, { backgroundColor: colors.warningSoft }]}>
           <Ionicons name="warning-outline" size={18} color={colors.warningText} />
-          <Text style={[styles.rowText, { color: colors.warningText }]}>Permiso de ubicacion necesario</Text>
+          <Text style={[styles.rowText, { color: colors.warningText }]}>Permiso de ubicación necesario</Text>
         </View>
       )}
     </View>

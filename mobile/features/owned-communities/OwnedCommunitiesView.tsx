@@ -50,7 +50,7 @@ export function OwnedCommunitiesView({ api }: { api?: OwnedCommunitiesAPI }) {
             <EmptyState
               icon="people-circle-outline"
               title="Sin comunidades creadas"
-              line="Las comunidades que crees desde el mapa apareceran aqui."
+              line="Las comunidades que crees desde el mapa aparecerán aquí."
             />
           ) : (
             screen.communities.map((community) => (

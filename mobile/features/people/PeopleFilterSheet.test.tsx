@@ -37,7 +37,7 @@ describe('PeopleFilterSheet', () => {
     expect(screen.getByText('1 persona encontrada')).toBeTruthy();
     expect(choice('100 m')).toBeChecked();
     await fireEvent.press(choice('500 m'));
-    await fireEvent.press(choice('Mas vistas'));
+    await fireEvent.press(choice('Más vistas'));
     expect(latest).toMatchObject({ searchRadiusMeters: 500, sortOrder: 'views_desc' });
     expect(choice('500 m')).toBeChecked();
     expect(choice('100 m')).not.toBeChecked();
@@ -47,7 +47,7 @@ describe('PeopleFilterSheet', () => {
     await renderScreen(<Harness />);
     expect(choice('Todos')).toBeChecked();
     await fireEvent.changeText(screen.getByLabelText('Buscar gustos o aficiones'), 'pelota');
-    expect(screen.getAllByText('Sinonimo directo')).toHaveLength(2);
+    expect(screen.getAllByText('Sinónimo directo')).toHaveLength(2);
     await fireEvent.press(choice('Fútbol'));
     expect(latest.selectedInterest).toBe('Fútbol');
     await fireEvent.press(choice('Fútbol'));
@@ -55,7 +55,7 @@ describe('PeopleFilterSheet', () => {
 
     await fireEvent.press(choice('Baloncesto'));
     await fireEvent.changeText(screen.getByLabelText('Buscar gustos o aficiones'), 'xyzzy');
-    expect(screen.getByText('No hay intereses cercanos con esa busqueda.')).toBeTruthy();
+    expect(screen.getByText('No hay intereses cercanos con esa búsqueda.')).toBeTruthy();
     expect(latest.selectedInterest).toBe('Baloncesto');
   });
 

@@ -123,7 +123,7 @@ export function PeopleFilterSheet(props: PeopleFilterSheetProps) {
         </Text>
         <Group
           icon="navigate-outline"
-          title="Radio de busqueda"
+          title="Radio de búsqueda"
           hint="Muestra personas dentro de esta distancia."
         >
           <View style={styles.choices}>
@@ -165,7 +165,7 @@ export function PeopleFilterSheet(props: PeopleFilterSheetProps) {
             {querying && (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Borrar busqueda de intereses"
+                accessibilityLabel="Borrar búsqueda de intereses"
                 onPress={() => onChange({ interestQuery: '' })}
               >
                 <Ionicons name="close-circle" size={18} color={colors.textMuted} />
@@ -196,7 +196,7 @@ export function PeopleFilterSheet(props: PeopleFilterSheetProps) {
           </ScrollView>
           {querying && props.suggestions.length === 0 && (
             <Text style={[styles.hint, { color: colors.textMuted }]}>
-              No hay intereses cercanos con esa busqueda.
+              No hay intereses cercanos con esa búsqueda.
             </Text>
           )}
         </Group>

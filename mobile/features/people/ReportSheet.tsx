@@ -18,7 +18,7 @@ export function ReportSheet({ report, busy }: { report: PersonActions['report'];
         <View style={styles.body}>
           <Text
             style={[styles.text, { color: colors.textMuted }]}
-          >{`Cuentanos que ocurre con ${target.name}.`}</Text>
+          >{`Cuéntanos que ocurre con ${target.name}.`}</Text>
           <View style={styles.chips}>
             {REPORT_CATEGORIES.map((category) => (
               <Chip
@@ -56,7 +56,7 @@ export function ReportSheet({ report, busy }: { report: PersonActions['report'];
               size={22}
               color={report.alsoBlocks ? colors.tealText : colors.textMuted}
             />
-            <Text style={[styles.text, { color: colors.text }]}>Bloquear tambien a este usuario</Text>
+            <Text style={[styles.text, { color: colors.text }]}>Bloquear también a este usuario</Text>
           </Pressable>
           <LabelButton
             label={busy ? 'Enviando...' : 'Enviar reporte'}

@@ -15,7 +15,7 @@ export function getBleProximityLabel(ble: BleProximity | null | undefined): stri
   const metres = (fallback: number) => Math.round(ble.estimated_distance || fallback) || fallback;
   if (ble.confidence === 'high') return `Muy cerca por BLE · ${metres(1)}m`;
   if (ble.confidence === 'medium') return `Cerca por BLE · ${metres(3)}m`;
-  return 'Senal BLE compartida';
+  return 'Señal BLE compartida';
 }
 
 const COMPATIBILITY_LABELS: Record<string, string> = {
@@ -74,6 +74,6 @@ export function getPeopleEmptyState(textQuery: string, selectedInterest: string 
       textQuery !== '' || selectedInterest !== null
         ? 'No se encontraron personas con esos filtros'
         : 'No hay personas visibles cerca de ti ahora mismo',
-    hint: 'La lista se actualiza automaticamente',
+    hint: 'La lista se actualiza automáticamente',
   };
 }

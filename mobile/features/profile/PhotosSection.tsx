@@ -28,7 +28,7 @@ export function PhotosSection({ photos, ready, disabled, onAdd, onMakeCover, onR
             Fotos de perfil
           </Text>
           <Text style={[profileStyles.subtitle, { color: colors.textMuted }]}>
-            Hasta 10 fotos. La primera sera tu portada.
+            Hasta 10 fotos. La primera será tu portada.
           </Text>
         </View>
         <Pressable
@@ -49,7 +49,7 @@ export function PhotosSection({ photos, ready, disabled, onAdd, onMakeCover, onR
           <Text style={{ color: colors.textMuted }}>Cargando tus fotos...</Text>
         </View>
       ) : photos.length === 0 ? (
-        <Text style={{ color: colors.textMuted }}>Todavia no tienes fotos en tu perfil.</Text>
+        <Text style={{ color: colors.textMuted }}>Todavía no tienes fotos en tu perfil.</Text>
       ) : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
           {photos.map((photo, index) => (

@@ -14,7 +14,7 @@ interface StreakCardProps {
 export function StreakCard({ status, loading, onOpen }: StreakCardProps) {
   const colors = usePalette();
   const card = streakCard(status);
-  const title = card.unlocked ? 'Tus ultimas visitas' : 'Racha de acceso';
+  const title = card.unlocked ? 'Tus últimas visitas' : 'Racha de acceso';
   return (
     <Pressable
       role="button"
@@ -38,7 +38,7 @@ export function StreakCard({ status, loading, onOpen }: StreakCardProps) {
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         {card.unlocked ? (
           <Text style={{ color: colors.textMuted }}>
-            Revisa los 5 perfiles que te han visto y vuestro ultimo cruce.
+            Revisa los 5 perfiles que te han visto y vuestro último cruce.
           </Text>
         ) : (
           <>

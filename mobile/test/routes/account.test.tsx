@@ -55,13 +55,13 @@ describe('AccountScreen export', () => {
       'the backend fails',
       () => ({ status: 500, body: { detail: 'Error interno del servidor' } }),
       false,
-      'No se pudo preparar la exportacion de tus datos.\nError interno del servidor',
+      'No se pudo preparar la exportación de tus datos.\nError interno del servidor',
     ],
     [
       'sharing fails',
       () => ({ body: { perfil: {} } }),
       true,
-      'No se pudo preparar la exportacion de tus datos.',
+      'No se pudo preparar la exportación de tus datos.',
     ],
   ])('says so when %s, and the action works again', async (_case, route, failShare, message) => {
     backend.routes['/api/account/export'] = route;
@@ -82,31 +82,31 @@ describe('AccountScreen deletion', () => {
     await press('Eliminar mi cuenta');
     await press('Eliminar definitivamente');
     expect(dialogs.last()).toMatchObject({
-      title: 'Contrasena necesaria',
-      message: 'Introduce tu contrasena para confirmar la eliminacion.',
+      title: 'Contraseña necesaria',
+      message: 'Introduce tu contraseña para confirmar la eliminación.',
     });
     expect(deletions()).toEqual([]);
   });
 
   it.each([
-    ['a wrong password', 403, { detail: 'Contrasena incorrecta' }, 'Contrasena incorrecta'],
+    ['a wrong password', 403, { detail: 'Contraseña incorrecta' }, 'Contraseña incorrecta'],
     [
       'the limit',
       429,
       { detail: 'Demasiados intentos. Espera unos minutos.' },
       'Demasiados intentos. Espera unos minutos.',
     ],
-    ['an answer without detail', 500, {}, 'Revisa la contrasena e intentalo de nuevo.'],
+    ['an answer without detail', 500, {}, 'Revisa la contraseña e inténtalo de nuevo.'],
   ])('%s shows the refusal and keeps the sheet with the password', async (_case, status, body, message) => {
     backend.routes['/api/account'] = () => ({ status, body });
     await renderAccount();
     await press('Eliminar mi cuenta');
-    await fireEvent.changeText(screen.getByLabelText('Contrasena'), ' otra ');
+    await fireEvent.changeText(screen.getByLabelText('Contraseña'), ' otra ');
     await press('Eliminar definitivamente');
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.last()).toMatchObject({ title: 'No se pudo eliminar', message });
     expect(deletions().map((request) => request.body)).toEqual([{ password: ' otra ' }]);
-    expect(screen.getByLabelText('Contrasena').props.value).toBe(' otra ');
+    expect(screen.getByLabelText('Contraseña').props.value).toBe(' otra ');
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
   });
 
@@ -116,15 +116,15 @@ describe('AccountScreen deletion', () => {
       await answer.promise;
       return { body: { status: 'ok' } };
     };
-    backend.routes['/api/auth/logout'] = () => ({ status: 401, body: { detail: 'Sesion no valida' } });
+    backend.routes['/api/auth/logout'] = () => ({ status: 401, body: { detail: 'Sesión no válida' } });
     const { router } = await renderAccount();
     await press('Eliminar mi cuenta');
-    await fireEvent.changeText(screen.getByLabelText('Contrasena'), 'secreto1');
+    await fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secreto1');
     await press('Eliminar definitivamente');
     await waitFor(() => expect(deletions()).toHaveLength(1));
-    expect(screen.getByLabelText('Contrasena').props.editable).toBe(false);
+    expect(screen.getByLabelText('Contraseña').props.editable).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
-    expect(screen.getByText('Confirmar eliminacion')).toBeTruthy();
+    expect(screen.getByText('Confirmar eliminación')).toBeTruthy();
 
     answer.resolve();
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
@@ -134,8 +134,8 @@ describe('AccountScreen deletion', () => {
 });
 
 it.each([
-  ['Politica de Privacidad', 'privacy'],
-  ['Terminos y Condiciones', 'terms'],
+  ['Política de Privacidad', 'privacy'],
+  ['Términos y Condiciones', 'terms'],
   ['Aviso Legal', 'notice'],
   ['Normas Comunitarias', 'community'],
 ])('"%s" opens the legal document %s', async (label, document) => {

@@ -83,7 +83,7 @@ describe('FriendsScreen lists', () => {
   it('with a failed first load says so and shows the empty lists', async () => {
     const { dialogs } = await open({ 'GET /api/friends': LISTS['GET /api/friends'] }, true);
     expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'No se pudieron cargar tus amistades' });
-    expect(screen.getByText('Agrega personas desde Descubrir para verlas aqui.')).toBeTruthy();
+    expect(screen.getByText('Agrega personas desde Descubrir para verlas aquí.')).toBeTruthy();
   });
 });
 

@@ -37,14 +37,14 @@ describe('LoginScreen', () => {
   });
 
   it('sends an e-mail of spaces as typed and shows what the backend answers', async () => {
-    login.mockRejectedValue(new Error('Email o contrasena incorrectos'));
+    login.mockRejectedValue(new Error('Email o contraseña incorrectos'));
     const { dialogs } = await show();
     await fillIn('   ', 'secreto');
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     expect(login).toHaveBeenCalledWith('   ', 'secreto');
     expect(dialogs.last()).toMatchObject({
       title: 'Error',
-      message: 'Email o contrasena incorrectos',
+      message: 'Email o contraseña incorrectos',
     });
   });
 
@@ -91,7 +91,7 @@ describe('LoginScreen', () => {
     await fillIn('ana@example.com', 'secreto');
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     expect(dialogs.last().message).toBe(
-      'No se pudo conectar con el servidor. Prueba en el navegador del movil: http://127.0.0.1:8010/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.',
+      'No se pudo conectar con el servidor. Prueba en el navegador del móvil: http://127.0.0.1:8010/api/health. Si no carga, el móvil no puede llegar a esa red o al túnel.',
     );
     expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
@@ -108,7 +108,7 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['¿Olvidaste tu contrasena?', '/reset-password'],
+    ['¿Olvidaste tu contraseña?', '/reset-password'],
     ['Crear cuenta', '/register'],
   ])('the link %s pushes %s', async (label, route) => {
     const { router } = await show();

@@ -57,7 +57,7 @@ describe('OwnedCommunitiesScreen', () => {
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Servicio no disponible' });
     expect(screen.getByText('Sin comunidades creadas')).toBeOnTheScreen();
-    expect(screen.getByText('Las comunidades que crees desde el mapa apareceran aqui.')).toBeOnTheScreen();
+    expect(screen.getByText('Las comunidades que crees desde el mapa aparecerán aquí.')).toBeOnTheScreen();
   });
 
   it('keeps a radius outside the chips when none is pressed, and saves the trimmed name', async () => {

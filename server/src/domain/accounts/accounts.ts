@@ -17,7 +17,7 @@ export const MAX_AGE = 120;
 
 export const ACCOUNT_MESSAGES = {
   emailTaken: 'No se pudo crear la cuenta con ese email',
-  badCredentials: 'Email o contrasena incorrectos',
+  badCredentials: 'Email o contraseña incorrectos',
   invalidEmail: 'Introduce un email válido',
   missingFirstName: 'Indica tu nombre',
   invalidBirthDate: 'Fecha de nacimiento no válida',
