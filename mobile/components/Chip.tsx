@@ -10,6 +10,7 @@ import {
   useMarkColor,
   usePalette,
   type IoniconName,
+  minTouch,
 } from '../theme';
 
 export interface ChipProps {
@@ -68,6 +69,9 @@ export function Chip({ label, selected = false, onPress, icon, disabled = false,
 
 const styles = StyleSheet.create({
   chip: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    justifyContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

@@ -7,7 +7,7 @@ import { SectionHeader } from '../components/SectionHeader';
 import { DeleteAccountSheet } from '../features/account/DeleteAccountSheet';
 import { LEGAL_LINKS } from '../features/account/legalLinks';
 import { useAccountData } from '../features/account/useAccountData';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
+import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../theme';
 
 export default function AccountScreen() {
   const colors = usePalette();
@@ -101,6 +101,7 @@ const styles = StyleSheet.create({
   inactive: { opacity: 0.6 },
   danger: { gap: spacing.md, padding: spacing.lg, borderRadius: radii.lg, borderWidth: 1 },
   deleteButton: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

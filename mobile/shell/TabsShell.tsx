@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Redirect, Tabs, useRouter } from 'expo-router';
+import { Redirect, Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePalette } from '../theme';
 import type { UnreadCount } from '../core/records';
 import { useAuthStore } from '../stores/AuthStore';
 import { tabsRedirect } from './entryRoutes';
-import { HelpButton } from './HelpButton';
 import { TABS } from './routeTable';
 import { tabBarMetrics } from './tabBarMetrics';
 import { chatsTabBadge, useUnreadChatsCount, type Repeat } from './unreadChats';
@@ -18,7 +17,6 @@ export interface TabsShellProps {
 
 /** The five tabs, kept only for a signed-in user who has accepted the current legal texts. */
 export function TabsShell({ loadUnreadCount, repeat }: TabsShellProps) {
-  const router = useRouter();
   const colors = usePalette();
   const insets = useSafeAreaInsets();
   const isLoading = useAuthStore((state) => state.isLoading);
@@ -47,10 +45,10 @@ export function TabsShell({ loadUnreadCount, repeat }: TabsShellProps) {
           height,
           paddingBottom,
         },
-        headerStyle: { backgroundColor: colors.surface },
-        headerTintColor: colors.text,
-        headerTitleStyle: { color: colors.text },
-        headerShadowVisible: false,
+        // Each tab writes its own large title: no second, plain one above it; the scene keeps clear of the
+        // status bar instead.
+        headerShown: false,
+        sceneStyle: { paddingTop: insets.top, backgroundColor: colors.background },
       }}
     >
       {TABS.map(({ name, title, icon }) => (
@@ -61,9 +59,6 @@ export function TabsShell({ loadUnreadCount, repeat }: TabsShellProps) {
             title,
             tabBarIcon: ({ color, size }) => <Ionicons name={icon} color={color} size={size} />,
             ...(name === 'chats' ? { tabBarBadge: chatsTabBadge(unread) } : {}),
-            ...(name === 'profile'
-              ? { headerRight: () => <HelpButton onPress={() => router.push('/suggestions')} /> }
-              : {}),
           }}
         />
       ))}

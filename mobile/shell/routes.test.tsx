@@ -135,16 +135,6 @@ describe('the tab layout', () => {
     expect(within(chatsTab()).queryByText('0')).toBeNull();
   });
 
-  it('opens the suggestions from the help button of the Profile tab', async () => {
-    signedIn();
-    const app = await renderApp(tabRoutes(await unreadBackend(0)), '/profile');
-    await screen.findByText('Pantalla perfil');
-
-    await fireEvent.press(screen.getByRole('button', { name: 'Ayuda' }));
-    await screen.findByText('Pantalla sugerencias');
-    expect(app.pathname()).toBe('/suggestions');
-  });
-
   it.each([
     ['signing out', { isAuthenticated: false, user: null, token: null }, '/login', 'Pantalla login'],
     [

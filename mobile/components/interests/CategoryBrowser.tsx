@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { INTEREST_CATEGORIES, normalizeInterestText, type InterestTag } from '../../interests';
 import { ON_ACCENT, type InterestSelectorPalette } from './palette';
 import { categorySummary } from './selection';
-import { fontSizes, fontWeights } from '../../theme';
+import { fontSizes, fontWeights, minTouch } from '../../theme';
 
 interface CategoryBrowserProps {
   chosen: ReadonlySet<string>;
@@ -91,6 +91,7 @@ const styles = StyleSheet.create({
   summary: { fontSize: fontSizes.xs, marginTop: 2 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 14, paddingBottom: 14 },
   tag: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

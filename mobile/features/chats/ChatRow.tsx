@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import type { GroupChat, PrivateChat } from '../../core/records';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
-import { chatPreview, getInitials, groupPreview, unreadBadge } from './chatLists';
+import { chatPreview, getInitials, groupPreview, previewParts, unreadBadge } from './chatLists';
 import { chatActivityTime, formatChatTime } from './chatTime';
 import { requestLabel } from './conversationView';
 
@@ -20,6 +20,7 @@ interface RowFrameProps {
 
 function RowFrame({ picture, title, preview, time, unread, label, onPress }: RowFrameProps) {
   const colors = usePalette();
+  const shown = previewParts(preview);
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,9 +33,14 @@ function RowFrame({ picture, title, preview, time, unread, label, onPress }: Row
         <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>
-        <Text numberOfLines={1} style={[styles.preview, { color: colors.textMuted }]}>
-          {preview}
-        </Text>
+        <View style={styles.previewRow}>
+          {shown.photo ? (
+            <Ionicons testID="photo-preview-icon" name="camera-outline" size={16} color={colors.textMuted} />
+          ) : null}
+          <Text numberOfLines={1} style={[styles.preview, { color: colors.textMuted }]}>
+            {shown.text}
+          </Text>
+        </View>
       </View>
       <View style={styles.side}>
         {time ? <Text style={[styles.time, { color: colors.tealText }]}>{time}</Text> : null}
@@ -135,7 +141,8 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, gap: spacing.xs },
   title: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
-  preview: { fontSize: fontSizes.sm },
+  previewRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  preview: { fontSize: fontSizes.sm, flexShrink: 1 },
   side: { alignItems: 'flex-end', gap: spacing.xs },
   time: { fontSize: fontSizes.xs, fontWeight: fontWeights.medium },
   badge: {

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { RefreshableList } from '../../components/RefreshableList';
 import { SectionHeader } from '../../components/SectionHeader';
 import type { GroupChat, PrivateChat } from '../../core/records';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
 import { ChatRow, GroupRow } from './ChatRow';
 import {
   emptyListText,
@@ -146,12 +146,14 @@ export function ChatsList({ store, now }: { store: ChatsStore; now: number }) {
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.sm },
   header: { gap: spacing.md, marginBottom: spacing.sm },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  titles: { flex: 1, gap: spacing.xs },
+  // Wraps the requests button under the title rather than break the title inside a word.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.md },
+  titles: { flexGrow: 1, flexShrink: 1, minWidth: 'auto', gap: spacing.xs },
   caption: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
   title: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold },
   summary: { fontSize: fontSizes.sm },
   requests: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
@@ -172,6 +174,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   toggle: {
+    minHeight: minTouch,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { fixedColors, fontSizes, radii, spacing, usePalette, type IoniconName } from '../../theme';
+import { fixedColors, fontSizes, radii, spacing, usePalette, type IoniconName, minTouch } from '../../theme';
 import type { Draft } from './chatsStore';
 
 export interface ComposerProps {
@@ -92,6 +92,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   input: { flex: 1, fontSize: fontSizes.md, paddingVertical: spacing.sm, maxHeight: 120 },
-  button: { width: 40, height: 40, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    width: 40,
+    height: 40,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disabled: { opacity: 0.5 },
 });

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { Avatar } from '../../components/Avatar';
 import { Sheet } from '../../components/Sheet';
 import { useAuthStore } from '../../stores/AuthStore';
-import { fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
 import { membersLabel } from './chatLists';
 import type { ChatsStore } from './chatsStore';
 import { Composer } from './Composer';
@@ -77,6 +77,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   members: { fontSize: fontSizes.sm },
   photoButton: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { Chip } from '../../components/Chip';
 import { resolvePictureUrl } from '../../core/pictureUrl';
 import { useAuthStore } from '../../stores/AuthStore';
-import { fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
 import type { ChatsStore } from './chatsStore';
 import { Composer } from './Composer';
 import { sameId } from './conversationView';
@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
   hint: { fontSize: fontSizes.xs },
   pill: {
+    minHeight: minTouch,
     borderWidth: 1,
     borderRadius: radii.pill,
     paddingHorizontal: spacing.md,
@@ -123,7 +124,8 @@ const styles = StyleSheet.create({
   },
   pillText: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
   ranges: { flexDirection: 'row', gap: spacing.sm },
-  feed: { minHeight: 260, maxHeight: 430 },
+  // Short enough that the private chats below it still show on a small phone.
+  feed: { maxHeight: 220 },
   feedContent: { gap: spacing.sm },
   bubble: { borderRadius: radii.lg, padding: spacing.md, gap: spacing.xs, maxWidth: '90%' },
   own: { alignSelf: 'flex-end' },

@@ -1,5 +1,6 @@
 import { aGroupChat, aPrivateChat } from '../../test/fixtures';
 import {
+  previewParts,
   chatPreview,
   emptyListText,
   getInitials,
@@ -105,5 +106,17 @@ describe('row texts', () => {
     [undefined, '?'],
   ])('the initials of %p are %p', (name, initials) => {
     expect(getInitials(name)).toBe(initials);
+  });
+});
+
+describe('previewParts', () => {
+  it.each([
+    ['📷 Foto', { photo: true, text: 'Foto' }],
+    ['📷', { photo: true, text: 'Foto' }],
+    ['Hola!', { photo: false, text: 'Hola!' }],
+    // The emoji in the middle of a written message is the person's own text.
+    ['Mira 📷 Foto', { photo: false, text: 'Mira 📷 Foto' }],
+  ])('%p shows %p', (preview, parts) => {
+    expect(previewParts(preview)).toEqual(parts);
   });
 });

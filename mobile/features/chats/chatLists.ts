@@ -49,6 +49,16 @@ export function chatPreview(chat: Pick<PrivateChat, 'last_message' | 'status'>):
   return chat.status === 'pending' ? 'Solicitud pendiente' : 'Sin mensajes';
 }
 
+// The server writes a picture message's preview as the camera emoji and "Foto": many phones' fonts lack
+// the emoji, so the list draws an icon in its place.
+const PHOTO_MARK = '📷';
+
+/** The preview split into whether it stands for a picture, and the words to show beside the icon. */
+export function previewParts(preview: string): { photo: boolean; text: string } {
+  if (!preview.startsWith(PHOTO_MARK)) return { photo: false, text: preview };
+  return { photo: true, text: preview.slice(PHOTO_MARK.length).trim() || 'Foto' };
+}
+
 export function membersLabel(group: Pick<GroupChat, 'members'>): string {
   return countText(Array.isArray(group.members) ? group.members.length : 0, 'miembro', 'miembros');
 }

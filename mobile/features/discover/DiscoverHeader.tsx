@@ -10,6 +10,7 @@ import {
   spacing,
   usePalette,
   type IoniconName,
+  minTouch,
 } from '../../theme';
 import type { DiscoverHeaderTexts } from './discoverHeader';
 import type { DiscoverViewMode } from './useDiscoverScreen';
@@ -111,6 +112,8 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.xxl, fontWeight: fontWeights.heavy },
   subtitle: { fontSize: fontSizes.sm },
   filterButton: {
+    minHeight: minTouch,
+    minWidth: minTouch,
     width: 44,
     height: 44,
     borderRadius: radii.pill,
@@ -132,6 +135,7 @@ const styles = StyleSheet.create({
   badgeText: { color: fixedColors.onAccent, fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
   switch: { flexDirection: 'row', borderRadius: radii.pill, padding: spacing.xs, gap: spacing.xs },
   switchButton: {
+    minHeight: minTouch,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',

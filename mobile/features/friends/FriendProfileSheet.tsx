@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ProfileSheet } from '../../components/ProfileSheet';
-import { fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
 import type { FriendEntry } from './friendRules';
 
 /** A friend's or a requester's profile in Discover's sheet, with the e-mail and, for friends, "Eliminar". */
@@ -43,6 +43,7 @@ export function FriendProfileSheet({
 
 const styles = StyleSheet.create({
   remove: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -12,6 +12,7 @@ import {
   spacing,
   usePalette,
   type IoniconName,
+  minTouch,
 } from '../../theme';
 import { SEARCH_RADIUS_OPTIONS } from '../discover/discoverFilters';
 import { SORT_ORDER_OPTIONS, type InterestSuggestion, type PeopleFilterChoices } from './peopleFilters';
@@ -246,6 +247,8 @@ const styles = StyleSheet.create({
   hint: { fontSize: fontSizes.sm },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   choice: {
+    minHeight: minTouch,
+    justifyContent: 'center',
     borderWidth: 1,
     borderRadius: radii.pill,
     paddingHorizontal: spacing.md,
@@ -263,6 +266,8 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSizes.md },
   interests: { gap: spacing.sm, paddingVertical: spacing.xs },
   interest: {
+    minHeight: minTouch,
+    justifyContent: 'center',
     borderWidth: 1,
     borderRadius: radii.lg,
     paddingHorizontal: spacing.md,
@@ -271,6 +276,7 @@ const styles = StyleSheet.create({
   reason: { fontSize: fontSizes.xs, marginTop: 2 },
   footer: { flexDirection: 'row', gap: spacing.sm },
   footerButton: {
+    minHeight: minTouch,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',

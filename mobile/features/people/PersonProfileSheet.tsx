@@ -12,6 +12,7 @@ import {
   spacing,
   usePalette,
   type IoniconName,
+  minTouch,
 } from '../../theme';
 import { getFriendButton } from './personActionRules';
 import { acceptsPings, formatDistance, getBleProximityLabel } from './personTexts';
@@ -133,6 +134,7 @@ export function PersonProfileSheet({ actions }: { actions: PersonActions }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
   action: {
+    minHeight: minTouch,
     flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '../../components/Sheet';
-import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName, minTouch } from '../../theme';
 import type { PhotoSourceKind } from './photoSourceTypes';
 import { profileStyles } from './profileStyles';
 
@@ -75,6 +75,7 @@ const styles = StyleSheet.create({
   body: { gap: spacing.sm, paddingBottom: spacing.lg },
   saving: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   option: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 
 import { resolvePictureUrl } from '../../core/pictureUrl';
 import type { Picture } from '../../core/records';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
 import { profileStyles } from './profileStyles';
 
 interface PhotosSectionProps {
@@ -115,6 +115,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   remove: {
+    minHeight: minTouch,
+    minWidth: minTouch,
     position: 'absolute',
     top: spacing.xs,
     right: spacing.xs,

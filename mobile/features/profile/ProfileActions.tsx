@@ -10,6 +10,7 @@ import {
   spacing,
   usePalette,
   type IoniconName,
+  minTouch,
 } from '../../theme';
 
 /** The personal screens the profile opens, in the order of its action row. */
@@ -99,6 +100,7 @@ export function ProfileActions({ editing, saving, onEdit, onCancel, onSave, onOp
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   action: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Avatar } from '../../components/Avatar';
 import { Chip } from '../../components/Chip';
@@ -14,7 +13,7 @@ import {
   type FriendEntry,
 } from '../../features/friends/friendRules';
 import { useFriendsScreen, type FriendsScreenState } from '../../features/friends/useFriendsScreen';
-import { fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
 import { countText } from '../../components/plural';
 
 function RowButton({
@@ -121,7 +120,7 @@ export default function FriendsScreen() {
   }
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <RefreshableList
         data={screen.shown}
         keyExtractor={(entry) => String(entry.id)}
@@ -155,7 +154,7 @@ export default function FriendsScreen() {
         renderItem={({ item }) => <FriendRow entry={item} screen={screen} />}
       />
       <FriendProfileSheet entry={screen.shownPerson} onClose={screen.closeProfile} onRemove={screen.remove} />
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -188,6 +187,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   rowName: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   rowMeta: { fontSize: fontSizes.sm },
-  rowButton: { padding: spacing.sm },
+  rowButton: { minHeight: minTouch, minWidth: minTouch, padding: spacing.sm },
   pending: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
 });

@@ -266,9 +266,13 @@ describe('ProfileScreen header, streak and links', () => {
     expect(router.push).toHaveBeenCalledWith(route);
   });
 
-  it('the streak card opens the insights', async () => {
+  it.each([
+    ['Racha de acceso', '/profile-insights'],
+    // The tab has no header of its own: the help button is the screen's.
+    ['Ayuda', '/suggestions'],
+  ])('"%s" opens %s', async (label, route) => {
     const { router } = await renderSignedIn(aUser());
-    await press('Racha de acceso');
-    expect(router.push).toHaveBeenCalledWith('/profile-insights');
+    await press(label);
+    expect(router.push).toHaveBeenCalledWith(route);
   });
 });
