@@ -10,8 +10,8 @@ describe('Chip', () => {
     [false, false, lightColors.surface, lightColors.text],
     [true, false, lightColors.hero, fixedColors.onAccent],
     [false, true, darkColors.surface, darkColors.text],
-    // The dark hero is almost the page's own colour: a selected chip takes the accent there.
-    [true, true, darkColors.accent, fixedColors.onAccent],
+    // The dark hero is almost the page's own colour: a selected chip takes the accent fill there.
+    [true, true, darkColors.accentFill, fixedColors.onAccent],
   ])('selected %s in dark mode %s is painted %s on %s', async (selected, darkMode, background, text) => {
     await renderScreen(<Chip label="1 hora" selected={selected} onPress={jest.fn()} />, { darkMode });
     const chip = screen.getByRole('radio', { name: '1 hora' });

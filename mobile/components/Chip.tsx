@@ -34,7 +34,8 @@ export type ChipTone = 'mark' | 'teal' | 'tealFilled';
 /** A small rounded choice or tag; a selected chip stands out in its tone. */
 export function Chip({ label, selected = false, onPress, icon, disabled = false, tone = 'mark' }: ChipProps) {
   const colors = usePalette();
-  const mark = useMarkColor();
+  // White text on the chip: in dark mode the accent fill, not the lighter accent.
+  const mark = useMarkColor(colors.accentFill);
   const picked = {
     mark: { background: mark, edge: mark, text: fixedColors.onAccent },
     teal: { background: colors.tealSoft, edge: colors.tealBorder, text: colors.tealText },

@@ -88,6 +88,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { gap: spacing.sm, padding: spacing.lg, paddingBottom: spacing.xxl },
   row: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,

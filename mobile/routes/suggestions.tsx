@@ -27,11 +27,11 @@ export default function SuggestionsScreen() {
           <View style={[styles.badge, { backgroundColor: colors.accentFill }]}>
             <Ionicons name="chatbubbles-outline" size={22} color={fixedColors.onAccent} />
           </View>
-          <Text style={[styles.kicker, { color: colors.textMuted }]}>{'Canal privado'.toUpperCase()}</Text>
+          <Text style={[styles.kicker, { color: colors.textSoft }]}>{'Canal privado'.toUpperCase()}</Text>
           <Text style={[styles.heroTitle, { color: fixedColors.onAccent }]}>
             Habla con nosotros sin perder contexto.
           </Text>
-          <Text style={{ color: colors.textMuted }}>
+          <Text style={{ color: colors.textSoft }}>
             Este apartado conecta lo que ocurre dentro de la app con quienes la estamos construyendo.
           </Text>
         </View>

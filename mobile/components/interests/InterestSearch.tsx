@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { InterestSearchResult } from '../../interests';
 import type { InterestSelectorPalette } from './palette';
-import { fontSizes, fontWeights } from '../../theme';
+import { fontSizes, fontWeights, minTouch } from '../../theme';
 
 interface InterestSearchProps {
   query: string;
@@ -109,6 +109,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: fontSizes.md, paddingVertical: 10 },
   panel: { borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
   row: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

@@ -43,7 +43,7 @@ export function DeleteAccountSheet({
             { color: colors.text, borderColor: colors.border, backgroundColor: colors.surfaceMuted },
           ]}
         />
-        <PrimaryButton label="Eliminar definitivamente" onPress={onDelete} busy={deleting} />
+        <PrimaryButton label="Eliminar definitivamente" onPress={onDelete} busy={deleting} tone="danger" />
       </View>
     </Sheet>
   );

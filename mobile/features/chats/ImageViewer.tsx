@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { keepOneModalFlag } from '../../components/modalSemantics';
 import { resolvePictureUrl } from '../../core/pictureUrl';
 import { fixedColors, spacing, usePalette, minTouch } from '../../theme';
 
@@ -8,8 +9,19 @@ import { fixedColors, spacing, usePalette, minTouch } from '../../theme';
 export function ImageViewer({ image, onClose }: { image: string | null; onClose(): void }) {
   const colors = usePalette();
   return (
-    <Modal visible={image !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={[styles.layer, { backgroundColor: colors.hero }]}>
+    <Modal
+      ref={keepOneModalFlag}
+      visible={image !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
+      <View
+        role="dialog"
+        aria-modal
+        aria-label="Imagen"
+        style={[styles.layer, { backgroundColor: colors.hero }]}
+      >
         {image ? (
           <Image
             source={{ uri: resolvePictureUrl(image) ?? undefined }}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../components/Avatar';
 import type { NearbyUser } from '../../core/records';
-import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName, minTouch } from '../../theme';
 import { distanceLabel, type ActivityFigures } from './homeSummary';
 
 export interface ActivityPanelProps {
@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSizes.xs, fontWeight: fontWeights.medium },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   button: {
+    minHeight: minTouch,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',

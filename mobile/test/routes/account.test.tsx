@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import AccountScreen from '../../routes/account';
 import { useAuthStore } from '../../stores/AuthStore';
+import { fixedColors } from '../../theme';
 import { captureConsole } from '../captureConsole';
 import { deferred } from '../deferred';
 import { exportFiles } from '../fakes/exportFile';
@@ -76,6 +77,23 @@ describe('AccountScreen export', () => {
 
 describe('AccountScreen deletion', () => {
   const deletions = () => backend.server().requestsTo('/api/account');
+
+  it.each([false, true])(
+    'paints both steps of the deletion in the danger red (dark mode %p)',
+    async (darkMode) => {
+      await backend.store(SESSION);
+      await renderScreen(<AccountScreen />, {
+        auth: authStore({ user: aUser(), isUserConfirmed: true }),
+        darkMode,
+      });
+      await press('Eliminar mi cuenta');
+      for (const label of ['Eliminar mi cuenta', 'Eliminar definitivamente']) {
+        expect(screen.getByRole('button', { name: label })).toHaveStyle({
+          backgroundColor: fixedColors.danger,
+        });
+      }
+    },
+  );
 
   it('an empty password is refused without asking the backend', async () => {
     await renderAccount();
