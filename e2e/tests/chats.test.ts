@@ -185,7 +185,7 @@ test.describe('private chats', () => {
     await expect(bubble('tres')).toBeVisible();
 
     await longPress(bubble('uno'));
-    await app.expectDialog('Mensaje', 'Que quieres hacer?');
+    await app.expectDialog('Mensaje', '¿Qué quieres hacer?');
     await app.closeDialog('Mensaje', 'Seleccionar varios');
     await bubble('tres').click();
     await bubble('Buenas').click();

@@ -61,21 +61,23 @@ test('the keyboard ticks boxes with Space and sends the reset form with Enter', 
   await app.expectDialog('Error', 'Escribe el correo asociado a tu cuenta');
 });
 
-test('the birth-date placeholder fits its field on a 412 px wide phone', async ({ app, page }) => {
-  await page.setViewportSize({ width: 412, height: 915 });
-  await app.open('/register');
-  const field = app.field('Fecha de nacimiento (DD/MM/AAAA)');
-  await page.screenshot({ path: 'screenshots/register-412.png' });
-  const fits = await field.evaluate((input: HTMLInputElement) => {
-    const style = getComputedStyle(input);
-    const context = document.createElement('canvas').getContext('2d');
-    if (!context) return false;
-    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    return context.measureText(input.placeholder).width <= room;
+for (const width of [360, 412]) {
+  test(`the birth-date placeholder fits its field on a ${width} px wide phone`, async ({ app, page }) => {
+    await page.setViewportSize({ width, height: 915 });
+    await app.open('/register');
+    const field = app.field('Fecha de nacimiento (DD/MM/AAAA)');
+    await page.screenshot({ path: `screenshots/register-${width}.png` });
+    const fits = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const context = document.createElement('canvas').getContext('2d');
+      if (!context) return false;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return context.measureText(input.placeholder).width <= room;
+    });
+    expect(fits).toBe(true);
   });
-  expect(fits).toBe(true);
-});
+}
 
 test('the mark of the entry screens stands out in dark mode', async ({ app, page }) => {
   await app.open('/login');

@@ -60,7 +60,7 @@ test.describe('the friends tab', () => {
     await app.button('Todos 1').click();
     await app.button(ana.name).click();
     await app.button('Eliminar').click();
-    await app.expectDialog('Eliminar amigo', `Quieres eliminar a ${ana.name} de tus amigos?`);
+    await app.expectDialog('Eliminar amigo', `¿Quieres eliminar a ${ana.name} de tus amigos?`);
     await app.closeDialog('Eliminar amigo', 'Eliminar');
     await expect(app.button('Todos 0')).toBeVisible();
     await expect(

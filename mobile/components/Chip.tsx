@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm - 2,
   },
   pressed: { opacity: 0.75 },
-  disabled: { opacity: 0.5 },
+  // Still legible: a chip that cannot change now still tells the choice made.
+  disabled: { opacity: 0.75 },
   label: { fontSize: fontSizes.sm, fontWeight: fontWeights.medium },
 });

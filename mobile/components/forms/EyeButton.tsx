@@ -24,5 +24,12 @@ export function EyeButton({ shown, onPress }: EyeButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  touch: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
+  // The box reaches into the field's padding, so the eye stays where the field draws it.
+  touch: {
+    width: minTouch,
+    height: minTouch,
+    marginHorizontal: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

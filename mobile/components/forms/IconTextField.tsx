@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { IoniconName } from '../../theme';
-import { fontSizes, usePalette } from '../../theme';
+import { fontSizes, spacing, usePalette } from '../../theme';
 
 interface IconTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   icon: IoniconName;
@@ -28,6 +28,7 @@ export function IconTextField({
     <View
       style={[
         styles.field,
+        compact && styles.compactField,
         { backgroundColor: colors.surfaceMuted, borderColor: colors.borderMuted },
         !editable && styles.locked,
       ]}
@@ -58,5 +59,7 @@ const styles = StyleSheet.create({
   },
   locked: { opacity: 0.6 },
   input: { flex: 1, fontSize: fontSizes.md, paddingVertical: 14 },
+  // Room for a long placeholder on a 360 px phone.
+  compactField: { paddingHorizontal: spacing.md, gap: spacing.sm },
   compact: { fontSize: fontSizes.sm },
 });

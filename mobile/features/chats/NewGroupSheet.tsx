@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { Avatar } from '../../components/Avatar';
 import { Sheet } from '../../components/Sheet';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
 import type { ChatsStore } from './chatsStore';
 import { sameId } from './conversationView';
 
@@ -130,6 +130,7 @@ const styles = StyleSheet.create({
   },
   friendName: { flex: 1, fontSize: fontSizes.md },
   submit: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -328,7 +328,7 @@ describe('own messages', () => {
     state().openMessageActions(mine[0], kind);
     const [actions] = dialogs.all();
     expect(actions.title).toBe('Mensaje');
-    expect(actions.message).toBe('Que quieres hacer?');
+    expect(actions.message).toBe('¿Qué quieres hacer?');
     expect(actions.buttons?.map((button) => [button.text, button.style])).toEqual([
       ['Borrar mensaje', 'destructive'],
       ['Seleccionar varios', undefined],

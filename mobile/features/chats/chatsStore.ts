@@ -419,7 +419,7 @@ export function createChatsStore(deps: ChatsStoreDeps) {
 
       openMessageActions: (message, kind) => {
         if (!isOwn(message)) return;
-        showDialog('Mensaje', 'Que quieres hacer?', [
+        showDialog('Mensaje', '¿Qué quieres hacer?', [
           {
             text: 'Borrar mensaje',
             style: 'destructive',

@@ -58,7 +58,7 @@ export function SavePlaceSheet({ places }: { places: DiscoverPlaces }) {
             ]}
           />
           <View style={styles.cards}>
-            <Card icon="bookmark" title="Punto de interes" text="Solo se guarda en tus localizaciones.">
+            <Card icon="bookmark" title="Punto de interés" text="Solo se guarda en tus localizaciones.">
               <LabelButton
                 label={places.savingPlace ? 'Guardando...' : 'Guardar'}
                 disabled={locked}

@@ -105,7 +105,7 @@ describe('the save-place sheet', () => {
   });
 
   it.each([
-    ['Guardar', 'Punto de interes', 'Ponle un nombre al sitio.'],
+    ['Guardar', 'Punto de interés', 'Ponle un nombre al sitio.'],
     ['Crear comunidad', 'Punto de comunidad', 'Ponle un nombre al punto de comunidad.'],
   ])('refuses a name of blanks in "%s" and sends nothing', async (label, title, message) => {
     const { dialogs } = await renderScreen(<Places apis={await backend(() => ({ body: {} }))} />, {
@@ -132,7 +132,7 @@ describe('the save-place sheet', () => {
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.last()).toMatchObject({
       title: 'Error',
-      message: 'No se pudo guardar el punto de interes.',
+      message: 'No se pudo guardar el punto de interés.',
     });
     expect(nameField().props.value).toBe('Casa');
     expect(useAuthStore.getState().user).toBe(user);

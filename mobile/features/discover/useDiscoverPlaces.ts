@@ -60,7 +60,7 @@ export function useDiscoverPlaces(filteredPeople: readonly NearbyUser[], apis: P
     if (!user || !at || writing.current) return;
     const name = placeName(placeNameText);
     if (!name) {
-      showDialog('Punto de interes', 'Ponle un nombre al sitio.');
+      showDialog('Punto de interés', 'Ponle un nombre al sitio.');
       return;
     }
     const current = user.saved_places ?? [];
@@ -83,7 +83,7 @@ export function useDiscoverPlaces(filteredPeople: readonly NearbyUser[], apis: P
         },
       ]);
     } catch {
-      showDialog('Error', 'No se pudo guardar el punto de interes.');
+      showDialog('Error', 'No se pudo guardar el punto de interés.');
     } finally {
       writing.current = false;
       setSavingPlace(false);

@@ -72,7 +72,7 @@ export function useGallery({ busy, run }: BusyAction): Gallery {
       return;
     }
     if (picked.outcome === 'refused') {
-      showDialog('Permiso necesario', 'Necesitamos acceso a tu camara/galeria');
+      showDialog('Permiso necesario', 'Necesitamos acceso a tu cámara/galería');
       return;
     }
     if (picked.outcome === 'cancelled') return;

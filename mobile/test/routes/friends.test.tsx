@@ -119,14 +119,14 @@ describe('FriendsScreen actions', () => {
       'a friend, from the sheet',
       'Lucia Garcia',
       'Eliminar amigo',
-      'Quieres eliminar a Lucia Garcia de tus amigos?',
+      '¿Quieres eliminar a Lucia Garcia de tus amigos?',
       '/api/friends/11',
     ],
     [
       'an outgoing request',
       'Diego Navarro',
       'Cancelar solicitud',
-      'Quieres retirar tu solicitud a Diego Navarro?',
+      '¿Quieres retirar tu solicitud a Diego Navarro?',
       '/api/friends/22',
     ],
   ])('removes %s by the person user id after the confirmation', async (_, name, title, message, path) => {

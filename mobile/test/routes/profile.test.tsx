@@ -129,7 +129,7 @@ describe('ProfileScreen photos', () => {
     await pickFromLibrary('file:///a.jpg');
     expect(dialogs.last()).toMatchObject({
       title: 'Permiso necesario',
-      message: 'Necesitamos acceso a tu camara/galeria',
+      message: 'Necesitamos acceso a tu cámara/galería',
     });
 
     imagePlatform.libraryGranted = true;
