@@ -53,6 +53,11 @@ export class ZumeloApp {
     return this.page.getByRole('link', { name: label, exact: true }).filter({ visible: true });
   }
 
+  /** A chip or choice that picks one of several. */
+  radio(label: string): Locator {
+    return this.page.getByRole('radio', { name: label, exact: true }).filter({ visible: true });
+  }
+
   checkbox(label: string): Locator {
     return this.page.getByRole('checkbox', { name: label, exact: true }).filter({ visible: true });
   }

@@ -317,7 +317,7 @@ test.describe('groups', () => {
     await expect(group).toContainText('3 miembros');
     await expect(group).toContainText('Todavía no hay mensajes en este grupo.');
     await pickFile(page, group.getByRole('button', { name: 'Cambiar foto del grupo' }), photo);
-    await expect(group.getByRole('img')).toBeVisible();
+    await expect(group.getByRole('img', { name: 'Concierto del sábado' }).first()).toBeVisible();
     await app.field('Escribe al grupo...').fill('Nos vemos a las 8 en la puerta');
     await group.getByRole('button', { name: 'Enviar', exact: true }).click();
     await expect(group).toContainText('Nos vemos a las 8 en la puerta');
@@ -350,7 +350,7 @@ test.describe('local chat', () => {
     const panel = page.getByLabel('Chat local', { exact: true });
     await expect(panel).toContainText('No hay mensajes locales visibles ahora.');
 
-    await panel.getByRole('button', { name: '20m' }).click();
+    await panel.getByRole('radio', { name: '20m' }).click();
     await expect(panel).toContainText('solo personas a 20m de ti');
     await app.field('Lanza un mensaje al area...').fill('Alguien para compartir mesa?');
     await panel.getByRole('button', { name: 'Enviar', exact: true }).click();

@@ -64,8 +64,8 @@ test.describe('people on Discover', () => {
     await app.field('Buscar gustos o aficiones').fill('cine');
     await app.button('Cine').click();
     await expect(page.getByText('1 persona encontrada', { exact: true })).toBeVisible();
-    await app.button('20 m').click();
-    await app.button('Más vistas').click();
+    await app.radio('20 m').click();
+    await app.radio('Más vistas').click();
     await expect(page.getByTestId('filter-badge')).toHaveText('3');
     await expect(page.getByText('Limpiar', { exact: true })).toBeInViewport();
     await app.screenshot('people-3-filters');
@@ -138,7 +138,7 @@ test.describe('people on Discover', () => {
     await card(page, marta.name).click();
     await app.button('Reportar').click();
     await expect(page.getByText(`Cuéntanos que ocurre con ${marta.name}.`, { exact: true })).toBeVisible();
-    await app.button('Acoso').click();
+    await app.radio('Acoso').click();
     await app.field('Detalles opcionales').fill('Mensajes insistentes');
     await app.screenshot('people-10-report');
     await app.button('Enviar reporte').click();

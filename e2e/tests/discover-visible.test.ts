@@ -136,7 +136,7 @@ test.describe('Discover for a visible user', () => {
       await longPressMap(page);
       await expect(app.heading('Guardar ubicación')).toBeVisible();
       await app.field('Nombre del sitio').fill(name);
-      await app.button('100m').click();
+      await app.radio('100m').click();
       await app.screenshot('community-create-sheet');
       await app.button('Crear comunidad').click();
       await app.expectDialog(
@@ -166,7 +166,7 @@ test.describe('Discover for a visible user', () => {
       await expect(page.getByText('100m radio - 2 miembros', { exact: true })).toBeVisible();
       await app.button(`Editar ${name}`).click();
       await app.field('Nombre de la comunidad').fill(`${name} norte`);
-      await app.button('150m').click();
+      await app.radio('150m').click();
       await app.button('Guardar cambios').click();
       await app.expectDialog('Comunidad actualizada', 'Los cambios se han guardado.');
       await app.closeDialog('Comunidad actualizada');

@@ -56,12 +56,12 @@ test.describe('visible mode with the location allowed', () => {
     await expect(page.getByText('Oculto', { exact: true })).toBeVisible();
     await app.screenshot('visible-1-home-hidden');
 
-    await app.button('15m').click();
+    await app.radio('15m').click();
     await visibleSwitch(page).click();
     await expect(page.getByText('Radar activo', { exact: true })).toBeVisible();
     await expect(page.getByText('Se apaga en 15m', { exact: true })).toBeVisible();
     await expect(page.getByText('Visible', { exact: true })).toBeVisible();
-    await expect(app.button('4h')).toBeDisabled();
+    await expect(app.radio('4h')).toBeDisabled();
     await expect.poll(() => backend.nearbyIds(ines)).toContain(me.userId);
 
     // The first refresh of the cycle, 15 s after switching on, brings the neighbour.
@@ -101,7 +101,7 @@ test.describe('visible mode with the location allowed', () => {
     const ines = await visibleNeighbour(backend);
     const me = await openToEveryone(backend, person);
     await signInToHome(app, person);
-    await app.button('Sin límite').click();
+    await app.radio('Sin límite').click();
     await visibleSwitch(page).click();
     await expect(page.getByText('Visible hasta que lo apagues', { exact: true })).toBeVisible();
     await expect.poll(() => backend.nearbyIds(ines)).toContain(me.userId);

@@ -55,7 +55,7 @@ export const lightColors: Readonly<ThemeColors> = Object.freeze({
   accentFill: '#d61f43',
   tealText: '#0e7c6f',
   tealFill: '#0e7c6f',
-  dangerText: '#dc2626',
+  dangerText: '#b91c1c',
   warningSoft: '#fef3c7',
   warningBorder: '#f59e0b',
   warningText: '#92400e',

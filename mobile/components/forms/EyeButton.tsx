@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { minTouch, usePalette } from '../../theme';
+import { inFieldTouch, usePalette } from '../../theme';
 
 interface EyeButtonProps {
   shown: boolean;
@@ -24,12 +24,5 @@ export function EyeButton({ shown, onPress }: EyeButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  // The box reaches into the field's padding, so the eye stays where the field draws it.
-  touch: {
-    width: minTouch,
-    height: minTouch,
-    marginHorizontal: -14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  touch: inFieldTouch,
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { InterestSearchResult } from '../../interests';
 import type { InterestSelectorPalette } from './palette';
-import { fontSizes, fontWeights, minTouch } from '../../theme';
+import { fontSizes, fontWeights, minTouch, inFieldTouch } from '../../theme';
 
 interface InterestSearchProps {
   query: string;
@@ -42,7 +42,7 @@ export function InterestSearch({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Borrar búsqueda"
-            hitSlop={8}
+            style={inFieldTouch}
             onPress={() => onQueryChange('')}
           >
             <Ionicons name="close-circle" size={18} color={palette.textSoft} />

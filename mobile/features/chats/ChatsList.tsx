@@ -5,7 +5,16 @@ import { useStore } from 'zustand';
 import { RefreshableList } from '../../components/RefreshableList';
 import { SectionHeader } from '../../components/SectionHeader';
 import type { GroupChat, PrivateChat } from '../../core/records';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
+import {
+  fixedColors,
+  fontSizes,
+  fontWeights,
+  radii,
+  spacing,
+  usePalette,
+  minTouch,
+  inFieldTouch,
+} from '../../theme';
 import { ChatRow, GroupRow } from './ChatRow';
 import {
   emptyListText,
@@ -98,6 +107,7 @@ function ListHeader({ store }: { store: ChatsStore }) {
             accessibilityRole="button"
             accessibilityLabel="Borrar búsqueda"
             onPress={() => actions.setSearch('')}
+            style={inFieldTouch}
           >
             <Ionicons name="close-circle" size={18} color={colors.textMuted} />
           </Pressable>

@@ -26,7 +26,7 @@ export function GroupChatSheet({ store }: { store: ChatsStore }) {
       {group ? (
         <View style={styles.body}>
           <View style={styles.heading}>
-            {group.photo ? <Avatar uri={group.photo} size={44} /> : null}
+            {group.photo ? <Avatar uri={group.photo} size={44} name={group.name} /> : null}
             <Text style={[styles.members, { color: colors.textMuted }]}>{membersLabel(group)}</Text>
           </View>
           <Pressable

@@ -10,6 +10,7 @@ import {
   spacing,
   usePalette,
   type IoniconName,
+  inFieldTouch,
   minTouch,
 } from '../../theme';
 import type { DiscoverHeaderTexts } from './discoverHeader';
@@ -88,7 +89,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
               role="button"
               aria-label="Borrar búsqueda"
               onPress={() => props.onTextQuery('')}
-              hitSlop={8}
+              style={inFieldTouch}
             >
               <Ionicons name="close-circle" size={fontSizes.lg} color={colors.textMuted} />
             </Pressable>

@@ -13,6 +13,7 @@ import {
   usePalette,
   type IoniconName,
   minTouch,
+  inFieldTouch,
 } from '../../theme';
 import { SEARCH_RADIUS_OPTIONS } from '../discover/discoverFilters';
 import { SORT_ORDER_OPTIONS, type InterestSuggestion, type PeopleFilterChoices } from './peopleFilters';
@@ -168,6 +169,7 @@ export function PeopleFilterSheet(props: PeopleFilterSheetProps) {
                 accessibilityRole="button"
                 accessibilityLabel="Borrar búsqueda de intereses"
                 onPress={() => onChange({ interestQuery: '' })}
+                style={inFieldTouch}
               >
                 <Ionicons name="close-circle" size={18} color={colors.textMuted} />
               </Pressable>

@@ -60,7 +60,7 @@ export function ProfileHeader({ name, email, profileViews, photos, onOpenPhotos 
         <Ionicons name="eye-outline" size={16} color={fixedColors.onAccent} />
         <Text style={{ color: fixedColors.onAccent }}>{profileViewsText(profileViews)}</Text>
       </View>
-      <Text style={{ color: colors.textMuted }}>{email}</Text>
+      <Text style={{ color: colors.textSoft }}>{email}</Text>
     </View>
   );
 }
