@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -78,6 +78,7 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
     .withTags(['wcag2a', 'wcag2aa'])
     // The map page inside its frame is checked by the map's own journeys.
     .exclude('iframe')
+    .options({ resultTypes: ['violations'] })
     .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -97,6 +98,9 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
  * critical axe violation or a control smaller than 48 × 48.
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
+  // Four checks of the page are the check's own work, not the journey's: they get time of their own.
+  const info = test.info();
+  info.setTimeout(info.timeout + 20_000);
   const viewport = page.viewportSize();
   const stored = await page.evaluate(() => localStorage.getItem('kestrova_dark_mode'));
   const schemes: Scheme[] = stored === 'true' || stored === 'false' ? [] : ['light', 'dark'];
@@ -127,7 +131,9 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
             small: small.length,
           }) + '\n',
         );
-        await page.screenshot({ path: join(SCREENSHOTS, 'a11y', `${name}-${scheme}-${size.width}.png`) });
+        if (size.width === PHONE_WIDTHS[0].width) {
+          await page.screenshot({ path: join(SCREENSHOTS, 'a11y', `${name}-${scheme}-${size.width}.png`) });
+        }
         for (const violation of violations) {
           problems.push(
             `${where}: ${violation.impact} ${violation.rule} (${violation.help})\n    ${violation.targets.join('\n    ')}`,

@@ -161,7 +161,7 @@ export class ZumeloApp {
     await this.field('Email').fill(email);
     await this.button('Enviar código').click();
     const title = 'Código de recuperación';
-    const dialog = await this.expectDialog(title, /Modo local: usa este codigo para continuar: \d{6}/);
+    const dialog = await this.expectDialog(title, /Modo local: usa este código para continuar: \d{6}/);
     const code = /(\d{6})/.exec(await dialog.innerText())?.[1];
     await this.closeDialog(title);
     if (!code) throw new Error('The recovery dialog shows no code');
