@@ -354,7 +354,7 @@ test.describe('local chat', () => {
     await expect(panel).toContainText('solo personas a 20m de ti');
     await app.field('Lanza un mensaje al area...').fill('Alguien para compartir mesa?');
     await panel.getByRole('button', { name: 'Enviar', exact: true }).click();
-    await app.expectDialog('Mensaje local enviado', 'Entregado a 1 personas cercanas.');
+    await app.expectDialog('Mensaje local enviado', 'Entregado a 1 persona cercana.');
     await shot(page, 'chats-local-delivered');
     await app.closeDialog('Mensaje local enviado');
     await expect(panel).toContainText('TU · 20M');
