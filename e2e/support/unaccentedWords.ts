@@ -11,7 +11,7 @@ export const UNACCENTED_WORDS = new Set(
   edicion electronico eliminacion espanol estan exito exportacion facil galeria gestion guardara informacion
   jamas juridica leido limite localizacion mas manana maximo menu minimo movil numero opcion pagina pais
   podra podras politica posicion proteccion proxima proximas proximo publicacion pulsacion quiza quizas razon
-  recuperacion region respondio revision sabado seccion segun sera sesion sinonimo tambien tecnico telefono
+  recuperacion region area respondio revision sabado seccion segun sera sesion sinonimo tambien tecnico telefono
   terminos todavia tunel ubicacion ultima ultimas ultimo unica unico util valida valido version vinculo
   visualizacion`
     .split(/\s+/)

@@ -352,13 +352,13 @@ test.describe('local chat', () => {
 
     await panel.getByRole('radio', { name: '20m' }).click();
     await expect(panel).toContainText('solo personas a 20m de ti');
-    await app.field('Lanza un mensaje al area...').fill('Alguien para compartir mesa?');
+    await app.field('Lanza un mensaje al área...').fill('Alguien para compartir mesa?');
     await panel.getByRole('button', { name: 'Enviar', exact: true }).click();
     await app.expectDialog('Mensaje local enviado', 'Entregado a 1 persona cercana.');
     await shot(page, 'chats-local-delivered');
     await app.closeDialog('Mensaje local enviado');
     await expect(panel).toContainText('TU · 20M');
-    await expect(app.field('Lanza un mensaje al area...')).toHaveValue('');
+    await expect(app.field('Lanza un mensaje al área...')).toHaveValue('');
     expect((await bruno.localFeed()).map((message) => message.text)).toEqual([
       'Alguien para compartir mesa?',
     ]);
@@ -403,7 +403,7 @@ test.describe('local chat', () => {
     const ana = await ApiPerson.register(request, 'Ana');
     await openChats(app, ana);
     const panel = page.getByLabel('Chat local', { exact: true });
-    await app.field('Lanza un mensaje al area...').fill('Hola a todos');
+    await app.field('Lanza un mensaje al área...').fill('Hola a todos');
     await panel.getByRole('button', { name: 'Enviar', exact: true }).click();
     await app.expectDialog(
       'Chat local',
@@ -411,7 +411,7 @@ test.describe('local chat', () => {
     );
     await shot(page, 'chats-local-not-visible');
     await app.closeDialog('Chat local');
-    await expect(app.field('Lanza un mensaje al area...')).toHaveValue('Hola a todos');
+    await expect(app.field('Lanza un mensaje al área...')).toHaveValue('Hola a todos');
 
     let galleryOpened = false;
     page.on('filechooser', () => {

@@ -96,7 +96,7 @@ export function LocalChatPanel({ store }: { store: ChatsStore }) {
       </ScrollView>
       <Composer
         draft={draft}
-        placeholder="Lanza un mensaje al area..."
+        placeholder="Lanza un mensaje al área..."
         disabled={busy}
         imageIcon="image-outline"
         sendIcon="paper-plane-outline"
@@ -117,6 +117,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: fontSizes.xs },
   pill: {
     minHeight: minTouch,
+    justifyContent: 'center',
     borderWidth: 1,
     borderRadius: radii.pill,
     paddingHorizontal: spacing.md,
