@@ -62,7 +62,7 @@ test.describe('people on Discover', () => {
     await app.button('Abrir filtros').click();
     await expect(app.heading('Filtros')).toBeVisible();
     await app.field('Buscar gustos o aficiones').fill('cine');
-    await app.button('Cine').click();
+    await app.radio('Cine').click();
     await expect(page.getByText('1 persona encontrada', { exact: true })).toBeVisible();
     await app.radio('20 m').click();
     await app.radio('Más vistas').click();

@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: fontSizes.md, paddingVertical: 14 },
   // Room for a long placeholder on a 360 px phone.
   compactField: { paddingHorizontal: spacing.md, gap: spacing.sm },
-  compact: { fontSize: fontSizes.sm },
+  compact: { fontSize: fontSizes.xs },
 });
