@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { ApiPerson, nearSol } from '../support/apiPerson';
 import { goVisibleInApp, mapFrame, openDiscover } from '../support/discover';
 import { expect, test } from '../support/fixtures';
+import { viewsText } from '../support/texts';
 import { answerTiles } from '../support/tiles';
 
 const OPEN = { visible_to_compatible_only: false, allow_pings: true, show_socials_publicly: true };
@@ -83,7 +84,7 @@ test.describe('people on Discover', () => {
     // Opening Marta's profile counts as a view.
     const views = await marta.profileViews();
     await card(page, marta.name).click();
-    await expect(page.getByText(`${views + 1} visualizaciones`, { exact: true })).toBeInViewport();
+    await expect(page.getByText(viewsText(views + 1), { exact: true })).toBeInViewport();
     await expect(page.getByText('@marta.c', { exact: true })).toBeVisible();
     await app.screenshot('people-5-profile');
     expect(await marta.profileViews()).toBe(views + 1);

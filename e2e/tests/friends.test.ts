@@ -1,5 +1,6 @@
 import { ApiPerson, nearSol } from '../support/apiPerson';
 import { expect, test } from '../support/fixtures';
+import { viewsText } from '../support/texts';
 
 test.describe('the friends tab', () => {
   test('accept a request, see the friend near now, open their profile and chat, remove them; send and cancel a request', async ({
@@ -38,7 +39,7 @@ test.describe('the friends tab', () => {
     // Her profile registers a view, which the sheet shows.
     const viewsBefore = await ana.profileViews();
     await app.button(ana.name).click();
-    await expect(page.getByText(`${viewsBefore + 1} visualizaciones`, { exact: true })).toBeVisible();
+    await expect(page.getByText(viewsText(viewsBefore + 1), { exact: true })).toBeVisible();
     await expect(page.getByText(ana.person.email, { exact: true })).toBeInViewport();
     await app.screenshot('friends-3-profile');
     expect(await ana.profileViews()).toBe(viewsBefore + 1);

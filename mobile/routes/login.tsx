@@ -62,7 +62,7 @@ export default function LoginScreen() {
           onChangeText={setPassword}
           secureTextEntry={!passwordShown}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           onSubmitEditing={handleLogin}
           trailing={<EyeButton shown={passwordShown} onPress={() => setPasswordShown((shown) => !shown)} />}
         />

@@ -19,7 +19,16 @@ import type { ProfileVisit } from '../core/records';
 import { formatMoment, formatViewedAt, getRewardHero } from '../features/insights/insightTexts';
 import { useProfileInsights } from '../features/insights/useProfileInsights';
 import { useEngagementStore } from '../stores/EngagementStore';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../theme';
+import {
+  fixedColors,
+  fontSizes,
+  fontWeights,
+  radii,
+  spacing,
+  usePalette,
+  type IoniconName,
+  iconTouch,
+} from '../theme';
 
 function Notice({ icon, title, text }: { icon: IoniconName; title: string; text?: string }) {
   const colors = usePalette();
@@ -150,7 +159,7 @@ export default function ProfileInsightsScreen() {
             accessibilityRole="button"
             accessibilityLabel="Actualizar"
             onPress={() => void insights.refresh()}
-            hitSlop={8}
+            style={iconTouch}
           >
             <Ionicons name="refresh" size={22} color={colors.text} />
           </Pressable>

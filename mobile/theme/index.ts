@@ -3,6 +3,7 @@ export type { IoniconName } from './iconName';
 export {
   fontSizes,
   fontWeights,
+  iconTouch,
   inFieldTouch,
   minTouch,
   radii,

@@ -11,7 +11,7 @@ import { formatCoordinates } from '../../components/savedPlaces';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useOwnedCommunities, type OwnedCommunitiesAPI } from './useOwnedCommunities';
 import { openInMaps } from '../saved-locations/useSavedLocations';
-import { fontSizes, fontWeights, spacing, usePalette } from '../../theme';
+import { fontSizes, fontWeights, spacing, usePalette, iconTouch } from '../../theme';
 
 /** The screen, over the app's backend or the one a test gives. */
 export function OwnedCommunitiesView({ api }: { api?: OwnedCommunitiesAPI }) {
@@ -30,8 +30,7 @@ export function OwnedCommunitiesView({ api }: { api?: OwnedCommunitiesAPI }) {
             aria-disabled={refreshLocked}
             disabled={refreshLocked}
             onPress={() => void screen.load()}
-            hitSlop={8}
-            style={refreshLocked && styles.dimmed}
+            style={[iconTouch, refreshLocked && styles.dimmed]}
           >
             <Ionicons name="refresh" size={fontSizes.xl} color={colors.text} />
           </Pressable>

@@ -32,7 +32,6 @@ function RowButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={6}
       style={styles.rowButton}
     >
       <Ionicons name={icon} size={20} color={color} />
@@ -45,30 +44,33 @@ function FriendRow({ entry, screen }: { entry: FriendEntry; screen: FriendsScree
   const live = entry.user.visible_mode === true;
   const incoming = entry.status === 'pending' && 'direction' in entry && entry.direction === 'incoming';
   const name = entry.user.name;
+  // The row's own button (the profile) and its action buttons lie side by side, never one inside another.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => screen.openProfile(entry)}
-      style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <View>
-        <Avatar uri={entry.user.photo} name={name} initials size={48} />
-        <View
-          style={[
-            styles.dot,
-            { backgroundColor: live ? colors.tealText : colors.warningBorder, borderColor: colors.surface },
-          ]}
-        />
-      </View>
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
-          {name}
-        </Text>
-        <Text numberOfLines={1} style={[styles.rowMeta, { color: colors.textMuted }]}>
-          {getFriendMeta(entry)}
-        </Text>
-      </View>
+    <View style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => screen.openProfile(entry)}
+        style={styles.rowMain}
+      >
+        <View>
+          <Avatar uri={entry.user.photo} name={name} initials size={48} />
+          <View
+            style={[
+              styles.dot,
+              { backgroundColor: live ? colors.tealText : colors.warningBorder, borderColor: colors.surface },
+            ]}
+          />
+        </View>
+        <View style={styles.rowText}>
+          <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
+            {name}
+          </Text>
+          <Text numberOfLines={1} style={[styles.rowMeta, { color: colors.textMuted }]}>
+            {getFriendMeta(entry)}
+          </Text>
+        </View>
+      </Pressable>
       {entry.status === 'accepted' ? (
         <RowButton
           icon="chatbox-outline"
@@ -102,7 +104,7 @@ function FriendRow({ entry, screen }: { entry: FriendEntry; screen: FriendsScree
           />
         </>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -167,6 +169,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.xxl, fontWeight: fontWeights.bold },
   subtitle: { fontSize: fontSizes.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginVertical: spacing.sm },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
