@@ -100,7 +100,7 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   // Four checks of the page are the check's own work, not the journey's: they get time of their own.
   const info = test.info();
-  info.setTimeout(info.timeout + 20_000);
+  info.setTimeout(info.timeout + 30_000);
   const viewport = page.viewportSize();
   const stored = await page.evaluate(() => localStorage.getItem('kestrova_dark_mode'));
   const schemes: Scheme[] = stored === 'true' || stored === 'false' ? [] : ['light', 'dark'];

@@ -187,7 +187,7 @@ describe('InterestSelector category browser', () => {
     expect(onChange).toHaveBeenLastCalledWith(['Rock', 'Tenis']);
     const tennis = screen.getByTestId('interest-tag-tennis');
     expect(tennis).toBeChecked();
-    expect(tennis).toHaveStyle({ backgroundColor: lightColors.accent });
+    expect(tennis).toHaveStyle({ backgroundColor: lightColors.accentFill });
 
     await fireEvent.press(tennis);
     expect(onChange).toHaveBeenLastCalledWith(['Rock']);

@@ -39,7 +39,7 @@ export function CategoryBrowser({
         style={[
           styles.tag,
           selected
-            ? { backgroundColor: palette.accent, borderColor: palette.accent }
+            ? { backgroundColor: palette.accentFill, borderColor: palette.accentFill }
             : { backgroundColor: palette.surfaceMuted, borderColor: palette.borderMuted },
         ]}
       >

@@ -63,14 +63,14 @@ export function InterestSearch({
                   style={[styles.row, { borderColor: palette.border }]}
                   onPress={() => onAdd(tag.name)}
                 >
-                  <Ionicons name="pricetag" size={16} color={palette.teal} />
+                  <Ionicons name="pricetag" size={16} color={palette.tealText} />
                   <View style={styles.rowText}>
                     <Text style={[styles.rowTitle, { color: palette.text }]}>{tag.name}</Text>
                     <Text style={[styles.rowDetail, { color: palette.textMuted }]}>
                       {`${category.name} · ${reason}`}
                     </Text>
                   </View>
-                  <Ionicons name="add" size={20} color={palette.accent} />
+                  <Ionicons name="add" size={20} color={palette.accentText} />
                 </Pressable>
               ))}
               {mayCreate ? (
@@ -79,7 +79,7 @@ export function InterestSearch({
                   style={[styles.row, { borderColor: palette.border }]}
                   onPress={() => onAdd(trimmed)}
                 >
-                  <Ionicons name="add-circle" size={18} color={palette.accent} />
+                  <Ionicons name="add-circle" size={18} color={palette.accentText} />
                   <Text style={[styles.rowTitle, styles.rowText, { color: palette.text }]}>
                     {`Crear "${trimmed}"`}
                   </Text>

@@ -28,7 +28,7 @@ export function ProfileHeader({ name, email, profileViews, photos, onOpenPhotos 
         style={styles.gallery}
       >
         {photos.length > 0 ? (
-          <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
+          <ScrollView tabIndex={0} horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
             {photos.map((photo, index) => (
               <Image
                 key={`${index}-${photo.slice(-24)}`}
