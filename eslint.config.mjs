@@ -1,12 +1,114 @@
+import { builtinModules } from 'node:module';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The barrel import bundles every icon family's font (megabytes); the app draws Ionicons only.
+const ioniconsOnly = { name: '@expo/vector-icons', message: "Import '@expo/vector-icons/Ionicons'." };
+const noAppCode = {
+  group: ['@zumelo/mobile', '@zumelo/mobile/*'],
+  message: 'The server takes what it shares with the app from @zumelo/common.',
+};
+
+/**
+ * Imports a folder may not make. `higher` names the folders (or top-level modules, by file name
+ * without .ts) above it, as reached by a relative path from anywhere under it; `why` says where the
+ * import belongs instead. One object per file set: a later no-restricted-imports replaces an earlier one.
+ */
+function boundary(files, higher, why, { paths = [], patterns = [], ignores = [] } = {}) {
+  const above = higher.length
+    ? [{ regex: `^(\\.\\./)+(${higher.join('|')})(/|\\.tsx?$|$)`, message: why }]
+    : [];
+  return {
+    files,
+    ignores,
+    rules: { 'no-restricted-imports': ['error', { paths, patterns: [...patterns, ...above] }] },
+  };
+}
+
+// The server's layers, lowest first: lib/ (with deps.ts and errors.ts), db/, schemas/, domain/,
+// plugins/, routes/; config.ts composes every area's settings; app.ts, cli.ts, demo/ and tools/ on top.
+const serverTop = ['app', 'cli', 'heap', 'config', 'demo', 'tools'];
+const serverBoundaries = [
+  boundary(['server/**/*.ts'], [], '', { patterns: [noAppCode], ignores: ['server/test/**'] }),
+  boundary(
+    ['server/src/lib/**', 'server/src/deps.ts', 'server/src/errors.ts'],
+    ['db', 'schemas', 'domain', 'plugins', 'routes', ...serverTop],
+    'lib/ helpers know no database, service or plugin: pass them what they need.',
+    { patterns: [noAppCode] },
+  ),
+  boundary(
+    ['server/src/db/**'],
+    ['schemas', 'domain', 'plugins', 'routes', ...serverTop],
+    'db/ opens and describes the database: what it needs comes in as arguments.',
+    { patterns: [noAppCode] },
+  ),
+  boundary(
+    ['server/src/schemas/**'],
+    ['db', 'domain', 'plugins', 'routes', ...serverTop],
+    'schemas/ describe the wire: facts shared with services come from @zumelo/common.',
+    { patterns: [noAppCode] },
+  ),
+  boundary(
+    ['server/src/domain/**'],
+    ['plugins', 'routes', ...serverTop],
+    'domain/ reads settings from app.config and infrastructure from app decorations.',
+    { patterns: [noAppCode] },
+  ),
+  boundary(
+    ['server/src/plugins/**'],
+    ['routes', ...serverTop],
+    'plugins/ read settings from app.config; config.ts reads theirs from plugins/*-settings.ts.',
+    // The map page's inline scripts, whose digests the security headers allow, still come from the app.
+    { patterns: [noAppCode], ignores: ['server/src/plugins/security-headers.ts'] },
+  ),
+  boundary(
+    ['server/src/plugins/security-headers.ts'],
+    ['routes', ...serverTop],
+    'plugins/ read settings from app.config; config.ts reads theirs from plugins/*-settings.ts.',
+  ),
+  boundary(
+    ['server/src/routes/**'],
+    ['db', ...serverTop],
+    'A route reads the request, calls one service and answers: queries live in domain/.',
+    { patterns: [noAppCode] },
+  ),
+];
+
+// The app: the UI kit and the layers under it never reach up to screens or the shell.
+const appBoundaries = [
+  boundary(['mobile/**/*.{ts,tsx}'], [], '', { paths: [ioniconsOnly] }),
+  boundary(
+    ['mobile/components/**/*.{ts,tsx}'],
+    ['routes', 'features', 'shell'],
+    'components/ is the kit screens are made of: it takes what a screen knows as props.',
+    { paths: [ioniconsOnly] },
+  ),
+  boundary(
+    ['mobile/{core,legal,theme,platform}/**/*.{ts,tsx}'],
+    ['routes', 'features', 'shell', 'components'],
+    'This layer sits under the screens and their kit.',
+    { paths: [ioniconsOnly] },
+  ),
+];
+
+// What both sides import holds pure TypeScript only: Metro, jest, tsx and esbuild all compile it.
+const commonBoundary = boundary(['common/**/*.ts'], [], '', {
+  paths: builtinModules.map((name) => ({ name, message: 'common/ runs in the app too: no Node modules.' })),
+  patterns: [
+    {
+      regex: '^(react|expo|node:|@zumelo/|(\\.\\./)+(mobile|server|e2e)/)',
+      message: 'common/ imports nothing of React, React Native, Expo, Node or another workspace.',
+    },
+  ],
+});
 
 export default tseslint.config(
   {
     ignores: [
       '**/node_modules/**',
       'mobile/dist/**',
+      'mobile/dist-production/**',
       'mobile/dist-android/**',
       'mobile/android/**',
       'mobile/ios/**',
@@ -41,16 +143,9 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  {
-    // The barrel import bundles every icon family's font (megabytes); the app draws Ionicons only.
-    files: ['mobile/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@expo/vector-icons', message: "Import '@expo/vector-icons/Ionicons'." }] },
-      ],
-    },
-  },
+  ...appBoundaries,
+  ...serverBoundaries,
+  commonBoundary,
   {
     // Screens and components take sizes and colours from mobile/theme; data colours (crowns, places)
     // live in tables of plain .ts modules.

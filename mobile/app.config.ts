@@ -10,13 +10,12 @@ type BuildEnv = Record<string, string | undefined>;
 const VERSION = '1.0.0';
 
 // Anything a flow of the app does not use: the template's and the libraries' extras, and background
-// location, which no flow starts (visible mode needs the while-in-use permission only).
+// location, which no flow starts (visible mode needs the while-in-use permission only). The external
+// storage permissions stay, up to Android 12 only (plugins/withStorageUpToAndroid12).
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
@@ -38,6 +37,62 @@ function readVersionCode(env: BuildEnv): number {
   return code;
 }
 
+const LEGAL_IDENTITY = [
+  'EXPO_PUBLIC_LEGAL_CONTROLLER_NAME',
+  'EXPO_PUBLIC_LEGAL_CONTROLLER_EMAIL',
+  'EXPO_PUBLIC_LEGAL_CONTROLLER_WEBSITE',
+];
+
+// As in core/backendConfig: anything but an explicit development or staging build is production.
+const isProductionBuild = (env: BuildEnv): boolean =>
+  !['development', 'staging'].includes(env.EXPO_PUBLIC_APP_ENV?.trim().toLowerCase() ?? '');
+
+// A value written as a placeholder in brackets counts as missing, as in legal/controller.
+const isProvided = (value: string | undefined): boolean => {
+  const text = value?.trim() ?? '';
+  return text !== '' && !text.startsWith('[');
+};
+
+export interface ReleaseCheck {
+  /** Settings a production build cannot go without; the build stops when any is missing. */
+  missing: string[];
+  /** Services left off, said but allowed. */
+  warnings: string[];
+}
+
+export function checkReleaseSettings(env: BuildEnv): ReleaseCheck {
+  if (!isProductionBuild(env)) return { missing: [], warnings: [] };
+  const missing = LEGAL_IDENTITY.filter((name) => !isProvided(env[name]));
+  if (!env.EXPO_PUBLIC_API_BASE_URL?.trim().startsWith('https://')) {
+    missing.push('EXPO_PUBLIC_API_BASE_URL (an https:// address)');
+  }
+  const warnings: string[] = [];
+  if (!env.GOOGLE_SERVICES_JSON?.trim()) {
+    warnings.push('GOOGLE_SERVICES_JSON is not set: this build registers no phone for push notifications.');
+  }
+  if (!env.EXPO_PUBLIC_ERROR_REPORTING_DSN?.trim()) {
+    warnings.push('EXPO_PUBLIC_ERROR_REPORTING_DSN is not set: this build sends no crash reports.');
+  }
+  return { missing, warnings };
+}
+
+/** The config of a build that may ship: refuses a production build without its identity or backend. */
+// Straight to stderr: `expo config --json` silences the console while it loads this file.
+const printWarning = (message: string) => void process.stderr.write(`${message}\n`);
+
+export function releaseConfig(env: BuildEnv, warn: (message: string) => void = printWarning): ExpoConfig {
+  const { missing, warnings } = checkReleaseSettings(env);
+  if (missing.length > 0) {
+    throw new Error(
+      `A production build needs these settings: ${missing.join(', ')}. ` +
+        'The legal controller is quoted by the legal documents and the store pages; see README.md ' +
+        '("Release settings"). A local build sets EXPO_PUBLIC_APP_ENV=development.',
+    );
+  }
+  for (const warning of warnings) warn(`Zumelo release: ${warning}`);
+  return buildConfig(env);
+}
+
 export function buildConfig(env: BuildEnv): ExpoConfig {
   const projectId = env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim();
   const googleServicesFile = env.GOOGLE_SERVICES_JSON?.trim();
@@ -53,6 +108,8 @@ export function buildConfig(env: BuildEnv): ExpoConfig {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
+    // colorPrimary of the Android theme.
+    primaryColor: brand.accent,
     // Updates published for this version reach only builds of it; the check itself is a build setting.
     runtimeVersion: { policy: 'appVersion' },
     updates: {
@@ -105,6 +162,7 @@ export function buildConfig(env: BuildEnv): ExpoConfig {
           backgroundColor: brand.hero,
         },
       ],
+      './plugins/withStorageUpToAndroid12',
       ['./plugins/withReleaseSafety', { cleartextTraffic: developmentBuild }],
       // Uploads the bundle's source maps at build time (SENTRY_AUTH_TOKEN), so Hermes stack traces read.
       ...(errorReportingDsn
@@ -143,4 +201,5 @@ export function buildConfig(env: BuildEnv): ExpoConfig {
   };
 }
 
-export default buildConfig(process.env);
+// A function, so that importing this file (the tests do) checks nothing; Expo calls it for every command.
+export default (): ExpoConfig => releaseConfig(process.env);

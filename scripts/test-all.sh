@@ -21,8 +21,10 @@ step "Server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"
 npm test --workspace server
 
 step "Android bundle"
-npm run export:android --workspace mobile
+# The bundle as a staging build makes it; production builds need their release settings (README).
+EXPO_PUBLIC_APP_ENV=staging npm run export:android --workspace mobile
 
 step "Web build and journeys in Chromium"
 npm run build:web --workspace mobile
+npm run build:web:production --workspace mobile
 npm test --workspace e2e

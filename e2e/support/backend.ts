@@ -82,6 +82,17 @@ export class Backend {
     await this.send(session, 'PUT', '/api/privacy', { privacy_settings: settings });
   }
 
+  /** Replaces the person's interests. */
+  async setInterests(session: ApiSession, interests: string[]): Promise<void> {
+    await this.send(session, 'PUT', '/api/profile', { interests });
+  }
+
+  /** Whether the backend shows the person visible now. */
+  async isVisible(session: ApiSession): Promise<boolean> {
+    const me = (await this.send(session, 'GET', '/api/auth/me')) as { visible_mode?: boolean };
+    return me.visible_mode === true;
+  }
+
   /** The ids of the people the backend lists as near this user. */
   async nearbyIds(session: ApiSession): Promise<string[]> {
     return (await this.nearby(session)).map((person) => String(person.id));

@@ -15,10 +15,21 @@ mkdirSync(dataDir, { recursive: true });
 // The server's start script, as `npm start` runs it but without npm in between: it `exec`s the server, so
 // a signal sent here reaches it.
 const { scripts } = JSON.parse(readFileSync(join(repo, 'server', 'package.json'), 'utf8'));
+// The controller the local web build names (mobile/scripts/build-web.mjs), so that the server's legal
+// pages and the app's documents agree.
+const demoController = JSON.parse(readFileSync(join(repo, 'common', 'legal', 'demoController.json'), 'utf8'));
+const controllerSettings = {
+  LEGAL_CONTROLLER_NAME: demoController.name,
+  LEGAL_CONTROLLER_TAX_ID: demoController.taxId,
+  LEGAL_CONTROLLER_ADDRESS: demoController.address,
+  LEGAL_CONTROLLER_EMAIL: demoController.email,
+  LEGAL_CONTROLLER_WEBSITE: demoController.website,
+};
 const child = spawn('sh', ['-c', scripts.start], {
   cwd: join(repo, 'server'),
   stdio: 'inherit',
   env: {
+    ...controllerSettings,
     ...process.env,
     PORT: process.env.E2E_PORT ?? '18010',
     HOST: '127.0.0.1',

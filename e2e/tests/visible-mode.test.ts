@@ -64,7 +64,7 @@ test.describe('visible mode with the location allowed', () => {
     await expect(app.radio('4h')).toBeDisabled();
     await expect.poll(() => backend.nearbyIds(ines)).toContain(me.userId);
 
-    // The first refresh of the cycle, 15 s after switching on, brings the neighbour.
+    // The neighbour comes with the reads right after switching on, and is still there after the first 15 s refresh.
     await page.clock.fastForward(15_000);
     await expect(figure(page, 'Cerca')).toHaveAttribute('aria-label', 'Cerca: 1');
     await expect(page.getByText('Ines Vecina', { exact: true })).toBeVisible();
@@ -92,9 +92,10 @@ test.describe('visible mode with the location allowed', () => {
     await app.screenshot('visible-4-hidden-on-time');
   });
 
-  test('after a restart the app shows the user hidden, and the backend stops showing them too', async ({
+  test('after a restart "Sin limite" goes on; without the location permission the app starts hidden, and the backend stops showing them too', async ({
     app,
     backend,
+    context,
     page,
     person,
   }) => {
@@ -106,6 +107,12 @@ test.describe('visible mode with the location allowed', () => {
     await expect(page.getByText('Visible hasta que lo apagues', { exact: true })).toBeVisible();
     await expect.poll(() => backend.nearbyIds(ines)).toContain(me.userId);
 
+    await page.reload();
+    await expect(page.getByText('Visible hasta que lo apagues', { exact: true })).toBeVisible();
+    await expect(visibleSwitch(page)).toBeChecked();
+    await expect.poll(() => backend.nearbyIds(ines)).toContain(me.userId);
+
+    await context.clearPermissions();
     await page.reload();
     await expect(page.getByText('Oculto', { exact: true })).toBeVisible();
     await expect(visibleSwitch(page)).not.toBeChecked();

@@ -1,4 +1,4 @@
-import { getCommonInterests, searchInterests } from '../interests';
+import { getCommonInterests, searchInterests } from '@zumelo/common/interests';
 import { benchDiscoverTick } from './discover';
 import { formatMs, measure, median, verdict } from './measure';
 

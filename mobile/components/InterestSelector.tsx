@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 
-import { canCreateCustomInterest, searchInterests } from '../interests';
+import { canCreateCustomInterest, searchInterests } from '@zumelo/common/interests';
 import { CategoryBrowser } from './interests/CategoryBrowser';
 import { InterestChips } from './interests/InterestChips';
 import { InterestSearch } from './interests/InterestSearch';

@@ -2,9 +2,9 @@ import { useRouter, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { goBackOr } from '../shell/goBack';
 import { fontSizes, fontWeights, spacing, usePalette } from '../theme';
 import { BackButton } from './forms/BackButton';
+import { goBackOr } from './goBack';
 
 export interface ScreenHeaderProps {
   title: string;

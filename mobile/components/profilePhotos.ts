@@ -1,7 +1,6 @@
+import { MAX_PROFILE_PHOTOS } from '@zumelo/common';
 import type { Picture } from '../core/records';
 import { countText } from './plural';
-
-export const MAX_PROFILE_PHOTOS = 10;
 
 /** A profile's gallery: up to ten non-empty `photos`, else `photo` alone, else nothing. */
 export function getProfilePhotos(person: { photos?: unknown; photo?: Picture | null }): Picture[] {

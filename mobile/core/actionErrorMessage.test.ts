@@ -1,5 +1,5 @@
 import { actionErrorMessage } from './actionErrorMessage';
-import { RequestError } from './requestError';
+import { CONNECTION_FAILED_TEXT, RequestError, SERVER_TOO_SLOW_TEXT } from './requestError';
 
 const request = { method: 'POST', path: '/chats/private/1/messages', baseURL: 'http://10.0.0.2:8010/api' };
 
@@ -27,14 +27,12 @@ describe('actionErrorMessage', () => {
     [
       'no answer at all',
       new RequestError('Network Error', { noResponse: true, request }),
-      expect.stringMatching(
-        /^No se pudo conectar con el servidor\. .*http:\/\/10\.0\.0\.2:8010\/api\/health/,
-      ),
+      CONNECTION_FAILED_TEXT,
     ],
     [
       'a time-out',
       new RequestError('timeout', { noResponse: true, timedOut: true, request }),
-      expect.stringMatching(/^El servidor no respondió a tiempo/),
+      SERVER_TOO_SLOW_TEXT,
     ],
     ['something that is no request', new Error('boom'), 'Fallo'],
   ])('%s', (_case, error, message) => {

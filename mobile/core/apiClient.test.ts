@@ -1,9 +1,11 @@
 import { inspect } from 'node:util';
 
-import { makeClient, sessionFixture } from '../test/apiFixtures';
+import { makeClient, NO_REPEATS, sessionFixture } from '../test/apiFixtures';
+import type { Reply } from '../test/httpServer';
 import { closedPort, gate, startTestServer, type Handler, type TestServer } from '../test/httpServer';
 import { createApiClient, getErrorMessage, RequestError } from './apiClient';
 import { createBackendConfig } from './backendConfig';
+import { CONNECTION_FAILED_TEXT, SERVER_TOO_SLOW_TEXT, showDeveloperHints } from './requestError';
 import { AUTH_ITEM_KEYS, createCredentialStorage } from './credentialStorage';
 import { MemoryStore } from '../test/fakes/memoryStore';
 
@@ -199,6 +201,21 @@ describe('refresh on 401', () => {
     expect(server.requestsTo('/api/auth/refresh')).toHaveLength(1);
   });
 
+  it.each([
+    ['the refresh gets no answer', 'drop' as const],
+    ['the refresh meets a server failure', { status: 503, body: { detail: 'Error interno del servidor' } }],
+  ])('when %s, keeps every stored item and fails the call as the network failure', async (_case, reply) => {
+    const server = await serve((request) =>
+      request.path === '/api/auth/refresh' ? reply : { status: 401, body: { detail: 'Token caducado' } },
+    );
+    const { client, secure } = makeClient({ urls: [server.url], secure: OLD_ITEMS, retryPolicy: NO_REPEATS });
+
+    const error = await failure(client.get('/things'));
+    expect(error.request.path).toBe('/auth/refresh');
+    expect(error.status === 401).toBe(false);
+    expect(Object.fromEntries(secure.items)).toEqual(OLD_ITEMS);
+  });
+
   it('fails refreshSession at once without a stored refresh token', async () => {
     const server = await sessionServer();
     const { client } = makeClient({ urls: [server.url] });
@@ -224,6 +241,66 @@ describe('refresh on 401', () => {
   });
 });
 
+describe('repeats on a weak network', () => {
+  /** Fails the first `failures` requests with `reply`, then answers. */
+  function flakyServer(failures: number, reply: Reply) {
+    let left = failures;
+    return serve(() => {
+      if (left <= 0) return { body: { ok: true } };
+      left -= 1;
+      return reply;
+    });
+  }
+
+  it.each([
+    ['no answer', 'drop'],
+    ['a server failure', { status: 502, body: {} }],
+    ['a 503 asking for a short wait', { status: 503, body: {}, headers: { 'Retry-After': '0' } }],
+  ] as const)('a read after %s is sent again and succeeds', async (_case, reply) => {
+    const server = await flakyServer(2, reply);
+    const { client } = makeClient({ urls: [server.url] });
+    await expect(client.get('/things')).resolves.toMatchObject({ data: { ok: true } });
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('a keyed write is sent again with the same body and key; an unkeyed one reaches the caller', async () => {
+    const server = await flakyServer(1, 'drop');
+    const { client } = makeClient({ urls: [server.url] });
+    const headers = { 'Idempotency-Key': 'msg-1' };
+    await client.request({
+      method: 'POST',
+      path: '/chats/private/3/messages',
+      body: { text: 'Hola' },
+      headers,
+    });
+    expect(server.requests.map((request) => [request.headers['idempotency-key'], request.body])).toEqual([
+      ['msg-1', { text: 'Hola' }],
+      ['msg-1', { text: 'Hola' }],
+    ]);
+
+    const other = await flakyServer(1, 'drop');
+    const second = makeClient({ urls: [other.url] });
+    expect((await failure(second.client.post('/profile', { bio: 'x' }))).noResponse).toBe(true);
+    expect(other.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['gives up after three attempts', 5, 'drop', 3],
+    [
+      'leaves a longer Retry-After to the caller',
+      1,
+      { status: 503, body: {}, headers: { 'Retry-After': '120' } },
+      1,
+    ],
+    ['never repeats a refusal', 1, { status: 422, body: { detail: 'No' } }, 1],
+  ] as const)('%s', async (_case, failures, reply, attempts) => {
+    const server = await flakyServer(failures, reply);
+    const { client } = makeClient({ urls: [server.url] });
+    await failure(client.get('/things'));
+    expect(server.requests).toHaveLength(attempts);
+  });
+});
+
 describe('development fallback', () => {
   it('walks down the list until an entry answers, and that entry stays current', async () => {
     const live = await serve(() => ({ body: { ok: true } }));
@@ -243,7 +320,11 @@ describe('development fallback', () => {
     let up = false;
     const handler: Handler = () => (up ? { body: { ok: true } } : 'drop');
     const entries = [await serve(handler), await serve(handler), await serve(handler)];
-    const { client } = makeClient({ env: 'development', urls: entries.map((entry) => entry.url) });
+    const { client } = makeClient({
+      env: 'development',
+      urls: entries.map((entry) => entry.url),
+      retryPolicy: NO_REPEATS,
+    });
 
     const error = await failure(client.get('/things'));
     expect(error.noResponse).toBe(true);
@@ -308,23 +389,41 @@ describe('getErrorMessage', () => {
     expect(getErrorMessage(error, 'Login failed')).toBe(message);
   });
 
-  it('names the health path when the server does not answer in time', async () => {
-    const server = await serve(() => 'hang');
-    const { client } = makeClient({ urls: [server.url], timeoutMs: 200 });
-    const error = await failure(client.get('/things'));
-    expect(error.timedOut).toBe(true);
-    expect(getErrorMessage(error, 'Login failed')).toBe(
-      `El servidor no respondió a tiempo. Prueba en el navegador del móvil: ${server.url}/api/health.`,
-    );
-  });
+  describe.each([
+    [
+      'a development build names the health path',
+      true,
+      (url: string) =>
+        `El servidor no respondio a tiempo. Prueba en el navegador del movil: ${url}/api/health.`,
+      (url: string) =>
+        `No se pudo conectar con el servidor. Prueba en el navegador del movil: ${url}/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.`,
+    ],
+    [
+      'any other build speaks only to the user',
+      false,
+      () => SERVER_TOO_SLOW_TEXT,
+      () => CONNECTION_FAILED_TEXT,
+    ],
+  ])('%s', (_case, hints, slowText, unreachableText) => {
+    beforeEach(() => showDeveloperHints(hints));
+    afterEach(() => showDeveloperHints(false));
 
-  it('names the health path when the server cannot be reached', async () => {
-    const down = `http://127.0.0.1:${await closedPort()}`;
-    const { client } = makeClient({ urls: [down] });
-    const error = await failure(client.get('/things'));
-    expect(getErrorMessage(error, 'Login failed')).toBe(
-      `No se pudo conectar con el servidor. Prueba en el navegador del móvil: ${down}/api/health. Si no carga, el móvil no puede llegar a esa red o al túnel.`,
-    );
+    it('when the server does not answer in time', async () => {
+      const server = await serve(() => 'hang');
+      const { client } = makeClient({ urls: [server.url], timeoutMs: 200 });
+      const error = await failure(client.get('/things'));
+      expect(error.timedOut).toBe(true);
+      expect(getErrorMessage(error, 'Login failed')).toBe(slowText(server.url));
+    });
+
+    it('when the server cannot be reached', async () => {
+      const down = `http://127.0.0.1:${await closedPort()}`;
+      const { client } = makeClient({ urls: [down] });
+      const error = await failure(client.get('/things'));
+      const text = getErrorMessage(error, 'Login failed');
+      expect(text).toBe(unreachableText(down));
+      if (!hints) expect(text).not.toMatch(/127\.0\.0\.1|health|tunel|túnel|\d{4}/);
+    });
   });
 
   it.each([

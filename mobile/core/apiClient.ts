@@ -17,7 +17,10 @@ import type {
   RegistrationData,
   User,
 } from './records';
+import { sleep } from './backoff';
 import { RequestError, toRequestError } from './requestError';
+import { DEFAULT_RETRY_POLICY, retryDelay, type RetryPolicy } from './retryPolicy';
+import { isSessionRejection, NO_REFRESH_TOKEN } from './sessionRejection';
 
 export { getErrorMessage, RequestError, type RequestErrorDetail } from './requestError';
 export { normalizeEmailForAuth } from './authEmail';
@@ -65,6 +68,9 @@ export interface ApiClientOptions {
   backend: BackendConfig;
   storage: CredentialStorage;
   timeoutMs?: number;
+  /** Repeats of safe requests on a weak network. */
+  retryPolicy?: RetryPolicy;
+  random?: () => number;
 }
 
 type MarkedRequestConfig = InternalAxiosRequestConfig & {
@@ -89,6 +95,8 @@ export function createApiClient({
   backend,
   storage,
   timeoutMs = REQUEST_TIMEOUT_MS,
+  retryPolicy = DEFAULT_RETRY_POLICY,
+  random = Math.random,
 }: ApiClientOptions): ApiClient {
   const urls = backend.BACKEND_URLS;
   let currentBackendUrl = backend.initialBackendUrl;
@@ -146,6 +154,7 @@ export function createApiClient({
     console.info('[auth] Refresh requested:', { hasRefreshToken: Boolean(refreshToken) });
     if (!refreshToken) {
       throw new RequestError('No refresh token available', {
+        code: NO_REFRESH_TOKEN,
         request: describeRequest('POST', REFRESH_PATH),
       });
     }
@@ -201,7 +210,9 @@ export function createApiClient({
       try {
         session = await refreshSession();
       } catch (refreshError) {
-        console.warn('[auth] Session refresh failed, clearing stored credentials:', describe(refreshError));
+        // Only a refusal ends the session; without a network the stored credentials stay for later.
+        if (!isSessionRejection(refreshError)) throw refreshError;
+        console.warn('[auth] Session refresh refused, clearing stored credentials:', describe(refreshError));
         try {
           await storage.removeAuthItems(AUTH_ITEM_KEYS);
         } catch (removeError) {
@@ -217,11 +228,25 @@ export function createApiClient({
   });
 
   const request = async <T>({ method, path, params, body, headers }: ApiRequest): Promise<ApiResponse<T>> => {
-    try {
-      const response = await http.request<T>({ method, url: path, params, data: body, headers });
-      return { status: response.status, data: response.data };
-    } catch (error) {
-      throw toRequestError(error, describeRequest(method, path));
+    for (let retry = 0; ; retry += 1) {
+      try {
+        const response = await http.request<T>({ method, url: path, params, data: body, headers });
+        return { status: response.status, data: response.data };
+      } catch (error) {
+        const failure = toRequestError(error, describeRequest(method, path));
+        const retryAfter = isAxiosError(error) ? error.response?.headers['retry-after'] : undefined;
+        const wait = retryDelay({ error: failure, retryAfter, retry, method, headers }, retryPolicy, random);
+        if (wait === null) throw failure;
+        console.warn('[api] Repeating a safe request after a weak-network failure:', {
+          method,
+          path,
+          retry: retry + 1,
+          waitMs: wait,
+          status: failure.status ?? null,
+          code: failure.code ?? null,
+        });
+        await sleep(wait);
+      }
     }
   };
 

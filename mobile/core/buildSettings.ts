@@ -1,14 +1,9 @@
 import Constants from 'expo-constants';
 
+import { LEGAL_CONTROLLER_PLACEHOLDERS, type LegalController } from '@zumelo/common/legal';
 import { backendFallbackAllowed, getDefaultApiBaseUrl } from './defaultApiBaseUrl';
 
-export interface LegalControllerSettings {
-  name: string;
-  taxId: string;
-  address: string;
-  email: string;
-  website: string;
-}
+export type LegalControllerSettings = LegalController;
 
 export interface BuildSettings {
   /** Backend base URL without "/api"; trimmed, may be empty. */
@@ -79,11 +74,11 @@ function sampleRate(raw: string | undefined): number {
 function readLegalController(controller: Extra): LegalControllerSettings {
   return {
     // Placeholders in brackets keep the documents' "pending" warning visible until a build sets real values.
-    name: trimmed(controller, 'name', '') || '[Nombre del responsable]',
+    name: trimmed(controller, 'name', '') || LEGAL_CONTROLLER_PLACEHOLDERS.name,
     taxId: trimmed(controller, 'taxId', ''),
     address: trimmed(controller, 'address', ''),
-    email: trimmed(controller, 'email', '') || '[email de contacto]',
-    website: trimmed(controller, 'website', '') || '[sitio web]',
+    email: trimmed(controller, 'email', '') || LEGAL_CONTROLLER_PLACEHOLDERS.email,
+    website: trimmed(controller, 'website', '') || LEGAL_CONTROLLER_PLACEHOLDERS.website,
   };
 }
 

@@ -1,5 +1,8 @@
 // Records exchanged with the backend, field names exactly as on the wire. Fields the app has a fallback
 // for are optional: the backend may leave them out.
+import type { LocalChatRange, SocialNetworkKey } from '@zumelo/common';
+
+export type { LocalChatRange, SocialNetworkKey };
 
 /** Opaque: compared for equality, put into paths as text, sent back as received. */
 export type Identifier = string | number;
@@ -14,8 +17,6 @@ export type JsonValue = string | number | boolean | null | JsonValue[] | { [key:
 
 /** A text union that still accepts values this app does not know. */
 type OpenText<Known extends string> = Known | (string & {});
-
-export type SocialNetworkKey = 'instagram' | 'tiktok' | 'twitter' | 'linkedin' | 'facebook';
 
 /** Handles without "@", by network. */
 export type SocialMediaHandles = Partial<Record<SocialNetworkKey, string>>;
@@ -387,8 +388,6 @@ export interface GroupChatDraft {
 export interface GroupChatUpdate {
   photo: Picture | null;
 }
-
-export type LocalChatRange = 20 | 50 | 100;
 
 export interface LocalMessageDraft extends OutgoingMessage {
   range_meters: LocalChatRange;

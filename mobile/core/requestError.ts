@@ -98,6 +98,18 @@ export function detailOrFallback(error: unknown, fallback: string): string {
     : fallback;
 }
 
+export const CONNECTION_FAILED_TEXT =
+  'No se pudo conectar con el servidor. Comprueba tu conexión a internet e inténtalo de nuevo.';
+export const SERVER_TOO_SLOW_TEXT =
+  'El servidor tardó demasiado en responder. Comprueba tu conexión e inténtalo de nuevo.';
+
+let developerHints = false;
+
+/** Development builds add the developer's checks (addresses, the health path) to connection failures. */
+export function showDeveloperHints(on: boolean): void {
+  developerHints = on;
+}
+
 /** A Spanish text for the user about a failed request. */
 export function getErrorMessage(error: unknown, fallback: string): string {
   if (!(error instanceof RequestError)) {
@@ -107,6 +119,8 @@ export function getErrorMessage(error: unknown, fallback: string): string {
   const base = error.request.baseURL.replace(/\/api$/, '');
   if (typeof detail === 'string') return detail;
   if (Array.isArray(detail)) return detail.map(detailLine).join('\n');
+  if (error.timedOut && !developerHints) return SERVER_TOO_SLOW_TEXT;
+  if (error.noResponse && !developerHints) return CONNECTION_FAILED_TEXT;
   if (error.timedOut) {
     return `El servidor no respondió a tiempo. Prueba en el navegador del móvil: ${base}/api/health.`;
   }

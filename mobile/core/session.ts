@@ -10,6 +10,7 @@ import {
 } from './apiClient';
 import { backendConfig } from './backendConfig';
 import { createCredentialStorage, type CredentialStorage } from './credentialStorage';
+import { showDeveloperHints } from './requestError';
 
 // The app's one credential storage and one HTTP client, wired to the platform and the build settings.
 // The factories they come from stay free of platform imports, so node (the server's contract tests) can use them.
@@ -17,6 +18,8 @@ export const credentialStorage: CredentialStorage = createCredentialStorage({
   secure: secureStore,
   keyValue: keyValueStore,
 });
+
+showDeveloperHints(backendConfig.isDevelopmentEnvironment);
 
 export const apiClient: ApiClient = createApiClient({ backend: backendConfig, storage: credentialStorage });
 export const authAPI: AuthAPI = createAuthAPI(apiClient);

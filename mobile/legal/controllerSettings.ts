@@ -1,7 +1,6 @@
-import { buildSettings } from '../core/buildSettings';
-import type { LegalController } from './controller';
+import { buildSettings, type LegalControllerSettings } from '../core/buildSettings';
 
 /** The controller's identity as this build was configured. */
-export function readLegalControllerSettings(): LegalController {
+export function readLegalControllerSettings(): LegalControllerSettings {
   return { ...buildSettings.legalController };
 }

@@ -1,9 +1,14 @@
-export { LEGAL_VERSIONS, type LegalVersions } from './versions';
 export {
-  LEGAL_CONTROLLER,
+  LEGAL_VERSIONS,
+  LEGAL_DOCUMENT_KEYS,
+  LEGAL_PENDING_NOTICE,
   buildControllerLine,
+  buildLegalDocuments,
   hasCompleteLegalController,
   type LegalController,
-} from './controller';
-export { LEGAL_DOCUMENTS, LEGAL_DOCUMENT_KEYS, buildLegalDocuments } from './documents';
-export type { LegalDocument, LegalDocumentKey, LegalSection } from './documents';
+  type LegalDocument,
+  type LegalDocumentKey,
+  type LegalSection,
+  type LegalVersions,
+} from '@zumelo/common/legal';
+export { LEGAL_CONTROLLER, LEGAL_DOCUMENTS } from './appDocuments';

@@ -31,7 +31,7 @@ async function setup(options: { visibleUntil?: string; handler?: Handler } = {})
   const { stopBackgroundLocationUpdates } = createBackgroundUpdates({
     platform,
     storage,
-    permissions: { requestBackgroundLocationPermission: async () => true },
+    permissions: { hasForegroundLocationPermission: async () => true },
   });
   const run = createBackgroundLocationHandler({
     storage,

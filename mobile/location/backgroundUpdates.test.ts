@@ -8,9 +8,12 @@ import {
 } from './backgroundLocationSettings';
 import { createBackgroundUpdates } from './backgroundUpdates';
 import { createLocationPermissions } from './permissions';
+import { VISIBLE_PERIOD_STORAGE_KEY } from './visiblePeriod';
 
 captureConsole();
 const END = '2031-05-04T11:00:00.000Z';
+const PERIOD = { account_id: 'u-ana', visible_until: END };
+const UNLIMITED = { account_id: 'u-ana', visible_until: null };
 
 function setup(initial: Record<string, string> = {}) {
   const platform = new FakeLocationPlatform();
@@ -24,13 +27,14 @@ function setup(initial: Record<string, string> = {}) {
 }
 
 describe('startBackgroundLocationUpdates', () => {
-  it('stores the end time and starts the updates under the task name with the fixed options', async () => {
+  it('stores the period and starts the updates under the task name with the fixed options, asking nothing', async () => {
     const { platform, storage, startBackgroundLocationUpdates } = setup();
-    platform.grantForegroundOnRequest = true;
-    platform.grantBackgroundOnRequest = true;
+    platform.foregroundGranted = true;
 
-    await expect(startBackgroundLocationUpdates(END)).resolves.toBe(true);
+    await expect(startBackgroundLocationUpdates(PERIOD)).resolves.toBe(true);
+    expect(platform.requests).toEqual([]);
     expect(storage.items.get(VISIBLE_UNTIL_STORAGE_KEY)).toBe(END);
+    expect(JSON.parse(storage.items.get(VISIBLE_PERIOD_STORAGE_KEY) ?? 'null')).toEqual(PERIOD);
     expect(platform.running.get(BACKGROUND_LOCATION_TASK)).toEqual({
       accuracy: 'balanced',
       timeIntervalMs: 15000,
@@ -45,45 +49,41 @@ describe('startBackgroundLocationUpdates', () => {
     });
   });
 
-  it('does not start the updates twice, and a start without end time forgets the stored one', async () => {
+  it('does not start the updates twice, and a period without end forgets the stored end time', async () => {
     const { platform, storage, startBackgroundLocationUpdates } = setup({ [VISIBLE_UNTIL_STORAGE_KEY]: END });
     platform.foregroundGranted = true;
-    platform.backgroundGranted = true;
     platform.running.set(BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATE_OPTIONS);
 
-    await expect(startBackgroundLocationUpdates(null)).resolves.toBe(true);
+    await expect(startBackgroundLocationUpdates(UNLIMITED)).resolves.toBe(true);
     expect(platform.starts).toEqual([]);
     expect(storage.items.has(VISIBLE_UNTIL_STORAGE_KEY)).toBe(false);
+    expect(JSON.parse(storage.items.get(VISIBLE_PERIOD_STORAGE_KEY) ?? 'null')).toEqual(UNLIMITED);
   });
 
   it.each([
-    ['the while-in-use permission is refused', false, ['foreground']],
-    ['only the background permission is refused', true, ['foreground', 'background']],
-  ])('yields false when %s, keeps the end time and starts nothing', async (_case, foreground, asked) => {
-    const { platform, storage, startBackgroundLocationUpdates } = setup();
-    platform.grantForegroundOnRequest = foreground;
+    ['the while-in-use permission is not granted', true, false],
+    ['the platform has no background task', false, true],
+  ])(
+    'yields false when %s, keeps the period and asks and starts nothing',
+    async (_case, available, granted) => {
+      const { platform, storage, startBackgroundLocationUpdates } = setup();
+      platform.backgroundAvailable = available;
+      platform.foregroundGranted = granted;
+      platform.grantForegroundOnRequest = true;
+      platform.grantBackgroundOnRequest = true;
 
-    await expect(startBackgroundLocationUpdates(END)).resolves.toBe(false);
-    expect(platform.requests).toEqual(asked);
-    expect(platform.starts).toEqual([]);
-    expect(storage.items.get(VISIBLE_UNTIL_STORAGE_KEY)).toBe(END);
-  });
-
-  it('yields false without asking anything where the platform has no background task', async () => {
-    const { platform, startBackgroundLocationUpdates } = setup();
-    platform.backgroundAvailable = false;
-    platform.grantForegroundOnRequest = true;
-    platform.grantBackgroundOnRequest = true;
-
-    await expect(startBackgroundLocationUpdates(END)).resolves.toBe(false);
-    expect(platform.requests).toEqual([]);
-    expect(platform.starts).toEqual([]);
-  });
+      await expect(startBackgroundLocationUpdates(PERIOD)).resolves.toBe(false);
+      expect(platform.requests).toEqual([]);
+      expect(platform.starts).toEqual([]);
+      expect(storage.items.get(VISIBLE_UNTIL_STORAGE_KEY)).toBe(END);
+      expect(storage.items.has(VISIBLE_PERIOD_STORAGE_KEY)).toBe(true);
+    },
+  );
 
   it('passes a storage failure on to the caller', async () => {
     const { storage, startBackgroundLocationUpdates } = setup();
     storage.failWrites = true;
-    await expect(startBackgroundLocationUpdates(END)).rejects.toThrow('write refused');
+    await expect(startBackgroundLocationUpdates(PERIOD)).rejects.toThrow('write refused');
   });
 });
 
@@ -92,11 +92,14 @@ describe('stopBackgroundLocationUpdates', () => {
     ['running', true, [BACKGROUND_LOCATION_TASK]],
     ['not running', false, []],
   ])('with updates %s, removes the end time and stops only what runs', async (_case, running, stops) => {
-    const { platform, storage, stopBackgroundLocationUpdates } = setup({ [VISIBLE_UNTIL_STORAGE_KEY]: END });
+    const { platform, storage, stopBackgroundLocationUpdates } = setup({
+      [VISIBLE_UNTIL_STORAGE_KEY]: END,
+      [VISIBLE_PERIOD_STORAGE_KEY]: JSON.stringify(PERIOD),
+    });
     if (running) platform.running.set(BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATE_OPTIONS);
 
     await stopBackgroundLocationUpdates();
-    expect(storage.items.has(VISIBLE_UNTIL_STORAGE_KEY)).toBe(false);
+    expect([...storage.items.keys()]).toEqual([]);
     expect(platform.stops).toEqual(stops);
   });
 });
@@ -118,6 +121,24 @@ describe('the permission checks', () => {
 
       await expect(permissions.requestBackgroundLocationPermission()).resolves.toBe(expected);
       expect(platform.requests).toEqual(asked);
+    },
+  );
+
+  it.each([
+    ['hasForegroundLocationPermission', 'foreground'],
+    ['requestForegroundLocationPermission', 'foreground'],
+    ['hasBackgroundLocationPermission', 'background'],
+    ['requestBackgroundLocationPermission', 'background'],
+  ] as const)(
+    '%s answers false when the %s permission is missing from the manifest',
+    async (check, missing) => {
+      const platform = new FakeLocationPlatform();
+      platform.grantForegroundOnRequest = true;
+      platform.foregroundGranted = missing === 'background';
+      platform.missingFromManifest.add(missing);
+      const permissions = createLocationPermissions(platform);
+
+      await expect(permissions[check]()).resolves.toBe(false);
     },
   );
 

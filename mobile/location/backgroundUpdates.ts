@@ -6,17 +6,22 @@ import {
 } from './backgroundLocationSettings';
 import type { LocationPlatform } from './locationTypes';
 import type { LocationPermissions } from './permissions';
+import { VISIBLE_PERIOD_STORAGE_KEY, type VisiblePeriod } from './visiblePeriod';
 
 export interface BackgroundUpdates {
-  /** Stores the end time, gets the permission and starts the updates; false when the permission is refused. */
-  startBackgroundLocationUpdates(visibleUntil: string | null): Promise<boolean>;
-  /** Forgets the end time and stops the updates when they run. */
+  /**
+   * Stores the period (for the task and for the next start) and starts the updates with their
+   * foreground-service notification; false where they cannot run or the while-in-use permission is
+   * missing. Asks for nothing.
+   */
+  startBackgroundLocationUpdates(period: VisiblePeriod): Promise<boolean>;
+  /** Forgets the period and stops the updates when they run. */
   stopBackgroundLocationUpdates(): Promise<void>;
 }
 
 export interface BackgroundUpdatesDeps {
   platform: LocationPlatform;
-  permissions: Pick<LocationPermissions, 'requestBackgroundLocationPermission'>;
+  permissions: Pick<LocationPermissions, 'hasForegroundLocationPermission'>;
   storage: KeyValueStore;
 }
 
@@ -26,21 +31,24 @@ export function createBackgroundUpdates({
   storage,
 }: BackgroundUpdatesDeps): BackgroundUpdates {
   return {
-    startBackgroundLocationUpdates: async (visibleUntil) => {
-      if (visibleUntil) await storage.setItem(VISIBLE_UNTIL_STORAGE_KEY, visibleUntil);
+    startBackgroundLocationUpdates: async (period) => {
+      await storage.setItem(VISIBLE_PERIOD_STORAGE_KEY, JSON.stringify(period));
+      if (period.visible_until) await storage.setItem(VISIBLE_UNTIL_STORAGE_KEY, period.visible_until);
       else await storage.removeItem(VISIBLE_UNTIL_STORAGE_KEY);
       if (!platform.backgroundAvailable) {
         console.info('[location] Background location updates are not available on this platform');
         return false;
       }
-      // A refusal keeps the stored end time: a later start with the permission still needs it.
-      if (!(await permissions.requestBackgroundLocationPermission())) return false;
+      // Started from the foreground, a location foreground service needs only the while-in-use
+      // permission; asking for "all the time" would send the user to the system settings for nothing.
+      if (!(await permissions.hasForegroundLocationPermission())) return false;
       if (!(await platform.hasStartedUpdates(BACKGROUND_LOCATION_TASK))) {
         await platform.startUpdates(BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATE_OPTIONS);
       }
       return true;
     },
     stopBackgroundLocationUpdates: async () => {
+      await storage.removeItem(VISIBLE_PERIOD_STORAGE_KEY);
       await storage.removeItem(VISIBLE_UNTIL_STORAGE_KEY);
       if (await platform.hasStartedUpdates(BACKGROUND_LOCATION_TASK)) {
         await platform.stopUpdates(BACKGROUND_LOCATION_TASK);

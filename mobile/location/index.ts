@@ -13,6 +13,7 @@ export {
 } from './backgroundLocationSettings';
 export type { LocationPermissions } from './permissions';
 export type { BackgroundUpdates } from './backgroundUpdates';
+export { readVisiblePeriod, type VisiblePeriod } from './visiblePeriod';
 
 /** False on the web, where there is no background task. */
 export const backgroundLocationAvailable = locationPlatform.backgroundAvailable;
@@ -27,7 +28,7 @@ export const {
 
 export const { startBackgroundLocationUpdates, stopBackgroundLocationUpdates } = createBackgroundUpdates({
   platform: locationPlatform,
-  permissions: { requestBackgroundLocationPermission },
+  permissions: { hasForegroundLocationPermission },
   storage: keyValueStore,
 });
 

@@ -13,10 +13,27 @@ export interface LocationPermissions {
   hasBackgroundLocationPermission(): Promise<boolean>;
 }
 
+/**
+ * The platform throws instead of answering when a permission is missing from the Android manifest:
+ * a permission the app cannot have is simply not granted.
+ */
+function falseOnFailure(what: string, ask: () => Promise<boolean>): () => Promise<boolean> {
+  return async () => {
+    try {
+      return await ask();
+    } catch (error) {
+      console.warn(`Could not read the ${what} location permission, taking it as not granted:`, error);
+      return false;
+    }
+  };
+}
+
 export function createLocationPermissions(platform: LocationPlatform): LocationPermissions {
   return {
-    requestForegroundLocationPermission: () => platform.requestForegroundPermission(),
-    hasForegroundLocationPermission: () => platform.getForegroundPermission(),
+    requestForegroundLocationPermission: falseOnFailure('while-in-use', () =>
+      platform.requestForegroundPermission(),
+    ),
+    hasForegroundLocationPermission: falseOnFailure('while-in-use', () => platform.getForegroundPermission()),
     canAskForegroundLocationAgain: async () => {
       try {
         return await platform.canAskForegroundPermissionAgain();
@@ -25,10 +42,10 @@ export function createLocationPermissions(platform: LocationPlatform): LocationP
         return true;
       }
     },
-    requestBackgroundLocationPermission: async () => {
+    requestBackgroundLocationPermission: falseOnFailure('background', async () => {
       if (!(await platform.requestForegroundPermission())) return false;
       return platform.requestBackgroundPermission();
-    },
-    hasBackgroundLocationPermission: () => platform.getBackgroundPermission(),
+    }),
+    hasBackgroundLocationPermission: falseOnFailure('background', () => platform.getBackgroundPermission()),
   };
 }

@@ -1,6 +1,6 @@
 import { CROWN_INFO } from '../components/crowns';
 import type { CommunityPoint, NearbyUser, OfficialPlace } from '../core/records';
-import type { CompatibilityResult } from '../interests';
+import type { CompatibilityResult } from '@zumelo/common/interests';
 import { buildMapData, DEFAULT_MAP_CENTER, type MapDataInputs, type MapPerson } from './mapData';
 
 const here = { latitude: 41.38, longitude: 2.17 };

@@ -1,6 +1,6 @@
 import type { CrownInfo } from '../components/crowns';
 import type { CommunityPoint, Coordinates, Identifier, NearbyUser, OfficialPlace } from '../core/records';
-import type { CompatibilityResult } from '../interests';
+import type { CompatibilityResult } from '@zumelo/common/interests';
 
 export const DEFAULT_MAP_CENTER: Readonly<Coordinates> = Object.freeze({
   latitude: 40.4168,

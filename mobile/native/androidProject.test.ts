@@ -4,15 +4,26 @@
 // The native Android project as `expo prebuild` generates it from app.config.ts, offline, with the
 // pinned template: the permissions, the release safety settings and the assets a phone build gets.
 // Gradle merges the libraries' own manifests later; their permissions are read from node_modules.
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
 import brand from '../assets/brand/brand.json';
-import { BLOCKED_ANDROID_PERMISSIONS, buildConfig, versionCodeOf } from '../app.config';
+import { BLOCKED_ANDROID_PERMISSIONS, buildConfig, checkReleaseSettings, versionCodeOf } from '../app.config';
 import { lightColors } from '../stores/palettes';
 
 const appRoot = join(__dirname, '..');
@@ -38,12 +49,26 @@ const BUILD_SETTING = /^(EXPO_PUBLIC_|SENTRY_|ANDROID_VERSION_CODE$|GOOGLE_SERVI
 const baseEnv = { ...process.env };
 for (const name of Object.keys(baseEnv)) if (BUILD_SETTING.test(name)) delete baseEnv[name];
 
+const expoEnv = (env: Record<string, string>) => ({
+  ...baseEnv,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  ...env,
+});
+
 function run(args: string[], cwd: string, env: Record<string, string>): string {
-  return execFileSync(process.execPath, [expoCli, ...args], {
+  return execFileSync(process.execPath, [expoCli, ...args], { cwd, encoding: 'utf8', env: expoEnv(env) });
+}
+
+/** An Expo command's exit status and both outputs, whether it succeeds or not. */
+function attempt(args: string[], cwd: string, env: Record<string, string>) {
+  const result = spawnSync(process.execPath, [expoCli, ...args], {
     cwd,
     encoding: 'utf8',
-    env: { ...baseEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+    env: expoEnv(env),
   });
+  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }
 
 /** A copy of the app's config and assets in its own folder, prebuilt with the given build settings. */
@@ -74,7 +99,14 @@ async function prebuild(name: string, env: Record<string, string>): Promise<Gene
   };
 }
 
+const IDENTITY = {
+  EXPO_PUBLIC_LEGAL_CONTROLLER_NAME: 'Ana Prueba Ejemplo',
+  EXPO_PUBLIC_LEGAL_CONTROLLER_EMAIL: 'privacidad@zumelo.example',
+  EXPO_PUBLIC_LEGAL_CONTROLLER_WEBSITE: 'https://zumelo.example',
+};
+
 const PRODUCTION = {
+  ...IDENTITY,
   EXPO_PUBLIC_APP_ENV: 'production',
   EXPO_PUBLIC_API_BASE_URL: 'https://api.zumelo.app',
   EXPO_PUBLIC_PUSH_PROJECT_ID: PROJECT_ID,
@@ -155,9 +187,26 @@ describe('the generated Android project', () => {
         'android.permission.FOREGROUND_SERVICE_LOCATION',
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
+        'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.VIBRATE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
       ].sort(),
+    );
+  });
+
+  // Android 7-12 answer the gallery's and the camera's permission request with these; removed, the
+  // answer is "denied". From Android 13 the photo picker needs none, so none is asked for.
+  it('keeps the external storage permissions up to Android 12 only, over any library', () => {
+    const storage = (production.manifest.manifest['uses-permission'] ?? [])
+      .filter((item) => /_EXTERNAL_STORAGE$/.test(item.$['android:name']))
+      .map((item) => item.$);
+    expect(storage).toEqual(
+      ['READ', 'WRITE'].map((kind) => ({
+        'android:name': `android.permission.${kind}_EXTERNAL_STORAGE`,
+        'android:maxSdkVersion': '32',
+        'tools:replace': 'android:maxSdkVersion',
+      })),
     );
   });
 
@@ -213,6 +262,12 @@ describe('the generated Android project', () => {
     expect(production.has('app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png')).toBe(true);
   });
 
+  it('takes the accent as the theme colour', () => {
+    expect(production.file('app/src/main/res/values/colors.xml')).toContain(
+      `<color name="colorPrimary">${brand.accent}</color>`,
+    );
+  });
+
   it('follows the system light or dark setting through expo-system-ui', () => {
     expect(production.file('app/src/main/res/values/strings.xml')).toMatch(
       /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
@@ -248,6 +303,37 @@ describe('the generated Android project', () => {
   });
 });
 
+describe('the Android export', () => {
+  const KB = 1000;
+  let assets: { name: string; size: number }[];
+  // Exported assets are named by the MD5 digest of their bytes.
+  const digestOf = (path: string) => createHash('md5').update(readFileSync(path)).digest('hex');
+
+  beforeAll(() => {
+    const output = join(workspace, 'export');
+    run(['export', '--platform', 'android', '--output-dir', output], appRoot, {
+      ...IDENTITY,
+      EXPO_PUBLIC_APP_ENV: 'production',
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.zumelo.app',
+    });
+    const dir = join(output, 'assets');
+    assets = readdirSync(dir).map((name) => ({ name, size: statSync(join(dir, name)).size }));
+  }, 300_000);
+
+  it("ships at most 600 KB of assets: the Ionicons font, never the router's MaterialSymbols", () => {
+    const total = assets.reduce((sum, asset) => sum + asset.size, 0);
+    expect(total).toBeLessThanOrEqual(600 * KB);
+    const names = assets.map((asset) => asset.name);
+    const font = (path: string) => digestOf(require.resolve(path));
+    expect(names).toContain(
+      font('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+    );
+    expect(names).not.toContain(
+      font('@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf'),
+    );
+  });
+});
+
 describe('the public app config', () => {
   it('holds the build settings the app reads and no secret of the build', () => {
     const output = run(['config', '--type', 'public', '--json'], production.dir, PRODUCTION);
@@ -259,6 +345,82 @@ describe('the public app config', () => {
       android: { package: 'app.zumelo', versionCode: 42 },
       extra: { appEnv: 'production', pushServiceConfigured: 'true', eas: { projectId: PROJECT_ID } },
     });
+  });
+});
+
+describe('the release settings', () => {
+  const eas = () => JSON.parse(readFileSync(join(appRoot, 'eas.json'), 'utf8'));
+  const profileEnv = (name: string): Record<string, string> => {
+    const profile = eas().build[name];
+    return { ...eas().build[profile.extends]?.env, ...profile.env };
+  };
+
+  it('stops `expo config` of the production profile alone, naming the settings it lacks', () => {
+    const result = attempt(
+      ['config', '--type', 'public', '--json'],
+      production.dir,
+      profileEnv('production'),
+    );
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain(
+      'A production build needs these settings: EXPO_PUBLIC_LEGAL_CONTROLLER_NAME, ' +
+        'EXPO_PUBLIC_LEGAL_CONTROLLER_EMAIL, EXPO_PUBLIC_LEGAL_CONTROLLER_WEBSITE.',
+    );
+    expect(result.stdout).toBe('');
+  });
+
+  it('lets a production build with its identity through, warning that push and crash reports are off', () => {
+    const result = attempt(['config', '--type', 'public', '--json'], production.dir, {
+      ...profileEnv('production'),
+      ...IDENTITY,
+    });
+    expect(result.status).toBe(0);
+    expect(JSON.parse(result.stdout).extra.legalController).toMatchObject({
+      name: IDENTITY.EXPO_PUBLIC_LEGAL_CONTROLLER_NAME,
+    });
+    expect(result.stderr).toContain('GOOGLE_SERVICES_JSON is not set');
+    expect(result.stderr).toContain('EXPO_PUBLIC_ERROR_REPORTING_DSN is not set');
+  });
+
+  it("takes the production profile's settings from the EAS environment of the same name", () => {
+    expect(eas().build.production.environment).toBe('production');
+  });
+
+  const https = 'https://api.zumelo.app';
+  it.each([
+    ['no environment at all counts as production', {}, [...Object.keys(IDENTITY), 'API']],
+    [
+      'a placeholder in brackets is no name',
+      { ...IDENTITY, EXPO_PUBLIC_LEGAL_CONTROLLER_NAME: '[Nombre]' },
+      ['NAME', 'API'],
+    ],
+    ['a plain http backend', { ...IDENTITY, EXPO_PUBLIC_API_BASE_URL: 'http://api.zumelo.app' }, ['API']],
+    [
+      'blanks are nothing',
+      { ...IDENTITY, EXPO_PUBLIC_API_BASE_URL: https, EXPO_PUBLIC_LEGAL_CONTROLLER_EMAIL: ' ' },
+      ['EMAIL'],
+    ],
+    ['a complete production build', { ...IDENTITY, EXPO_PUBLIC_API_BASE_URL: https }, []],
+    ['a development build', { EXPO_PUBLIC_APP_ENV: 'development' }, []],
+    ['a staging build', { EXPO_PUBLIC_APP_ENV: 'staging' }, []],
+    ['a staging build, as the app reads its name', { EXPO_PUBLIC_APP_ENV: ' Staging ' }, []],
+  ])('%s: missing %j', (_case, env: Record<string, string>, expected) => {
+    const { missing } = checkReleaseSettings(env);
+    expect(missing).toHaveLength(expected.length);
+    expected.forEach((part, index) => expect(missing[index]).toContain(part));
+  });
+
+  it('warns about push and crash reports only when a production build leaves them off', () => {
+    const complete = { ...IDENTITY, EXPO_PUBLIC_API_BASE_URL: https };
+    expect(checkReleaseSettings(complete).warnings).toHaveLength(2);
+    expect(
+      checkReleaseSettings({
+        ...complete,
+        GOOGLE_SERVICES_JSON: './google-services.json',
+        EXPO_PUBLIC_ERROR_REPORTING_DSN: 'https://public@o1.ingest.sentry.io/2',
+      }).warnings,
+    ).toEqual([]);
+    expect(checkReleaseSettings({ EXPO_PUBLIC_APP_ENV: 'staging' }).warnings).toEqual([]);
   });
 });
 

@@ -5,7 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../components/ScreenHeader';
 import { chooseLegalDocumentKey } from '../features/account-entry/legalDocumentChoice';
-import { hasCompleteLegalController, LEGAL_DOCUMENTS } from '../legal';
+import {
+  hasCompleteLegalController,
+  LEGAL_CONTROLLER,
+  LEGAL_DOCUMENTS,
+  LEGAL_PENDING_NOTICE,
+} from '../legal';
 import { fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
 
 export default function LegalDocumentScreen() {
@@ -25,7 +30,7 @@ export default function LegalDocumentScreen() {
         fallback="/"
       />
       <ScrollView tabIndex={0} contentContainerStyle={styles.body}>
-        {hasCompleteLegalController() ? null : (
+        {hasCompleteLegalController(LEGAL_CONTROLLER) ? null : (
           <View
             accessible
             role="alert"
@@ -35,10 +40,7 @@ export default function LegalDocumentScreen() {
             ]}
           >
             <Ionicons name="warning-outline" size={20} color={colors.warningText} />
-            <Text style={[styles.warningText, { color: colors.warningText }]}>
-              Documento pendiente de completar con los datos identificativos del responsable antes de
-              publicar.
-            </Text>
+            <Text style={[styles.warningText, { color: colors.warningText }]}>{LEGAL_PENDING_NOTICE}</Text>
           </View>
         )}
         <Text style={[styles.paragraph, { color: colors.text }]}>{document.intro}</Text>

@@ -16,7 +16,7 @@ import {
   PrimaryButton,
   TextLink,
 } from '../components/forms';
-import { goBackOr } from '../shell/goBack';
+import { goBackOr } from '../components/goBack';
 import { fontSizes, usePalette } from '../theme';
 import { localCalendarDay, updateBirthDate } from '../features/account-entry/birthDate';
 import { entryFailureMessage } from '../features/account-entry/failureMessages';

@@ -15,7 +15,7 @@ import {
   PrimaryButton,
   TextLink,
 } from '../components/forms';
-import { goBackOr } from '../shell/goBack';
+import { goBackOr } from '../components/goBack';
 import { usePalette } from '../theme';
 import { authAPI } from '../core/api';
 import { resetFailureMessage } from '../features/account-entry/failureMessages';

@@ -7,9 +7,12 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = join(root, 'dist');
+// `--out NAME` builds into another folder of mobile/ (the journeys' production build: dist-production).
+const outArg = process.argv.indexOf('--out');
+const outName = outArg >= 0 ? process.argv[outArg + 1] : 'dist';
+const outDir = join(root, outName);
 const stampFile = join(outDir, '.build-stamp');
-const skipped = new Set(['node_modules', 'dist', 'dist-android', '.expo', 'test']);
+const skipped = new Set(['node_modules', 'dist', 'dist-android', 'dist-production', '.expo', 'test']);
 
 function collect(dir, files) {
   for (const name of readdirSync(dir).sort()) {
@@ -27,9 +30,24 @@ process.env.EXPO_PUBLIC_APP_ENV ??= 'development';
 // The web build is served by the backend itself, which also serves the map library: use that copy
 // unless the build names another.
 process.env.EXPO_PUBLIC_MAP_LIBRARY_URL ||= '/map-library';
+// The local web build is the demo's: its documents name the demo controller (the same one the server's
+// demo world uses) unless the build names a controller of its own.
+const CONTROLLER_SETTINGS = {
+  name: 'NAME',
+  taxId: 'TAX_ID',
+  address: 'ADDRESS',
+  email: 'EMAIL',
+  website: 'WEBSITE',
+};
+const controllerVariable = (key) => `EXPO_PUBLIC_LEGAL_CONTROLLER_${CONTROLLER_SETTINGS[key]}`;
+if (Object.keys(CONTROLLER_SETTINGS).every((key) => !process.env[controllerVariable(key)]?.trim())) {
+  const demo = JSON.parse(readFileSync(join(root, '..', 'common', 'legal', 'demoController.json'), 'utf8'));
+  for (const key of Object.keys(CONTROLLER_SETTINGS)) process.env[controllerVariable(key)] = demo[key];
+}
 
+// The app's own files and the shared package it bundles.
 const hash = createHash('sha256');
-for (const file of collect(root, [])) {
+for (const file of [...collect(root, []), ...collect(join(root, '..', 'common'), [])]) {
   hash.update(relative(root, file));
   hash.update(readFileSync(file));
 }
@@ -41,12 +59,12 @@ for (const key of Object.keys(process.env)
 const stamp = hash.digest('hex');
 
 if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && !process.argv.includes('--force')) {
-  console.log('Web build is up to date (mobile/dist).');
+  console.log(`Web build is up to date (mobile/${outName}).`);
   process.exit(0);
 }
 
-console.log('Building the web app (mobile/dist)...');
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+console.log(`Building the web app (mobile/${outName})...`);
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outName, '--clear'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

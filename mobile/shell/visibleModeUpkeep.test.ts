@@ -28,7 +28,10 @@ it('a return to the foreground after the end of the period switches visible mode
     locationAPI: createLocationAPI(client),
     permissions: createLocationPermissions(platform),
     positions: platform,
+    startBackgroundLocationUpdates: async () => false,
     stopBackgroundLocationUpdates: async () => undefined,
+    readVisiblePeriod: async () => null,
+    accountId: () => 'u-ana',
   });
   const states = appStates();
   endExpiredVisibilityOnForeground(store.getState().endVisibleModeIfExpired, states.subscribe);

@@ -16,19 +16,22 @@ export function endExpiredVisibilityOnForeground(
 
 /**
  * Keeps the backend's idea of the user's visibility honest for the life of the process: an end that
- * passed while the app was away ends on return, and a user record that still shows the user visible
- * from an earlier start (the store always starts hidden) switches visibility off there.
+ * passed while the app was away ends on return; at start the period this account chose on this phone
+ * resumes when it has not ended, and otherwise a user record that still shows the user visible from an
+ * earlier start switches visibility off there; signing out hides the user here too.
  */
 export function useVisibleModeUpkeep(): void {
   const user = useAuthStore((state) => state.user);
   const endVisibleModeIfExpired = useLocationStore((state) => state.endVisibleModeIfExpired);
-  const switchOffLeftoverVisibility = useLocationStore((state) => state.switchOffLeftoverVisibility);
+  const restoreVisibility = useLocationStore((state) => state.restoreVisibility);
+  const forgetVisibility = useLocationStore((state) => state.forgetVisibility);
 
   useEffect(
     () => endExpiredVisibilityOnForeground(endVisibleModeIfExpired, subscribeToAppState),
     [endVisibleModeIfExpired],
   );
   useEffect(() => {
-    void switchOffLeftoverVisibility(user);
-  }, [user, switchOffLeftoverVisibility]);
+    if (user) void restoreVisibility(user);
+    else forgetVisibility();
+  }, [user, restoreVisibility, forgetVisibility]);
 }

@@ -1,7 +1,8 @@
 import { createNotificationAPI } from '../core/api/notification';
 import type { AuthSession, User } from '../core/records';
+import { CONNECTION_FAILED_TEXT } from '../core/requestError';
 import { createPushRegistration } from '../core/pushRegistrationSteps';
-import { LEGAL_VERSIONS } from '../legal/versions';
+import { LEGAL_VERSIONS } from '@zumelo/common/legal';
 import { VISIBLE_UNTIL_STORAGE_KEY } from '../location/backgroundLocationSettings';
 import { createBackgroundUpdates } from '../location/backgroundUpdates';
 import { createLocationPermissions } from '../location/permissions';
@@ -112,6 +113,7 @@ async function setup(stored: Stored = {}, routes: Record<string, Route> = {}) {
     },
     stopBackgroundLocationUpdates: background.stopBackgroundLocationUpdates,
     now: () => NOW,
+    restoreBackoff: { baseMs: 2, maxMs: 8 },
   });
   return { store, ...fixture, locationStorage, getMeCalls };
 }
@@ -221,35 +223,111 @@ describe('loadUser end states', () => {
   });
 
   it.each([
-    ['the backend refuses the session', refused],
-    ['the phone is offline', (): Reply => 'drop'],
-  ])('Revoked: when %s, the cached sign-in ends and all five items go', async (_case, failing) => {
-    const { store, secure, keyValue } = await setup(
-      { ...STORED_OLD, auth_user: JSON.stringify(CACHED_USER) },
-      { '/api/auth/me': failing, '/api/auth/refresh': failing },
-    );
+    ['the backend refuses the session', { ...STORED_OLD, auth_user: JSON.stringify(CACHED_USER) }],
+    [
+      'a reused refresh token is refused',
+      { auth_refresh_token: OLD.refresh_token, auth_user: JSON.stringify(CACHED_USER) },
+    ],
+  ])('Revoked: when %s, the sign-in ends and all five items go', async (_case, stored) => {
+    const { store, secure, keyValue } = await setup(stored, {
+      '/api/auth/me': refused,
+      '/api/auth/refresh': refused,
+    });
     await store.getState().loadUser();
-    expect(store.getState()).toMatchObject({ isAuthenticated: true, user: CACHED_USER });
 
-    const revoked = await waitForState(store, (state) => !state.isAuthenticated);
-    expect(revoked).toMatchObject({ isLoading: false, user: null, token: null });
+    const revoked = await waitForState(store, (state) => !state.isAuthenticated && !state.isLoading);
+    expect(revoked).toMatchObject({ user: null, token: null, offline: false });
     expect(storedKeys(secure, keyValue)).toEqual([]);
   });
+});
 
-  it('Deferred: the renewal fails, the app opens signed out and keeps the items for the next start', async () => {
-    const stored = { auth_refresh_token: OLD.refresh_token, auth_user: JSON.stringify(CACHED_USER) };
-    const { store, secure, keyValue } = await setup(stored, { '/api/auth/refresh': unavailable });
-    await store.getState().loadUser();
+describe('loadUser without a network', () => {
+  // Each failure lasts until the test lets the backend answer again.
+  const failures: Array<[string, Reply]> = [
+    ['no connection', 'drop'],
+    ['a server failure', { status: 503, body: { detail: 'Error interno del servidor' } }],
+  ];
+  const flaky =
+    (reply: Reply, state: { down: boolean }, working: Route): Route =>
+    (request) =>
+      state.down ? reply : working(request);
 
-    expect(store.getState()).toMatchObject({
-      isLoading: false,
-      isAuthenticated: false,
-      user: null,
-      token: null,
+  it.each(failures)(
+    'Kept: with %s, the cached user opens offline, the items stay, and the backend confirms it later',
+    async (_case, reply) => {
+      const state = { down: true };
+      const stored = { ...STORED_OLD, auth_user: JSON.stringify(CACHED_USER) };
+      const { store, secure, keyValue } = await setup(stored, {
+        '/api/auth/me': flaky(reply, state, ok(FRESH_USER)),
+        '/api/auth/refresh': flaky(reply, state, ok(NEW)),
+      });
+      await store.getState().loadUser();
+      expect(store.getState()).toMatchObject({ isAuthenticated: true, isLoading: false, user: CACHED_USER });
+
+      await waitForState(store, (current) => current.offline);
+      await waitForState(store, () => server.requestsTo('/api/auth/me').length >= 6);
+      expect(store.getState()).toMatchObject({ isAuthenticated: true, user: CACHED_USER, token: OLD.token });
+      expect(storedKeys(secure, keyValue)).toEqual([
+        'auth_refresh_token',
+        'auth_token',
+        'auth_token_expires_at',
+        'auth_user',
+      ]);
+
+      state.down = false;
+      const back = await waitForState(store, (current) => !current.offline);
+      expect(back).toMatchObject({ isAuthenticated: true, isUserConfirmed: true, user: FRESH_USER });
+      expect(server.requestsTo('/api/auth/login')).toEqual([]);
+    },
+  );
+
+  it.each(failures)(
+    'Kept: with %s while the access token must be renewed, the renewal waits for the network',
+    async (_case, reply) => {
+      const state = { down: true };
+      const stored = { auth_refresh_token: OLD.refresh_token, auth_user: JSON.stringify(CACHED_USER) };
+      const { store, secure, keyValue } = await setup(stored, {
+        '/api/auth/refresh': flaky(reply, state, ok(NEW)),
+        '/api/auth/me': flaky(reply, state, (request) =>
+          request.headers.authorization === `Bearer ${NEW.token}` ? { body: FRESH_USER } : refused(request),
+        ),
+      });
+      await store.getState().loadUser();
+      expect(store.getState()).toMatchObject({ isAuthenticated: true, user: CACHED_USER, offline: true });
+      expect(storedKeys(secure, keyValue)).toEqual(['auth_refresh_token', 'auth_user']);
+
+      state.down = false;
+      const back = await waitForState(store, (current) => current.isUserConfirmed);
+      expect(back).toMatchObject({ offline: false, user: FRESH_USER });
+      expect(secure.items.get('auth_token')).toBe(NEW.token);
+    },
+  );
+
+  it('Kept without a cached copy: opens signed out, keeps the items and signs in once the backend answers', async () => {
+    const state = { down: true };
+    const { store, secure } = await setup(STORED_OLD, {
+      '/api/auth/me': flaky('drop', state, ok(FRESH_USER)),
     });
-    expect(storedKeys(secure, keyValue)).toEqual(['auth_refresh_token', 'auth_user']);
-    expect(authPaths()).toEqual(['POST /api/auth/refresh']);
-    expect(consoleOutput.lines('warn').join('\n')).toContain('[auth] Failed to load stored session');
+    await store.getState().loadUser();
+    expect(store.getState()).toMatchObject({ isLoading: false, isAuthenticated: false, offline: true });
+    expect(secure.items.get('auth_token')).toBe(OLD.token);
+
+    state.down = false;
+    const back = await waitForState(store, (current) => current.isAuthenticated);
+    expect(back).toMatchObject({ user: FRESH_USER, offline: false, token: OLD.token });
+  });
+
+  it('a sign-in while the stored session waits clears the notice', async () => {
+    const state = { down: true };
+    const { store } = await setup(
+      { ...STORED_OLD, auth_user: JSON.stringify(CACHED_USER) },
+      { '/api/auth/me': flaky('drop', state, ok(FRESH_USER)) },
+    );
+    await store.getState().loadUser();
+    await waitForState(store, (current) => current.offline);
+    await store.getState().login('ana@example.com', 'secreto1');
+    expect(store.getState()).toMatchObject({ offline: false, user: FRESH_USER, token: NEW.token });
+    state.down = false;
   });
 });
 
@@ -403,7 +481,7 @@ describe('login and register', () => {
   it('a network failure becomes the Spanish connection message', async () => {
     const { store } = await setup({}, { '/api/auth/login': () => 'drop' });
     await expect(store.getState().login('ana@example.com', 'secreto1')).rejects.toThrow(
-      /^No se pudo conectar con el servidor\. Prueba en el navegador del móvil: http:\/\/127\.0\.0\.1:\d+\/api\/health\./,
+      CONNECTION_FAILED_TEXT,
     );
   });
 });

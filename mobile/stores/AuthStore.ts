@@ -9,10 +9,12 @@ import {
   AUTH_USER_KEY,
   type CredentialStorage,
 } from '../core/credentialStorage';
+import { backoffDelay, sleep, type BackoffRule } from '../core/backoff';
+import { isSessionRejection } from '../core/sessionRejection';
 import { authAPI, credentialStorage, persistAuthTokens, refreshSession } from '../core/session';
 import { registerForPushNotifications, type RegisterForPushNotifications } from '../core/pushRegistration';
 import type { AuthSession, User } from '../core/records';
-import { LEGAL_VERSIONS } from '../legal/versions';
+import { LEGAL_VERSIONS } from '@zumelo/common/legal';
 import { stopBackgroundLocationUpdates } from '../location';
 
 export interface AuthStore {
@@ -26,6 +28,11 @@ export interface AuthStore {
    * photos: nothing may build a gallery change from that copy.
    */
   isUserConfirmed: boolean;
+  /**
+   * True while the stored session cannot be confirmed for want of a network (or a working server): the
+   * app shows the cached user and keeps trying. Only a refusal signs out.
+   */
+  offline: boolean;
   /** Fails with an error whose message is the text for the user. */
   login(email: string, password: string): Promise<void>;
   /** `date_of_birth` is "YYYY-MM-DD". Same failures as `login`. */
@@ -51,7 +58,12 @@ export interface AuthStoreDeps {
   registerForPushNotifications: RegisterForPushNotifications;
   stopBackgroundLocationUpdates(): Promise<void>;
   now?: () => number;
+  /** Waits between the attempts to confirm a stored session while the network is away. */
+  restoreBackoff?: BackoffRule;
+  random?: () => number;
 }
+
+export const RESTORE_BACKOFF: Readonly<BackoffRule> = Object.freeze({ baseMs: 1000, maxMs: 8000 });
 
 /** An access token this close to its expiry is renewed before the session is used. */
 export const TOKEN_RENEWAL_WINDOW_MS = 60000;
@@ -78,7 +90,7 @@ function parseCachedUser(text: string): User | null {
 }
 
 export function createAuthStore(deps: AuthStoreDeps) {
-  const { storage, now = Date.now } = deps;
+  const { storage, now = Date.now, restoreBackoff = RESTORE_BACKOFF, random = Math.random } = deps;
 
   const cacheUser = (user: User): Promise<void> =>
     storage.setAuthItem(AUTH_USER_KEY, JSON.stringify(getLightweightCachedUser(user)));
@@ -103,8 +115,9 @@ export function createAuthStore(deps: AuthStoreDeps) {
   // cannot sign the user back in, or out of a newer session.
   let sessionGeneration = 0;
 
-  return create<AuthStore>()((set) => {
-    const signedOut = () => set({ user: null, token: null, isAuthenticated: false, isUserConfirmed: false });
+  return create<AuthStore>()((set, get) => {
+    const signedOut = () =>
+      set({ user: null, token: null, isAuthenticated: false, isUserConfirmed: false, offline: false });
 
     const startSession = async (open: () => Promise<AuthSession>, fallback: string): Promise<void> => {
       let session: AuthSession;
@@ -117,40 +130,60 @@ export function createAuthStore(deps: AuthStoreDeps) {
       }
       sessionGeneration += 1;
       startPushRegistration();
-      set({ user: session.user, token: session.token, isAuthenticated: true, isUserConfirmed: true });
+      set({
+        user: session.user,
+        token: session.token,
+        isAuthenticated: true,
+        isUserConfirmed: true,
+        offline: false,
+      });
     };
 
-    // The cached copy is shown at once; this replaces it with the backend's record, or signs out.
-    const confirmCachedSession = async (workingToken: string | null): Promise<void> => {
+    type Confirmation = { user: User } | 'rejected' | 'unreachable';
+
+    // getMe renews an expired access token by itself (the client refreshes on 401), so a 401 that still
+    // comes back means the refresh was refused.
+    const confirmOnce = async (): Promise<Confirmation> => {
+      try {
+        return { user: await deps.authAPI.getMe() };
+      } catch (error) {
+        if (isSessionRejection(error)) {
+          console.warn('[auth] Stored session refused:', error);
+          return 'rejected';
+        }
+        console.warn('[auth] Stored session not confirmed yet, keeping it:', error);
+        return 'unreachable';
+      }
+    };
+
+    /**
+     * Replaces the shown copy with the backend's record, tries again with back-off while the network is
+     * away, and signs out only when the backend refuses the session. A sign-in or sign-out meanwhile
+     * stops it.
+     */
+    const confirmStoredSession = async (workingToken: string | null): Promise<void> => {
       const generation = sessionGeneration;
       const current = () => generation === sessionGeneration;
-      let fresh: User | null = null;
-      try {
-        fresh = await deps.authAPI.getMe();
-      } catch (error) {
-        console.warn('[auth] Stored session not confirmed, refreshing:', error);
-      }
-      if (fresh) {
+      for (let attempt = 0; current(); attempt += 1) {
+        const outcome = await confirmOnce();
         if (!current()) return;
-        await cacheUser(fresh);
-        const token = (await storedAccessToken()) ?? workingToken;
-        if (current()) set({ user: fresh, token, isAuthenticated: true, isUserConfirmed: true });
-        return;
+        if (outcome === 'rejected') {
+          await clearStoredSession();
+          if (current()) signedOut();
+          return;
+        }
+        if (outcome !== 'unreachable') {
+          await cacheUser(outcome.user);
+          const token = (await storedAccessToken()) ?? workingToken;
+          if (!current()) return;
+          const wasSignedIn = get().isAuthenticated;
+          set({ user: outcome.user, token, isAuthenticated: true, isUserConfirmed: true, offline: false });
+          if (!wasSignedIn) startPushRegistration();
+          return;
+        }
+        set({ offline: true });
+        await sleep(backoffDelay(attempt, restoreBackoff, random));
       }
-      let session: AuthSession;
-      try {
-        session = await deps.refreshSession();
-      } catch (error) {
-        if (!current()) return;
-        console.warn('[auth] Stored session revoked:', error);
-        await clearStoredSession();
-        if (current()) signedOut();
-        return;
-      }
-      if (!current()) return;
-      await cacheUser(session.user);
-      if (current())
-        set({ user: session.user, token: session.token, isAuthenticated: true, isUserConfirmed: true });
     };
 
     const loadUser = async (): Promise<void> => {
@@ -179,9 +212,22 @@ export function createAuthStore(deps: AuthStoreDeps) {
 
         let workingToken = accessToken;
         if (refreshToken && (!accessToken || soon)) {
-          const session = await deps.refreshSession();
-          workingToken = session.token;
-          await cacheUser(session.user);
+          try {
+            const session = await deps.refreshSession();
+            workingToken = session.token;
+            await cacheUser(session.user);
+          } catch (error) {
+            if (isSessionRejection(error)) {
+              console.warn('[auth] Stored session refused:', error);
+              await clearStoredSession();
+              signedOut();
+              set({ isLoading: false });
+              return;
+            }
+            // The confirmation below renews it once the network is back (getMe's 401 refreshes).
+            console.warn('[auth] Could not renew the stored session now, keeping it:', error);
+            set({ offline: true });
+          }
         } else if (accessToken && !refreshToken) {
           try {
             const session = await deps.authAPI.createSession();
@@ -202,26 +248,38 @@ export function createAuthStore(deps: AuthStoreDeps) {
               isUserConfirmed: false,
               isLoading: false,
             });
-            void confirmCachedSession(workingToken);
+            void confirmStoredSession(workingToken);
             startPushRegistration();
             return;
           }
           await storage.removeAuthItem(AUTH_USER_KEY);
         }
 
-        let fresh: User;
-        try {
-          fresh = await deps.authAPI.getMe();
-        } catch (error) {
-          console.warn('[auth] Stored session refused:', error);
+        // No copy to show: the first answer decides; without a network the start goes on signed out
+        // and the session, kept, signs in by itself once the backend answers.
+        const first = await confirmOnce();
+        if (first === 'rejected') {
           await clearStoredSession();
-          set({ isLoading: false, isAuthenticated: false, isUserConfirmed: false, user: null, token: null });
+          signedOut();
+          set({ isLoading: false });
           return;
         }
-        await cacheUser(fresh);
+        if (first === 'unreachable') {
+          set({ isLoading: false, offline: true });
+          void confirmStoredSession(workingToken);
+          return;
+        }
+        await cacheUser(first.user);
         const token = (await storedAccessToken()) ?? workingToken;
         startPushRegistration();
-        set({ user: fresh, token, isAuthenticated: true, isUserConfirmed: true, isLoading: false });
+        set({
+          user: first.user,
+          token,
+          isAuthenticated: true,
+          isUserConfirmed: true,
+          isLoading: false,
+          offline: false,
+        });
       } catch (error) {
         console.warn('[auth] Failed to load stored session:', error);
         set({ isLoading: false });
@@ -234,6 +292,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
       isLoading: true,
       isAuthenticated: false,
       isUserConfirmed: false,
+      offline: false,
 
       login: (email, password) => startSession(() => deps.authAPI.login({ email, password }), 'Login failed'),
 

@@ -1,7 +1,11 @@
 import { createLocationAPI } from '../core/api/location';
 import type { CommunityPoint, NearbyUser, OfficialPlace } from '../core/records';
+import { BACKGROUND_LOCATION_TASK } from '../location/backgroundLocationSettings';
+import { createBackgroundUpdates } from '../location/backgroundUpdates';
 import { createLocationPermissions } from '../location/permissions';
-import { makeClient } from '../test/apiFixtures';
+import { readVisiblePeriod, VISIBLE_PERIOD_STORAGE_KEY } from '../location/visiblePeriod';
+import { MemoryStore } from '../test/fakes/memoryStore';
+import { makeClient, NO_REPEATS } from '../test/apiFixtures';
 import { captureConsole } from '../test/captureConsole';
 import { FakeLocationPlatform } from '../test/fakes/locationPlatform';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../test/httpServer';
@@ -11,6 +15,7 @@ import { createLocationStore, LOCATION_FOREGROUND_REQUIRED, LOCATION_TIMEOUT } f
 const consoleOutput = captureConsole();
 
 const START = '2031-05-04T10:00:00.000Z';
+const ACCOUNT = 'u-ana';
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
 const SOL = { latitude: 40.417, longitude: -3.7035 };
 
@@ -65,17 +70,30 @@ async function setup({ permission = true }: { permission?: boolean } = {}) {
     };
     return typeof answer === 'function' ? answer(request) : answer;
   });
-  const { client } = makeClient({ urls: [server.url], secure: { auth_token: 'tok-visible' } });
+  // The store's own answers to failures are under test here, not the client's repeats.
+  const { client } = makeClient({
+    urls: [server.url],
+    secure: { auth_token: 'tok-visible' },
+    retryPolicy: NO_REPEATS,
+  });
   const platform = new FakeLocationPlatform();
   platform.foregroundGranted = permission;
   const backgroundStops: string[] = [];
+  const permissions = createLocationPermissions(platform);
+  const storage = new MemoryStore();
+  const background = createBackgroundUpdates({ platform, permissions, storage });
+  const account = { id: ACCOUNT as string | null };
   const store = createLocationStore({
     locationAPI: createLocationAPI(client),
-    permissions: createLocationPermissions(platform),
+    permissions,
     positions: platform,
+    startBackgroundLocationUpdates: background.startBackgroundLocationUpdates,
     stopBackgroundLocationUpdates: async () => {
       backgroundStops.push('stop');
+      await background.stopBackgroundLocationUpdates();
     },
+    readVisiblePeriod: (accountId, now) => readVisiblePeriod(storage, accountId, now),
+    accountId: () => account.id,
   });
 
   /** Makes the next requests to one endpoint wait until the test answers them. */
@@ -91,7 +109,7 @@ async function setup({ permission = true }: { permission?: boolean } = {}) {
   };
   const sent = () => server.requests.map((request) => `${request.method} ${request.path}`);
   const visibleModeBodies = () => server.requestsTo('/api/users/visible-mode').map((request) => request.body);
-  return { store, platform, answers, hold, sent, visibleModeBodies, backgroundStops };
+  return { store, platform, answers, hold, sent, visibleModeBodies, backgroundStops, storage, account };
 }
 
 /** Runs the timers due within `ms` and lets the requests they start reach the backend and return. */
@@ -106,6 +124,9 @@ async function settle() {
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
 }
+
+/** What switching on sends at once: the visibility, the first position, then the people around. */
+const FIRST = ['PUT /api/users/visible-mode', 'PUT /api/users/location', 'GET /api/users/nearby'];
 
 const TICK = [
   'PUT /api/users/location',
@@ -128,11 +149,13 @@ describe('switching visible mode on', () => {
       const { store, visibleModeBodies, sent } = await setup();
       store.getState().setVisibleDuration(minutes);
       await store.getState().toggleVisibleMode();
+      await settle();
 
       expect(visibleModeBodies()).toEqual([{ visible: true, visible_until: until }]);
       expect(store.getState()).toMatchObject({ visibleMode: true, visibleUntil: until });
       expect(store.getState().pollingInterval).not.toBeNull();
-      expect(sent()).toEqual(['PUT /api/users/visible-mode', 'PUT /api/users/location']);
+      expect(sent()).toEqual(FIRST);
+      expect(store.getState()).toMatchObject({ nearbyUsers: [PERSON], communityPoints: [] });
       if (endsAfter === null) {
         expect(store.getState().visibleTimer).toBeNull();
         return;
@@ -175,12 +198,14 @@ describe('switching visible mode on', () => {
     store.getState().setVisibleDuration(15);
 
     await expect(store.getState().toggleVisibleMode()).rejects.toThrow('GPS off');
+    await settle();
+    expect(sent()).toEqual(['PUT /api/users/visible-mode', ...FIRST.slice(2)]);
     expect(store.getState().visibleMode).toBe(true);
     expect(store.getState().visibleTimer).not.toBeNull();
 
     platform.currentPosition = async () => MADRID;
     await advance(15000);
-    expect(sent().slice(1)).toEqual(TICK);
+    expect(sent().slice(2)).toEqual(TICK);
     expect(store.getState().currentLocation).toEqual(MADRID);
   });
 
@@ -193,6 +218,7 @@ describe('switching visible mode on', () => {
     await settle();
     expect(store.getState().visibleMode).toBe(true);
     await store.getState().toggleVisibleMode();
+    await settle();
     fix.resolve(MADRID);
     await switchingOn;
 
@@ -230,6 +256,7 @@ describe('updateLocation', () => {
     async (_case, fix, failure) => {
       const { store, platform } = await setup();
       await store.getState().toggleVisibleMode();
+      await settle();
       const uploadsBefore = server.requestsTo('/api/users/location').length;
       const lookupsBefore = platform.currentPositionRequests;
       platform.currentPosition = fix;
@@ -317,10 +344,11 @@ describe('the 15-second cycle', () => {
   it('runs position, people, points and places in this order, first 15 s after the start', async () => {
     const { store, sent } = await setup();
     await store.getState().toggleVisibleMode();
+    await settle();
     await advance(14999);
-    expect(sent()).toHaveLength(2);
+    expect(sent()).toEqual(FIRST);
     await advance(1);
-    expect(sent().slice(2)).toEqual(TICK);
+    expect(sent().slice(FIRST.length)).toEqual(TICK);
     expect(store.getState()).toMatchObject({
       nearbyUsers: [PERSON],
       communityPoints: [POINT],
@@ -331,18 +359,20 @@ describe('the 15-second cycle', () => {
   it('a failing step ends its tick; the next tick starts from the beginning', async () => {
     const { store, sent, answers } = await setup();
     await store.getState().toggleVisibleMode();
+    await settle();
     answers.set('GET /api/users/nearby', { status: 500, body: { detail: 'Error interno del servidor' } });
     await advance(15000);
-    expect(sent().slice(2)).toEqual(TICK.slice(0, 2));
+    expect(sent().slice(FIRST.length)).toEqual(TICK.slice(0, 2));
 
     answers.set('GET /api/users/nearby', DEFAULT_REPLIES['GET /api/users/nearby']);
     await advance(15000);
-    expect(sent().slice(4)).toEqual(TICK);
+    expect(sent().slice(FIRST.length + 2)).toEqual(TICK);
   });
 
   it('a slow tick overlaps the next one, and the overlapping calls share their requests', async () => {
     const { store, platform, sent } = await setup();
     await store.getState().toggleVisibleMode();
+    await settle();
     const fix = deferred<typeof MADRID>();
     platform.currentPosition = () => fix.promise;
 
@@ -352,20 +382,21 @@ describe('the 15-second cycle', () => {
     fix.resolve(SOL);
     await settle();
 
-    expect(sent().slice(2)).toEqual(TICK);
+    expect(sent().slice(FIRST.length)).toEqual(TICK);
     expect(store.getState().currentLocation).toEqual(SOL);
   });
 
   it('startPolling replaces a running cycle, stopPolling stops it', async () => {
     const { store, sent } = await setup();
     await store.getState().toggleVisibleMode();
+    await settle();
     store.getState().startPolling();
     await advance(15000);
-    expect(sent().slice(2)).toEqual(TICK);
+    expect(sent().slice(FIRST.length)).toEqual(TICK);
     store.getState().stopPolling();
     expect(store.getState().pollingInterval).toBeNull();
     await advance(60000);
-    expect(sent()).toHaveLength(6);
+    expect(sent()).toHaveLength(FIRST.length + 4);
   });
 });
 
@@ -373,8 +404,10 @@ describe('switching visible mode off', () => {
   it('empties people and points but keeps the places and the position', async () => {
     const { store, backgroundStops } = await setup();
     await store.getState().toggleVisibleMode();
+    await settle();
     await advance(15000);
     await store.getState().toggleVisibleMode();
+    await settle();
 
     expect(store.getState()).toMatchObject({
       visibleMode: false,
@@ -393,6 +426,7 @@ describe('switching visible mode off', () => {
     const { store, answers, sent, visibleModeBodies } = await setup();
     store.getState().setVisibleDuration(15);
     await store.getState().toggleVisibleMode();
+    await settle();
     answers.set('PUT /api/users/visible-mode', {
       status: 503,
       body: { detail: 'Error interno del servidor' },
@@ -401,7 +435,7 @@ describe('switching visible mode off', () => {
     await expect(store.getState().disableVisibleMode()).rejects.toMatchObject({ status: 503 });
     expect(store.getState()).toMatchObject({ visibleMode: true });
     await advance(15000);
-    expect(sent().slice(3)).toEqual(TICK);
+    expect(sent().slice(FIRST.length + 1)).toEqual(TICK);
 
     await advance(900000 - 15000);
     expect(store.getState().visibleMode).toBe(true);
@@ -416,6 +450,7 @@ describe('switching visible mode off', () => {
   it('a tick caught by the switch-off drops its late people and skips its remaining steps', async () => {
     const { store, hold, sent } = await setup();
     await store.getState().toggleVisibleMode();
+    await settle();
     const people = hold('GET /api/users/nearby');
     await advance(15000);
     expect(people.count).toBe(1);
@@ -424,7 +459,7 @@ describe('switching visible mode off', () => {
     await settle();
 
     expect(store.getState().nearbyUsers).toEqual([]);
-    expect(sent().slice(2)).toEqual([...TICK.slice(0, 2), 'PUT /api/users/visible-mode']);
+    expect(sent().slice(FIRST.length)).toEqual([...TICK.slice(0, 2), 'PUT /api/users/visible-mode']);
   });
 
   it('a switch-on waits until a switch-off still on its way has reached the backend', async () => {
@@ -448,6 +483,7 @@ describe('switching visible mode off', () => {
   it('an end time already past ends visible mode at once', async () => {
     const { store, visibleModeBodies } = await setup();
     await store.getState().toggleVisibleMode();
+    await settle();
     store.getState().scheduleVisibleShutdown('2031-05-04T09:59:00.000Z');
     await advance(0);
     expect(store.getState().visibleMode).toBe(false);
@@ -463,6 +499,7 @@ describe('an end that passed while the app was not looking', () => {
     const { store, visibleModeBodies } = await setup();
     store.getState().setVisibleDuration(15);
     await store.getState().toggleVisibleMode();
+    await settle();
     // The process slept: the clock moved on and no timer ran.
     jest.setSystemTime(Date.parse('2031-05-04T10:20:00.000Z'));
 
@@ -478,10 +515,11 @@ describe('an end that passed while the app was not looking', () => {
     const { store, sent } = await setup();
     store.getState().setVisibleDuration(minutes);
     await store.getState().toggleVisibleMode();
+    await settle();
     jest.setSystemTime(Date.parse('2031-05-04T10:59:59.999Z'));
     await store.getState().endVisibleModeIfExpired();
     expect(store.getState().visibleMode).toBe(true);
-    expect(sent()).toHaveLength(2);
+    expect(sent()).toEqual(FIRST);
   });
 });
 
@@ -496,7 +534,9 @@ describe('visibility left on the backend by an earlier start', () => {
     const { store, visibleModeBodies } = await setup();
     if (before !== 'nothing') {
       await store.getState().toggleVisibleMode();
+      await settle();
       await store.getState().toggleVisibleMode();
+      await settle();
     }
     const earlier = visibleModeBodies().length;
     await store.getState().switchOffLeftoverVisibility({ visible_mode: visible });
@@ -533,20 +573,140 @@ describe('the permission operations', () => {
   });
 
   it.each([
-    ['checkLocationPermission', 'getForegroundPermission', 'Error checking location permission:'],
-    ['requestLocationPermission', 'requestForegroundPermission', 'Error requesting location permission:'],
-    [
-      'requestAlwaysLocationPermission',
-      'requestBackgroundPermission',
-      'Error requesting always location permission:',
-    ],
-  ] as const)('%s yields false and keeps the last answer when asking fails', async (name, method, logged) => {
-    const { store, platform } = await setup();
-    await store.getState().checkLocationPermission();
-    platform[method] = () => Promise.reject(new Error('location services off'));
+    ['checkLocationPermission', 'getForegroundPermission'],
+    ['requestLocationPermission', 'requestForegroundPermission'],
+    ['requestAlwaysLocationPermission', 'requestBackgroundPermission'],
+  ] as const)(
+    '%s yields false when the platform cannot answer, and keeps that answer',
+    async (name, method) => {
+      const { store, platform } = await setup();
+      await store.getState().checkLocationPermission();
+      platform[method] = () => Promise.reject(new Error('location services off'));
 
-    await expect(store.getState()[name]()).resolves.toBe(false);
-    expect(store.getState().locationPermission).toBe(true);
-    expect(consoleOutput.lines('error').join('\n')).toContain(logged);
+      await expect(store.getState()[name]()).resolves.toBe(false);
+      expect(store.getState().locationPermission).toBe(false);
+      expect(consoleOutput.lines('warn').join('\n')).toContain('taking it as not granted');
+    },
+  );
+});
+
+describe('the background updates of a visible period', () => {
+  it.each([
+    [60, '2031-05-04T11:00:00.000Z'],
+    [null, null],
+  ])('run from switch-on (%s minutes) to switch-off, asking for no permission', async (minutes, until) => {
+    const { store, platform, storage } = await setup();
+    store.getState().setVisibleDuration(minutes);
+    await store.getState().toggleVisibleMode();
+    await settle();
+
+    expect(platform.starts).toEqual([BACKGROUND_LOCATION_TASK]);
+    expect(platform.running.get(BACKGROUND_LOCATION_TASK)?.foregroundService.notificationTitle).toBe(
+      'Zumelo visible',
+    );
+    expect(platform.requests).toEqual([]);
+    expect(JSON.parse(storage.items.get(VISIBLE_PERIOD_STORAGE_KEY) ?? 'null')).toEqual({
+      account_id: ACCOUNT,
+      visible_until: until,
+    });
+
+    await store.getState().toggleVisibleMode();
+    expect(platform.stops).toEqual([BACKGROUND_LOCATION_TASK]);
+    expect([...storage.items.keys()]).toEqual([]);
+  });
+
+  it('stop when the period ends, and do not start on a platform without them', async () => {
+    const { store, platform, storage } = await setup();
+    store.getState().setVisibleDuration(15);
+    await store.getState().toggleVisibleMode();
+    await settle();
+    await advance(900000);
+    expect(store.getState().visibleMode).toBe(false);
+    expect(platform.stops).toEqual([BACKGROUND_LOCATION_TASK]);
+    expect([...storage.items.keys()]).toEqual([]);
+
+    platform.backgroundAvailable = false;
+    await store.getState().toggleVisibleMode();
+    await settle();
+    expect(platform.starts).toEqual([BACKGROUND_LOCATION_TASK]);
+    // The web keeps the period too, for the next start.
+    expect(storage.items.has(VISIBLE_PERIOD_STORAGE_KEY)).toBe(true);
+  });
+});
+
+describe('a visible period at the next start', () => {
+  const stored = (account: string, until: string | null) =>
+    JSON.stringify({ account_id: account, visible_until: until });
+
+  it.each([
+    ['an hour left', stored(ACCOUNT, '2031-05-04T11:00:00.000Z'), '2031-05-04T11:00:00.000Z'],
+    ['no limit', stored(ACCOUNT, null), null],
+  ])(
+    'with %s resumes: the backend is told, people are read at once, the end is armed',
+    async (_c, text, until) => {
+      const { store, storage, sent, visibleModeBodies, platform } = await setup();
+      storage.items.set(VISIBLE_PERIOD_STORAGE_KEY, text);
+      await store.getState().restoreVisibility({ id: ACCOUNT, visible_mode: true });
+      await settle();
+
+      expect(visibleModeBodies()).toEqual([{ visible: true, visible_until: until }]);
+      expect(sent()).toEqual(FIRST);
+      expect(store.getState()).toMatchObject({
+        visibleMode: true,
+        visibleUntil: until,
+        nearbyUsers: [PERSON],
+      });
+      expect(platform.starts).toEqual([BACKGROUND_LOCATION_TASK]);
+      if (until) {
+        await advance(3600000);
+        expect(store.getState().visibleMode).toBe(false);
+      }
+    },
+  );
+
+  it.each([
+    ["another account's period", stored('u-otro', '2031-05-04T11:00:00.000Z'), true],
+    ['an ended period', stored(ACCOUNT, '2031-05-04T09:59:00.000Z'), true],
+    ['an end that cannot be read', stored(ACCOUNT, 'pronto'), true],
+    ['a withdrawn permission', stored(ACCOUNT, '2031-05-04T11:00:00.000Z'), false],
+  ])('with %s starts hidden, forgets it and switches off the leftover', async (_c, text, permission) => {
+    const { store, storage, visibleModeBodies } = await setup({ permission });
+    storage.items.set(VISIBLE_PERIOD_STORAGE_KEY, text);
+    await store.getState().restoreVisibility({ id: ACCOUNT, visible_mode: true });
+    await store.getState().restoreVisibility({ id: ACCOUNT, visible_mode: true });
+
+    expect(visibleModeBodies()).toEqual([{ visible: false, visible_until: null }]);
+    expect(store.getState().visibleMode).toBe(false);
+    expect(storage.items.has(VISIBLE_PERIOD_STORAGE_KEY)).toBe(false);
+  });
+
+  it('without a network keeps the period and resumes with the next user record', async () => {
+    const { store, storage, answers, visibleModeBodies } = await setup();
+    storage.items.set(VISIBLE_PERIOD_STORAGE_KEY, stored(ACCOUNT, null));
+    answers.set('PUT /api/users/visible-mode', 'drop');
+    await store.getState().restoreVisibility({ id: ACCOUNT, visible_mode: true });
+    expect(store.getState().visibleMode).toBe(false);
+    expect(storage.items.has(VISIBLE_PERIOD_STORAGE_KEY)).toBe(true);
+
+    answers.set('PUT /api/users/visible-mode', DEFAULT_REPLIES['PUT /api/users/visible-mode']);
+    await store.getState().restoreVisibility({ id: ACCOUNT, visible_mode: true });
+    expect(store.getState().visibleMode).toBe(true);
+    expect(visibleModeBodies().slice(-1)).toEqual([{ visible: true, visible_until: null }]);
+  });
+
+  it('after sign-out the store is hidden again and the next account may resume its own period', async () => {
+    const { store, storage, sent, visibleModeBodies } = await setup();
+    await store.getState().toggleVisibleMode();
+    await settle();
+    store.getState().forgetVisibility();
+    const before = sent().length;
+    await advance(60000);
+    expect(sent()).toHaveLength(before);
+    expect(store.getState()).toMatchObject({ visibleMode: false, pollingInterval: null, nearbyUsers: [] });
+
+    storage.items.set(VISIBLE_PERIOD_STORAGE_KEY, stored('u-luis', null));
+    await store.getState().restoreVisibility({ id: 'u-luis' });
+    expect(store.getState().visibleMode).toBe(true);
+    expect(visibleModeBodies().slice(-1)).toEqual([{ visible: true, visible_until: null }]);
   });
 });

@@ -10,15 +10,20 @@ import type {
   OfficialPlace,
   User,
 } from '../core/records';
+import { keyValueStore } from '../platform/keyValueStore';
 import {
   hasForegroundLocationPermission,
+  readVisiblePeriod,
   requestBackgroundLocationPermission,
   requestForegroundLocationPermission,
+  startBackgroundLocationUpdates,
   stopBackgroundLocationUpdates,
   type LocationPermissions,
+  type VisiblePeriod,
 } from '../location';
 import { locationPlatform } from '../location/locationPlatform';
 import type { LastKnownPositionRule, LocationPlatform } from '../location/locationTypes';
+import { useAuthStore } from './AuthStore';
 import { LOCATION_FOREGROUND_REQUIRED, LOCATION_TIMEOUT } from './locationErrors';
 import { singleFlight } from './singleFlight';
 
@@ -44,6 +49,8 @@ export interface LocationStoreState {
   /** Length of the next visible period; null means no limit. */
   visibleDurationMinutes: number | null;
   nearbyUsers: NearbyUser[];
+  /** True once an answer of the current visible period came: only then does an empty list mean nobody. */
+  nearbyRead: boolean;
   communityPoints: CommunityPoint[];
   officialPlaces: OfficialPlace[];
   /** Last position read from the phone. */
@@ -80,6 +87,14 @@ export interface LocationStoreActions {
    * process; never fails.
    */
   switchOffLeftoverVisibility(user: Pick<User, 'visible_mode'> | null): Promise<void>;
+  /**
+   * At start: resumes the visible period this account chose on this phone when it has not ended and
+   * the while-in-use permission is still granted; otherwise forgets it and switches off what an
+   * earlier start left on the backend. Until visible mode is first used in this process; never fails.
+   */
+  restoreVisibility(user: Pick<User, 'id' | 'visible_mode'> | null): Promise<void>;
+  /** After sign-out: hidden here, without telling the backend (the session is gone). */
+  forgetVisibility(): void;
 }
 
 export type LocationStore = LocationStoreState & LocationStoreActions;
@@ -100,7 +115,13 @@ export interface LocationStoreDeps {
     | 'requestBackgroundLocationPermission'
   >;
   positions: Pick<LocationPlatform, 'getLastKnownPosition' | 'getCurrentPosition'>;
+  /** Also stores the period for the next start. */
+  startBackgroundLocationUpdates(period: VisiblePeriod): Promise<boolean>;
+  /** Also forgets the stored period. */
   stopBackgroundLocationUpdates(): Promise<void>;
+  readVisiblePeriod(accountId: string, now: number): Promise<VisiblePeriod | null>;
+  /** The signed-in account, whose period is stored. */
+  accountId(): string | null;
 }
 
 function hasEnded(visibleUntil: DateTimeText | null, now: number): boolean {
@@ -113,6 +134,8 @@ export function createLocationStore(deps: LocationStoreDeps) {
   let period = 0;
   let visibleModeUsed = false;
   let leftoverSwitchedOff = false;
+  let resumeSettled = false;
+  let resuming: Promise<boolean> | null = null;
   let switchingOff: Promise<void> | null = null;
 
   return create<LocationStore>()((set, get) => {
@@ -146,7 +169,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
       const started = period;
       try {
         const nearbyUsers = await api.getNearbyUsers();
-        if (started === period) set({ nearbyUsers });
+        if (started === period) set({ nearbyUsers, nearbyRead: true });
       } catch (error) {
         console.error('Error fetching nearby users:', error);
         throw error;
@@ -189,6 +212,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
           visibleUntil: null,
           visibleTimer: null,
           nearbyUsers: [],
+          nearbyRead: false,
           communityPoints: [],
         });
       }
@@ -209,14 +233,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
       }
     };
 
-    const tick = async (): Promise<void> => {
-      const started = period;
-      // A tick that comes after the end (the timer was late or the process slept) ends the period.
-      if (get().visibleMode && hasEnded(get().visibleUntil, Date.now())) {
-        await endVisibleModeIfExpired();
-        return;
-      }
-      const steps = [updateLocation, fetchNearbyUsers, fetchCommunityPoints, fetchOfficialPlaces];
+    const runSteps = async (started: number, steps: Array<() => Promise<void>>): Promise<void> => {
       try {
         for (const step of steps) {
           if (started !== period) return;
@@ -225,6 +242,15 @@ export function createLocationStore(deps: LocationStoreDeps) {
       } catch {
         // Already logged by the step; the next tick starts from the beginning.
       }
+    };
+
+    const tick = async (): Promise<void> => {
+      // A tick that comes after the end (the timer was late or the process slept) ends the period.
+      if (get().visibleMode && hasEnded(get().visibleUntil, Date.now())) {
+        await endVisibleModeIfExpired();
+        return;
+      }
+      await runSteps(period, [updateLocation, fetchNearbyUsers, fetchCommunityPoints, fetchOfficialPlaces]);
     };
 
     const permissionCheck = (ask: () => Promise<boolean>, failure: string) => async (): Promise<boolean> => {
@@ -261,6 +287,36 @@ export function createLocationStore(deps: LocationStoreDeps) {
       set({ visibleTimer: handle });
     };
 
+    const startBackground = (end: DateTimeText | null): void => {
+      const accountId = deps.accountId();
+      if (accountId === null) return;
+      deps
+        .startBackgroundLocationUpdates({ account_id: accountId, visible_until: end })
+        .catch((error: unknown) => {
+          console.error('Error starting background location updates:', error);
+        });
+    };
+
+    // The backend already shows the user visible: the first position goes up and the people around are
+    // read at once, then every POLLING_INTERVAL_MS with the points and places.
+    const beginPeriod = async (end: DateTimeText | null): Promise<void> => {
+      period += 1;
+      const mine = period;
+      set({ visibleMode: true, visibleUntil: end, nearbyRead: false });
+      startBackground(end);
+      try {
+        await updateLocation();
+      } finally {
+        // Even when the first position fails: the cycle retries it and the period still ends on time.
+        // Not when the user switched off meanwhile.
+        if (mine === period) {
+          get().startPolling();
+          scheduleVisibleShutdown(end);
+          void runSteps(mine, [fetchNearbyUsers]);
+        }
+      }
+    };
+
     const switchOn = async (): Promise<void> => {
       visibleModeUsed = true;
       const minutes = get().visibleDurationMinutes;
@@ -271,18 +327,49 @@ export function createLocationStore(deps: LocationStoreDeps) {
       // A switch-off still on its way must reach the backend before this switch-on.
       await switchingOff?.catch(() => undefined);
       await api.updateVisibleMode(true, end);
-      period += 1;
-      const mine = period;
-      set({ visibleMode: true, visibleUntil: end });
+      await beginPeriod(end);
+    };
+
+    /** True when a period of this account is stored and resumed, or kept to be resumed on a later try. */
+    const resume = async (accountId: string): Promise<boolean> => {
+      const stored = await deps.readVisiblePeriod(accountId, Date.now());
+      const granted = stored !== null && (await deps.permissions.hasForegroundLocationPermission());
+      if (stored) set({ locationPermission: granted });
+      if (!stored || !granted) {
+        resumeSettled = true;
+        // Another account's, ended or without permission: none of it may resume later.
+        await deps.stopBackgroundLocationUpdates().catch((error: unknown) => {
+          console.error('Error forgetting the stored visible period:', error);
+        });
+        return false;
+      }
       try {
-        await updateLocation();
-      } finally {
-        // Even when the first position fails: the cycle retries it and the period still ends on time.
-        // Not when the user switched off meanwhile.
-        if (mine === period) {
-          get().startPolling();
-          scheduleVisibleShutdown(end);
-        }
+        await api.updateVisibleMode(true, stored.visible_until);
+      } catch (error) {
+        // Kept: the next user record (the network is back) tries again.
+        console.error('Error resuming the visible period:', error);
+        return true;
+      }
+      if (visibleModeUsed || get().visibleMode) return true;
+      resumeSettled = true;
+      visibleModeUsed = true;
+      try {
+        await beginPeriod(stored.visible_until);
+      } catch (error) {
+        console.error('Error reading the first position of a resumed visible period:', error);
+      }
+      return true;
+    };
+
+    const switchOffLeftoverVisibility = async (user: Pick<User, 'visible_mode'> | null): Promise<void> => {
+      if (visibleModeUsed || leftoverSwitchedOff || get().visibleMode || user?.visible_mode !== true) return;
+      leftoverSwitchedOff = true;
+      try {
+        await disableVisibleMode();
+      } catch (error) {
+        // Tried again with the next user record that still shows the user visible.
+        leftoverSwitchedOff = false;
+        console.error('Error switching off visibility left from an earlier start:', error);
       }
     };
 
@@ -291,6 +378,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
       visibleUntil: null,
       visibleDurationMinutes: 60,
       nearbyUsers: [],
+      nearbyRead: false,
       communityPoints: [],
       officialPlaces: [],
       currentLocation: null,
@@ -344,17 +432,35 @@ export function createLocationStore(deps: LocationStoreDeps) {
       disableVisibleMode,
       endVisibleModeIfExpired,
 
-      switchOffLeftoverVisibility: async (user) => {
-        if (visibleModeUsed || leftoverSwitchedOff || get().visibleMode || user?.visible_mode !== true)
-          return;
-        leftoverSwitchedOff = true;
-        try {
-          await disableVisibleMode();
-        } catch (error) {
-          // Tried again with the next user record that still shows the user visible.
-          leftoverSwitchedOff = false;
-          console.error('Error switching off visibility left from an earlier start:', error);
+      switchOffLeftoverVisibility,
+
+      restoreVisibility: async (user) => {
+        if (!user) return;
+        if (!resumeSettled && !visibleModeUsed && !get().visibleMode) {
+          resuming ??= resume(String(user.id)).finally(() => {
+            resuming = null;
+          });
+          if (await resuming) return;
         }
+        await switchOffLeftoverVisibility(user);
+      },
+
+      forgetVisibility: () => {
+        period += 1;
+        get().stopPolling();
+        const { visibleTimer } = get();
+        if (visibleTimer) clearTimeout(visibleTimer);
+        visibleModeUsed = false;
+        leftoverSwitchedOff = false;
+        resumeSettled = false;
+        set({
+          visibleMode: false,
+          visibleUntil: null,
+          visibleTimer: null,
+          nearbyUsers: [],
+          nearbyRead: false,
+          communityPoints: [],
+        });
       },
     };
   });
@@ -368,5 +474,11 @@ export const useLocationStore = createLocationStore({
     requestBackgroundLocationPermission,
   },
   positions: locationPlatform,
+  startBackgroundLocationUpdates,
   stopBackgroundLocationUpdates,
+  readVisiblePeriod: (accountId, now) => readVisiblePeriod(keyValueStore, accountId, now),
+  accountId: () => {
+    const id = useAuthStore.getState().user?.id;
+    return id === undefined ? null : String(id);
+  },
 });

@@ -2,6 +2,7 @@ import { createApiClient, createAuthAPI, type ApiClient, type AuthAPI } from '..
 import type { AppEnv, BackendConfig } from '../core/backendConfig';
 import { createCredentialStorage, type CredentialStorage } from '../core/credentialStorage';
 import type { AuthSession } from '../core/records';
+import type { RetryPolicy } from '../core/retryPolicy';
 import { MemoryStore } from './fakes/memoryStore';
 
 /** A backend configuration with exactly the given list, bypassing the build's own entries. */
@@ -16,6 +17,16 @@ export function backendWith(env: AppEnv, urls: string[]): BackendConfig {
   };
 }
 
+/** The client's own rule of repeats, with waits short enough for tests. */
+export const QUICK_RETRIES: RetryPolicy = {
+  attempts: 3,
+  backoff: { baseMs: 2, maxMs: 8 },
+  maxRetryAfterMs: 50,
+};
+
+/** For tests of what a failure does past the client: it reaches the caller at the first try. */
+export const NO_REPEATS: RetryPolicy = { ...QUICK_RETRIES, attempts: 1 };
+
 export interface ClientFixture {
   client: ApiClient;
   authAPI: AuthAPI;
@@ -29,6 +40,7 @@ export function makeClient(options: {
   urls: string[];
   secure?: Record<string, string>;
   timeoutMs?: number;
+  retryPolicy?: RetryPolicy;
 }): ClientFixture {
   const secure = new MemoryStore(options.secure);
   const keyValue = new MemoryStore();
@@ -37,6 +49,7 @@ export function makeClient(options: {
     backend: backendWith(options.env ?? 'staging', options.urls),
     storage,
     timeoutMs: options.timeoutMs,
+    retryPolicy: options.retryPolicy ?? QUICK_RETRIES,
   });
   return { client, authAPI: createAuthAPI(client), storage, secure, keyValue };
 }

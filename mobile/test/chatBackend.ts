@@ -3,7 +3,7 @@ import { createOperationGroups } from '../core/api';
 import type { PrivateChatLists, User } from '../core/records';
 import type { ChatImagePick } from '../features/chats/chatImage';
 import type { ChatsStoreDeps } from '../features/chats/chatsStore';
-import { makeClient } from './apiFixtures';
+import { makeClient, NO_REPEATS } from './apiFixtures';
 import type { RecordedRequest, Reply } from './httpServer';
 
 export type Routes = Record<string, Reply | ((request: RecordedRequest) => Reply | Promise<Reply>)>;
@@ -36,7 +36,8 @@ export interface ChatsDepsOptions {
 /** The chats screen's dependencies over real HTTP to `url`; dialogs go through the (captured) showDialog. */
 export function chatsDeps({ url, picks = [], visible = true, user }: ChatsDepsOptions) {
   const { chatAPI, friendsAPI } = createOperationGroups(
-    makeClient({ urls: [url], secure: { auth_token: 'tok' }, timeoutMs: 2000 }).client,
+    makeClient({ urls: [url], secure: { auth_token: 'tok' }, timeoutMs: 2000, retryPolicy: NO_REPEATS })
+      .client,
   );
   const pickChatImage = jest.fn(async (_limit?: number) => picks.shift() ?? { image: null, refused: false });
   const onConversationRead = jest.fn();

@@ -13,7 +13,7 @@ export interface RecordedRequest {
 }
 
 /** An answer; 'drop' closes the connection without one, 'hang' never answers. */
-export type Reply = { status?: number; body?: unknown } | 'drop' | 'hang';
+export type Reply = { status?: number; body?: unknown; headers?: Record<string, string> } | 'drop' | 'hang';
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -36,7 +36,7 @@ function listen(server: ReturnType<typeof createServer>): Promise<number> {
 
 function send(res: ServerResponse, reply: Exclude<Reply, 'drop' | 'hang'>): void {
   const payload = reply.body === undefined ? '' : JSON.stringify(reply.body);
-  res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+  res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
   res.end(payload);
 }
 

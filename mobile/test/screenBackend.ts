@@ -5,7 +5,7 @@
 import { createApiClient, createAuthAPI, createAuthStorage, type ApiClient } from '../core/apiClient';
 import { AUTH_ITEM_KEYS, createCredentialStorage } from '../core/credentialStorage';
 import type { AuthSession } from '../core/records';
-import { backendWith } from './apiFixtures';
+import { backendWith, NO_REPEATS } from './apiFixtures';
 import { MemoryStore } from './fakes/memoryStore';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from './httpServer';
 
@@ -79,7 +79,12 @@ export function useScreenBackend(): ScreenBackend {
       const route = backend.routes[request.path];
       return route ? route(request) : { status: 404, body: { detail: 'No encontrado' } };
     });
-    target = createApiClient({ backend: backendWith('staging', [server.url]), storage });
+    // One attempt: screens are tested on the failure that reaches them; the client's repeats have their own tests.
+    target = createApiClient({
+      backend: backendWith('staging', [server.url]),
+      storage,
+      retryPolicy: NO_REPEATS,
+    });
   });
   afterEach(async () => {
     await storage.removeAuthItems(AUTH_ITEM_KEYS);

@@ -1,5 +1,5 @@
 import type { Insertable } from 'kysely';
-import { flattenInterestTags } from '@zumelo/mobile/interests';
+import { flattenInterestTags } from '@zumelo/common/interests';
 import type { Db } from '../src/db/schema.ts';
 import type { UsersTable } from '../src/db/tables/accounts.ts';
 import type { Point } from '../src/domain/presence/geo.ts';

@@ -16,6 +16,7 @@ import { webPlugin } from './plugins/web.ts';
 import { serializeRequest } from './lib/log-redaction.ts';
 import { buildValidator } from './lib/validator.ts';
 import { apiRoutes } from './routes/index.ts';
+import { publicPagesRoutes } from './routes/pages/index.ts';
 
 // A number means "trust that many hops"; Fastify's types take it as a function.
 function trustProxyOption(
@@ -60,7 +61,8 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
 
   try {
     // Infrastructure.
-    await app.register(corePlugin, { config, deps: resolved });
+    app.decorate('config', config);
+    await app.register(corePlugin, { deps: resolved });
     await app.register(shutdownPlugin);
     await app.register(securityHeadersPlugin);
     await app.register(errorsPlugin);
@@ -72,6 +74,7 @@ export async function buildApp(config: Config, deps?: Partial<AppDeps>): Promise
     for (const plugin of domainPlugins) await app.register(plugin);
     // Routes.
     await app.register(apiRoutes, { prefix: '/api' });
+    await app.register(publicPagesRoutes);
     await app.register(mapLibraryPlugin);
     await app.register(webPlugin);
     await app.ready();

@@ -6,6 +6,7 @@ import { migrateToLatest } from './db/migrate.ts';
 import { ConfigError } from './lib/env.ts';
 import { tuneHeap } from './heap.ts';
 import { startDemo } from './demo/index.ts';
+import { withDemoLegalController } from './demo/legal-controller.ts';
 
 const USAGE = 'Uso: tsx src/cli.ts [--demo]';
 
@@ -20,7 +21,7 @@ async function main(argv: string[]): Promise<void> {
     return;
   }
   const demo = argv.includes('--demo');
-  const config = loadConfig();
+  const config = loadConfig(demo ? withDemoLegalController(process.env) : process.env);
   tuneHeap(config);
   if (config.workers > 1 && cluster.isPrimary) return runPrimary(config, demo);
   // In a cluster only the first worker keeps the demo world alive: each would run its own ticker.

@@ -1,19 +1,26 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import type { DatabaseTarget } from './db/database.ts';
 import { readMediaSettings, type MediaSettings } from './domain/media/settings.ts';
+import { readLegalController } from './domain/legal/settings.ts';
 import { readMailSettings, type MailSettings } from './domain/password-reset/settings.ts';
 import { readProfileBodyLimit } from './domain/profile/settings.ts';
 import { readPushSettings, type PushSettings } from './domain/push/settings.ts';
 import { ConfigError, text, wholeNumber, type Env } from './lib/env.ts';
 import { readMapSources, type MapSources } from './plugins/security-settings.ts';
+import type { LegalController } from '@zumelo/common/legal';
 
 // Every setting comes from the environment; README.md lists them all.
 
 export type AppMode = 'local' | 'production';
 
-export type DatabaseTarget =
-  { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string; poolMax: number };
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Decorated by buildApp before any plugin: the layers below read their settings here. */
+    config: Config;
+  }
+}
 
 export interface Config {
   host: string;
@@ -22,6 +29,8 @@ export interface Config {
   database: DatabaseTarget;
   termsVersion: string;
   privacyVersion: string;
+  /** Who the public legal pages (/privacidad, /eliminar-cuenta) name; the app's build names the same. */
+  legalController: LegalController;
   webDist: string;
   logLevel: string;
   trustProxy: boolean | number | string;
@@ -93,13 +102,15 @@ export function localSecret(
 }
 
 export function loadConfig(env: Env = process.env): Config {
+  const mode = appMode(env);
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: wholeNumber(env, 'PORT', 8010, 0, 65535),
-    appMode: appMode(env),
+    appMode: mode,
     database: database(env),
     termsVersion: text(env, 'TERMS_VERSION', DEFAULT_LEGAL_VERSION),
     privacyVersion: text(env, 'PRIVACY_VERSION', DEFAULT_LEGAL_VERSION),
+    legalController: readLegalController(env, mode === 'production'),
     webDist: path.resolve(text(env, 'WEB_DIST', DEFAULT_WEB_DIST)),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     trustProxy: trustProxy(env),

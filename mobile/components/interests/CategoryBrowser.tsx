@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { INTEREST_CATEGORIES, normalizeInterestText, type InterestTag } from '../../interests';
+import { INTEREST_CATEGORIES, normalizeInterestText, type InterestTag } from '@zumelo/common/interests';
 import { ON_ACCENT, type InterestSelectorPalette } from './palette';
 import { categorySummary } from './selection';
 import { fontSizes, fontWeights, minTouch } from '../../theme';

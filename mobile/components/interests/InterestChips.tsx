@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { findInterestByName } from '../../interests';
+import { findInterestByName } from '@zumelo/common/interests';
 import type { InterestSelectorPalette } from './palette';
 import { fontSizes, fontWeights, minTouch } from '../../theme';
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { InterestSearchResult } from '../../interests';
+import type { InterestSearchResult } from '@zumelo/common/interests';
 import type { InterestSelectorPalette } from './palette';
 import { fontSizes, fontWeights, minTouch, inFieldTouch } from '../../theme';
 

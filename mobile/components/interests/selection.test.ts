@@ -1,4 +1,4 @@
-import { INTEREST_CATEGORIES } from '../../interests';
+import { INTEREST_CATEGORIES } from '@zumelo/common/interests';
 import { categorySummary, chosenSetOf, withInterestAdded, withInterestRemoved } from './selection';
 
 describe('withInterestAdded', () => {

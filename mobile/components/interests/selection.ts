@@ -1,4 +1,4 @@
-import { normalizeInterestText, type InterestCategory } from '../../interests';
+import { normalizeInterestText, type InterestCategory } from '@zumelo/common/interests';
 import { countText } from '../plural';
 
 export function chosenSetOf(interests: readonly string[]): ReadonlySet<string> {

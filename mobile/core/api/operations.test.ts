@@ -1,4 +1,4 @@
-import { makeClient } from '../../test/apiFixtures';
+import { NO_REPEATS, makeClient } from '../../test/apiFixtures';
 import { startTestServer, type TestServer } from '../../test/httpServer';
 import { RequestError } from '../apiClient';
 import { createChatAPI } from './chat';
@@ -475,7 +475,13 @@ describe('keyed writes: message sends, chat requests, group creations', () => {
       fail = null;
       return reply;
     });
-    const { client } = makeClient({ urls: [flaky.url], secure: { auth_token: 'tok' }, timeoutMs: 150 });
+    // The caller's own repeat is what these cases are about, not the client's.
+    const { client } = makeClient({
+      urls: [flaky.url],
+      secure: { auth_token: 'tok' },
+      timeoutMs: 150,
+      retryPolicy: NO_REPEATS,
+    });
     groups = createOperationGroups(client);
     groups.chatAPI = createChatAPI(client, () => `key-${(keyCount += 1)}`);
   });

@@ -1,4 +1,4 @@
-import { RequestError } from '../../core/requestError';
+import { RequestError, CONNECTION_FAILED_TEXT } from '../../core/requestError';
 import { consentFailureMessage, resetFailureMessage } from './failureMessages';
 
 const request = { method: 'POST', path: '/legal/accept', baseURL: 'http://127.0.0.1:8010/api' };
@@ -25,11 +25,7 @@ describe('consentFailureMessage', () => {
 describe('resetFailureMessage', () => {
   it.each<[string, unknown, string]>([
     ['a text detail', answered(429, { detail: 'Demasiadas solicitudes' }), 'Demasiadas solicitudes'],
-    [
-      'no response',
-      unreachable,
-      'No se pudo conectar con el servidor. Prueba en el navegador del móvil: http://127.0.0.1:8010/api/health. Si no carga, el móvil no puede llegar a esa red o al túnel.',
-    ],
+    ['no response', unreachable, CONNECTION_FAILED_TEXT],
     ['an answer without detail', answered(500, {}), 'Request failed with status code 500'],
     ['an error of another kind', new Error('Código caducado'), 'Código caducado'],
   ])('%s', (_case, error, message) => {

@@ -1,4 +1,4 @@
-import type { LegalDocumentKey } from '../../legal/documentTypes';
+import type { LegalDocumentKey } from '@zumelo/common/legal';
 
 export const LEGAL_LINKS: ReadonlyArray<{ label: string; document: LegalDocumentKey }> = [
   { label: 'Política de Privacidad', document: 'privacy' },

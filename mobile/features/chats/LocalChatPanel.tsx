@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
+import { LOCAL_CHAT_RANGES_METERS } from '@zumelo/common';
 
 import { Chip } from '../../components/Chip';
 import { resolvePictureUrl } from '../../core/pictureUrl';
@@ -9,7 +10,7 @@ import { fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '..
 import type { ChatsStore } from './chatsStore';
 import { Composer } from './Composer';
 import { sameId } from './conversationView';
-import { emptyFeedHeader, LOCAL_RANGES, localBubbleHeader, localFeed, rangeHint } from './localChat';
+import { emptyFeedHeader, localBubbleHeader, localFeed, rangeHint } from './localChat';
 
 export function LocalChatPanel({ store }: { store: ChatsStore }) {
   const colors = usePalette();
@@ -41,7 +42,7 @@ export function LocalChatPanel({ store }: { store: ChatsStore }) {
         </Pressable>
       </View>
       <View style={styles.ranges}>
-        {LOCAL_RANGES.map((choice) => (
+        {LOCAL_CHAT_RANGES_METERS.map((choice) => (
           <Chip
             key={choice}
             label={`${choice}m`}

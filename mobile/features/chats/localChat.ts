@@ -2,7 +2,6 @@ import type { LocalChatRange, LocalMessage, LocalMessageDraft, Identifier } from
 import { sameId } from './conversationView';
 import { countText } from '../../components/plural';
 
-export const LOCAL_RANGES: readonly LocalChatRange[] = [20, 50, 100];
 export const DEFAULT_LOCAL_RANGE: LocalChatRange = 100;
 export const LOCAL_MESSAGE_LIFETIME_MINUTES = 60;
 export const LOCAL_FEED_SIZE = 8;

@@ -1,15 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LeafletMapView } from '../../maps/LeafletMapView';
 import { fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
 import { PeopleList } from '../people/PeopleList';
+import { OwnSettingsNotice } from './OwnSettingsNotice';
 import type { DiscoverScreenState } from './useDiscoverScreen';
 
 /** The map, or the list with the visible-off notice above it; scrolling is off in map mode. */
 export function DiscoverBody({ state }: { state: DiscoverScreenState }) {
   const colors = usePalette();
+  const router = useRouter();
   const isMap = state.viewMode === 'map';
+  const ownSettings = state.ownSettingsReason ? (
+    <OwnSettingsNotice
+      reason={state.ownSettingsReason}
+      onAddInterests={() => state.setInterestsSheetOpen(true)}
+      onOpenPrivacy={() => router.push('/privacy')}
+    />
+  ) : null;
   return (
     <ScrollView
       style={styles.body}
@@ -17,6 +27,7 @@ export function DiscoverBody({ state }: { state: DiscoverScreenState }) {
       scrollEnabled={!isMap}
       keyboardShouldPersistTaps="handled"
     >
+      {ownSettings}
       {isMap ? (
         <LeafletMapView
           expanded

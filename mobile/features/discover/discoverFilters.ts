@@ -1,6 +1,5 @@
 import type { NearbyUser } from '../../core/records';
 
-export const SEARCH_RADIUS_OPTIONS = [20, 50, 100, 250, 500] as const;
 export const DEFAULT_SEARCH_RADIUS_METERS = 100;
 
 export type SortOrder = 'distance' | 'views_desc' | 'views_asc';

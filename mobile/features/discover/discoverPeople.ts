@@ -1,6 +1,6 @@
 import { getCrownRankings } from '../../components/crowns';
 import type { CommunityPoint, Coordinates, Identifier, NearbyUser, User } from '../../core/records';
-import { getCommonInterests } from '../../interests';
+import { getCommonInterests } from '@zumelo/common/interests';
 import type { CompatibilityById, CrownRankings } from '../../maps/mapData';
 
 /** The user drawn among the people: a copy of the `User` at distance 0 at the current position. */

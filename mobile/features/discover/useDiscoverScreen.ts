@@ -23,6 +23,7 @@ import {
   withoutBlocked,
   type PeopleFilterChoices,
 } from '../people/peopleFilters';
+import { ownSettingsEmptyReason } from '../people/personTexts';
 import { useBrieflyShownPerson } from '../people/useBrieflyShownPerson';
 import { usePersonActions } from '../people/usePersonActions';
 
@@ -44,6 +45,7 @@ function reportRefreshFailure(): void {
 export function useDiscoverScreen() {
   const visibleMode = useLocationStore((state) => state.visibleMode);
   const nearbyUsers = useLocationStore((state) => state.nearbyUsers);
+  const nearbyRead = useLocationStore((state) => state.nearbyRead);
   const communityPoints = useLocationStore((state) => state.communityPoints);
   const officialPlaces = useLocationStore((state) => state.officialPlaces);
   const storedLocation = useLocationStore((state) => state.currentLocation);
@@ -57,6 +59,7 @@ export function useDiscoverScreen() {
   const [sortOrder, setSortOrder] = useState<SortOrder>(DEFAULT_SORT_ORDER);
   const [highlightCommonInterests, setHighlightCommonInterests] = useState(false);
   const [filterSheetOpen, setFilterSheetOpen] = useState(false);
+  const [interestsSheetOpen, setInterestsSheetOpen] = useState(false);
   const fetchNearbyUsers = useLocationStore((state) => state.fetchNearbyUsers);
   const personActions = usePersonActions({ reloadPeople: fetchNearbyUsers });
   const showMap = useCallback(() => setViewMode('map'), []);
@@ -106,6 +109,16 @@ export function useDiscoverScreen() {
     nearbyCount: nearbyUsers.length,
     officialCount: officialPlaces.length,
   });
+
+  // Only when an answer listed nobody at all (a filter of the user's own is its own explanation), so
+  // that it never flashes above the map before the first answer.
+  const ownSettingsReason = useMemo(
+    () =>
+      visibleMode && nearbyRead && nearbyUsers.length === 0 && textQuery === '' && selectedInterest === null
+        ? ownSettingsEmptyReason(user)
+        : null,
+    [visibleMode, nearbyRead, nearbyUsers.length, textQuery, selectedInterest, user],
+  );
 
   const [schedule] = useState(() => createDiscoverSchedule(loads));
   useEffect(() => {
@@ -163,6 +176,9 @@ export function useDiscoverScreen() {
     setHighlightCommonInterests,
     filterSheetOpen,
     setFilterSheetOpen,
+    interestsSheetOpen,
+    setInterestsSheetOpen,
+    ownSettingsReason,
     activeFilterCount,
     filteredPeople,
     sortedPeople,

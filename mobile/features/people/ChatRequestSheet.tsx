@@ -1,9 +1,9 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { FIRST_MESSAGE_MAX_LENGTH } from '@zumelo/common';
 
 import { LabelButton } from '../../components/LabelButton';
 import { Sheet } from '../../components/Sheet';
 import { fontSizes, radii, spacing, usePalette } from '../../theme';
-import { CHAT_REQUEST_MAX_LENGTH } from './personActionRules';
 import type { PersonActions } from './usePersonActions';
 
 /** The first message of a private chat request; the text stays when sending fails. */
@@ -24,7 +24,7 @@ export function ChatRequestSheet({ chatRequest }: { chatRequest: PersonActions['
             value={chatRequest.message}
             onChangeText={chatRequest.setMessage}
             multiline
-            maxLength={CHAT_REQUEST_MAX_LENGTH}
+            maxLength={FIRST_MESSAGE_MAX_LENGTH}
             editable={!sending}
             style={[
               styles.field,

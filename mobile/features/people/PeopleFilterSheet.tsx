@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SEARCH_RADII_METERS } from '@zumelo/common';
 
 import { Sheet } from '../../components/Sheet';
 import { SwitchRow } from '../../components/SwitchRow';
@@ -15,7 +16,6 @@ import {
   minTouch,
   inFieldTouch,
 } from '../../theme';
-import { SEARCH_RADIUS_OPTIONS } from '../discover/discoverFilters';
 import { SORT_ORDER_OPTIONS, type InterestSuggestion, type PeopleFilterChoices } from './peopleFilters';
 import { formatFoundCount } from './personTexts';
 
@@ -129,7 +129,7 @@ export function PeopleFilterSheet(props: PeopleFilterSheetProps) {
           hint="Muestra personas dentro de esta distancia."
         >
           <View style={styles.choices}>
-            {SEARCH_RADIUS_OPTIONS.map((radius) => (
+            {SEARCH_RADII_METERS.map((radius) => (
               <Choice
                 key={radius}
                 label={`${radius} m`}

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CROWN_INFO } from '../../components/crowns';
 import type { Identifier, NearbyUser } from '../../core/records';
-import { getCommonInterests, type CompatibilityResult } from '../../interests';
+import { getCommonInterests, type CompatibilityResult } from '@zumelo/common/interests';
 import { aNearbyUser } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { PeopleList, type PeopleListProps } from './PeopleList';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CrownInfo } from '../../components/crowns';
 import type { Identifier, NearbyUser } from '../../core/records';
-import type { CompatibilityResult } from '../../interests';
+import type { CompatibilityResult } from '@zumelo/common/interests';
 import { fontSizes, fontWeights, spacing, usePalette } from '../../theme';
 import { PersonCard } from './PersonCard';
 import { getPeopleEmptyState } from './personTexts';

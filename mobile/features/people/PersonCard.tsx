@@ -7,7 +7,7 @@ import type { CrownInfo } from '../../components/crowns';
 import { formatProfileViews } from '../../components/profileViews';
 import { getSocialIcon } from '../../components/socialNetworks';
 import type { NearbyUser } from '../../core/records';
-import type { CompatibilityResult } from '../../interests';
+import type { CompatibilityResult } from '@zumelo/common/interests';
 import {
   fixedColors,
   fontSizes,

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { REPORT_CATEGORIES } from '@zumelo/common';
 
 import { Chip } from '../../components/Chip';
 import { LabelButton } from '../../components/LabelButton';
 import { Sheet } from '../../components/Sheet';
 import { fontSizes, radii, spacing, usePalette } from '../../theme';
-import { REPORT_CATEGORIES } from './personActionRules';
 import type { PersonActions } from './usePersonActions';
 
 /** Report a person with one of the six categories, optional details and, by default, a block. */

@@ -1,5 +1,5 @@
 import type { NearbyUser } from '../../core/records';
-import { normalizeInterestText, searchInterests } from '../../interests';
+import { normalizeInterestText, searchInterests } from '@zumelo/common/interests';
 import {
   DEFAULT_SEARCH_RADIUS_METERS,
   DEFAULT_SORT_ORDER,

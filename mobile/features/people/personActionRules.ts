@@ -1,17 +1,6 @@
 import type { FriendshipStatus, NearbyUser } from '../../core/records';
 import type { IoniconName } from '../../theme';
 
-export const REPORT_CATEGORIES = [
-  'Comportamiento inapropiado',
-  'Spam o publicidad',
-  'Perfil falso',
-  'Acoso',
-  'Contenido ofensivo',
-  'Otro',
-] as const;
-export type ReportCategory = (typeof REPORT_CATEGORIES)[number];
-
-export const CHAT_REQUEST_MAX_LENGTH = 1200;
 export const BLOCK_REASON = 'Bloqueado desde Descubrir';
 export const SHOW_ON_MAP_MS = 3000;
 

@@ -1,4 +1,4 @@
-import { getCommonInterests } from '../../interests';
+import { getCommonInterests } from '@zumelo/common/interests';
 import {
   formatDistance,
   formatFoundCount,
@@ -8,6 +8,7 @@ import {
   getInterestPreview,
   getMatchSummary,
   getPeopleEmptyState,
+  ownSettingsEmptyReason,
 } from './personTexts';
 
 describe('formatDistance', () => {
@@ -95,5 +96,27 @@ describe('card and sheet texts', () => {
       text,
       hint: 'La lista se actualiza automáticamente',
     });
+  });
+});
+
+describe('ownSettingsEmptyReason', () => {
+  it.each<[string, Parameters<typeof ownSettingsEmptyReason>[0], RegExp | null]>([
+    ['no interests and the default privacy', { interests: [] }, /tu propio ajuste también te oculta/],
+    ['interests missing from the record', {}, /tu propio ajuste también te oculta/],
+    [
+      'no interests, visible to everyone',
+      { interests: [], privacy_settings: { visible_to_compatible_only: false } },
+      /^(?!.*te oculta).*Añade intereses o cambia tu privacidad\.$/,
+    ],
+    ['some interests', { interests: ['Futbol'] }, null],
+    ['no user yet', null, null],
+  ])('%s', (_case, user, hint) => {
+    const reason = ownSettingsEmptyReason(user);
+    if (hint === null) {
+      expect(reason).toBeNull();
+      return;
+    }
+    expect(reason?.text).toBe('Nadie aparece porque aún no tienes intereses');
+    expect(reason?.hint).toMatch(hint);
   });
 });

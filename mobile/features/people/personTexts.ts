@@ -1,5 +1,5 @@
 import type { BleProximity, NearbyUser } from '../../core/records';
-import type { CompatibilityResult } from '../../interests';
+import type { CompatibilityResult } from '@zumelo/common/interests';
 import { countText } from '../../components/plural';
 
 /** "85m", "1.2km", "≈250m"; `inSheet` adds " de distancia". */
@@ -75,5 +75,28 @@ export function getPeopleEmptyState(textQuery: string, selectedInterest: string 
         ? 'No se encontraron personas con esos filtros'
         : 'No hay personas visibles cerca de ti ahora mismo',
     hint: 'La lista se actualiza automáticamente',
+  };
+}
+
+/** Why an unfiltered Discover is empty when the user's own settings are the cause, or null. */
+export interface OwnSettingsReason {
+  text: string;
+  hint: string;
+}
+
+/**
+ * Without interests the user shares none with anybody, so nobody who is visible only to compatible
+ * people (the default) is listed; with that setting on themselves they are hidden from everyone too.
+ */
+export function ownSettingsEmptyReason(
+  user: { interests?: readonly string[]; privacy_settings?: { visible_to_compatible_only?: boolean } } | null,
+): OwnSettingsReason | null {
+  if (!user || (user.interests?.length ?? 0) > 0) return null;
+  const hiddenToo = user.privacy_settings?.visible_to_compatible_only !== false;
+  return {
+    text: 'Nadie aparece porque aún no tienes intereses',
+    hint: hiddenToo
+      ? 'Quien es "Visible solo para compatibles" solo aparece ante personas con intereses en común, y tu propio ajuste también te oculta. Añade intereses o cambia tu privacidad.'
+      : 'Quien es "Visible solo para compatibles" solo aparece ante personas con intereses en común. Añade intereses o cambia tu privacidad.',
   };
 }

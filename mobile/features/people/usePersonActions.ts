@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { REPORT_CATEGORIES, type ReportCategory } from '@zumelo/common';
 
 import { showDialog } from '../../components/dialog';
 import { useBusyAction } from '../../components/useBusyAction';
@@ -9,9 +10,7 @@ import {
   BLOCK_REASON,
   friendRequestOutcome,
   withFriendRequestAnswer,
-  REPORT_CATEGORIES,
   reportSentMessage,
-  type ReportCategory,
 } from './personActionRules';
 
 export interface PersonActionsOptions {

@@ -1,6 +1,6 @@
+import { PRIVACY_DEFAULTS } from '@zumelo/common';
 import type { PrivacySettings } from '../../core/records';
 import {
-  DEFAULT_PRIVACY_SETTINGS,
   fillPrivacySettings,
   flipPrivacySetting,
   PRIVACY_OPTIONS,
@@ -9,7 +9,7 @@ import {
 
 describe('privacy settings', () => {
   it('lists the six keys of the defaults, in the screen order', () => {
-    expect(PRIVACY_OPTIONS.map((option) => option.key)).toEqual(Object.keys(DEFAULT_PRIVACY_SETTINGS));
+    expect(PRIVACY_OPTIONS.map((option) => option.key)).toEqual(Object.keys(PRIVACY_DEFAULTS));
   });
 
   it.each<[string, PrivacySettings | null | undefined, Partial<Record<string, boolean>>]>([
@@ -22,7 +22,7 @@ describe('privacy settings', () => {
       { visible_to_compatible_only: false },
     ],
   ])('fills %s', (_case, recorded, overrides) => {
-    expect(fillPrivacySettings(recorded)).toEqual({ ...DEFAULT_PRIVACY_SETTINGS, ...overrides });
+    expect(fillPrivacySettings(recorded)).toEqual({ ...PRIVACY_DEFAULTS, ...overrides });
   });
 
   it('carries keys beyond the six along unchanged', () => {
@@ -31,13 +31,13 @@ describe('privacy settings', () => {
   });
 
   it('flips one key and leaves the others', () => {
-    const flipped = flipPrivacySetting(DEFAULT_PRIVACY_SETTINGS, 'visible_to_compatible_only');
-    expect(flipped).toEqual({ ...DEFAULT_PRIVACY_SETTINGS, visible_to_compatible_only: false });
-    expect(DEFAULT_PRIVACY_SETTINGS.visible_to_compatible_only).toBe(true);
+    const flipped = flipPrivacySetting(PRIVACY_DEFAULTS, 'visible_to_compatible_only');
+    expect(flipped).toEqual({ ...PRIVACY_DEFAULTS, visible_to_compatible_only: false });
+    expect(PRIVACY_DEFAULTS.visible_to_compatible_only).toBe(true);
   });
 
   it.each<[string, PrivacySettings | undefined, PrivacySettings | undefined, boolean]>([
-    ['no object and the defaults written out', undefined, { ...DEFAULT_PRIVACY_SETTINGS }, true],
+    ['no object and the defaults written out', undefined, { ...PRIVACY_DEFAULTS }, true],
     [
       'the same keys in another order',
       { allow_pings: true, show_exact_distance: false },

@@ -1,3 +1,4 @@
+import { PRIVACY_DEFAULTS } from '@zumelo/common';
 import type { PrivacySettings } from '../../core/records';
 
 export type PrivacyKey = keyof PrivacySettings;
@@ -54,19 +55,10 @@ export const PRIVACY_OPTIONS: readonly PrivacyOption[] = [
   },
 ];
 
-export const DEFAULT_PRIVACY_SETTINGS: Required<PrivacySettings> = {
-  show_exact_distance: false,
-  show_photo_publicly: false,
-  show_socials_publicly: false,
-  allow_pings: false,
-  visible_to_compatible_only: true,
-  save_connection_history: false,
-};
-
 /** Every key the record holds wins (also keys beyond the six, sent back as they came); the rest default. */
 export function fillPrivacySettings(recorded: PrivacySettings | null | undefined): Required<PrivacySettings> {
   const own = typeof recorded === 'object' && recorded !== null && !Array.isArray(recorded) ? recorded : {};
-  return { ...DEFAULT_PRIVACY_SETTINGS, ...own };
+  return { ...PRIVACY_DEFAULTS, ...own };
 }
 
 /** Equal for two records whose settings fill the switches alike, whatever their key order. */

@@ -1,6 +1,5 @@
+import { MAX_PROFILE_PHOTOS } from '@zumelo/common';
 import type { Picture, User } from '../../core/records';
-
-export const MAX_PROFILE_PHOTOS = 10;
 
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 

@@ -1,3 +1,4 @@
+import { SOCIAL_NETWORK_KEYS } from '@zumelo/common';
 import { composeFullName, getUserFirstName, getUserLastName } from '../../components/names';
 import type { ProfileEdit, SocialMediaHandles, SocialNetworkKey, User } from '../../core/records';
 
@@ -7,13 +8,19 @@ export interface SocialNetwork {
   icon: 'logo-instagram' | 'logo-tiktok' | 'logo-twitter' | 'logo-linkedin' | 'logo-facebook';
 }
 
-export const SOCIAL_NETWORKS: readonly SocialNetwork[] = [
-  { key: 'instagram', label: 'Instagram', icon: 'logo-instagram' },
-  { key: 'tiktok', label: 'TikTok', icon: 'logo-tiktok' },
-  { key: 'twitter', label: 'Twitter/X', icon: 'logo-twitter' },
-  { key: 'linkedin', label: 'LinkedIn', icon: 'logo-linkedin' },
-  { key: 'facebook', label: 'Facebook', icon: 'logo-facebook' },
-];
+const NETWORK_NAMES: Readonly<Record<SocialNetworkKey, Omit<SocialNetwork, 'key'>>> = {
+  instagram: { label: 'Instagram', icon: 'logo-instagram' },
+  tiktok: { label: 'TikTok', icon: 'logo-tiktok' },
+  twitter: { label: 'Twitter/X', icon: 'logo-twitter' },
+  linkedin: { label: 'LinkedIn', icon: 'logo-linkedin' },
+  facebook: { label: 'Facebook', icon: 'logo-facebook' },
+};
+
+/** Every network the backend takes, in its order. */
+export const SOCIAL_NETWORKS: readonly SocialNetwork[] = SOCIAL_NETWORK_KEYS.map((key) => ({
+  key,
+  ...NETWORK_NAMES[key],
+}));
 
 /** What edit mode lets the user change; photos are saved apart, at once. */
 export interface ProfileForm {

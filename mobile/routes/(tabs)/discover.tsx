@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { DiscoverBody } from '../../features/discover/DiscoverBody';
 import { DiscoverHeader } from '../../features/discover/DiscoverHeader';
 import { CommunityPointSheet } from '../../features/discover/CommunityPointSheet';
+import { InterestsSheet } from '../../features/discover/InterestsSheet';
 import { OfficialPlaceSheet } from '../../features/discover/OfficialPlaceSheet';
 import { SavePlaceSheet } from '../../features/discover/SavePlaceSheet';
 import { useDiscoverScreen } from '../../features/discover/useDiscoverScreen';
@@ -42,6 +43,7 @@ export default function DiscoverScreen() {
       />
       <SavePlaceSheet places={state.places} />
       <CommunityPointSheet places={state.places} />
+      <InterestsSheet visible={state.interestsSheetOpen} onClose={() => state.setInterestsSheetOpen(false)} />
     </View>
   );
 }

@@ -23,6 +23,8 @@ export class FakeLocationPlatform implements LocationPlatform {
   /** False once the user has told the system not to ask again. */
   foregroundCanAskAgain = true;
   readonly requests: Array<'foreground' | 'background'> = [];
+  /** Permissions the app's manifest lacks: the platform throws when they are read or asked for. */
+  readonly missingFromManifest = new Set<'foreground' | 'background'>();
   readonly tasks = new Map<string, BackgroundLocationHandler>();
   readonly running = new Map<string, BackgroundUpdateOptions>();
   readonly starts: string[] = [];
@@ -47,10 +49,12 @@ export class FakeLocationPlatform implements LocationPlatform {
   }
 
   async getForegroundPermission(): Promise<boolean> {
+    this.checkManifest('foreground');
     return this.foregroundGranted;
   }
 
   async requestForegroundPermission(): Promise<boolean> {
+    this.checkManifest('foreground');
     this.requests.push('foreground');
     this.foregroundGranted ||= this.grantForegroundOnRequest;
     return this.foregroundGranted;
@@ -61,13 +65,21 @@ export class FakeLocationPlatform implements LocationPlatform {
   }
 
   async getBackgroundPermission(): Promise<boolean> {
+    this.checkManifest('background');
     return this.backgroundGranted;
   }
 
   async requestBackgroundPermission(): Promise<boolean> {
+    this.checkManifest('background');
     this.requests.push('background');
     this.backgroundGranted ||= this.grantBackgroundOnRequest;
     return this.backgroundGranted;
+  }
+
+  private checkManifest(kind: 'foreground' | 'background'): void {
+    if (!this.missingFromManifest.has(kind)) return;
+    const name = kind === 'foreground' ? 'ACCESS_FINE_LOCATION' : 'ACCESS_BACKGROUND_LOCATION';
+    throw new Error(`You need to add \`${name}\` to the AndroidManifest.`);
   }
 
   defineBackgroundTask(name: string, handler: BackgroundLocationHandler): void {

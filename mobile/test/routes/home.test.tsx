@@ -4,7 +4,7 @@ import { createLocationAPI } from '../../core/api/location';
 import { HomeContent } from '../../features/home/HomeContent';
 import { lightColors } from '../../stores/palettes';
 import { useLocationStore, type LocationStore } from '../../stores/LocationStore';
-import { makeClient } from '../apiFixtures';
+import { makeClient, NO_REPEATS } from '../apiFixtures';
 import { captureConsole } from '../captureConsole';
 import { aNearbyUser, aUser } from '../fixtures';
 import { startTestServer, type Reply, type TestServer } from '../httpServer';
@@ -24,7 +24,11 @@ afterEach(() => server.close());
 
 /** The home tab over a real backend for the ping count, with the given store fields. */
 async function renderHome(location: Partial<LocationStore> = {}, user = aUser()) {
-  const { client } = makeClient({ urls: [server.url], secure: { auth_token: 'tok-home' } });
+  const { client } = makeClient({
+    urls: [server.url],
+    secure: { auth_token: 'tok-home' },
+    retryPolicy: NO_REPEATS,
+  });
   const result = await renderScreen(
     <HomeContent loadUnreadPingCount={createLocationAPI(client).getUnreadPingCount} />,
     {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LEGAL_VERSIONS } from '../../legal/versions';
+import { LEGAL_VERSIONS } from '@zumelo/common/legal';
 import LegalConsentScreen from '../../routes/legal-consent';
 import { useAuthStore } from '../../stores/AuthStore';
 import { deferred } from '../deferred';

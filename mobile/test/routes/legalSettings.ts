@@ -1,4 +1,4 @@
-import type { LegalController } from '../../legal/controller';
+import type { LegalController } from '@zumelo/common/legal';
 
 export const completeController: LegalController = {
   name: 'Marta Ruiz',

@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED_TEXT } from '../../core/requestError';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getErrorMessage, RequestError } from '../../core/requestError';
@@ -90,9 +91,7 @@ describe('LoginScreen', () => {
     const { dialogs, router } = await show();
     await fillIn('ana@example.com', 'secreto');
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
-    expect(dialogs.last().message).toBe(
-      'No se pudo conectar con el servidor. Prueba en el navegador del móvil: http://127.0.0.1:8010/api/health. Si no carga, el móvil no puede llegar a esa red o al túnel.',
-    );
+    expect(dialogs.last().message).toBe(CONNECTION_FAILED_TEXT);
     expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
   });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { PRIVACY_DEFAULTS } from '@zumelo/common';
 
 import type { PrivacySettings, User } from '../../core/records';
-import { DEFAULT_PRIVACY_SETTINGS, PRIVACY_OPTIONS } from '../../features/privacy/privacySettings';
+import { PRIVACY_OPTIONS } from '../../features/privacy/privacySettings';
 import PrivacyScreen from '../../routes/privacy';
 import { useAuthStore } from '../../stores/AuthStore';
 import { deferred } from '../deferred';
@@ -39,7 +40,7 @@ describe('PrivacyScreen', () => {
     ['only allow_pings on', { allow_pings: true }, { allow_pings: true }],
   ])('with %s, shows the defaults for the keys the record lacks', async (_case, recorded, overrides) => {
     await renderPrivacy(recorded);
-    expect(shown()).toEqual({ ...DEFAULT_PRIVACY_SETTINGS, ...overrides });
+    expect(shown()).toEqual({ ...PRIVACY_DEFAULTS, ...overrides });
   });
 
   it('sends all six switches together, and the record the backend answers is what the app holds', async () => {
@@ -49,7 +50,7 @@ describe('PrivacyScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Guardar privacidad' }));
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
 
-    const sent = { ...DEFAULT_PRIVACY_SETTINGS, allow_pings: true, show_exact_distance: true };
+    const sent = { ...PRIVACY_DEFAULTS, allow_pings: true, show_exact_distance: true };
     expect(saves()).toEqual([{ privacy_settings: sent }]);
     expect(dialogs.last()).toMatchObject({
       title: 'Privacidad actualizada',
@@ -74,7 +75,7 @@ describe('PrivacyScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Guardar privacidad' }));
     await waitFor(() => expect(dialogs.all()).toHaveLength(2));
     expect(saves()[1]).toEqual({
-      privacy_settings: { ...DEFAULT_PRIVACY_SETTINGS, save_connection_history: true },
+      privacy_settings: { ...PRIVACY_DEFAULTS, save_connection_history: true },
     });
   });
 
@@ -94,7 +95,7 @@ describe('PrivacyScreen', () => {
     await flip('Permitir pings');
     const user = useAuthStore.getState().user ?? aUser();
     await act(async () => useAuthStore.setState({ user: { ...user, privacy_settings: { ...next } } }));
-    expect(shown()).toEqual({ ...DEFAULT_PRIVACY_SETTINGS, ...expected });
+    expect(shown()).toEqual({ ...PRIVACY_DEFAULTS, ...expected });
   });
 
   it('ignores a second tap while saving', async () => {

@@ -76,7 +76,7 @@ describe('ResetPasswordScreen, e-mail step', () => {
       { status: 429, body: { detail: 'Demasiados códigos, espera un poco' } },
       'Demasiados códigos, espera un poco',
     ],
-    ['the connection message', 'drop', /\/api\/health/],
+    ['the connection message', 'drop', /^No se pudo conectar con el servidor\. Comprueba tu conexión/],
   ])('a failure shows %s and keeps the e-mail step', async (_case, reply, message) => {
     backend.routes[REQUEST_PATH] = () => reply;
     await show();

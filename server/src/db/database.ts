@@ -3,9 +3,12 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
-import type { DatabaseTarget } from '../config.ts';
 import { LruMap } from '../lib/lru-map.ts';
 import type { Db } from './schema.ts';
+
+/** Which database to open, as the settings name it. */
+export type DatabaseTarget =
+  { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string; poolMax: number };
 
 interface HandleBase {
   db: Db;

@@ -1,4 +1,4 @@
-import { flattenInterestTags } from '@zumelo/mobile/interests';
+import { flattenInterestTags } from '@zumelo/common/interests';
 
 let namesById: ReadonlyMap<string, string> | undefined;
 

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { RateLimiter } from '../lib/rate-limiter.ts';
+import { RateLimiter } from '../db/rate-limiter.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,11 +1,13 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import { PRIVACY_KEYS, type PrivacyKey } from '../domain/accounts/privacy.ts';
-import { SOCIAL_NETWORKS } from '../domain/profile/limits.ts';
+import { PRIVACY_KEYS, SOCIAL_NETWORK_KEYS, type PrivacyKey } from '@zumelo/common';
 
 const nullableString = { type: ['string', 'null'] } as const;
 const stringList = { type: 'array', items: { type: 'string' } } as const;
 /** The keys of the networks a person shows. */
-export const networkListSchema = { type: 'array', items: { type: 'string', enum: SOCIAL_NETWORKS } } as const;
+export const networkListSchema = {
+  type: 'array',
+  items: { type: 'string', enum: SOCIAL_NETWORK_KEYS },
+} as const;
 
 export const savedPlaceSchema = {
   type: 'object',

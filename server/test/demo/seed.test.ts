@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { findInterestByName, hasCommonInterests } from '@zumelo/mobile/interests';
+import { findInterestByName, hasCommonInterests } from '@zumelo/common/interests';
 import type { CommunityPoint } from '../../src/domain/places/community-points.ts';
 import type { OfficialPlace } from '../../src/domain/places/official-places.ts';
 import { distanceMeters, fromE7 } from '../../src/domain/presence/geo.ts';

@@ -11,6 +11,7 @@ import type { TestClient } from '../helpers/client.ts';
 import { HOUR, MINUTE, SECOND } from '../helpers/clock.ts';
 import { forEachDialect, startServer, useServer, type TestServer } from '../helpers/harness.ts';
 import { startSmtpServer, type TestSmtpServer } from '../helpers/smtp-server.ts';
+import { TEST_CONTROLLER_ENV } from '../helpers/legal.ts';
 
 const REQUESTED =
   'Si existe una cuenta con ese email, te hemos enviado un código de recuperación. Caduca en 10 minutos.';
@@ -168,7 +169,12 @@ forEachDialect((dialect) => {
     before(async () => {
       smtp = await startSmtpServer();
       server = await startServer(dialect, {
-        env: { APP_MODE: 'production', MAIL_URL: smtp.url, MAIL_FROM: 'Zumelo <hola@zumelo.test>' },
+        env: {
+          ...TEST_CONTROLLER_ENV,
+          APP_MODE: 'production',
+          MAIL_URL: smtp.url,
+          MAIL_FROM: 'Zumelo <hola@zumelo.test>',
+        },
       });
     });
     after(async () => {

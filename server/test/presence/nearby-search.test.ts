@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { hasCommonInterests } from '@zumelo/mobile/interests';
+import { hasCommonInterests } from '@zumelo/common/interests';
 import { openDatabase } from '../../src/db/database.ts';
 import { distanceBand } from '../../src/domain/presence/geo.ts';
 import { distanceFromViewer } from '../../src/domain/presence/nearby.ts';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { PRIVACY_DEFAULTS } from '@zumelo/common';
 import type { UserRecord } from '../../src/domain/accounts/user-record.ts';
 import { registerUser } from '../helpers/accounts.ts';
 import { fieldError } from '../helpers/assertions.ts';
@@ -37,6 +38,32 @@ function accept(api: TestClient, token: string, overrides: Record<string, unknow
 }
 
 forEachDialect((dialect) => {
+  describe('the users table', () => {
+    const server = useServer(dialect);
+
+    it("gives a row written without privacy flags the app's defaults", async () => {
+      const { app, clock } = server();
+      const now = clock.now().getTime();
+      await app.db
+        .insertInto('users')
+        .values({
+          id: 'bare-row',
+          email: 'bare-row@example.com',
+          password_hash: 'x',
+          name: 'Fila Nueva',
+          first_name: 'Fila',
+          last_name: 'Nueva',
+          date_of_birth: '1990-01-01',
+          terms_version: '2026-09-01',
+          privacy_version: '2026-09-01',
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+      assert.deepEqual((await app.users.recordById('bare-row')).privacy_settings, PRIVACY_DEFAULTS);
+    });
+  });
+
   describe('PUT /privacy', () => {
     const server = useServer(dialect);
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { hasCommonInterests } from '@zumelo/mobile/interests';
+import { hasCommonInterests } from '@zumelo/common/interests';
 import { CompatibilityCache } from '../../src/domain/presence/compatibility.ts';
 
 describe('compatibility with a viewer', () => {

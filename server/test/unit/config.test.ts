@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { DEFAULT_SQLITE_FILE, DEFAULT_WEB_DIST, loadConfig, localSecret } from '../../src/config.ts';
 import { ConfigError } from '../../src/lib/env.ts';
+import { TEST_CONTROLLER_ENV } from '../helpers/legal.ts';
 
 describe('loadConfig', () => {
   it('has a safe local default for every setting', () => {
@@ -95,7 +96,7 @@ describe('loadConfig', () => {
   ];
   for (const { env, mode } of modes) {
     it(`is in ${mode} mode with ${JSON.stringify(env)}`, () => {
-      assert.equal(loadConfig(env).appMode, mode);
+      assert.equal(loadConfig({ ...TEST_CONTROLLER_ENV, ...env }).appMode, mode);
     });
   }
 

@@ -3,6 +3,7 @@ import type { Clock } from '../../deps.ts';
 import type { Db } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
 import type { LoginThrottle } from '../accounts/login-throttle.ts';
+import { verifyCredentials } from '../accounts/credentials.ts';
 import { verifyPassword } from '../accounts/passwords.ts';
 import { SESSION_MESSAGES } from '../accounts/sessions.ts';
 import type { UserRow } from '../accounts/user-record.ts';
@@ -57,13 +58,27 @@ export class AccountDataService {
    * included. Rate-limit counters that name the user go too.
    */
   async deleteAccount(userId: string, password: string, clientKey: string): Promise<void> {
-    const { db, loginThrottle } = this.deps;
+    const { loginThrottle } = this.deps;
     const user = await this.row(userId);
     await loginThrottle.assertAllowed(user.email, clientKey);
     if (!(await verifyPassword(user.password_hash, password))) {
       await loginThrottle.recordFailure(user.email, clientKey);
       throw new HttpError(403, ACCOUNT_DATA_MESSAGES.wrongPassword);
     }
+    await this.erase(user);
+  }
+
+  /**
+   * The same deletion for someone without the app (the public deletion page): the e-mail and password
+   * stand for the session, under the same sign-in limits.
+   */
+  async deleteAccountWithCredentials(email: string, password: string, clientKey: string): Promise<void> {
+    await this.erase(await verifyCredentials(this.deps, email, password, clientKey));
+  }
+
+  private async erase(user: UserRow): Promise<void> {
+    const { db } = this.deps;
+    const userId = user.id;
     const position = await db.transaction().execute(async (tx) => {
       const position = await findPresence(tx, userId);
       await forgetGroupMessagesOf(tx, userId);

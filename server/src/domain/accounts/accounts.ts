@@ -3,11 +3,12 @@ import type { Db } from '../../db/schema.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { HttpError, tooManyRequests, type FieldError } from '../../errors.ts';
 import { ageOn, compareDates, madridToday, parseCalendarDate } from '../../lib/madrid-calendar.ts';
-import type { RateLimiter, RateRule } from '../../lib/rate-limiter.ts';
+import type { RateLimiter, RateRule } from '../../db/rate-limiter.ts';
 import { recordConsent } from './consents.ts';
+import { BAD_CREDENTIALS, verifyCredentials } from './credentials.ts';
 import { isValidEmail, normalizeEmail } from './email.ts';
 import type { LoginThrottle } from './login-throttle.ts';
-import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords.ts';
+import { hashPassword } from './passwords.ts';
 import type { IssuedTokens, SessionService } from './sessions.ts';
 import type { UserRecord, UserRow } from './user-record.ts';
 import { findUserByEmail, findUserById, insertUser, type Users } from './users.ts';
@@ -17,7 +18,7 @@ export const MAX_AGE = 120;
 
 export const ACCOUNT_MESSAGES = {
   emailTaken: 'No se pudo crear la cuenta con ese email',
-  badCredentials: 'Email o contraseña incorrectos',
+  badCredentials: BAD_CREDENTIALS,
   invalidEmail: 'Introduce un email válido',
   missingFirstName: 'Indica tu nombre',
   invalidBirthDate: 'Fecha de nacimiento no válida',
@@ -103,19 +104,8 @@ export class AccountService {
   }
 
   async login(rawEmail: string, password: string, clientKey: string): Promise<AuthSession> {
-    const { db, loginThrottle } = this.deps;
-    const email = normalizeEmail(rawEmail);
-    await loginThrottle.assertAllowed(email, clientKey);
-    const user = await findUserByEmail(db, email);
-    let valid = false;
-    if (user) valid = await verifyPassword(user.password_hash, password);
-    else await verifyAgainstDummy(password);
-    if (!user || !valid) {
-      await loginThrottle.recordFailure(email, clientKey);
-      // 400, not 401: the app answers a 401 by refreshing its session, which a sign-in has none of.
-      throw new HttpError(400, ACCOUNT_MESSAGES.badCredentials);
-    }
-    await loginThrottle.recordSuccess(email, clientKey);
+    const user = await verifyCredentials(this.deps, rawEmail, password, clientKey);
+    await this.deps.loginThrottle.recordSuccess(user.email, clientKey);
     return this.sessionFor(user, await this.deps.sessions.start(user.id));
   }
 

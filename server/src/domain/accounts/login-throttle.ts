@@ -1,5 +1,5 @@
 import { tooManyRequests } from '../../errors.ts';
-import type { RateLimiter, RateRule } from '../../lib/rate-limiter.ts';
+import type { RateLimiter, RateRule } from '../../db/rate-limiter.ts';
 
 /** Failures per pair of normalised e-mail and client address: a stranger locks out only their own address. */
 export const LOGIN_PAIR_RULE: RateRule = { name: 'login-pair-15m', windowMs: 15 * 60_000, max: 10 };

@@ -1,21 +1,4 @@
-export const PRIVACY_KEYS = [
-  'show_exact_distance',
-  'show_photo_publicly',
-  'show_socials_publicly',
-  'allow_pings',
-  'visible_to_compatible_only',
-  'save_connection_history',
-] as const;
+import type { PrivacyKey } from '@zumelo/common';
 
-export type PrivacyKey = (typeof PRIVACY_KEYS)[number];
+/** Every switch of a user's privacy, as the server stores and answers them. */
 export type PrivacySettings = Record<PrivacyKey, boolean>;
-
-/** The app's defaults; the users table has the same column defaults. */
-export const PRIVACY_DEFAULTS: PrivacySettings = {
-  show_exact_distance: false,
-  show_photo_publicly: false,
-  show_socials_publicly: false,
-  allow_pings: false,
-  visible_to_compatible_only: true,
-  save_connection_history: false,
-};

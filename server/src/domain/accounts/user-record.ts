@@ -1,9 +1,9 @@
+import { isSocialNetworkKey, PRIVACY_KEYS, type PrivacyKey } from '@zumelo/common';
 import type { Selectable } from 'kysely';
 import type { UsersTable } from '../../db/tables/accounts.ts';
 import { readJsonList, readJsonObject } from '../../lib/json-columns.ts';
 import type { SavedPlace, UserRecord } from '../../schemas/user.ts';
-import { isNetwork } from '../profile/limits.ts';
-import { PRIVACY_KEYS, type PrivacyKey, type PrivacySettings } from './privacy.ts';
+import type { PrivacySettings } from './privacy.ts';
 
 export type UserRow = Selectable<UsersTable>;
 /** What requests carry of the signed-in user: the hash of the password stays in the database. */
@@ -84,7 +84,7 @@ export function toUserRecord(row: UserRowWithoutPassword, context: UserRecordCon
     photos,
     interests: strings(readJsonList(row.interests)),
     social_media: stringValues(readJsonObject(row.social_media)),
-    visible_networks: readJsonList(row.visible_networks).filter(isNetwork),
+    visible_networks: readJsonList(row.visible_networks).filter(isSocialNetworkKey),
     visible_mode: isVisibleNow(row, context.now),
     profile_views: row.profile_views,
     saved_places: readJsonList(row.saved_places).filter(isSavedPlace),

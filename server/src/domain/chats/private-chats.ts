@@ -1,3 +1,4 @@
+import { FIRST_MESSAGE_MAX_LENGTH } from '@zumelo/common';
 import type { Clock, RandomSource } from '../../deps.ts';
 import type { DatabaseHandle } from '../../db/database.ts';
 import { prepareSelect, slot, type PreparedSelect } from '../../db/prepared-select.ts';
@@ -29,7 +30,6 @@ import {
 } from './conversation.ts';
 import { hiddenPeopleOf } from './hidden-people.ts';
 import type { RememberAnswer, SendKey, SendKeys } from './send-keys.ts';
-import { FIRST_MESSAGE_MAX_LENGTH } from './limits.ts';
 import {
   byLatestActivity,
   isoTime,

@@ -1,7 +1,7 @@
 import type { Clock, RandomSource } from '../../deps.ts';
 import type { Db } from '../../db/schema.ts';
 import { HttpError, tooManyRequests, validationError } from '../../errors.ts';
-import type { RateLimiter, RateRule } from '../../lib/rate-limiter.ts';
+import type { RateLimiter, RateRule } from '../../db/rate-limiter.ts';
 import { ACCOUNT_MESSAGES } from '../accounts/accounts.ts';
 import { isValidEmail, normalizeEmail } from '../accounts/email.ts';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../accounts/passwords.ts';

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Clock, RandomSource } from '../../deps.ts';
 import type { Db } from '../../db/schema.ts';
 import { HttpError, validationError } from '../../errors.ts';
-import type { RateLimiter, RateRule } from '../../lib/rate-limiter.ts';
+import type { RateLimiter, RateRule } from '../../db/rate-limiter.ts';
 import { connectionHistory, type ConnectionHistoryEntry } from '../presence/history.ts';
 import { reachablePerson } from './people.ts';
 import { PEOPLE_MESSAGES } from './texts.ts';

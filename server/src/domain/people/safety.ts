@@ -1,24 +1,15 @@
+import type { ReportCategory } from '@zumelo/common';
 import type { Clock, RandomSource } from '../../deps.ts';
 import type { Db } from '../../db/schema.ts';
 import { HttpError, validationError } from '../../errors.ts';
 import { blockUser } from '../relationships/index.ts';
 import { PEOPLE_MESSAGES } from './texts.ts';
 
-/** The report reasons the app offers; the text itself is what is sent and stored. */
-export const REPORT_CATEGORIES = [
-  'Comportamiento inapropiado',
-  'Spam o publicidad',
-  'Perfil falso',
-  'Acoso',
-  'Contenido ofensivo',
-  'Otro',
-] as const;
-
 export const REPORT_DETAILS_MAX_LENGTH = 2000;
 export const BLOCK_REASON_MAX_LENGTH = 500;
 
 export interface ReportInput {
-  category: (typeof REPORT_CATEGORIES)[number];
+  category: ReportCategory;
   details: string;
   block_user: boolean;
 }

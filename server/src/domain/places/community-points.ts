@@ -3,7 +3,7 @@ import type { Db, DbExecutor } from '../../db/schema.ts';
 import type { DatabaseHandle } from '../../db/database.ts';
 import { CommunityAreas, MEMBER_COLUMNS, type MemberRow, type PointRow } from './community-areas.ts';
 import { HttpError, validationError } from '../../errors.ts';
-import type { RateLimiter, RateRule } from '../../lib/rate-limiter.ts';
+import type { RateLimiter, RateRule } from '../../db/rate-limiter.ts';
 import { shownPhoto } from '../relationships/person-view.ts';
 import { cellOf, distanceMeters, fromE7, toE7, type Point } from '../presence/geo.ts';
 import type { PresenceService } from '../presence/presence.ts';

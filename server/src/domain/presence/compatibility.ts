@@ -3,7 +3,7 @@ import {
   prepareInterests,
   shareInterests,
   type InterestKeys,
-} from '@zumelo/mobile/interests';
+} from '@zumelo/common/interests';
 import { interestsOf } from '../accounts/stored-interests.ts';
 
 // The app's scoring, with each present person's stored interests read into tokens once: a crowd's

@@ -1,4 +1,5 @@
 // Geometry on the sphere and the fixed grid that band-mode positions are snapped to.
+import { SEARCH_RADII_METERS } from '@zumelo/common';
 
 export interface Point {
   latitude: number;
@@ -117,11 +118,9 @@ export function cellRangesAround(centre: Point, radiusM: number): CellRange[] {
  * Band upper edges for people who do not share their exact distance: the app's radius choices, so
  * a band never reads more than a radius that holds the person.
  */
-export const DISTANCE_BANDS = [20, 50, 100, 250, 500] as const;
-
 export function distanceBand(distanceM: number): number {
-  for (const edge of DISTANCE_BANDS) if (distanceM <= edge) return edge;
-  return DISTANCE_BANDS[DISTANCE_BANDS.length - 1];
+  for (const edge of SEARCH_RADII_METERS) if (distanceM <= edge) return edge;
+  return SEARCH_RADII_METERS[SEARCH_RADII_METERS.length - 1];
 }
 
 /** A latitude/longitude rectangle: a cell, or a single point (zero extent). */

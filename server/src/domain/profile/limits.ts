@@ -1,12 +1,7 @@
-export const SOCIAL_NETWORKS = ['instagram', 'tiktok', 'twitter', 'linkedin', 'facebook'] as const;
-export type SocialNetwork = (typeof SOCIAL_NETWORKS)[number];
-
-export function isNetwork(key: unknown): key is SocialNetwork {
-  return (SOCIAL_NETWORKS as readonly unknown[]).includes(key);
-}
+import { MAX_PROFILE_PHOTOS } from '@zumelo/common';
 
 export const PROFILE_LIMITS = {
-  photos: 10,
+  photos: MAX_PROFILE_PHOTOS,
   savedPlaces: 50,
   savedPlaceName: 80,
   savedPlaceId: 100,

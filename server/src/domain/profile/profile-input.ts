@@ -1,11 +1,7 @@
+import { isSocialNetworkKey, type SocialNetworkKey } from '@zumelo/common';
 import type { FieldError } from '../../errors.ts';
 import type { SavedPlace } from '../accounts/user-record.ts';
-import {
-  PROFILE_LIMITS as LIMITS,
-  PROFILE_MESSAGES as MSG,
-  isNetwork,
-  type SocialNetwork,
-} from './limits.ts';
+import { PROFILE_LIMITS as LIMITS, PROFILE_MESSAGES as MSG } from './limits.ts';
 
 /** The editable fields of PUT /profile as the schema lets them through; others never reach here. */
 export interface ProfileBody {
@@ -36,8 +32,8 @@ export interface ProfileTextChanges {
   last_name?: string;
   bio?: string | null;
   interests?: string[];
-  social_media?: Partial<Record<SocialNetwork, string>>;
-  visible_networks?: SocialNetwork[];
+  social_media?: Partial<Record<SocialNetworkKey, string>>;
+  visible_networks?: SocialNetworkKey[];
   saved_places?: SavedPlace[];
 }
 
@@ -111,9 +107,9 @@ export function parseProfileText(body: ProfileBody): { changes: ProfileTextChang
   }
 
   if (body.social_media !== undefined) {
-    const handles: Partial<Record<SocialNetwork, string>> = {};
+    const handles: Partial<Record<SocialNetworkKey, string>> = {};
     for (const [key, value] of Object.entries(body.social_media)) {
-      if (!isNetwork(key)) {
+      if (!isSocialNetworkKey(key)) {
         errors.add(['social_media', key], MSG.unknownNetwork);
         continue;
       }
@@ -124,9 +120,9 @@ export function parseProfileText(body: ProfileBody): { changes: ProfileTextChang
   }
 
   if (body.visible_networks !== undefined) {
-    const networks: SocialNetwork[] = [];
+    const networks: SocialNetworkKey[] = [];
     body.visible_networks.forEach((key, i) => {
-      if (!isNetwork(key)) errors.add(['visible_networks', i], MSG.unknownNetwork);
+      if (!isSocialNetworkKey(key)) errors.add(['visible_networks', i], MSG.unknownNetwork);
       else if (!networks.includes(key)) networks.push(key);
     });
     changes.visible_networks = networks;

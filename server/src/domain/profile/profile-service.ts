@@ -1,3 +1,4 @@
+import { PRIVACY_DEFAULTS, PRIVACY_KEYS } from '@zumelo/common';
 import type { Updateable } from 'kysely';
 import type { Clock, RandomSource } from '../../deps.ts';
 import type { Db } from '../../db/schema.ts';
@@ -6,7 +7,7 @@ import { HttpError, type FieldError } from '../../errors.ts';
 import { readJsonList } from '../../lib/json-columns.ts';
 import { ACCOUNT_MESSAGES } from '../accounts/accounts.ts';
 import { recordConsent } from '../accounts/consents.ts';
-import { PRIVACY_DEFAULTS, PRIVACY_KEYS, type PrivacySettings } from '../accounts/privacy.ts';
+import type { PrivacySettings } from '../accounts/privacy.ts';
 import { SESSION_MESSAGES } from '../accounts/sessions.ts';
 import type { UserRecord, UserRow } from '../accounts/user-record.ts';
 import { displayName, type Users } from '../accounts/users.ts';

@@ -1,6 +1,6 @@
+import { isSocialNetworkKey, type SocialNetworkKey } from '@zumelo/common';
 import type { UserRow } from '../accounts/user-record.ts';
 import { readJsonList, readJsonObject } from '../../lib/json-columns.ts';
-import { isNetwork, type SocialNetwork } from '../profile/limits.ts';
 
 // What one person shows another outside their own profile. Photos need `show_photo_publicly`
 // and networks `show_socials_publicly` unless the two are friends.
@@ -34,7 +34,7 @@ export function shownPhoto(
 }
 
 export interface ShownNetworks {
-  visible_networks: SocialNetwork[];
+  visible_networks: SocialNetworkKey[];
   social_media: Record<string, string>;
 }
 
@@ -43,7 +43,7 @@ export function shownNetworks(
   friends: boolean,
 ): ShownNetworks {
   if (!friends && row.show_socials_publicly !== 1) return { visible_networks: [], social_media: {} };
-  const visibleNetworks = readJsonList(row.visible_networks).filter(isNetwork);
+  const visibleNetworks = readJsonList(row.visible_networks).filter(isSocialNetworkKey);
   // Handles of networks the person does not show never leave the server, not even to friends.
   const handles = readJsonObject(row.social_media);
   const socialMedia: Record<string, string> = {};

@@ -1,9 +1,5 @@
-import {
-  DELETE_MAX_IDS,
-  GROUP_MAX_MEMBERS,
-  LOCAL_MAX_EXPIRY_MINUTES,
-  LOCAL_RANGES_METERS,
-} from '../../domain/chats/limits.ts';
+import { LOCAL_CHAT_RANGES_METERS } from '@zumelo/common';
+import { DELETE_MAX_IDS, GROUP_MAX_MEMBERS, LOCAL_MAX_EXPIRY_MINUTES } from '../../domain/chats/limits.ts';
 import {
   chatMessageSchema as chatMessage,
   countSchema,
@@ -156,7 +152,7 @@ export const sendLocalSchema = {
     type: 'object',
     properties: {
       ...messageBody.properties,
-      range_meters: { type: 'integer', enum: [...LOCAL_RANGES_METERS] },
+      range_meters: { type: 'integer', enum: [...LOCAL_CHAT_RANGES_METERS] },
       expires_in_minutes: { type: 'integer', minimum: 1, maximum: LOCAL_MAX_EXPIRY_MINUTES },
     },
     required: ['range_meters'],

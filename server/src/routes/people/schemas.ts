@@ -1,8 +1,5 @@
-import {
-  BLOCK_REASON_MAX_LENGTH,
-  REPORT_CATEGORIES,
-  REPORT_DETAILS_MAX_LENGTH,
-} from '../../domain/people/safety.ts';
+import { REPORT_CATEGORIES } from '@zumelo/common';
+import { BLOCK_REASON_MAX_LENGTH, REPORT_DETAILS_MAX_LENGTH } from '../../domain/people/safety.ts';
 import { errorResponses } from '../../schemas/errors.ts';
 
 export const userIdParams = {

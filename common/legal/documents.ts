@@ -2,7 +2,7 @@ import { buildCommunityRules } from './content/community';
 import { buildLegalNotice } from './content/notice';
 import { buildPrivacyPolicy } from './content/privacy';
 import { buildTermsAndConditions } from './content/terms';
-import { buildControllerLine, LEGAL_CONTROLLER, type LegalController } from './controller';
+import { buildControllerLine, type LegalController } from './controller';
 import type { LegalDocument, LegalDocumentKey } from './documentTypes';
 import { LEGAL_VERSIONS, type LegalVersions } from './versions';
 
@@ -28,7 +28,3 @@ export function buildLegalDocuments(
     community: buildCommunityRules(),
   };
 }
-
-// Built once, when the module loads: the settings cannot change while the app runs.
-export const LEGAL_DOCUMENTS: Readonly<Record<LegalDocumentKey, LegalDocument>> =
-  buildLegalDocuments(LEGAL_CONTROLLER);

@@ -1,5 +1,5 @@
 import type { LegalController } from './controller';
-import { buildLegalDocuments, LEGAL_DOCUMENT_KEYS, LEGAL_DOCUMENTS } from './documents';
+import { buildLegalDocuments, LEGAL_DOCUMENT_KEYS } from './documents';
 import { LEGAL_VERSIONS } from './versions';
 
 const controller: LegalController = {
@@ -50,7 +50,7 @@ const outline = {
 describe('legal documents', () => {
   it('holds the four documents with their titles and versions', () => {
     expect(LEGAL_DOCUMENT_KEYS).toEqual(['privacy', 'terms', 'notice', 'community']);
-    expect(Object.keys(LEGAL_DOCUMENTS).sort()).toEqual([...LEGAL_DOCUMENT_KEYS].sort());
+    expect(Object.keys(documents).sort()).toEqual([...LEGAL_DOCUMENT_KEYS].sort());
     expect(LEGAL_DOCUMENT_KEYS.map((key) => [documents[key].title, documents[key].version])).toEqual([
       ['Política de Privacidad', LEGAL_VERSIONS.privacy],
       ['Términos y Condiciones', LEGAL_VERSIONS.terms],

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Clock } from '../deps.ts';
-import type { Db } from '../db/schema.ts';
+import type { Db } from './schema.ts';
 
 export interface RateRule {
   /** Namespace of the counter, e.g. "login-15m". */

@@ -1,0 +1,10 @@
+export { FIRST_MESSAGE_MAX_LENGTH, LOCAL_CHAT_RANGES_METERS, type LocalChatRange } from './chats';
+export { SEARCH_RADII_METERS, type SearchRadius } from './presence';
+export { PRIVACY_DEFAULTS, PRIVACY_KEYS, type PrivacyKey } from './privacy';
+export {
+  isSocialNetworkKey,
+  MAX_PROFILE_PHOTOS,
+  SOCIAL_NETWORK_KEYS,
+  type SocialNetworkKey,
+} from './profile';
+export { REPORT_CATEGORIES, type ReportCategory } from './reports';
