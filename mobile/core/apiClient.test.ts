@@ -394,9 +394,9 @@ describe('getErrorMessage', () => {
       'a development build names the health path',
       true,
       (url: string) =>
-        `El servidor no respondio a tiempo. Prueba en el navegador del movil: ${url}/api/health.`,
+        `El servidor no respondió a tiempo. Prueba en el navegador del móvil: ${url}/api/health.`,
       (url: string) =>
-        `No se pudo conectar con el servidor. Prueba en el navegador del movil: ${url}/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.`,
+        `No se pudo conectar con el servidor. Prueba en el navegador del móvil: ${url}/api/health. Si no carga, el móvil no puede llegar a esa red o al túnel.`,
     ],
     [
       'any other build speaks only to the user',

@@ -20,11 +20,11 @@ const CUT_RATE = 0.03;
 const SEND_FAILED = 'No se pudo enviar el mensaje';
 
 function networkMessage(base: string): string {
-  return `No se pudo conectar con el servidor. Prueba en el navegador del movil: ${base}/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.`;
+  return `No se pudo conectar con el servidor. Prueba en el navegador del móvil: ${base}/api/health. Si no carga, el móvil no puede llegar a esa red o al túnel.`;
 }
 
 function timeoutMessage(base: string): string {
-  return `El servidor no respondio a tiempo. Prueba en el navegador del movil: ${base}/api/health.`;
+  return `El servidor no respondió a tiempo. Prueba en el navegador del móvil: ${base}/api/health.`;
 }
 
 interface Conversation {
