@@ -75,10 +75,10 @@ interface Finding {
 
 async function seriousViolations(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
     // The map page inside its frame is checked by the map's own journeys.
     .exclude('iframe')
-    .options({ resultTypes: ['violations'] })
+    // `options` replaces what `withTags` sets: the rule tags go in here.
+    .options({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, resultTypes: ['violations'] })
     .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
