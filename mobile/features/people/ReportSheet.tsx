@@ -5,7 +5,7 @@ import { REPORT_CATEGORIES } from '@zumelo/common';
 import { Chip } from '../../components/Chip';
 import { LabelButton } from '../../components/LabelButton';
 import { Sheet } from '../../components/Sheet';
-import { fontSizes, radii, spacing, usePalette } from '../../theme';
+import { fontSizes, radii, spacing, usePalette, minTouch } from '../../theme';
 import type { PersonActions } from './usePersonActions';
 
 /** Report a person with one of the six categories, optional details and, by default, a block. */
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.md,
     textAlignVertical: 'top',
   },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  toggle: { minHeight: minTouch, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });
