@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keepOneModalFlag } from './modalSemantics';
+import { sheetEscape } from './sheetEscape';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
 
 export interface SheetProps {
@@ -22,6 +23,7 @@ export interface SheetProps {
 export function Sheet({ visible, title, closeLabel = 'Cerrar', onClose, children }: SheetProps) {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
+  sheetEscape.useEscapeToClose(visible, onClose);
   return (
     <Modal
       ref={keepOneModalFlag}
@@ -29,7 +31,7 @@ export function Sheet({ visible, title, closeLabel = 'Cerrar', onClose, children
       visible={visible}
       transparent
       animationType="slide"
-      onRequestClose={onClose}
+      onRequestClose={sheetEscape.requestClose(onClose)}
     >
       <View style={styles.layer}>
         <Pressable style={styles.backdrop} onPress={onClose} aria-hidden />
