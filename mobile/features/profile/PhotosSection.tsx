@@ -80,13 +80,11 @@ export function PhotosSection({ photos, ready, disabled, onAdd, onMakeCover, onR
                 aria-disabled={inactive}
                 disabled={inactive}
                 onPress={() => onRemove(index)}
-                style={[
-                  styles.remove,
-                  { backgroundColor: fixedColors.scrim },
-                  inactive && profileStyles.disabled,
-                ]}
+                style={[styles.remove, inactive && profileStyles.disabled]}
               >
-                <Ionicons name="close" size={14} color={fixedColors.onAccent} />
+                <View style={[styles.removeMark, { backgroundColor: fixedColors.scrim }]}>
+                  <Ionicons name="close" size={14} color={fixedColors.onAccent} />
+                </View>
               </Pressable>
             </View>
           ))}
@@ -108,7 +106,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  strip: { gap: spacing.sm },
+  // Room for the remove buttons' touch boxes, which reach past the thumbnails' corners.
+  strip: { gap: spacing.md, paddingTop: spacing.md, paddingRight: spacing.md },
   thumb: { width: THUMB, height: THUMB, borderRadius: radii.md, borderWidth: 2 },
   cover: {
     position: 'absolute',
@@ -120,12 +119,18 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     overflow: 'hidden',
   },
+  // A finger-sized box around the small cross, reaching past the thumbnail's corner so that it leaves
+  // the thumbnail's own middle (the cover button) free.
   remove: {
-    minHeight: minTouch,
-    minWidth: minTouch,
     position: 'absolute',
-    top: spacing.xs,
-    right: spacing.xs,
+    top: -spacing.md,
+    right: -spacing.md,
+    width: minTouch,
+    height: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeMark: {
     width: 22,
     height: 22,
     borderRadius: radii.pill,
