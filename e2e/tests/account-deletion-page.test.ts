@@ -31,7 +31,7 @@ test('a person deletes their account on the web page, in a browser without scrip
   });
   const site = await context.newPage();
   await site.goto('/privacidad');
-  await expect(site.getByRole('heading', { level: 1, name: 'Politica de Privacidad' })).toBeVisible();
+  await expect(site.getByRole('heading', { level: 1, name: 'Política de Privacidad' })).toBeVisible();
   await expect(site.getByText('Zumelo (demostración), persona física titular').first()).toBeVisible();
   await expect(site.getByText('pendiente de completar')).toHaveCount(0);
   await site.screenshot({ path: screenshot('privacy-page') });
