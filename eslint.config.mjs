@@ -30,7 +30,8 @@ function boundary(files, higher, why, { paths = [], patterns = [], ignores = [] 
 // plugins/, routes/; config.ts composes every area's settings; app.ts, cli.ts, demo/ and tools/ on top.
 const serverTop = ['app', 'cli', 'heap', 'config', 'demo', 'tools'];
 const serverBoundaries = [
-  boundary(['server/**/*.ts'], [], '', { patterns: [noAppCode], ignores: ['server/test/**'] }),
+  // The app's own client runs against the server in e2e/contract, a workspace that may depend on both.
+  boundary(['server/**/*.ts'], [], '', { patterns: [noAppCode] }),
   boundary(
     ['server/src/lib/**', 'server/src/deps.ts', 'server/src/errors.ts'],
     ['db', 'schemas', 'domain', 'plugins', 'routes', ...serverTop],
@@ -59,13 +60,7 @@ const serverBoundaries = [
     ['server/src/plugins/**'],
     ['routes', ...serverTop],
     'plugins/ read settings from app.config; config.ts reads theirs from plugins/*-settings.ts.',
-    // The map page's inline scripts, whose digests the security headers allow, still come from the app.
-    { patterns: [noAppCode], ignores: ['server/src/plugins/security-headers.ts'] },
-  ),
-  boundary(
-    ['server/src/plugins/security-headers.ts'],
-    ['routes', ...serverTop],
-    'plugins/ read settings from app.config; config.ts reads theirs from plugins/*-settings.ts.',
+    { patterns: [noAppCode] },
   ),
   boundary(
     ['server/src/routes/**'],

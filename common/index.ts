@@ -8,3 +8,12 @@ export {
   type SocialNetworkKey,
 } from './profile';
 export { REPORT_CATEGORIES, type ReportCategory } from './reports';
+export {
+  CLUSTER_SCRIPT,
+  LEAFLET_SCRIPT,
+  LEAFLET_STYLESHEET,
+  MAP_LIBRARY_FILES,
+  mapLibraryFolder,
+  mapLibraryPath,
+  type MapLibraryFile,
+} from './mapLibraryFiles';

@@ -17,9 +17,11 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-export async function startExtraServer(): Promise<ExtraServer> {
+/** `demoPassword`: the server seeds the demo world, with this password for its account. */
+export async function startExtraServer(options: { demoPassword?: string } = {}): Promise<ExtraServer> {
+  const demo = options.demoPassword ? { E2E_DEMO: '1', DEMO_PASSWORD: options.demoPassword } : {};
   const child = spawn(process.execPath, [startScript], {
-    env: { ...process.env, E2E_PORT: '0', E2E_DATA_DIR: '' },
+    env: { ...process.env, E2E_PORT: '0', E2E_DATA_DIR: '', ...demo },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

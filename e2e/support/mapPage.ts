@@ -81,3 +81,98 @@ export async function postedMessages(page: Page): Promise<unknown[]> {
 export async function mapZoom(page: Page): Promise<string> {
   return (await page.locator('#zoom-label').textContent()) ?? '';
 }
+
+/** Something that runs scripts in the map page: the page itself, or the app's map frame. */
+type MapContext = Pick<Page, 'evaluate'>;
+
+declare global {
+  interface Window {
+    zumeloMap?: {
+      latLngToContainerPoint(latlng: unknown): { x: number; y: number };
+      getZoom(): number;
+      once(event: 'moveend', handler: () => void): void;
+      panBy(offset: [number, number], options?: { animate: boolean }): void;
+      setZoom(zoom: number, options?: { animate: boolean }): void;
+      getContainer(): HTMLElement;
+      eachLayer(
+        visit: (layer: { getLatLng?: () => unknown; getElement?: () => HTMLElement | undefined }) => void,
+      ): void;
+    };
+  }
+}
+
+/**
+ * Every marker whose icon is not drawn where its coordinates are (more than 2 px from its point on
+ * the map's screen), and how many markers were looked at.
+ */
+export async function misplacedMarkers(
+  map: MapContext,
+): Promise<{ checked: number; misplaced: Array<{ name: string; dx: number; dy: number }> }> {
+  return map.evaluate(() => {
+    const view = window.zumeloMap;
+    if (!view) throw new Error('no map');
+    const origin = view.getContainer().getBoundingClientRect();
+    const misplaced: Array<{ name: string; dx: number; dy: number }> = [];
+    let checked = 0;
+    view.eachLayer((layer) => {
+      const element = layer.getElement?.();
+      if (!layer.getLatLng || !element?.classList.contains('leaflet-marker-icon')) return;
+      checked += 1;
+      const box = element.getBoundingClientRect();
+      const point = view.latLngToContainerPoint(layer.getLatLng());
+      const dx = box.left + box.width / 2 - origin.left - point.x;
+      const dy = box.top + box.height / 2 - origin.top - point.y;
+      if (Math.abs(dx) > 2 || Math.abs(dy) > 2) {
+        misplaced.push({ name: element.getAttribute('aria-label') ?? '', dx, dy });
+      }
+    });
+    return { checked, misplaced };
+  });
+}
+
+/** The pairs of shown labels whose boxes intersect, by their texts, and how many labels are shown. */
+export async function overlappingLabels(
+  map: MapContext,
+): Promise<{ shown: number; overlaps: Array<[string, string]> }> {
+  return map.evaluate(() => {
+    const labels = [...document.querySelectorAll<HTMLElement>('.marker .label')].filter((label) =>
+      label.checkVisibility(),
+    );
+    const boxes = labels.map((label) => label.getBoundingClientRect());
+    const overlaps: Array<[string, string]> = [];
+    boxes.forEach((a, i) => {
+      boxes.slice(i + 1).forEach((b, offset) => {
+        if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) {
+          overlaps.push([labels[i].textContent ?? '', labels[i + 1 + offset].textContent ?? '']);
+        }
+      });
+    });
+    return { shown: labels.length, overlaps };
+  });
+}
+
+/** The marker drawn on top at the centre of the marker with this accessible name. */
+export async function topmostAtMarker(map: MapContext, name: string): Promise<string | null> {
+  return map.evaluate((wanted) => {
+    const marker = [...document.querySelectorAll('.leaflet-marker-icon')].find(
+      (element) => element.getAttribute('aria-label') === wanted,
+    );
+    if (!marker) return null;
+    const box = marker.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top?.closest('.leaflet-marker-icon')?.getAttribute('aria-label') ?? null;
+  }, name);
+}
+
+/** Does `action` (a press on the map) and resolves with the zoom once the move it starts has ended. */
+export async function zoomAfter(map: MapContext, action: () => Promise<void>): Promise<number> {
+  const ended = map.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const view = window.zumeloMap;
+        view?.once('moveend', () => resolve(view.getZoom()));
+      }),
+  );
+  await action();
+  return ended;
+}

@@ -25,7 +25,8 @@ const controllerSettings = {
   LEGAL_CONTROLLER_EMAIL: demoController.email,
   LEGAL_CONTROLLER_WEBSITE: demoController.website,
 };
-const child = spawn('sh', ['-c', scripts.start], {
+// E2E_DEMO=1: the demo world around Puerta del Sol, its account's password in DEMO_PASSWORD.
+const child = spawn('sh', ['-c', process.env.E2E_DEMO === '1' ? scripts['start:demo'] : scripts.start], {
   cwd: join(repo, 'server'),
   stdio: 'inherit',
   env: {
@@ -36,6 +37,10 @@ const child = spawn('sh', ['-c', scripts.start], {
     DATABASE_URL: `sqlite:${join(dataDir, 'e2e.sqlite')}`,
     // Every journey registers fresh people from the one loopback address.
     REGISTER_LIMIT: '100000',
+    // The journeys share a busy machine: the server's event loop lags with it, and would shed at random.
+    SHED_EVENT_LOOP_DELAY_MS: '0',
+    // Every browser of every journey connects from 127.0.0.1.
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
     WEB_DIST: join(repo, 'mobile', 'dist'),
     APP_MODE: 'local',
     LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL ?? 'warn',

@@ -84,14 +84,6 @@ test.describe('Discover for a visible user', () => {
     await expect(map.locator('#nearby-count')).toHaveText('2');
     const own = map.locator('.person-marker', { hasText: 'tu posición' });
     await expect(own.locator('.crown')).toHaveText('♛ #1');
-    await expect(map.locator('.person-marker .crown')).toHaveCount(3);
-    const anaMarker = map.locator('.person-marker', { hasText: 'Ana' });
-    await expect(anaMarker.locator('.friend')).toHaveText('👥');
-    await expect(anaMarker.locator('.face')).toHaveCSS('border-top-color', 'rgb(37, 99, 235)');
-    await expect(map.locator('.person-marker', { hasText: 'Bea' }).locator('.face')).toHaveCSS(
-      'border-top-color',
-      'rgb(20, 184, 166)',
-    );
     await expect(map.locator('.community-marker', { hasText: `Huerto ${suffix}` })).toContainText(
       'comunidad activa',
     );
@@ -99,6 +91,11 @@ test.describe('Discover for a visible user', () => {
       'Mercado de Verano',
     );
     await app.screenshot('discover-visible-map');
+    // Ana and Bea share one approximate spot (cells of about 100 m): one group at every zoom, which shows
+    // the better of their crowns.
+    const group = map.getByRole('button', { name: 'Grupo de 2 personas, con la corona #2' });
+    await expect(group.locator('.crown')).toHaveText('♛ #2');
+    await expect(group.locator('.chip.people')).toHaveText('2');
 
     const nearbyReads: string[] = [];
     await page.route('**/api/users/nearby', (route) => {
@@ -110,7 +107,10 @@ test.describe('Discover for a visible user', () => {
     await page.waitForLoadState('networkidle');
     expect(nearbyReads).toHaveLength(1);
 
-    await anaMarker.locator('.face').click();
+    // The group cannot spread out at any zoom: a tap lists who is in it, and a name opens that person.
+    await group.click();
+    await expect(map.getByRole('button', { name: 'Bea (persona)' })).toBeVisible();
+    await map.getByRole('button', { name: 'Ana (persona)' }).click();
     await expect(app.heading('Ana Vecina')).toBeVisible();
     await app.screenshot('discover-person-opened');
   });

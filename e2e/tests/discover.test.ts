@@ -33,7 +33,12 @@ test.describe('Discover with visible mode off', () => {
     await app.expectTabs();
     await app.tab('Descubrir').click();
 
+    // Hidden, the map knows no position until a refresh reads it; it draws what is in view.
     const map = page.frameLocator('iframe[title="Mapa"]');
+    const located = page.waitForResponse((answer) => answer.url().includes('/api/map/content?latitude='));
+    await map.getByRole('button', { name: 'Actualizar mapa' }).click();
+    await located;
+    await map.getByRole('button', { name: 'Centrar' }).click();
     const places = map.locator('.official-marker');
     await expect(places.filter({ hasText: `Escenario ${suffix}` })).toHaveCount(1);
     await expect(places.filter({ hasText: `Agua ${suffix}` }).locator('.disc')).toHaveText('H2O');
@@ -41,12 +46,21 @@ test.describe('Discover with visible mode off', () => {
     await expect(page.getByText(`MAPA OFICIAL · ${count} LUGARES`, { exact: true })).toBeVisible();
     await expect(page.getByText(`${count} lugares oficiales`, { exact: true })).toBeVisible();
     await expect(page.getByText('Explora lo que hay cerca', { exact: true })).toBeVisible();
-    await expect(map.locator('.person-marker, .community-marker')).toHaveCount(0);
+    // Nobody and no community point; only the user's own position, once a refresh has read it.
+    await expect(
+      map.locator('.person-marker, .community-marker').filter({ hasNotText: 'tu posición' }),
+    ).toHaveCount(0);
     await expect(map.locator('#nearby-count')).toHaveText('0');
-    // Leaflet came from the journeys' own server, not from the internet.
-    await expect(map.locator('script[src]')).toHaveAttribute(
+    // Leaflet and the clustering came from the journeys' own server, not from the internet.
+    const library = map.locator('script[src]');
+    await expect(library).toHaveCount(2);
+    await expect(library.nth(0)).toHaveAttribute(
       'src',
       `${e2eBaseUrl}/map-library/leaflet@1.9.4/dist/leaflet.js`,
+    );
+    await expect(library.nth(1)).toHaveAttribute(
+      'src',
+      `${e2eBaseUrl}/map-library/supercluster@9.1.0/dist/supercluster.min.js`,
     );
     await app.screenshot('discover-official-map');
 

@@ -1,6 +1,15 @@
 import { CROWN_INFO, type CrownInfo } from '../../mobile/components/crowns';
 import { expect, test } from '../support/fixtures';
-import { mapInputs, mapZoom, openMapPage, postedMessages, pushMapData } from '../support/mapPage';
+import {
+  mapInputs,
+  mapZoom,
+  openMapPage,
+  overlappingLabels,
+  postedMessages,
+  pushMapData,
+  topmostAtMarker,
+  zoomAfter,
+} from '../support/mapPage';
 
 // The map page alone in Chromium, with Leaflet from the journeys' server and generated tiles.
 
@@ -159,7 +168,8 @@ test.describe('the map page', () => {
       .toContainEqual(expect.objectContaining({ type: 'mapViewport' }));
     const before = (await postedMessages(page)).length;
 
-    await page.locator('.person-marker', { hasText: 'Tu' }).locator('.face').click();
+    // The own marker takes no taps: a tap on it reaches the map under it.
+    await page.locator('.person-marker', { hasText: 'Tu' }).locator('.face').click({ force: true });
     await page.locator('.person-marker', { hasText: 'Ana' }).locator('.face').click();
     await page.locator('.community-marker .disc').click();
     await expect(page.locator('.community-marker .count')).toHaveText('2');
@@ -236,9 +246,10 @@ test.describe('the map page', () => {
     await expect(page.locator('#zoom-label')).toHaveText('x1.5');
     await page.getByRole('button', { name: 'Alejar' }).click();
     await expect(page.locator('#zoom-label')).toHaveText('x1.0');
+    // Only what is in or near the view is drawn: a person 60 m away is, at this zoom.
     await pushMapData(
       page,
-      mapInputs({ nearbyUsers: [{ id: 1, name: 'Lejos', distance: 900, location: near(0.01, 0.01) }] }),
+      mapInputs({ nearbyUsers: [{ id: 1, name: 'Lejos', distance: 60, location: near(0.0005, 0.0002) }] }),
     );
     await expect(page.locator('.person-marker', { hasText: 'Lejos' })).toHaveCount(1);
     expect(await mapZoom(page)).toBe('x1.0');
@@ -252,5 +263,71 @@ test.describe('the map page', () => {
     await expect(page.locator('#zoom-label')).toHaveText('x2.0');
     await expect(page.getByRole('button', { name: 'Híbrido' })).toHaveClass(/active/);
     await expect(page.getByRole('button', { name: 'Mapa', exact: true })).not.toHaveClass(/active/);
+  });
+
+  test('groups what would overlap: a group says what it holds, people stay above places, and the keyboard opens all', async ({
+    page,
+  }) => {
+    const spot = near(0.0001, 0);
+    await openMapPage(
+      page,
+      mapInputs({
+        nearbyUsers: [
+          // Three people on one spot, and one on a place of her own a little away.
+          ...[1, 2, 3].map((id) => ({
+            id,
+            name: `Gente${'abc'[id - 1]} Prueba`,
+            distance: 30,
+            location: spot,
+          })),
+          { id: 4, name: 'Ana Gil', distance: 20, location: near(-0.0001, 0) },
+        ],
+        communityPoints: [{ id: 'c1', name: 'Plaza', ...spot, radius_meters: 60 }],
+        officialPlaces: [
+          { id: 'o1', name: 'Agua', category: 'water', color: '#0ea5e9', ...near(-0.0001, 0) },
+        ],
+        // Ana is the located person, drawn on her own above everything; a group shows its best crown.
+        locatedPersonId: 4,
+        crownRankings: new Map<string | number, CrownInfo>([[2, CROWN_INFO[1]]]),
+      }),
+      { viewport: { ...centre, zoom: 20 } },
+    );
+    const group = page.getByRole('button', {
+      name: 'Grupo de 3 personas y 1 comunidad, con la corona #2',
+    });
+    await expect(group.locator('.chip')).toHaveText(['3', '1']);
+    await expect(group.locator('.crown')).toHaveText('♛ #2');
+    // At the closest zoom the same spot cannot spread out: Enter opens the list of what it holds.
+    await group.focus();
+    await group.press('Enter');
+    const list = page.getByRole('list', { name: 'Grupo de 3 personas y 1 comunidad, con la corona #2' });
+    expect(
+      await list.getByRole('button').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))),
+    ).toEqual(['Plaza (comunidad)', 'Gentea (persona)', 'Genteb (persona)', 'Gentec (persona)']);
+    await list.getByRole('button', { name: 'Genteb (persona)' }).click();
+    // Ana stands on the place: she is drawn above it and opens from the keyboard like any marker.
+    expect(await topmostAtMarker(page, 'Agua')).toBe('Ana');
+    await page.getByRole('button', { name: 'Ana', exact: true }).press('Enter');
+    await page.getByRole('button', { name: 'Agua', exact: true }).press(' ');
+    const presses = (await postedMessages(page)).filter(
+      (message) => (message as { type: string }).type !== 'mapViewport',
+    );
+    expect(presses).toEqual([
+      { type: 'userPress', payload: { id: 2 } },
+      { type: 'userPress', payload: { id: 4 } },
+      { type: 'officialPress', payload: { id: 'o1' } },
+    ]);
+    // Her label and the place's would meet: only one of them shows.
+    expect(await overlappingLabels(page)).toEqual({ shown: 1, overlaps: [] });
+
+    // Zoomed out below street level: no labels at all, and a group zooms in on a tap.
+    const zoomOut = () => page.getByRole('button', { name: 'Alejar' }).click();
+    for (const zoom of [19, 18, 17, 16]) expect(await zoomAfter(page, zoomOut)).toBe(zoom);
+    expect(await overlappingLabels(page)).toEqual({ shown: 0, overlaps: [] });
+    const everything = page.getByRole('button', {
+      name: 'Grupo de 3 personas, 1 lugar y 1 comunidad, con la corona #2',
+    });
+    // (The located person stands over it here, so the keyboard opens it.)
+    expect(await zoomAfter(page, () => everything.press('Enter'))).toBeGreaterThan(16);
   });
 });

@@ -92,7 +92,7 @@ test.describe('visible mode with the location allowed', () => {
     await app.screenshot('visible-4-hidden-on-time');
   });
 
-  test('after a restart "Sin limite" goes on; without the location permission the app starts hidden, and the backend stops showing them too', async ({
+  test('after a restart "Sin límite" goes on; without the location permission the app starts hidden, and the backend stops showing them too', async ({
     app,
     backend,
     context,

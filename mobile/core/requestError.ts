@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 
+import { retryAfterMs } from './backoff';
+
 /** The error body's `detail`: a text for the user, or a list of validation problems. */
 export type RequestErrorDetail = string | readonly unknown[];
 
@@ -14,6 +16,8 @@ export interface RequestDescription {
 export interface RequestErrorInit {
   status?: number;
   body?: unknown;
+  /** The answer's `Retry-After`, in milliseconds from now. */
+  retryAfterMs?: number;
   timedOut?: boolean;
   noResponse?: boolean;
   code?: string;
@@ -27,6 +31,8 @@ export interface RequestErrorInit {
 export class RequestError extends Error {
   readonly status: number | undefined;
   readonly body: unknown;
+  /** How long the server asked to wait before asking again (429, 503), when it said. */
+  readonly retryAfterMs: number | undefined;
   readonly detail: RequestErrorDetail | undefined;
   readonly timedOut: boolean;
   readonly noResponse: boolean;
@@ -38,6 +44,7 @@ export class RequestError extends Error {
     this.name = 'RequestError';
     this.status = init.status;
     this.body = init.body;
+    this.retryAfterMs = init.retryAfterMs;
     this.detail = readDetail(init.body);
     this.timedOut = init.timedOut ?? false;
     this.noResponse = init.noResponse ?? false;
@@ -72,6 +79,7 @@ export function toRequestError(error: unknown, request: RequestDescription): Req
     return new RequestError(error.message, {
       status: response?.status,
       body: response?.data,
+      retryAfterMs: retryAfterMs(response?.headers?.['retry-after']) ?? undefined,
       timedOut: !response && isTimeout(error.code, error.message),
       noResponse: !response,
       code: error.code,
@@ -91,8 +99,16 @@ function detailLine(item: unknown): string {
   return String(item);
 }
 
+/**
+ * A 503: the server shed the request (too busy) or lost its database; its body only reads "Error interno
+ * del servidor". The screen keeps what the user wrote, so trying again later is all it takes.
+ */
+export const SERVER_BUSY_MESSAGE =
+  'El servidor está muy ocupado ahora mismo. Inténtalo de nuevo en unos segundos.';
+
 /** The server's `detail` when it is a non-empty text, otherwise the action's own sentence. */
 export function detailOrFallback(error: unknown, fallback: string): string {
+  if (error instanceof RequestError && error.status === 503) return SERVER_BUSY_MESSAGE;
   return error instanceof RequestError && typeof error.detail === 'string' && error.detail !== ''
     ? error.detail
     : fallback;
@@ -117,6 +133,7 @@ export function getErrorMessage(error: unknown, fallback: string): string {
   }
   const { detail } = error;
   const base = error.request.baseURL.replace(/\/api$/, '');
+  if (error.status === 503) return SERVER_BUSY_MESSAGE;
   if (typeof detail === 'string') return detail;
   if (Array.isArray(detail)) return detail.map(detailLine).join('\n');
   if (error.timedOut && !developerHints) return SERVER_TOO_SLOW_TEXT;

@@ -3,12 +3,13 @@ import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { LeafletMapViewProps } from './leafletMapTypes';
-import { MAP_BACKGROUND, mapDataInjection } from './mapPage';
+import { mapDataInjection } from './mapPage';
 import { useLeafletMap } from './useLeafletMap';
 
 /** The Discover map: the Leaflet page in a native web view. */
 export function LeafletMapView(props: LeafletMapViewProps) {
-  const { html, record, latestInjection, onPageMessage, style, backendUrl } = useLeafletMap(props);
+  const { html, record, latestInjection, onPageMessage, style, backendUrl, background } =
+    useLeafletMap(props);
   const webView = useRef<WebView>(null);
 
   useEffect(() => {
@@ -16,7 +17,7 @@ export function LeafletMapView(props: LeafletMapViewProps) {
   }, [record]);
 
   return (
-    <View style={[style, { backgroundColor: MAP_BACKGROUND }]}>
+    <View style={[style, { backgroundColor: background }]}>
       <WebView
         ref={webView}
         source={{ html, baseUrl: backendUrl || undefined }}
@@ -27,7 +28,7 @@ export function LeafletMapView(props: LeafletMapViewProps) {
         geolocationEnabled={false}
         setSupportMultipleWindows={false}
         androidLayerType="hardware"
-        style={{ flex: 1, backgroundColor: MAP_BACKGROUND }}
+        style={{ flex: 1, backgroundColor: background }}
         onMessage={(event: WebViewMessageEvent) => onPageMessage(event.nativeEvent.data)}
         onLoadEnd={() => webView.current?.injectJavaScript(latestInjection())}
       />

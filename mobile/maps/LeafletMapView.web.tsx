@@ -1,14 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { pageMessageText, WEB_BRIDGE_SCRIPT, type WebBridgeRecord } from '@zumelo/common/maps';
 import type { LeafletMapViewProps } from './leafletMapTypes';
-import { MAP_BACKGROUND } from './mapPage';
 import { useLeafletMap } from './useLeafletMap';
-import { pageMessageText, WEB_BRIDGE_SCRIPT, type WebBridgeRecord } from './webBridge';
 
 /** The Discover map on the web: the same page in a sandboxed iframe, with a bridge for its messages. */
 export function LeafletMapView(props: LeafletMapViewProps) {
-  const { html, record, latestRecord, onPageMessage, style } = useLeafletMap(props, WEB_BRIDGE_SCRIPT);
+  const { html, record, latestRecord, onPageMessage, style, background } = useLeafletMap(
+    props,
+    WEB_BRIDGE_SCRIPT,
+  );
   const frame = useRef<HTMLIFrameElement>(null);
 
   const hand = (data: unknown) => {
@@ -31,14 +33,14 @@ export function LeafletMapView(props: LeafletMapViewProps) {
   }, [record]);
 
   return (
-    <View style={[style, { backgroundColor: MAP_BACKGROUND }]}>
+    <View style={[style, { backgroundColor: background }]}>
       <iframe
         ref={frame}
         title="Mapa"
         srcDoc={html}
         sandbox="allow-scripts"
         onLoad={() => hand(latestRecord())}
-        style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: MAP_BACKGROUND }}
+        style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: background }}
       />
     </View>
   );

@@ -2,7 +2,8 @@ import type { CommunityPoint, Coordinates, NearbyUser, OfficialPlace } from '../
 import type { MapDataInputs } from './mapData';
 
 /** The inputs of `LeafletMapView`, the same on Android and on the web. */
-export interface LeafletMapViewProps extends Omit<MapDataInputs, 'nearbyUsers'> {
+/** The theme is not an input: the view follows the app's theme itself. */
+export interface LeafletMapViewProps extends Omit<MapDataInputs, 'nearbyUsers' | 'darkMode'> {
   nearbyUsers: readonly NearbyUser[];
   onUserPress(person: NearbyUser): void;
   onRefresh(): void;

@@ -115,6 +115,27 @@ describe('buildMapData', () => {
     expect(buildMapData(inputs(base)).users[1].crown).toEqual(CROWN_INFO[0]);
   });
 
+  it.each([
+    ['the located person, by id and type', 2, [false, false, true]],
+    ['nobody for an id of another type', '2', [false, false, false]],
+    ['never the own marker, even when its id is given', 'me', [false, false, false]],
+    ['nobody without an id', null, [false, false, false]],
+  ])('marks %s', (_case, locatedPersonId, expected) => {
+    const data = buildMapData(
+      inputs({
+        currentUserMarker: person('me', { location: here }),
+        nearbyUsers: [person(1), person(2)],
+        locatedPersonId,
+      }),
+    );
+    expect(data.users.map((user) => user.isLocated)).toEqual(expected);
+  });
+
+  it('carries the theme, light unless told otherwise', () => {
+    expect(buildMapData(inputs()).darkMode).toBe(false);
+    expect(buildMapData(inputs({ darkMode: true })).darkMode).toBe(true);
+  });
+
   it('copies community points and official places with their fallbacks', () => {
     const point: CommunityPoint = { id: 'c1', name: 'Plaza', latitude: 1, longitude: 2, radius_meters: 60 };
     const place: OfficialPlace = {

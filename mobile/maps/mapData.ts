@@ -28,6 +28,10 @@ export interface MapDataInputs {
   highlightCommonInterests: boolean;
   commonInterestMatches: CompatibilityById;
   crownRankings: CrownRankings;
+  /** The person the user asked to see on the map (the locate button), drawn above everything. */
+  locatedPersonId?: Identifier | null;
+  /** The app's dark theme: the page's controls, labels and street tiles follow it. */
+  darkMode?: boolean;
 }
 
 export interface MapCommunityPoint {
@@ -59,6 +63,8 @@ export interface MapUser {
   isFriend: boolean;
   isCurrentUser: boolean;
   isCommon: boolean;
+  /** The person shown by the locate button. */
+  isLocated: boolean;
   crown: CrownInfo | null;
 }
 
@@ -71,6 +77,7 @@ export interface MapData {
   communityPoints: MapCommunityPoint[];
   officialPlaces: MapOfficialPlace[];
   users: MapUser[];
+  darkMode: boolean;
 }
 
 function firstPhoto(person: MapPerson): string | null {
@@ -93,6 +100,7 @@ function mapUser(
     isFriend: person.is_friend === true,
     isCurrentUser: own,
     isCommon: inputs.highlightCommonInterests && compatibility?.hasCommonInterests === true,
+    isLocated: !own && inputs.locatedPersonId != null && person.id === inputs.locatedPersonId,
     crown: inputs.crownRankings.get(person.id) ?? null,
   };
 }
@@ -134,5 +142,6 @@ export function buildMapData(inputs: MapDataInputs): MapData {
       color: place.color,
     })),
     users,
+    darkMode: inputs.darkMode === true,
   };
 }

@@ -1,8 +1,7 @@
-import { MAP_PAGE_INLINE_SCRIPTS } from './inlineScripts';
+import { MAP_PAGE_INLINE_SCRIPTS, WEB_BRIDGE_SCRIPT } from '@zumelo/common/maps';
 import type { MapDataInputs } from './mapData';
 import { getHtml, mapDataInjection, type MapPageOptions } from './mapPage';
 import { mapPageSources } from './mapSources';
-import { WEB_BRIDGE_SCRIPT } from './webBridge';
 
 const hostile = '</script><img src=x onerror=alert(1)><!--<script>';
 
@@ -50,8 +49,11 @@ function inlineScripts(html: string): string[] {
 }
 
 describe('getHtml', () => {
-  it('loads Leaflet 1.9.4 from the configured base with the published integrity digests', () => {
+  it('loads Leaflet 1.9.4 and the clustering from the configured base with their integrity digests', () => {
     const html = getHtml(inputs, options);
+    expect(html).toContain(
+      '<script src="https://cdn.example.test/supercluster@9.1.0/dist/supercluster.min.js" integrity="sha256-UuFrGrwcjNs3GcXy/FfaRLT9ZesNFoA8EQbQl1r7crc=" crossorigin="anonymous"></script>',
+    );
     expect(html).toContain(
       '<script src="https://cdn.example.test/leaflet@1.9.4/dist/leaflet.js" integrity="sha256-20nQCchB9co0qIjJZRGuk2/Z9VM+kNiyxNV1lvTlZBo=" crossorigin="anonymous"></script>',
     );
@@ -77,6 +79,11 @@ describe('getHtml', () => {
     });
   });
 
+  it('opens in the theme the record carries', () => {
+    expect(getHtml(inputs, options)).toContain('<html lang="es">');
+    expect(getHtml({ ...inputs, darkMode: true }, options)).toContain('<html lang="es" class="dark">');
+  });
+
   it('runs only the inline scripts the server allows by digest, whatever the data', () => {
     const html = getHtml(inputs, { ...options, bridgeScript: WEB_BRIDGE_SCRIPT });
     expect(inlineScripts(html)).toEqual([...MAP_PAGE_INLINE_SCRIPTS]);
@@ -85,8 +92,8 @@ describe('getHtml', () => {
 
   it('lets no data close a script element, in the page and in the injected update', () => {
     const html = getHtml(inputs, { ...options, bridgeScript: 'window.bridged = true;' });
-    // The bridge, the data block, the library and the page script: four elements, all our own.
-    expect(html.match(/<\/script>/g)).toHaveLength(4);
+    // The bridge, the data block, the two library files and the page script: five elements, all our own.
+    expect(html.match(/<\/script>/g)).toHaveLength(5);
     expect(html).not.toContain('<!--');
     const injected = mapDataInjection({ name: hostile });
     expect(injected).not.toMatch(/<\/|<!--/);

@@ -3,10 +3,11 @@ import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { buildSettings } from '../core/buildSettings';
 import { initialBackendUrl } from '../core/backendConfig';
+import { useThemeStore } from '../stores/ThemeStore';
 import type { LeafletMapViewProps } from './leafletMapTypes';
 import { buildMapData, type MapData } from './mapData';
 import { handleMapMessage, type MapLayerMode, type MapViewport } from './mapMessages';
-import { getHtml, mapDataInjection } from './mapPage';
+import { getHtml, MAP_BACKGROUND, MAP_BACKGROUND_DARK, mapDataInjection } from './mapPage';
 import { collapsedMapHeight } from './mapSize';
 import { mapPageSources } from './mapSources';
 
@@ -22,6 +23,8 @@ export interface LeafletMapHost {
   onPageMessage(text: string): void;
   style: ViewStyle;
   backendUrl: string;
+  /** What shows while the page draws nothing, in the theme's tone. */
+  background: string;
 }
 
 /** What both hosts share: the record, the page made once, the remembered viewport and layer, the messages. */
@@ -36,7 +39,9 @@ export function useLeafletMap(props: LeafletMapViewProps, bridgeScript?: string)
     highlightCommonInterests,
     commonInterestMatches,
     crownRankings,
+    locatedPersonId,
   } = props;
+  const darkMode = useThemeStore((state) => state.darkMode);
   const record = useMemo(
     () =>
       buildMapData({
@@ -49,6 +54,8 @@ export function useLeafletMap(props: LeafletMapViewProps, bridgeScript?: string)
         highlightCommonInterests,
         commonInterestMatches,
         crownRankings,
+        locatedPersonId,
+        darkMode,
       }),
     [
       currentLocation,
@@ -60,6 +67,8 @@ export function useLeafletMap(props: LeafletMapViewProps, bridgeScript?: string)
       highlightCommonInterests,
       commonInterestMatches,
       crownRankings,
+      locatedPersonId,
+      darkMode,
     ],
   );
 
@@ -68,12 +77,15 @@ export function useLeafletMap(props: LeafletMapViewProps, bridgeScript?: string)
     layerMode: 'map',
   });
   const [html] = useState(() =>
-    getHtml(props, {
-      viewport: remembered.current.viewport,
-      layerMode: remembered.current.layerMode,
-      sources: mapPageSources(buildSettings, initialBackendUrl),
-      bridgeScript,
-    }),
+    getHtml(
+      { ...props, darkMode },
+      {
+        viewport: remembered.current.viewport,
+        layerMode: remembered.current.layerMode,
+        sources: mapPageSources(buildSettings, initialBackendUrl),
+        bridgeScript,
+      },
+    ),
   );
 
   const latest = useRef({ props, record });
@@ -107,5 +119,14 @@ export function useLeafletMap(props: LeafletMapViewProps, bridgeScript?: string)
     ? { flex: 1, alignSelf: 'stretch' }
     : { width: '100%', height: collapsedMapHeight(width) };
 
-  return { html, record, latestInjection, latestRecord, onPageMessage, style, backendUrl: initialBackendUrl };
+  return {
+    html,
+    record,
+    latestInjection,
+    latestRecord,
+    onPageMessage,
+    style,
+    backendUrl: initialBackendUrl,
+    background: darkMode ? MAP_BACKGROUND_DARK : MAP_BACKGROUND,
+  };
 }

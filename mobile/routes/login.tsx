@@ -1,32 +1,28 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showDialog } from '../components/dialog';
 import { useBusyAction } from '../components/useBusyAction';
 import {
-  BrandBlock,
   EmailField,
-  EyeButton,
-  FormPanel,
-  FormScreen,
-  IconTextField,
+  EntryFrame,
+  PasswordField,
   PrimaryButton,
   TextLink,
+  usePasswordsShown,
 } from '../components/forms';
-import { fontSizes, usePalette } from '../theme';
 import { entryFailureMessage } from '../features/account-entry/failureMessages';
 import { checkLoginFields } from '../features/account-entry/loginCheck';
 import { useAuthStore } from '../stores/AuthStore';
 
 export default function LoginScreen() {
   const router = useRouter();
-  const colors = usePalette();
   const login = useAuthStore((state) => state.login);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, run } = useBusyAction();
-  const [passwordShown, setPasswordShown] = useState(false);
+  const passwords = usePasswordsShown();
 
   const handleLogin = () =>
     run(
@@ -44,49 +40,39 @@ export default function LoginScreen() {
     );
 
   return (
-    <FormScreen>
-      <BrandBlock
-        icon="sparkles"
-        label="Zumelo"
-        labelColor={colors.tealText}
-        uppercaseLabel
-        title="Encuentra tu gente cerca"
-        line="Entra, activa tu radar y conecta con personas que están en el mismo lugar que tú."
+    <EntryFrame
+      brand={{
+        icon: 'sparkles',
+        label: 'Zumelo',
+        tone: 'teal',
+        uppercaseLabel: true,
+        title: 'Encuentra tu gente cerca',
+        line: 'Entra, activa tu radar y conecta con personas que están en el mismo lugar que tú.',
+      }}
+      panelTitle="Inicia sesión"
+      footer={{
+        question: '¿No tienes cuenta? ',
+        link: 'Crear cuenta',
+        onPress: () => router.push('/register'),
+      }}
+    >
+      <EmailField value={email} onChangeText={setEmail} />
+      <PasswordField
+        placeholder="Contraseña"
+        value={password}
+        onChangeText={setPassword}
+        {...passwords}
+        autoComplete="current-password"
+        onSubmitEditing={handleLogin}
       />
-      <FormPanel title="Inicia sesión">
-        <EmailField value={email} onChangeText={setEmail} />
-        <IconTextField
-          icon="lock-closed-outline"
-          placeholder="Contraseña"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry={!passwordShown}
-          autoCapitalize="none"
-          autoComplete="current-password"
-          onSubmitEditing={handleLogin}
-          trailing={<EyeButton shown={passwordShown} onPress={() => setPasswordShown((shown) => !shown)} />}
-        />
-        <View style={styles.forgot}>
-          <TextLink label="¿Olvidaste tu contraseña?" onPress={() => router.push('/reset-password')} />
-        </View>
-        <PrimaryButton label="Entrar" onPress={handleLogin} busy={busy} />
-        <View style={styles.footer}>
-          <Text style={[styles.footerText, { color: colors.textMuted }]}>¿No tienes cuenta? </Text>
-          <TextLink label="Crear cuenta" onPress={() => router.push('/register')} />
-        </View>
-      </FormPanel>
-    </FormScreen>
+      <View style={styles.forgot}>
+        <TextLink label="¿Olvidaste tu contraseña?" onPress={() => router.push('/reset-password')} />
+      </View>
+      <PrimaryButton label="Entrar" onPress={handleLogin} busy={busy} />
+    </EntryFrame>
   );
 }
 
 const styles = StyleSheet.create({
   forgot: { alignItems: 'flex-end' },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    marginTop: 4,
-  },
-  footerText: { fontSize: fontSizes.md },
 });

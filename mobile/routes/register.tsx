@@ -1,20 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { showDialog } from '../components/dialog';
 import { useBusyAction } from '../components/useBusyAction';
 import {
-  BackButton,
-  BrandBlock,
   CheckRow,
   EmailField,
-  EyeButton,
-  FormPanel,
-  FormScreen,
+  EntryFrame,
   IconTextField,
+  NewPasswordFields,
   PrimaryButton,
-  TextLink,
 } from '../components/forms';
 import { goBackOr } from '../components/goBack';
 import { fontSizes, usePalette } from '../theme';
@@ -34,7 +30,6 @@ export default function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { busy, run } = useBusyAction();
-  const [passwordShown, setPasswordShown] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [privacyRead, setPrivacyRead] = useState(false);
   const [newsWanted, setNewsWanted] = useState(false);
@@ -66,116 +61,88 @@ export default function RegisterScreen() {
       { message: entryFailureMessage },
     );
 
-  const eye = <EyeButton shown={passwordShown} onPress={() => setPasswordShown((shown) => !shown)} />;
-
   return (
-    <FormScreen>
-      <View style={styles.back}>
-        <BackButton onPress={() => goBackOr(router, '/login')} />
-      </View>
-      <BrandBlock
-        icon="people"
-        label="Nuevo perfil"
-        labelColor={colors.accentText}
-        title="Crea tu radar social"
-        line="Completa lo básico y después podrás añadir foto, intereses y redes."
+    <EntryFrame
+      onBack={() => goBackOr(router, '/login')}
+      brand={{
+        icon: 'people',
+        label: 'Nuevo perfil',
+        tone: 'accent',
+        title: 'Crea tu radar social',
+        line: 'Completa lo básico y después podrás añadir foto, intereses y redes.',
+      }}
+      footer={{ question: '¿Ya tienes cuenta? ', link: 'Entrar', onPress: () => goBackOr(router, '/login') }}
+    >
+      <IconTextField
+        icon="person-outline"
+        placeholder="Nombre"
+        value={firstName}
+        onChangeText={setFirstName}
+        autoCapitalize="words"
+        autoComplete="given-name"
       />
-      <FormPanel>
-        <IconTextField
-          icon="person-outline"
-          placeholder="Nombre"
-          value={firstName}
-          onChangeText={setFirstName}
-          autoCapitalize="words"
-          autoComplete="given-name"
-        />
-        <IconTextField
-          icon="people-outline"
-          placeholder="Apellidos"
-          value={lastNames}
-          onChangeText={setLastNames}
-          autoCapitalize="words"
-          autoComplete="family-name"
-        />
-        <EmailField value={email} onChangeText={setEmail} />
-        <IconTextField
-          icon="calendar-outline"
-          placeholder="Fecha de nacimiento (DD/MM/AAAA)"
-          compact
-          value={birthDate}
-          onChangeText={(text) => setBirthDate(updateBirthDate(text))}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={10}
-        />
-        <Text style={[styles.hint, { color: colors.textMuted }]}>
-          Debes tener al menos 18 años para registrarte.
-        </Text>
-        <IconTextField
-          icon="lock-closed-outline"
-          placeholder="Contraseña"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry={!passwordShown}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          trailing={eye}
-        />
-        <IconTextField
-          icon="shield-checkmark-outline"
-          placeholder="Confirmar contraseña"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          secureTextEntry={!passwordShown}
-          autoCapitalize="none"
-          autoComplete="new-password"
-        />
-        <CheckRow
-          label="Acepto los "
-          accessibleLabel="Acepto los Términos y Condiciones"
-          checked={termsAccepted}
-          onToggle={() => setTermsAccepted((value) => !value)}
-          link={{
-            label: 'Términos y Condiciones',
-            placement: 'inline',
-            onPress: () => openDocument('terms'),
-          }}
-        />
-        <CheckRow
-          label="He leído la "
-          accessibleLabel="He leído la Política de Privacidad"
-          checked={privacyRead}
-          onToggle={() => setPrivacyRead((value) => !value)}
-          link={{
-            label: 'Política de Privacidad',
-            placement: 'inline',
-            onPress: () => openDocument('privacy'),
-          }}
-        />
-        <CheckRow
-          label="Quiero recibir novedades de Zumelo (opcional)."
-          checked={newsWanted}
-          onToggle={() => setNewsWanted((value) => !value)}
-        />
-        <PrimaryButton label="Crear cuenta" onPress={handleRegister} busy={busy} />
-        <View style={styles.footer}>
-          <Text style={[styles.footerText, { color: colors.textMuted }]}>¿Ya tienes cuenta? </Text>
-          <TextLink label="Entrar" onPress={() => goBackOr(router, '/login')} />
-        </View>
-      </FormPanel>
-    </FormScreen>
+      <IconTextField
+        icon="people-outline"
+        placeholder="Apellidos"
+        value={lastNames}
+        onChangeText={setLastNames}
+        autoCapitalize="words"
+        autoComplete="family-name"
+      />
+      <EmailField value={email} onChangeText={setEmail} />
+      <IconTextField
+        icon="calendar-outline"
+        placeholder="Fecha de nacimiento (DD/MM/AAAA)"
+        compact
+        value={birthDate}
+        onChangeText={(text) => setBirthDate(updateBirthDate(text))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={10}
+      />
+      <Text style={[styles.hint, { color: colors.textMuted }]}>
+        Debes tener al menos 18 años para registrarte.
+      </Text>
+      <NewPasswordFields
+        placeholders={{ password: 'Contraseña', repeat: 'Confirmar contraseña' }}
+        password={password}
+        repeat={confirmation}
+        onChangePassword={setPassword}
+        onChangeRepeat={setConfirmation}
+        repeatIcon="shield-checkmark-outline"
+      />
+      <CheckRow
+        label="Acepto los "
+        accessibleLabel="Acepto los Términos y Condiciones"
+        checked={termsAccepted}
+        onToggle={() => setTermsAccepted((value) => !value)}
+        link={{
+          label: 'Términos y Condiciones',
+          placement: 'inline',
+          onPress: () => openDocument('terms'),
+        }}
+      />
+      <CheckRow
+        label="He leído la "
+        accessibleLabel="He leído la Política de Privacidad"
+        checked={privacyRead}
+        onToggle={() => setPrivacyRead((value) => !value)}
+        link={{
+          label: 'Política de Privacidad',
+          placement: 'inline',
+          onPress: () => openDocument('privacy'),
+        }}
+      />
+      <CheckRow
+        label="Quiero recibir novedades de Zumelo (opcional)."
+        checked={newsWanted}
+        onToggle={() => setNewsWanted((value) => !value)}
+      />
+      <PrimaryButton label="Crear cuenta" onPress={handleRegister} busy={busy} />
+    </EntryFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  back: { alignItems: 'flex-start', marginBottom: 18 },
   hint: { fontSize: fontSizes.sm, marginTop: -6 },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    marginTop: 4,
-  },
-  footerText: { fontSize: fontSizes.md },
 });

@@ -5,18 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { showDialog } from '../components/dialog';
 import { useBusyAction } from '../components/useBusyAction';
 import {
-  BackButton,
-  BrandBlock,
   EmailField,
-  EyeButton,
-  FormPanel,
-  FormScreen,
+  EntryFrame,
   IconTextField,
+  NewPasswordFields,
   PrimaryButton,
   TextLink,
 } from '../components/forms';
 import { goBackOr } from '../components/goBack';
-import { usePalette } from '../theme';
 import { authAPI } from '../core/api';
 import { resetFailureMessage } from '../features/account-entry/failureMessages';
 import { checkResetConfirmation, checkResetEmail } from '../features/account-entry/resetChecks';
@@ -25,13 +21,11 @@ type ResetStep = 'email' | 'password';
 
 export default function ResetPasswordScreen() {
   const router = useRouter();
-  const colors = usePalette();
   const [step, setStep] = useState<ResetStep>('email');
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeatedPassword, setRepeatedPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
   const { busy, run } = useBusyAction();
 
   const requestReset = () =>
@@ -75,77 +69,60 @@ export default function ResetPasswordScreen() {
   const inPasswordStep = step === 'password';
 
   return (
-    <FormScreen>
-      <View style={styles.back}>
-        <BackButton onPress={() => goBackOr(router, '/login')} />
-      </View>
-      <BrandBlock
-        icon="key-outline"
-        label="Recuperación"
-        labelColor={colors.tealText}
-        uppercaseLabel
-        title="Cambia tu contraseña"
-        line="Recibe un código en tu correo y crea una nueva contraseña para tu cuenta."
+    <EntryFrame
+      onBack={() => goBackOr(router, '/login')}
+      brand={{
+        icon: 'key-outline',
+        label: 'Recuperación',
+        tone: 'teal',
+        uppercaseLabel: true,
+        title: 'Cambia tu contraseña',
+        line: 'Recibe un código en tu correo y crea una nueva contraseña para tu cuenta.',
+      }}
+      panelTitle={inPasswordStep ? 'Nueva contraseña' : 'Correo de la cuenta'}
+    >
+      <EmailField
+        value={email}
+        onChangeText={setEmail}
+        editable={!inPasswordStep}
+        onSubmitEditing={requestReset}
       />
-      <FormPanel title={inPasswordStep ? 'Nueva contraseña' : 'Correo de la cuenta'}>
-        <EmailField
-          value={email}
-          onChangeText={setEmail}
-          editable={!inPasswordStep}
-          onSubmitEditing={requestReset}
-        />
-        {inPasswordStep ? (
-          <>
-            <IconTextField
-              icon="shield-checkmark-outline"
-              placeholder="Código recibido"
-              value={code}
-              onChangeText={setCode}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              maxLength={6}
-              autoComplete="one-time-code"
-            />
-            <IconTextField
-              icon="lock-closed-outline"
-              placeholder="Nueva contraseña"
-              value={newPassword}
-              onChangeText={setNewPassword}
-              secureTextEntry={!passwordShown}
-              autoCapitalize="none"
-              autoComplete="new-password"
-              trailing={
-                <EyeButton shown={passwordShown} onPress={() => setPasswordShown((shown) => !shown)} />
-              }
-            />
-            <IconTextField
-              icon="lock-closed-outline"
-              placeholder="Repite la nueva contraseña"
-              value={repeatedPassword}
-              onChangeText={setRepeatedPassword}
-              secureTextEntry={!passwordShown}
-              autoCapitalize="none"
-              autoComplete="new-password"
-              onSubmitEditing={confirmReset}
-            />
-          </>
-        ) : null}
-        <PrimaryButton
-          label={inPasswordStep ? 'Actualizar contraseña' : 'Enviar código'}
-          onPress={inPasswordStep ? confirmReset : requestReset}
-          busy={busy}
-        />
-        {inPasswordStep ? (
-          <View style={styles.resend}>
-            <TextLink label="Reenviar código" onPress={requestReset} disabled={busy} />
-          </View>
-        ) : null}
-      </FormPanel>
-    </FormScreen>
+      {inPasswordStep ? (
+        <>
+          <IconTextField
+            icon="shield-checkmark-outline"
+            placeholder="Código recibido"
+            value={code}
+            onChangeText={setCode}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={6}
+            autoComplete="one-time-code"
+          />
+          <NewPasswordFields
+            placeholders={{ password: 'Nueva contraseña', repeat: 'Repite la nueva contraseña' }}
+            password={newPassword}
+            repeat={repeatedPassword}
+            onChangePassword={setNewPassword}
+            onChangeRepeat={setRepeatedPassword}
+            onSubmitEditing={confirmReset}
+          />
+        </>
+      ) : null}
+      <PrimaryButton
+        label={inPasswordStep ? 'Actualizar contraseña' : 'Enviar código'}
+        onPress={inPasswordStep ? confirmReset : requestReset}
+        busy={busy}
+      />
+      {inPasswordStep ? (
+        <View style={styles.resend}>
+          <TextLink label="Reenviar código" onPress={requestReset} disabled={busy} />
+        </View>
+      ) : null}
+    </EntryFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  back: { alignItems: 'flex-start', marginBottom: 18 },
   resend: { alignItems: 'center' },
 });

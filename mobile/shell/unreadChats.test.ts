@@ -1,8 +1,9 @@
 import { createChatAPI } from '../core/api/chat';
+import { createPollPause } from '../core/pollPause';
 import { makeClient } from '../test/apiFixtures';
 import { captureConsole } from '../test/captureConsole';
 import { heldReplies } from '../test/heldReplies';
-import { startTestServer, type TestServer } from '../test/httpServer';
+import { startTestServer, type Reply, type TestServer } from '../test/httpServer';
 import {
   reloadUnreadChatsCount,
   startUnreadChatsPolling,
@@ -94,7 +95,7 @@ describe('the unread chats poll', () => {
     const stop = start();
     (await backend.arrived(1))[0].release({ body: { count: 2 } });
     clock.tick();
-    (await backend.arrived(2))[1].release({ status: 503, body: { detail: 'Error interno del servidor' } });
+    (await backend.arrived(2))[1].release({ status: 500, body: { detail: 'Error interno del servidor' } });
     clock.tick();
     (await backend.arrived(3))[2].release({ body: { count: 2 } });
     await settled();
@@ -115,5 +116,65 @@ describe('the unread chats poll', () => {
     clock.tick();
     expect(clock.timers.every((timer) => timer.stopped)).toBe(true);
     expect(counts).toEqual([]);
+  });
+});
+
+describe('an unread poll answered 503', () => {
+  it('shows no error, sends nothing until Retry-After (with jitter) has passed, then polls again', async () => {
+    let reply: Reply = {
+      status: 503,
+      body: { detail: 'Error interno del servidor' },
+      headers: { 'Retry-After': '3' },
+    };
+    server = await startTestServer(() => reply);
+    const { client } = makeClient({ urls: [server.url], secure: { auth_token: 'tok' } });
+    const api = createChatAPI(client);
+    let now = 5_000_000;
+    const pause = createPollPause(
+      () => now,
+      () => 1,
+    );
+    const timers: Array<() => void> = [];
+    const repeat: Repeat = (run) => {
+      timers.push(run);
+      return () => undefined;
+    };
+    const counts: number[] = [];
+    const loads: Array<Promise<unknown>> = [];
+    const settled = async () => {
+      await Promise.allSettled(loads);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    };
+    const stop = startUnreadChatsPolling({
+      load: () => {
+        const load = api.getUnreadCount();
+        loads.push(load);
+        return load;
+      },
+      onCount: (count) => counts.push(count),
+      repeat,
+      pause,
+    });
+    await settled();
+    const asked = () => server.requestsTo('/api/chats/unread-count').length;
+    expect(asked()).toBe(1);
+
+    // 3 s asked, stretched by up to half: nothing goes out before 4.5 s.
+    for (const later of [5000 / 2, 4499]) {
+      now = 5_000_000 + later;
+      timers.forEach((run) => run());
+      await settled();
+    }
+    expect(asked()).toBe(1);
+
+    reply = { body: { count: 2 } };
+    now = 5_000_000 + 4500;
+    timers.forEach((run) => run());
+    await settled();
+    expect(asked()).toBe(2);
+    expect(counts).toEqual([2]);
+    expect(consoleOutput.lines('error')).toEqual([]);
+    expect(consoleOutput.lines('warn')).toEqual([]);
+    stop();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { chatAPI } from '../core/api';
+import { logPollFailure, pollPause, type PollPause } from '../core/pollPause';
 import type { UnreadCount } from '../core/records';
 
 export const UNREAD_CHATS_POLL_MS = 15000;
@@ -17,6 +18,8 @@ export interface UnreadChatsPollingDeps {
   load(): Promise<UnreadCount>;
   onCount(count: number): void;
   repeat?: Repeat;
+  /** The polls' wait after a busy answer; the app's shared one by default. */
+  pause?: PollPause;
 }
 
 const reloadRequests = new Set<() => void>();
@@ -26,11 +29,15 @@ export function reloadUnreadChatsCount(): void {
   reloadRequests.forEach((reload) => reload());
 }
 
-/** Loads the unread chats count now and every 15 s; after the stop, answers still on their way are dropped. */
+/**
+ * Loads the unread chats count now and every 15 s (none while the server asked to wait); after the stop,
+ * answers still on their way are dropped.
+ */
 export function startUnreadChatsPolling({
   load,
   onCount,
   repeat = repeatWithTimer,
+  pause = pollPause,
 }: UnreadChatsPollingDeps): () => void {
   let stopped = false;
   const loadUnread = async () => {
@@ -38,13 +45,15 @@ export function startUnreadChatsPolling({
       const { count } = await load();
       if (!stopped) onCount(count);
     } catch (error) {
-      if (!stopped) console.error('Error loading chat unread count:', error);
+      if (!stopped) logPollFailure('Error loading chat unread count:', error, pause);
     }
   };
   const reload = () => void loadUnread();
   reload();
   reloadRequests.add(reload);
-  const stopRepeating = repeat(reload, UNREAD_CHATS_POLL_MS);
+  const stopRepeating = repeat(() => {
+    if (pause.ready()) reload();
+  }, UNREAD_CHATS_POLL_MS);
   return () => {
     stopped = true;
     reloadRequests.delete(reload);

@@ -21,6 +21,7 @@ import {
   type LocationPermissions,
   type VisiblePeriod,
 } from '../location';
+import { logPollFailure, pollPause, type PollPause } from '../core/pollPause';
 import { locationPlatform } from '../location/locationPlatform';
 import type { LastKnownPositionRule, LocationPlatform } from '../location/locationTypes';
 import { useAuthStore } from './AuthStore';
@@ -122,6 +123,8 @@ export interface LocationStoreDeps {
   readVisiblePeriod(accountId: string, now: number): Promise<VisiblePeriod | null>;
   /** The signed-in account, whose period is stored. */
   accountId(): string | null;
+  /** The polls' wait after a busy answer (503, 429); the app's shared one by default. */
+  pollPause?: PollPause;
 }
 
 function hasEnded(visibleUntil: DateTimeText | null, now: number): boolean {
@@ -130,6 +133,9 @@ function hasEnded(visibleUntil: DateTimeText | null, now: number): boolean {
 
 export function createLocationStore(deps: LocationStoreDeps) {
   const api = deps.locationAPI;
+  const pause = deps.pollPause ?? pollPause;
+  // Logged unless the server was busy: then the polls wait for its Retry-After, and nothing is shown.
+  const logFailure = (label: string, error: unknown) => logPollFailure(label, error, pause);
   // Raised whenever visible mode turns on or off: work begun in an earlier period changes nothing.
   let period = 0;
   let visibleModeUsed = false;
@@ -159,7 +165,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
         set({ currentLocation: { latitude, longitude } });
         if (get().visibleMode) await api.updateLocation(latitude, longitude);
       } catch (error) {
-        console.error('Error updating location:', error);
+        logFailure('Error updating location:', error);
         throw error;
       }
     });
@@ -171,7 +177,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
         const nearbyUsers = await api.getNearbyUsers();
         if (started === period) set({ nearbyUsers, nearbyRead: true });
       } catch (error) {
-        console.error('Error fetching nearby users:', error);
+        logFailure('Error fetching nearby users:', error);
         throw error;
       }
     });
@@ -182,7 +188,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
         const communityPoints = await api.getActiveCommunityPoints();
         if (started === period) set({ communityPoints });
       } catch (error) {
-        console.error('Error fetching community points:', error);
+        logFailure('Error fetching community points:', error);
         throw error;
       }
     });
@@ -192,7 +198,7 @@ export function createLocationStore(deps: LocationStoreDeps) {
         const content = await api.getOfficialMapPlaces(get().currentLocation);
         set({ officialPlaces: content.places });
       } catch (error) {
-        console.error('Error fetching official map places:', error);
+        logFailure('Error fetching official map places:', error);
         throw error;
       }
     });
@@ -250,6 +256,8 @@ export function createLocationStore(deps: LocationStoreDeps) {
         await endVisibleModeIfExpired();
         return;
       }
+      // While the server asked to wait (a shed or limited poll), the tick sends nothing.
+      if (!pause.ready()) return;
       await runSteps(period, [updateLocation, fetchNearbyUsers, fetchCommunityPoints, fetchOfficialPlaces]);
     };
 

@@ -2,7 +2,7 @@ import { showDialog } from '../components/dialog';
 import { createOperationGroups } from '../core/api';
 import type { PrivateChatLists, User } from '../core/records';
 import type { ChatImagePick } from '../features/chats/chatImage';
-import type { ChatsStoreDeps } from '../features/chats/chatsStore';
+import type { ChatsScreenDeps } from '../features/chats/chatsScreen';
 import { makeClient, NO_REPEATS } from './apiFixtures';
 import type { RecordedRequest, Reply } from './httpServer';
 
@@ -41,7 +41,7 @@ export function chatsDeps({ url, picks = [], visible = true, user }: ChatsDepsOp
   );
   const pickChatImage = jest.fn(async (_limit?: number) => picks.shift() ?? { image: null, refused: false });
   const onConversationRead = jest.fn();
-  const deps: ChatsStoreDeps = {
+  const deps: ChatsScreenDeps = {
     chatAPI,
     friendsAPI,
     showDialog,

@@ -12,6 +12,8 @@ import type { ChatsBenchTargets } from './chats-servers.ts';
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const GOAL = 0.5;
+/** The local feed is polled every 5 s by everyone on the chats screen. */
+const FEED_GOAL = 0.8;
 const SEED_TIMEOUT_S = 600;
 
 const child = fork(path.join(path.dirname(fileURLToPath(import.meta.url)), 'chats-servers.ts'), {
@@ -69,9 +71,10 @@ try {
   );
   for (const { name, result: r, goal } of rows) {
     const ratio = r.rate / me.rate;
+    const wanted = name.includes('/local/') ? FEED_GOAL : GOAL;
     const verdict = name.includes('/auth/me')
       ? ''
-      : `   ratio ${ratio.toFixed(2)}${goal ? ` (goal >= ${GOAL}) ${ratio >= GOAL ? 'ok' : 'BELOW GOAL'}` : ''}`;
+      : `   ratio ${ratio.toFixed(2)}${goal ? ` (goal >= ${wanted}) ${ratio >= wanted ? 'ok' : 'BELOW GOAL'}` : ''}`;
     console.log(
       `${name.padEnd(44)} ${r.rate.toFixed(0).padStart(7)} req/s   p99 ${String(r.p99).padStart(4)} ms   server CPU ${r.cpuPerRequest.toFixed(0).padStart(4)} µs/req${verdict}`,
     );

@@ -36,6 +36,8 @@ export interface LoadPlan {
 export interface RouteFigures {
   /** Milliseconds from the scheduled send time to the end of the answer, of the answered ones. */
   latencies: number[];
+  /** The same, of the requests shed (503 with Retry-After): counted apart, not as errors. */
+  shed: number[];
   errors: number;
   timeouts: number;
   /** Failures by HTTP status or error code. */
@@ -123,7 +125,7 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult> {
   // Each phone keeps its own connection; here a request finds an idle one or opens another.
   const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity, maxFreeSockets: 4096 });
   const routes = Object.fromEntries(
-    POLLING.map(({ route }) => [route, { latencies: [], errors: 0, timeouts: 0, failures: {} }]),
+    POLLING.map(({ route }) => [route, { latencies: [], shed: [], errors: 0, timeouts: 0, failures: {} }]),
   ) as unknown as Record<Route, RouteFigures>;
   let maxLagMs = 0;
   let pending = 0;
@@ -173,6 +175,11 @@ function sendOne(
   const settle = (ok: boolean, failure = '') => {
     if (settled) return;
     settled = true;
+    if (failure === 'shed') {
+      figures.shed.push(Date.now() - since);
+      done();
+      return;
+    }
     if (ok) figures.latencies.push(Date.now() - since);
     else if (failure === 'timeout') figures.timeouts += 1;
     else figures.errors += 1;
@@ -188,6 +195,8 @@ function sendOne(
       agent,
       headers: {
         authorization: `Bearer ${user.token}`,
+        // As the app asks (Android's HTTP client adds it to every request).
+        'accept-encoding': 'gzip',
         ...(body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {}),
       },
       timeout: TIMEOUT_MS,
@@ -195,7 +204,8 @@ function sendOne(
     (response) => {
       response.resume();
       const status = response.statusCode ?? 0;
-      response.on('end', () => settle(status > 0 && status < 400, String(status)));
+      const shed = status === 503 && response.headers['retry-after'] !== undefined;
+      response.on('end', () => settle(status > 0 && status < 400, shed ? 'shed' : String(status)));
       response.on('error', (error) => settle(false, error.message));
     },
   );
@@ -210,7 +220,7 @@ function sendOne(
 export async function runClosed(plan: ClosedPlan): Promise<ClosedResult> {
   const url = new URL(plan.base);
   const agent = new http.Agent({ keepAlive: true, maxSockets: plan.connections });
-  const figures: RouteFigures = { latencies: [], errors: 0, timeouts: 0, failures: {} };
+  const figures: RouteFigures = { latencies: [], shed: [], errors: 0, timeouts: 0, failures: {} };
   const started = Date.now();
   const end = started + plan.seconds * 1000;
   let next = 0;

@@ -108,6 +108,51 @@ export async function seedCity(handle: DatabaseHandle, people: number, signedIn:
   return { people, users, seedSeconds: (performance.now() - started) / 1000 };
 }
 
+/** People of the crowd world who stand together: each of them has the others within reach. */
+export const CROWD_GROUP = 101;
+const CROWD_GROUP_RADIUS_M = 250;
+/** Nobody else stands nearer the main square than this: out of reach of everyone in the group. */
+const CROWD_CLEAR_M = CROWD_GROUP_RADIUS_M + NEARBY_RADIUS_M + 50;
+
+/**
+ * A world of `CROWD_GROUP` people within 250 m of the main square (each has the other 100 in
+ * range, the same people with the same profiles whatever `more` is) and `more` people of the
+ * city's shape beyond their reach; the group is signed in.
+ */
+export async function seedCrowd(handle: DatabaseHandle, more: number): Promise<CityUser[]> {
+  const now = Date.now();
+  const city = cityPlacer();
+  let index = 0;
+  const placer: Placer = (random) => {
+    index += 1;
+    if (index <= CROWD_GROUP) return around(random, CROWD_GROUP_RADIUS_M, 0.5);
+    for (;;) {
+      const point = city(random);
+      if (distanceMeters(MAIN_SQUARE, point) >= CROWD_CLEAR_M) return point;
+    }
+  };
+  await seedPresentPeople(handle.db, CROWD_GROUP + more, placer, now, SEED);
+  const sessions = new SessionService(handle, systemClock, cryptoRandom);
+  const ids = Array.from({ length: CROWD_GROUP }, (_, i) => personId(i));
+  const rows = await handle.db
+    .selectFrom('presences')
+    .select(['user_id', 'lat_e7', 'lon_e7'])
+    .where('user_id', 'in', ids)
+    .execute();
+  const users: CityUser[] = [];
+  for (const row of rows) {
+    const { token } = await sessions.start(row.user_id);
+    users.push({
+      id: row.user_id,
+      token,
+      zone: 'centre',
+      latitude: fromE7(row.lat_e7),
+      longitude: fromE7(row.lon_e7),
+    });
+  }
+  return users;
+}
+
 /** Makes everyone present again (the seeded positions age like any other). */
 export async function refreshPresence(handle: DatabaseHandle): Promise<void> {
   await sql`update presences set located_at = ${Date.now()}`.execute(handle.db);
@@ -172,41 +217,4 @@ async function seedPlaces(handle: DatabaseHandle, people: number, now: number): 
   if (!parsed.ok) throw new Error(`bench places are invalid: ${parsed.errors.join('; ')}`);
   let next = 0;
   await storePlacesImport(handle.db, parsed.plan, now, () => `bench-place-${(next += 1)}`);
-}
-
-/** Where the 1,000 people of the small world live: the even part of the city, far from downtown. */
-export const PATCH_CENTRE: Point = inSquare(CITY, HALF + 9_000, HALF + 9_000);
-export const PATCH_PEOPLE = 1_000;
-
-/**
- * The 1,000 people nearest PATCH_CENTRE, and the signed-in ones among them whose 500 m lie within
- * the patch: those get the same answers in the patch alone as in the whole city.
- */
-export async function patchOf(
-  handle: DatabaseHandle,
-  world: CityWorld,
-): Promise<{ keep: string[]; callers: CityUser[] }> {
-  const rows = await handle.db.selectFrom('presences').select(['user_id', 'lat_e7', 'lon_e7']).execute();
-  const away = rows
-    .map((row) => ({
-      id: row.user_id,
-      distance: distanceMeters(PATCH_CENTRE, { latitude: fromE7(row.lat_e7), longitude: fromE7(row.lon_e7) }),
-    }))
-    .sort((a, b) => a.distance - b.distance)
-    .slice(0, PATCH_PEOPLE);
-  const radius = away[away.length - 1].distance;
-  const inner = new Set(away.filter((p) => p.distance <= radius - NEARBY_RADIUS_M).map((p) => p.id));
-  return { keep: away.map((p) => p.id), callers: world.users.filter((u) => inner.has(u.id)) };
-}
-
-/** Leaves only `keep` in a copy of the city (everything of the others goes with their accounts). */
-export async function keepOnly(handle: DatabaseHandle, keep: readonly string[]): Promise<void> {
-  const kept = new Set(keep);
-  const ids = (await handle.db.selectFrom('users').select('id').execute()).map((r) => r.id);
-  const gone = ids.filter((id) => !kept.has(id));
-  for (let at = 0; at < gone.length; at += 1000)
-    await handle.db
-      .deleteFrom('users')
-      .where('id', 'in', gone.slice(at, at + 1000))
-      .execute();
 }

@@ -3,9 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { sql } from 'kysely';
 import pg from 'pg';
-import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
@@ -18,15 +16,16 @@ import type {
   Route,
   RouteFigures,
 } from './city-load.ts';
+import { measureInProcess } from './city-process.ts';
 import {
-  keepOnly,
-  PATCH_PEOPLE,
-  patchOf,
+  CROWD_GROUP,
   refreshPresence,
   seedCity,
+  seedCrowd,
   type CityUser,
   type CityWorld,
 } from './city-world.ts';
+import { seedLivePresence } from './live-seed.ts';
 
 // The city benchmark (npm run bench:city): 100,000 present people over a 30 x 30 km city with a
 // dense centre, on SQLite with one process and on PostgreSQL with 1 and 4 (BENCH_PG_URL, an
@@ -45,18 +44,31 @@ const CLOSED_SECONDS = Number(process.env.BENCH_CITY_SECONDS ?? 10);
 const PG_WORKERS = (process.env.BENCH_CITY_PG_WORKERS ?? '1,4').split(',').map(Number);
 const PG_URL = process.env.BENCH_PG_URL ?? '';
 const ONLY = process.env.BENCH_CITY_ONLY ?? '';
+const REDIS_URL = process.env.BENCH_REDIS_URL ?? '';
+const REDIS_WORKERS = (process.env.BENCH_CITY_REDIS_WORKERS ?? '1,4').split(',').map(Number);
 const CONNECTIONS = 32;
+/** Connections of the updates-alone run: more than 16 to find what four processes hold. */
+const UPDATE_CONNECTIONS = Number(process.env.BENCH_CITY_UPDATE_CONNECTIONS ?? CONNECTIONS / 2);
 /** People of the other zones with a session; everyone at the centre has one. */
 const SIGNED_IN = 40_000;
 const GOALS = {
-  nearbyP99Ms: 50,
-  p50Ratio: 2,
-  probeMs: 5,
+  nearbyP99Ms: 25,
+  nearbyRate: 3_000,
+  /** Answers a second of the crowd world with 1,000 and with 100,000 more people: at most this apart. */
+  crowdDifference: 0.2,
+  searchRatio: 2,
+  newCallerMs: 2,
   updatesShare: 0.5,
-  pollP95Ms: 200,
+  pollP99Ms: 100,
   peakMb: 400,
+  meRatio: 0.6,
+  feedRatio: 0.8,
   workerGain: 3,
+  redisWorkerGain: 3.5,
+  redisUpdatesGain: 3,
 };
+/** How many more people the crowd world holds beyond the group's reach, in its two runs. */
+const CROWD_MORE = [1_000, 100_000];
 
 interface Figures {
   failures: Record<string, number>;
@@ -65,6 +77,11 @@ interface Figures {
   p99: number;
   errors: number;
   rate: number;
+  /** Requests shed (503 with Retry-After), the p95 of their answers, and of every answer, and the slowest. */
+  shed: number;
+  shedP95: number;
+  answeredP95: number;
+  slowestMs: number;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -78,6 +95,8 @@ function figuresOf(parts: RouteFigures[], seconds: number): Figures {
   const failures: Record<string, number> = {};
   for (const part of parts)
     for (const [kind, n] of Object.entries(part.failures)) failures[kind] = (failures[kind] ?? 0) + n;
+  const shed = parts.flatMap((part) => part.shed).sort((a, b) => a - b);
+  const answered = [...latencies, ...shed].sort((a, b) => a - b);
   return {
     failures,
     p50: percentile(latencies, 50),
@@ -85,6 +104,10 @@ function figuresOf(parts: RouteFigures[], seconds: number): Figures {
     p99: percentile(latencies, 99),
     errors,
     rate: latencies.length / seconds,
+    shed: shed.length,
+    shedP95: percentile(shed, 95),
+    answeredP95: percentile(answered, 95),
+    slowestMs: answered.length ? answered[answered.length - 1] : NaN,
   };
 }
 
@@ -93,7 +116,10 @@ function line(name: string, f: Figures, extra = ''): string {
   const kinds = Object.entries(f.failures)
     .map(([kind, n]) => `${kind} ${n}`)
     .join(', ');
-  return `${name.padEnd(46)} p50 ${ms(f.p50)}  p95 ${ms(f.p95)}  p99 ${ms(f.p99)} ms  errors ${String(f.errors).padStart(5)}${kinds ? ` (${kinds})` : ''}  ${f.rate.toFixed(0).padStart(6)} req/s${extra}`;
+  const shed = f.shed
+    ? `  shed ${f.shed} (p95 ${ms(f.shedP95)} ms; every answer p95 ${ms(f.answeredP95)}, slowest ${ms(f.slowestMs)} ms)`
+    : '';
+  return `${name.padEnd(46)} p50 ${ms(f.p50)}  p95 ${ms(f.p95)}  p99 ${ms(f.p99)} ms  errors ${String(f.errors).padStart(5)}${kinds ? ` (${kinds})` : ''}  ${f.rate.toFixed(0).padStart(6)} req/s${shed}${extra}`;
 }
 
 const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
@@ -150,7 +176,12 @@ const serverPackage = JSON.parse(fs.readFileSync(path.join(serverDir, 'package.j
 };
 
 /** The server as `npm start` runs it (its script `exec`s the server in this child), with WORKERS processes. */
-async function startServer(databaseUrl: string, workers: number, webDist: string): Promise<Server> {
+async function startServer(
+  databaseUrl: string,
+  workers: number,
+  webDist: string,
+  redis: Record<string, string> = {},
+): Promise<Server> {
   const child: ChildProcess = spawn('sh', ['-c', serverPackage.scripts.start], {
     cwd: serverDir,
     env: {
@@ -162,6 +193,12 @@ async function startServer(databaseUrl: string, workers: number, webDist: string
       DATABASE_URL: databaseUrl,
       WORKERS: String(workers),
       PG_POOL_MAX: process.env.PG_POOL_MAX ?? '10',
+      // The load generators stand for thousands of phones, all from 127.0.0.1.
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
+      ...Object.fromEntries(
+        Object.entries(process.env).filter(([key]) => /^(SHED_|PG_POOL_WAIT_MS)/.test(key)),
+      ),
+      ...redis,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -241,8 +278,6 @@ function cityCallers(world: CityWorld): CityUser[] {
 interface RunReport {
   name: string;
   nearby?: Figures;
-  /** Nearby at 32 connections from the callers of the 1,000-person patch. */
-  patchNearby?: Figures;
   updates?: Figures;
   mixedUpdates?: Figures;
   mixedNearby?: Figures;
@@ -265,10 +300,19 @@ async function loadRun(
   workers: number,
   dir: string,
   pollCounts: number[],
-  patchCallers: CityUser[] = [],
+  redisUrl = '',
 ): Promise<RunReport> {
-  await refreshPresence(handle);
-  const server = await startServer(databaseUrl, workers, dir);
+  let run = 0;
+  /** With Redis: positions refreshed in the database are copied under a new prefix, read at start. */
+  const refresh = async (): Promise<Record<string, string>> => {
+    await refreshPresence(handle);
+    if (!redisUrl) return {};
+    run += 1;
+    const prefix = `zumelo-city-${process.pid}-${workers}-${run}:`;
+    await seedLivePresence(handle, redisUrl, prefix);
+    return { REDIS_URL: redisUrl, REDIS_PREFIX: prefix };
+  };
+  let server = await startServer(databaseUrl, workers, dir, await refresh());
   const report: RunReport = { name };
   try {
     const callers = cityCallers(world);
@@ -276,17 +320,12 @@ async function loadRun(
     await closed(server.base, 'nearby', callers, CONNECTIONS, 2);
     report.nearby = await closed(server.base, 'nearby', callers, CONNECTIONS, CLOSED_SECONDS);
     console.log(line(`${name}: nearby, ${CONNECTIONS} connections`, report.nearby));
-    if (patchCallers.length > 0) {
-      await closed(server.base, 'nearby', patchCallers, CONNECTIONS, 2);
-      report.patchNearby = await closed(server.base, 'nearby', patchCallers, CONNECTIONS, CLOSED_SECONDS);
-      console.log(line(`${name}: nearby of the patch's callers`, report.patchNearby));
-    }
 
     // Updates take people in turn, so that each is applied (5 s apart at the least).
     const movers = [...world.users].reverse();
     const half = Math.floor(movers.length / 2);
-    report.updates = await closed(server.base, 'position', movers.slice(0, half), CONNECTIONS / 2, 5);
-    console.log(line(`${name}: position updates alone, ${CONNECTIONS / 2} conn.`, report.updates));
+    report.updates = await closed(server.base, 'position', movers.slice(0, half), UPDATE_CONNECTIONS, 5);
+    console.log(line(`${name}: position updates alone, ${UPDATE_CONNECTIONS} conn.`, report.updates));
     const [mixedUpdates, mixedNearby] = await Promise.all([
       closed(server.base, 'position', movers.slice(half), CONNECTIONS / 2, 5),
       closed(server.base, 'nearby', callers, CONNECTIONS / 2, 5),
@@ -299,7 +338,10 @@ async function loadRun(
 
     report.poll = [];
     for (const count of pollCounts) {
-      await refreshPresence(handle);
+      if (redisUrl) {
+        await server.stop();
+        server = await startServer(databaseUrl, workers, dir, await refresh());
+      } else await refreshPresence(handle);
       // Let the updates of the last run be 5 s old, so that every polling update is applied.
       await new Promise((resolve) => setTimeout(resolve, 5000));
       const result = await polling(server.base, pollingUsers(world, count), POLL_SECONDS);
@@ -316,7 +358,7 @@ async function loadRun(
       );
       for (const [route, f] of Object.entries(result.byRoute)) console.log(line(`    ${route}`, f));
       // Past its capacity a server only falls further behind: more users tell nothing more.
-      if (result.all.p95 >= GOALS.pollP95Ms || result.all.errors > 0) break;
+      if (result.all.p99 >= GOALS.pollP99Ms || result.all.errors > 0) break;
     }
     report.peakMb = server.peakMb();
     console.log(`${name}: server peak memory ${report.peakMb.map((mb) => mb.toFixed(0)).join(' + ')} MB`);
@@ -326,59 +368,60 @@ async function loadRun(
   return report;
 }
 
-/** How many people nearby lists on average for `callers` (up to 100 of them), in this process. */
-async function meanListed(databaseUrl: string, callers: CityUser[], dir: string): Promise<number> {
-  const app = await buildApp(loadConfig({ DATABASE_URL: databaseUrl, LOG_LEVEL: 'warn', WEB_DIST: dir }));
-  try {
-    let listed = 0;
-    const some = callers.slice(0, 100);
-    for (const caller of some) {
-      const row = await app.db
-        .selectFrom('users')
-        .selectAll()
-        .where('id', '=', caller.id)
-        .executeTakeFirstOrThrow();
-      listed += (JSON.parse(await app.presence.nearbyJson(row)) as unknown[]).length;
-    }
-    return listed / Math.max(1, some.length);
-  } finally {
-    await app.close();
-  }
+/** `bench/index.ts` and `bench/chats.ts` as they run alone: the ratios they print. */
+async function groupRatios(): Promise<{ me: number; feed: number; output: string }> {
+  const run = (script: string) =>
+    new Promise<string>((resolve, reject) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, script)], {
+        cwd: serverDir,
+        env: { ...process.env, BENCH_GROUPS: 'none' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      let output = '';
+      child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+      child.once('exit', (code) =>
+        code === 0 ? resolve(output) : reject(new Error(`${script} exited with ${code}`)),
+      );
+    });
+  const me = await run('index.ts');
+  const chats = await run('chats.ts');
+  const feed = /local\/messages \(typical\).*?ratio ([\d.]+)/.exec(chats)?.[1];
+  return {
+    me: Number(/^ratio ([\d.]+)/m.exec(me)?.[1] ?? NaN),
+    feed: Number(feed ?? NaN),
+    output: me + chats,
+  };
 }
 
-/** One caller at the dense centre, alone, in this process: the cost of one answer. */
-async function probe(
-  databaseUrl: string,
-  world: CityWorld,
-  dir: string,
-): Promise<{ median: number; listed: number }> {
-  const app = await buildApp(loadConfig({ DATABASE_URL: databaseUrl, LOG_LEVEL: 'warn', WEB_DIST: dir }));
-  try {
-    const caller = world.users.find((u) => u.zone === 'centre');
-    const row = await app.db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', caller?.id ?? '')
-      .executeTakeFirstOrThrow();
-    const times: number[] = [];
-    let listed = 0;
-    for (let i = 0; i < 60; i += 1) {
-      const started = performance.now();
-      const answer = await app.presence.nearbyJson(row);
-      times.push(performance.now() - started);
-      listed = (JSON.parse(answer) as unknown[]).length;
-    }
-    // The first calls fill the caches and compile statements; the rest is the steady cost.
-    return {
-      median: percentile(
-        times.slice(10).sort((a, b) => a - b),
-        50,
-      ),
-      listed,
-    };
-  } finally {
-    await app.close();
+/** Nearby from the crowd world's group, with 1,000 and with 100,000 more people: rounds alternate. */
+async function crowdRuns(dir: string): Promise<{ more: number; nearby: Figures }[]> {
+  const worlds = [];
+  for (const more of CROWD_MORE) {
+    const url = `sqlite:${path.join(dir, `crowd-${more}.sqlite`)}`;
+    const handle = openDatabase(loadConfig({ DATABASE_URL: url }).database, { warn: console.warn });
+    await migrateToLatest(handle.db);
+    const users = await seedCrowd(handle, more);
+    await handle.close();
+    worlds.push({ more, users, server: await startServer(url, 1, dir), parts: [] as Figures[] });
   }
+  try {
+    for (const world of worlds) await closed(world.server.base, 'nearby', world.users, CONNECTIONS, 2);
+    for (let round = 0; round < 2; round += 1)
+      for (const world of worlds)
+        world.parts.push(
+          await closed(world.server.base, 'nearby', world.users, CONNECTIONS, CLOSED_SECONDS / 2),
+        );
+  } finally {
+    await Promise.all(worlds.map((world) => world.server.stop()));
+  }
+  return worlds.map(({ more, parts }) => ({
+    more,
+    nearby: {
+      ...parts[0],
+      rate: parts.reduce((sum, f) => sum + f.rate, 0) / parts.length,
+      p99: Math.max(...parts.map((f) => f.p99)),
+    },
+  }));
 }
 
 async function seeded(databaseUrl: string, people: number) {
@@ -405,70 +448,91 @@ try {
     const url = `sqlite:${path.join(dir, 'city.sqlite')}`;
     const { handle, world } = await seeded(url, PEOPLE);
 
-    // The same callers with the same answers, among 1,000 people instead of 100,000: a copy of the
-    // city that keeps only the people of one patch.
-    const patch = await patchOf(handle, world);
-    const smallFile = path.join(dir, 'small.sqlite');
-    await sql`vacuum into ${smallFile}`.execute(handle.db);
-    const smallUrl = `sqlite:${smallFile}`;
-    const small = openDatabase(loadConfig({ DATABASE_URL: smallUrl }).database, { warn: console.warn });
-    await keepOnly(small, patch.keep);
-    await refreshPresence(small);
-    await small.close();
-    const [smallListed, cityListed] = [
-      await meanListed(smallUrl, patch.callers, dir),
-      await meanListed(url, patch.callers, dir),
-    ];
+    const inProcess = await measureInProcess(url, world, dir);
+    const searchRatio = inProcess.searchMicros / inProcess.indexMicros;
     console.log(
-      `patch of ${PATCH_PEOPLE}: ${patch.callers.length} callers, ${smallListed.toFixed(1)} listed alone, ${cityListed.toFixed(1)} in the city`,
+      `SQLite, in process: search ${inProcess.searchMicros.toFixed(0)} µs, kdbush over the same points ${inProcess.indexMicros.toFixed(0)} µs (${inProcess.searches} callers from the whole city): ratio ${searchRatio.toFixed(2)}`,
     );
-    const smallServer = await startServer(smallUrl, 1, dir);
-    let smallNearby: Figures;
-    try {
-      await closed(smallServer.base, 'nearby', patch.callers, CONNECTIONS, 2);
-      smallNearby = await closed(smallServer.base, 'nearby', patch.callers, CONNECTIONS, CLOSED_SECONDS);
-      console.log(line(`SQLite ${PATCH_PEOPLE}: nearby, ${CONNECTIONS} connections`, smallNearby));
-    } finally {
-      await smallServer.stop();
-    }
+    console.log(
+      `SQLite, in process: a new caller 3 km out: median ${inProcess.newCaller.median.toFixed(2)} ms, p90 ${inProcess.newCaller.p90.toFixed(2)} ms (${inProcess.newCaller.callers} callers, ${inProcess.newCaller.listed.toFixed(0)} listed); a caller at the centre again: ${inProcess.centre.median.toFixed(2)} ms (${inProcess.centre.listed} listed)`,
+    );
+    console.log(
+      `gzip of a nearby answer (${(inProcess.answerBytes / 1024).toFixed(0)} KB, ${inProcess.answerListed.toFixed(0)} listed): ` +
+        inProcess.gzip
+          .map(
+            (g) =>
+              `level ${g.level} ${g.micros.toFixed(0)} µs, ${((100 * g.bytes) / inProcess.answerBytes).toFixed(1)} %`,
+          )
+          .join('; '),
+    );
 
-    const alone = await probe(url, world, dir);
-    console.log(
-      `SQLite: one caller at the centre, alone, in process: ${alone.median.toFixed(2)} ms (${alone.listed} listed)`,
-    );
     const counts = (process.env.BENCH_CITY_USERS_SQLITE ?? String(POLL_USERS)).split(',').map(Number);
-    const report = await loadRun('SQLite, 1 process', world, handle, url, 1, dir, counts, patch.callers);
+    const report = await loadRun('SQLite, 1 process', world, handle, url, 1, dir, counts);
     reports.push(report);
     await handle.close();
 
-    const ratio = (report.patchNearby?.p50 ?? NaN) / smallNearby.p50;
+    const crowd = await crowdRuns(dir);
+    for (const run of crowd)
+      console.log(line(`SQLite crowd: ${CROWD_GROUP} together, ${run.more} more`, run.nearby));
+    const [few, many] = crowd.map((run) => run.nearby.rate);
+    const crowdDifference = Math.abs(few - many) / Math.max(few, many);
+    const groups = await groupRatios();
+    process.stdout.write(groups.output);
+
     const share = (report.mixedUpdates?.rate ?? 0) / (report.updates?.rate ?? 1);
     const poll = report.poll?.find((p) => p.users === POLL_USERS) ?? report.poll?.[0];
+    const nearbyRun = report.nearby;
+    const goal = (text: string, ok: boolean) => console.log(`  ${text} ${verdict(ok)}`);
     console.log('');
-    console.log('Goals (SQLite, one process):');
     console.log(
-      `  nearby p99 at ${PEOPLE}: ${report.nearby?.p99} ms (<= ${GOALS.nearbyP99Ms}) ${verdict((report.nearby?.p99 ?? Infinity) <= GOALS.nearbyP99Ms)}`,
+      `Goals (SQLite, one process, ${PEOPLE} present; load ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}):`,
     );
-    console.log(
-      `  nearby p50 of the patch's callers among ${PEOPLE} / among ${PATCH_PEOPLE}: ${ratio.toFixed(2)} (< ${GOALS.p50Ratio}) ${verdict(ratio < GOALS.p50Ratio)}`,
+    goal(
+      `nearby p99, ${CONNECTIONS} connections: ${nearbyRun?.p99.toFixed(0)} ms (<= ${GOALS.nearbyP99Ms})`,
+      (nearbyRun?.p99 ?? Infinity) <= GOALS.nearbyP99Ms,
     );
-    console.log(
-      `  one caller at the centre alone: ${alone.median.toFixed(2)} ms (<= ${GOALS.probeMs}) ${verdict(alone.median <= GOALS.probeMs)}`,
+    goal(
+      `nearby answers a second: ${nearbyRun?.rate.toFixed(0)} (>= ${GOALS.nearbyRate})`,
+      (nearbyRun?.rate ?? 0) >= GOALS.nearbyRate,
     );
-    console.log(
-      `  updates beside reads / alone: ${share.toFixed(2)} (>= ${GOALS.updatesShare}) ${verdict(share >= GOALS.updatesShare)}`,
+    goal(
+      `crowd world, answers a second with ${CROWD_MORE[0]} / ${CROWD_MORE[1]} more: ${few.toFixed(0)} / ${many.toFixed(0)}, ${(crowdDifference * 100).toFixed(0)} % apart (< ${GOALS.crowdDifference * 100} %)`,
+      crowdDifference < GOALS.crowdDifference,
     );
     if (poll)
-      console.log(
-        `  polling ${poll.users} users: p95 ${poll.all.p95} ms, ${poll.all.errors} errors (< ${GOALS.pollP95Ms}, 0) ${verdict(poll.all.p95 < GOALS.pollP95Ms && poll.all.errors === 0)}`,
+      goal(
+        `polling ${poll.users} users: p99 ${poll.all.p99.toFixed(0)} ms, ${poll.all.errors} errors (< ${GOALS.pollP99Ms}, 0)`,
+        poll.all.p99 < GOALS.pollP99Ms && poll.all.errors === 0,
       );
+    goal(
+      `updates beside reads / alone: ${share.toFixed(2)} (>= ${GOALS.updatesShare})`,
+      share >= GOALS.updatesShare,
+    );
     // At the goals' load (the polling of POLL_USERS); past capacity, queued requests fill the memory of
     // any server, so the ladder's higher steps are shown but not judged.
     const peak = Math.max(...(poll?.peakMb ?? report.peakMb ?? [Infinity]));
-    const held = report.poll?.filter((p) => p.all.p95 < GOALS.pollP95Ms && p.all.errors === 0).pop();
-    console.log(
-      `  server peak memory up to ${poll?.users ?? '?'} users: ${peak.toFixed(0)} MB (< ${GOALS.peakMb}) ${verdict(peak < GOALS.peakMb)}` +
-        (held && held !== poll ? `; ${Math.max(...held.peakMb).toFixed(0)} MB up to ${held.users}` : ''),
+    goal(
+      `server peak memory up to ${poll?.users ?? '?'} users: ${peak.toFixed(0)} MB (< ${GOALS.peakMb})`,
+      peak < GOALS.peakMb,
+    );
+    goal(
+      `in process, search / kdbush: ${searchRatio.toFixed(2)} (<= ${GOALS.searchRatio})`,
+      searchRatio <= GOALS.searchRatio,
+    );
+    goal(
+      `in process, one nearby of a new caller 3 km out: ${inProcess.newCaller.median.toFixed(2)} ms (<= ${GOALS.newCallerMs})`,
+      inProcess.newCaller.median <= GOALS.newCallerMs,
+    );
+    goal(
+      `/api/auth/me / bare Fastify: ${groups.me.toFixed(2)} (>= ${GOALS.meRatio})`,
+      groups.me >= GOALS.meRatio,
+    );
+    goal(
+      `local chat feed / /api/auth/me: ${groups.feed.toFixed(2)} (>= ${GOALS.feedRatio})`,
+      groups.feed >= GOALS.feedRatio,
     );
   }
 
@@ -482,6 +546,7 @@ try {
     try {
       const { handle, world } = await seeded(url.toString(), PEOPLE);
       const pgReports: RunReport[] = [];
+      const redisReports: RunReport[] = [];
       for (const workers of PG_WORKERS) {
         const counts = (process.env[`BENCH_CITY_USERS_${workers}`] ?? String(POLL_USERS * workers))
           .split(',')
@@ -498,20 +563,49 @@ try {
         pgReports.push(report);
         reports.push(report);
       }
+      for (const workers of REDIS_URL ? REDIS_WORKERS : []) {
+        const counts = (process.env[`BENCH_CITY_USERS_REDIS_${workers}`] ?? String(POLL_USERS * workers))
+          .split(',')
+          .map(Number);
+        const report = await loadRun(
+          `PostgreSQL + Redis, ${workers} process${workers > 1 ? 'es' : ''}`,
+          world,
+          handle,
+          url.toString(),
+          workers,
+          dir,
+          counts,
+          REDIS_URL,
+        );
+        redisReports.push(report);
+        reports.push(report);
+      }
       await handle.close();
       // Capacity: the most users polled with the p95 under the goal and no errors.
       const capacity = (r: RunReport) =>
         Math.max(
           0,
           ...(r.poll ?? [])
-            .filter((p) => p.all.p95 < GOALS.pollP95Ms && p.all.errors === 0)
+            .filter((p) => p.all.p99 < GOALS.pollP99Ms && p.all.errors === 0)
             .map((p) => p.users),
         );
       if (pgReports.length >= 2) {
         const [one, many] = [pgReports[0], pgReports[pgReports.length - 1]];
         const gain = capacity(many) / capacity(one);
         console.log(
-          `PostgreSQL: polling users within p95 < ${GOALS.pollP95Ms} ms: ${capacity(one)} with ${PG_WORKERS[0]}, ${capacity(many)} with ${PG_WORKERS[PG_WORKERS.length - 1]} (gain ${gain.toFixed(1)}, goal >= ${GOALS.workerGain}) ${verdict(gain >= GOALS.workerGain)}`,
+          `PostgreSQL: polling users within p99 < ${GOALS.pollP99Ms} ms: ${capacity(one)} with ${PG_WORKERS[0]}, ${capacity(many)} with ${PG_WORKERS[PG_WORKERS.length - 1]} (gain ${gain.toFixed(1)}, goal >= ${GOALS.workerGain}) ${verdict(gain >= GOALS.workerGain)}`,
+        );
+      }
+      if (redisReports.length >= 2) {
+        const [one, many] = [redisReports[0], redisReports[redisReports.length - 1]];
+        const gain = capacity(many) / capacity(one);
+        console.log(
+          `PostgreSQL + Redis: polling users within p99 < ${GOALS.pollP99Ms} ms: ${capacity(one)} with ${REDIS_WORKERS[0]}, ${capacity(many)} with ${REDIS_WORKERS[REDIS_WORKERS.length - 1]} (gain ${gain.toFixed(1)}, goal >= ${GOALS.redisWorkerGain}) ${verdict(gain >= GOALS.redisWorkerGain)}`,
+        );
+        const alone = pgReports[pgReports.length - 1]?.updates?.rate ?? NaN;
+        const withRedis = many.updates?.rate ?? NaN;
+        console.log(
+          `position updates a second, ${REDIS_WORKERS[REDIS_WORKERS.length - 1]} processes: ${withRedis.toFixed(0)} with Redis, ${alone.toFixed(0)} on PostgreSQL alone (${(withRedis / alone).toFixed(1)} x, goal >= ${GOALS.redisUpdatesGain}) ${verdict(withRedis / alone >= GOALS.redisUpdatesGain)}`,
         );
       }
     } finally {

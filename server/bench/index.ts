@@ -12,7 +12,7 @@ import type { BenchTargets } from './servers.ts';
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
-const GOAL = 0.4;
+const GOAL = 0.6;
 
 const child = fork(path.join(path.dirname(fileURLToPath(import.meta.url)), 'servers.ts'), {
   execArgv: ['--import', 'tsx'],
@@ -122,8 +122,10 @@ try {
   stopChild();
 }
 
-// Group benchmarks, each with its own seeded servers.
-console.log('');
-await import('./chats.ts');
-console.log('');
-await import('./nearby.ts');
+// Group benchmarks, each with its own seeded servers (the city bench runs this one alone).
+if (process.env.BENCH_GROUPS !== 'none') {
+  console.log('');
+  await import('./chats.ts');
+  console.log('');
+  await import('./nearby.ts');
+}

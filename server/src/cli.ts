@@ -9,6 +9,8 @@ import { startDemo } from './demo/index.ts';
 import { withDemoLegalController } from './demo/legal-controller.ts';
 
 const USAGE = 'Uso: tsx src/cli.ts [--demo]';
+/** Connections waiting to be accepted; the kernel caps it at net.core.somaxconn (4096 on Linux). */
+const LISTEN_BACKLOG = 4096;
 
 /** Messages a worker sends its primary. */
 type WorkerReport = { type: 'listening'; address: string; lines: string[] };
@@ -69,7 +71,9 @@ async function runServer(config: Config, demo: boolean): Promise<void> {
   }
   if (cluster.isWorker) process.once('disconnect', () => void app.close().finally(() => process.exit(0)));
 
-  const address = await app.listen({ host: config.host, port: config.port });
+  // Past capacity new connections come in bursts; past the backlog (Node's default is 511) the kernel
+  // drops them and each client waits a second before it tries again, however fast the answer would be.
+  const address = await app.listen({ host: config.host, port: config.port, backlog: LISTEN_BACKLOG });
   if (cluster.isWorker) {
     const report: WorkerReport = { type: 'listening', address, lines: demoLines };
     process.send?.(report);

@@ -2,12 +2,22 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { DatabaseTarget } from './db/database.ts';
+import type { RedisTarget } from './db/redis.ts';
 import { readMediaSettings, type MediaSettings } from './domain/media/settings.ts';
 import { readLegalController } from './domain/legal/settings.ts';
 import { readMailSettings, type MailSettings } from './domain/password-reset/settings.ts';
 import { readProfileBodyLimit } from './domain/profile/settings.ts';
 import { readPushSettings, type PushSettings } from './domain/push/settings.ts';
 import { ConfigError, text, wholeNumber, type Env } from './lib/env.ts';
+import { parseTrustProxy, type TrustProxy } from './lib/trust-proxy.ts';
+import {
+  readClientLimits,
+  readMetricsSettings,
+  readSheddingSettings,
+  type ClientLimits,
+  type MetricsSettings,
+  type SheddingSettings,
+} from './plugins/load-settings.ts';
 import { readMapSources, type MapSources } from './plugins/security-settings.ts';
 import type { LegalController } from '@zumelo/common/legal';
 
@@ -33,7 +43,7 @@ export interface Config {
   legalController: LegalController;
   webDist: string;
   logLevel: string;
-  trustProxy: boolean | number | string;
+  trustProxy: TrustProxy;
   bodyLimitBytes: number;
   /** Time a client has to send a whole request, headers and body; then 408 and the connection closes. */
   requestTimeoutMs: number;
@@ -47,6 +57,11 @@ export interface Config {
   /** Server processes sharing the listen port (node:cluster); 1 runs the app in this process. */
   workers: number;
   map: MapSources;
+  shedding: SheddingSettings;
+  clients: ClientLimits;
+  metrics: MetricsSettings;
+  /** Live presence in Redis (PostgreSQL stays the durable database); null keeps it in the database. */
+  redis: RedisTarget | null;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -71,17 +86,26 @@ function database(env: Env): DatabaseTarget {
     return { dialect: 'sqlite', file: path.resolve(file) };
   }
   if (/^postgres(ql)?:\/\//.test(url)) {
-    return { dialect: 'postgres', url, poolMax: wholeNumber(env, 'PG_POOL_MAX', 10, 1, 1000) };
+    return {
+      dialect: 'postgres',
+      url,
+      poolMax: wholeNumber(env, 'PG_POOL_MAX', 10, 1, 1000),
+      poolWaitMs: wholeNumber(env, 'PG_POOL_WAIT_MS', 500, 10, 60_000),
+    };
   }
   throw new ConfigError('DATABASE_URL must start with postgres://, postgresql:// or sqlite:');
 }
 
-function trustProxy(env: Env): boolean | number | string {
-  const raw = env.TRUST_PROXY?.trim() ?? '';
-  if (!raw || raw === 'false') return false;
-  if (raw === 'true') return true;
-  if (/^\d+$/.test(raw)) return Number(raw);
-  return raw;
+function redis(env: Env, target: DatabaseTarget): RedisTarget | null {
+  const url = env.REDIS_URL?.trim() ?? '';
+  if (!url) return null;
+  if (!/^rediss?:\/\//.test(url)) throw new ConfigError('REDIS_URL must start with redis:// or rediss://');
+  if (target.dialect !== 'postgres') throw new ConfigError('REDIS_URL needs a PostgreSQL DATABASE_URL');
+  return {
+    url,
+    prefix: text(env, 'REDIS_PREFIX', 'zumelo:'),
+    crossingsFlushMs: wholeNumber(env, 'CROSSINGS_FLUSH_MS', 30_000, 100, 30_000),
+  };
 }
 
 /**
@@ -103,17 +127,18 @@ export function localSecret(
 
 export function loadConfig(env: Env = process.env): Config {
   const mode = appMode(env);
+  const target = database(env);
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: wholeNumber(env, 'PORT', 8010, 0, 65535),
     appMode: mode,
-    database: database(env),
+    database: target,
     termsVersion: text(env, 'TERMS_VERSION', DEFAULT_LEGAL_VERSION),
     privacyVersion: text(env, 'PRIVACY_VERSION', DEFAULT_LEGAL_VERSION),
     legalController: readLegalController(env, mode === 'production'),
     webDist: path.resolve(text(env, 'WEB_DIST', DEFAULT_WEB_DIST)),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
-    trustProxy: trustProxy(env),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     bodyLimitBytes: wholeNumber(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
     shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
@@ -127,5 +152,9 @@ export function loadConfig(env: Env = process.env): Config {
     push: readPushSettings(env),
     workers: wholeNumber(env, 'WORKERS', 1, 1, 64),
     map: readMapSources(env),
+    shedding: readSheddingSettings(env),
+    clients: readClientLimits(env),
+    metrics: readMetricsSettings(env),
+    redis: redis(env, target),
   };
 }

@@ -39,4 +39,5 @@ export const MESSAGES = {
   tooManyRequests: 'Demasiados intentos. Vuelve a intentarlo más tarde.',
   requestTimeout: 'La petición tardó demasiado en llegar',
   headersTooLarge: 'Las cabeceras de la petición son demasiado grandes',
+  metricsToken: 'Token de métricas no válido',
 } as const;

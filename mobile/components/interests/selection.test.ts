@@ -8,7 +8,7 @@ describe('withInterestAdded', () => {
     // Already chosen in another form: nothing changes.
     [['futbol'], 'Futbol', null],
     [['Surf '], 'surf', null],
-    [['Ciencia ficcion'], 'Ciencia ficcion', null],
+    [['Ciencia ficción'], 'Ciencia ficción', null],
   ])('%j + %j -> %j', (interests, text, expected) => {
     expect(withInterestAdded(interests, chosenSetOf(interests), text)).toEqual(expected);
   });

@@ -25,20 +25,21 @@ import {
   totalUnread,
   unreadSummary,
 } from './chatLists';
-import type { ChatsStore } from './chatsStore';
+import type { ChatsScreen } from './chatsScreen';
 import { LocalChatPanel } from './LocalChatPanel';
 
 type ListEntry = { kind: 'group'; group: GroupChat } | { kind: 'chat'; chat: PrivateChat };
 
-function ListHeader({ store }: { store: ChatsStore }) {
+function ListHeader({ screen }: { screen: ChatsScreen }) {
   const colors = usePalette();
-  const accepted = useStore(store, (state) => state.accepted);
-  const groups = useStore(store, (state) => state.groups);
-  const incoming = useStore(store, (state) => state.incoming);
-  const outgoing = useStore(store, (state) => state.outgoing);
-  const search = useStore(store, (state) => state.search);
-  const panelShown = useStore(store, (state) => state.localPanelShown);
-  const actions = store.getState();
+  const { lists, local } = screen;
+  const accepted = useStore(lists, (state) => state.accepted);
+  const groups = useStore(lists, (state) => state.groups);
+  const incoming = useStore(lists, (state) => state.incoming);
+  const outgoing = useStore(lists, (state) => state.outgoing);
+  const search = useStore(lists, (state) => state.search);
+  const panelShown = useStore(local, (state) => state.panelShown);
+  const actions = lists.getState();
   const requests = pendingRequests({ incoming, outgoing }).length;
 
   return (
@@ -72,7 +73,7 @@ function ListHeader({ store }: { store: ChatsStore }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={panelShown ? 'Chat local visible' : 'Mostrar chat local'}
-          onPress={() => actions.setLocalPanelShown(!panelShown)}
+          onPress={() => local.getState().setPanelShown(!panelShown)}
           style={[styles.toggle, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}
         >
           <Ionicons name="radio-outline" size={18} color={colors.tealText} />
@@ -113,19 +114,18 @@ function ListHeader({ store }: { store: ChatsStore }) {
           </Pressable>
         ) : null}
       </View>
-      {panelShown ? <LocalChatPanel store={store} /> : null}
+      {panelShown ? <LocalChatPanel screen={screen} /> : null}
       <SectionHeader title="Privados" />
     </View>
   );
 }
 
 /** The screen's one scrolling list: header, local chat, then groups and private chats. */
-export function ChatsList({ store, now }: { store: ChatsStore; now: number }) {
-  const accepted = useStore(store, (state) => state.accepted);
-  const groups = useStore(store, (state) => state.groups);
-  const search = useStore(store, (state) => state.search);
-  const refreshing = useStore(store, (state) => state.refreshing);
-  const actions = store.getState();
+export function ChatsList({ screen, now }: { screen: ChatsScreen; now: number }) {
+  const accepted = useStore(screen.lists, (state) => state.accepted);
+  const groups = useStore(screen.lists, (state) => state.groups);
+  const search = useStore(screen.lists, (state) => state.search);
+  const refreshing = useStore(screen.lists, (state) => state.refreshing);
   const key = searchKey(search);
   const entries: ListEntry[] = [
     ...listedGroups(groups, key).map((group) => ({ kind: 'group' as const, group })),
@@ -138,15 +138,23 @@ export function ChatsList({ store, now }: { store: ChatsStore; now: number }) {
       keyExtractor={(entry) => (entry.kind === 'group' ? `g-${entry.group.id}` : `c-${entry.chat.id}`)}
       renderItem={({ item }) =>
         item.kind === 'group' ? (
-          <GroupRow group={item.group} now={now} onPress={(group) => void actions.openGroupChat(group)} />
+          <GroupRow
+            group={item.group}
+            now={now}
+            onPress={(group) => void screen.groupChat.getState().open(group)}
+          />
         ) : (
-          <ChatRow chat={item.chat} now={now} onPress={(chat) => void actions.openPrivateChat(chat)} />
+          <ChatRow
+            chat={item.chat}
+            now={now}
+            onPress={(chat) => void screen.privateChat.getState().open(chat)}
+          />
         )
       }
-      ListHeaderComponent={<ListHeader store={store} />}
+      ListHeaderComponent={<ListHeader screen={screen} />}
       emptyText={emptyListText(key)}
       refreshing={refreshing}
-      onRefresh={() => void actions.onRefresh()}
+      onRefresh={() => void screen.onRefresh()}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     />

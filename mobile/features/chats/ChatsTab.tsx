@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 
 import { usePalette } from '../../theme';
 import { ChatsList } from './ChatsList';
-import type { ChatsStoreDeps } from './chatsStore';
+import type { ChatsScreenDeps } from './chatsScreen';
 import { GroupChatSheet } from './GroupChatSheet';
 import { ImageViewer } from './ImageViewer';
 import { NewGroupSheet } from './NewGroupSheet';
@@ -12,11 +12,11 @@ import { RequestsSheet } from './RequestsSheet';
 import { useChatsScreen } from './useChatsScreen';
 
 /** Everything the Chats tab shows; `deps` replace the app's backend and gallery (tests). */
-export function ChatsTab({ deps }: { deps?: ChatsStoreDeps }) {
+export function ChatsTab({ deps }: { deps?: ChatsScreenDeps }) {
   const colors = usePalette();
-  const store = useChatsScreen(deps);
-  const loading = useStore(store, (state) => state.loading);
-  const viewerImage = useStore(store, (state) => state.viewerImage);
+  const screen = useChatsScreen(deps);
+  const loading = useStore(screen.lists, (state) => state.loading);
+  const viewerImage = useStore(screen.work.store, (state) => state.viewerImage);
   const now = Date.now();
 
   if (loading) {
@@ -28,12 +28,12 @@ export function ChatsTab({ deps }: { deps?: ChatsStoreDeps }) {
   }
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <ChatsList store={store} now={now} />
-      <RequestsSheet store={store} now={now} />
-      <PrivateChatSheet store={store} />
-      <NewGroupSheet store={store} />
-      <GroupChatSheet store={store} />
-      <ImageViewer image={viewerImage} onClose={() => store.getState().setViewerImage(null)} />
+      <ChatsList screen={screen} now={now} />
+      <RequestsSheet screen={screen} now={now} />
+      <PrivateChatSheet screen={screen} />
+      <NewGroupSheet screen={screen} />
+      <GroupChatSheet screen={screen} />
+      <ImageViewer image={viewerImage} onClose={() => screen.work.store.getState().setViewerImage(null)} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fixedColors, fontSizes, radii, spacing, usePalette, type IoniconName, minTouch } from '../../theme';
-import type { Draft } from './chatsStore';
+import type { Draft } from './chatWork';
 
 export interface ComposerProps {
   draft: Draft;

@@ -7,22 +7,22 @@ import { Sheet } from '../../components/Sheet';
 import { useAuthStore } from '../../stores/AuthStore';
 import { fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
 import { membersLabel } from './chatLists';
-import type { ChatsStore } from './chatsStore';
+import type { ChatsScreen } from './chatsScreen';
 import { Composer } from './Composer';
 import { MessageThread } from './MessageThread';
 
-export function GroupChatSheet({ store }: { store: ChatsStore }) {
+export function GroupChatSheet({ screen }: { screen: ChatsScreen }) {
   const colors = usePalette();
-  const group = useStore(store, (state) => state.openGroup);
-  const messages = useStore(store, (state) => state.groupMessages);
-  const selection = useStore(store, (state) => state.groupSelection);
-  const draft = useStore(store, (state) => state.groupDraft);
-  const busy = useStore(store, (state) => state.busy || state.picking);
+  const group = useStore(screen.groupChat, (state) => state.chat);
+  const messages = useStore(screen.groupChat, (state) => state.messages);
+  const selection = useStore(screen.groupChat, (state) => state.selection);
+  const draft = useStore(screen.groupChat, (state) => state.draft);
+  const busy = useStore(screen.work.store, (state) => state.busy || state.picking);
   const ownId = useAuthStore((state) => state.user?.id);
-  const actions = store.getState();
+  const actions = screen.groupChat.getState();
 
   return (
-    <Sheet visible={group !== null} title={group?.name ?? ''} onClose={actions.closeGroupChat}>
+    <Sheet visible={group !== null} title={group?.name ?? ''} onClose={actions.close}>
       {group ? (
         <View style={styles.body}>
           <View style={styles.heading}>
@@ -34,7 +34,7 @@ export function GroupChatSheet({ store }: { store: ChatsStore }) {
             accessibilityLabel="Cambiar foto del grupo"
             accessibilityState={{ disabled: busy }}
             disabled={busy}
-            onPress={() => void actions.updateSelectedGroupPhoto()}
+            onPress={() => void screen.updateSelectedGroupPhoto()}
             style={[
               styles.photoButton,
               { borderColor: colors.tealBorder, backgroundColor: colors.tealSoft },
@@ -50,10 +50,10 @@ export function GroupChatSheet({ store }: { store: ChatsStore }) {
             selection={selection}
             showSenders
             emptyText="Todavía no hay mensajes en este grupo."
-            onTap={(message) => actions.tapMessage(message, 'group')}
-            onLongPress={(message) => actions.openMessageActions(message, 'group')}
-            onOpenImage={actions.setViewerImage}
-            onDeleteSelected={() => void actions.deleteSelectedGroupMessages()}
+            onTap={actions.tapMessage}
+            onLongPress={actions.openMessageActions}
+            onOpenImage={screen.work.store.getState().setViewerImage}
+            onDeleteSelected={() => void actions.deleteSelected()}
           />
           <Composer
             draft={draft}
@@ -61,10 +61,10 @@ export function GroupChatSheet({ store }: { store: ChatsStore }) {
             disabled={busy}
             imageIcon="image"
             sendIcon="send"
-            onChangeText={(text) => actions.setDraftText('group', text)}
-            onDropImage={() => actions.dropDraftImage('group')}
-            onImage={() => void actions.sendGroupImage()}
-            onSend={() => void actions.sendGroupMessage()}
+            onChangeText={actions.setDraftText}
+            onDropImage={actions.dropDraftImage}
+            onImage={() => void actions.sendImage()}
+            onSend={() => void actions.send()}
           />
         </View>
       ) : null}

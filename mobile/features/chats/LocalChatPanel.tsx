@@ -6,20 +6,20 @@ import { LOCAL_CHAT_RANGES_METERS } from '@zumelo/common';
 import { Chip } from '../../components/Chip';
 import { resolvePictureUrl } from '../../core/pictureUrl';
 import { useAuthStore } from '../../stores/AuthStore';
-import { fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
-import type { ChatsStore } from './chatsStore';
+import { fontSizes, fontWeights, minTouch, radii, spacing, usePalette } from '../../theme';
+import type { ChatsScreen } from './chatsScreen';
 import { Composer } from './Composer';
 import { sameId } from './conversationView';
 import { emptyFeedHeader, localBubbleHeader, localFeed, rangeHint } from './localChat';
 
-export function LocalChatPanel({ store }: { store: ChatsStore }) {
+export function LocalChatPanel({ screen }: { screen: ChatsScreen }) {
   const colors = usePalette();
-  const messages = useStore(store, (state) => state.localMessages);
-  const range = useStore(store, (state) => state.localRange);
-  const draft = useStore(store, (state) => state.localDraft);
-  const busy = useStore(store, (state) => state.busy || state.picking);
+  const messages = useStore(screen.local, (state) => state.messages);
+  const range = useStore(screen.local, (state) => state.range);
+  const draft = useStore(screen.local, (state) => state.draft);
+  const busy = useStore(screen.work.store, (state) => state.busy || state.picking);
   const ownId = useAuthStore((state) => state.user?.id);
-  const actions = store.getState();
+  const actions = screen.local.getState();
   const feed = localFeed(messages);
 
   return (
@@ -35,7 +35,7 @@ export function LocalChatPanel({ store }: { store: ChatsStore }) {
         </View>
         <Pressable
           accessibilityRole="button"
-          onPress={() => actions.setLocalPanelShown(false)}
+          onPress={() => actions.setPanelShown(false)}
           style={[styles.pill, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}
         >
           <Text style={[styles.pillText, { color: colors.tealText }]}>OCULTAR</Text>
@@ -48,7 +48,7 @@ export function LocalChatPanel({ store }: { store: ChatsStore }) {
             label={`${choice}m`}
             selected={choice === range}
             tone="teal"
-            onPress={() => actions.setLocalRange(choice)}
+            onPress={() => actions.setRange(choice)}
           />
         ))}
       </View>
@@ -82,7 +82,7 @@ export function LocalChatPanel({ store }: { store: ChatsStore }) {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel="Ver imagen"
-                    onPress={() => actions.setViewerImage(message.image ?? null)}
+                    onPress={() => screen.work.store.getState().setViewerImage(message.image ?? null)}
                   >
                     <Image
                       source={{ uri: resolvePictureUrl(message.image) ?? undefined }}
@@ -101,10 +101,10 @@ export function LocalChatPanel({ store }: { store: ChatsStore }) {
         disabled={busy}
         imageIcon="image-outline"
         sendIcon="paper-plane-outline"
-        onChangeText={(text) => actions.setDraftText('local', text)}
-        onDropImage={() => actions.dropDraftImage('local')}
-        onImage={() => void actions.sendLocalImage()}
-        onSend={() => void actions.sendLocalMessage()}
+        onChangeText={actions.setDraftText}
+        onDropImage={actions.dropDraftImage}
+        onImage={() => void actions.sendImage()}
+        onSend={() => void actions.send()}
       />
     </View>
   );

@@ -4,21 +4,22 @@ import { useStore } from 'zustand';
 
 import { Avatar } from '../../components/Avatar';
 import { Sheet } from '../../components/Sheet';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
-import type { ChatsStore } from './chatsStore';
+import { fixedColors, fontSizes, fontWeights, minTouch, radii, spacing, usePalette } from '../../theme';
+import type { ChatsScreen } from './chatsScreen';
 import { sameId } from './conversationView';
 
 export const GROUP_NAME_MAX_LENGTH = 60;
 
-export function NewGroupSheet({ store }: { store: ChatsStore }) {
+export function NewGroupSheet({ screen }: { screen: ChatsScreen }) {
   const colors = usePalette();
-  const shown = useStore(store, (state) => state.newGroupShown);
-  const name = useStore(store, (state) => state.newGroupName);
-  const photo = useStore(store, (state) => state.newGroupPhoto);
-  const members = useStore(store, (state) => state.newGroupMembers);
-  const friends = useStore(store, (state) => state.friends);
-  const busy = useStore(store, (state) => state.busy);
-  const actions = store.getState();
+  const { lists } = screen;
+  const shown = useStore(lists, (state) => state.newGroupShown);
+  const name = useStore(lists, (state) => state.newGroupName);
+  const photo = useStore(lists, (state) => state.newGroupPhoto);
+  const members = useStore(lists, (state) => state.newGroupMembers);
+  const friends = useStore(lists, (state) => state.friends);
+  const busy = useStore(screen.work.store, (state) => state.busy);
+  const actions = lists.getState();
 
   return (
     <Sheet visible={shown} title="Nuevo grupo" onClose={actions.closeCreateGroup}>

@@ -4,24 +4,24 @@ import { useStore } from 'zustand';
 import { Sheet } from '../../components/Sheet';
 import { useAuthStore } from '../../stores/AuthStore';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
-import type { ChatsStore } from './chatsStore';
+import type { ChatsScreen } from './chatsScreen';
 import { Composer } from './Composer';
 import { conversationView } from './conversationView';
 import { MessageThread } from './MessageThread';
 
-export function PrivateChatSheet({ store }: { store: ChatsStore }) {
+export function PrivateChatSheet({ screen }: { screen: ChatsScreen }) {
   const colors = usePalette();
-  const chat = useStore(store, (state) => state.openChat);
-  const messages = useStore(store, (state) => state.privateMessages);
-  const selection = useStore(store, (state) => state.privateSelection);
-  const draft = useStore(store, (state) => state.privateDraft);
-  const busy = useStore(store, (state) => state.busy || state.picking);
+  const chat = useStore(screen.privateChat, (state) => state.chat);
+  const messages = useStore(screen.privateChat, (state) => state.messages);
+  const selection = useStore(screen.privateChat, (state) => state.selection);
+  const draft = useStore(screen.privateChat, (state) => state.draft);
+  const busy = useStore(screen.work.store, (state) => state.busy || state.picking);
   const ownId = useAuthStore((state) => state.user?.id);
-  const actions = store.getState();
+  const actions = screen.privateChat.getState();
   const view = chat ? conversationView(chat) : null;
 
   return (
-    <Sheet visible={chat !== null} title={chat?.user?.name ?? ''} onClose={actions.closePrivateChat}>
+    <Sheet visible={chat !== null} title={chat?.user?.name ?? ''} onClose={actions.close}>
       {chat && view ? (
         <View style={styles.body}>
           {view.notice ? (
@@ -33,24 +33,24 @@ export function PrivateChatSheet({ store }: { store: ChatsStore }) {
               messages={messages}
               ownId={ownId}
               selection={selection}
-              onTap={(message) => actions.tapMessage(message, 'private')}
-              onLongPress={(message) => actions.openMessageActions(message, 'private')}
-              onOpenImage={actions.setViewerImage}
-              onDeleteSelected={() => void actions.deleteSelectedPrivateMessages()}
+              onTap={actions.tapMessage}
+              onLongPress={actions.openMessageActions}
+              onOpenImage={screen.work.store.getState().setViewerImage}
+              onDeleteSelected={() => void actions.deleteSelected()}
             />
           )}
           {view.footer === 'answer' ? (
             <View style={styles.answers}>
               <Pressable
                 accessibilityRole="button"
-                onPress={() => void actions.acceptChat(chat)}
+                onPress={() => void screen.acceptChat(chat)}
                 style={[styles.answer, { backgroundColor: colors.tealFill }]}
               >
                 <Text style={[styles.answerText, { color: fixedColors.onAccent }]}>Aceptar</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                onPress={() => void actions.rejectChat(chat)}
+                onPress={() => void screen.rejectChat(chat)}
                 style={[styles.answer, { backgroundColor: fixedColors.danger }]}
               >
                 <Text style={[styles.answerText, { color: fixedColors.onAccent }]}>Rechazar</Text>
@@ -64,10 +64,10 @@ export function PrivateChatSheet({ store }: { store: ChatsStore }) {
               disabled={busy}
               imageIcon="image"
               sendIcon="send"
-              onChangeText={(text) => actions.setDraftText('private', text)}
-              onDropImage={() => actions.dropDraftImage('private')}
-              onImage={() => void actions.sendPrivateImage()}
-              onSend={() => void actions.sendPrivateMessage()}
+              onChangeText={actions.setDraftText}
+              onDropImage={actions.dropDraftImage}
+              onImage={() => void actions.sendImage()}
+              onSend={() => void actions.send()}
             />
           ) : null}
         </View>

@@ -5,14 +5,14 @@ import { Sheet } from '../../components/Sheet';
 import { fontSizes, fontWeights, spacing, usePalette } from '../../theme';
 import { ChatRow } from './ChatRow';
 import { pendingRequests } from './chatLists';
-import type { ChatsStore } from './chatsStore';
+import type { ChatsScreen } from './chatsScreen';
 
-export function RequestsSheet({ store, now }: { store: ChatsStore; now: number }) {
+export function RequestsSheet({ screen, now }: { screen: ChatsScreen; now: number }) {
   const colors = usePalette();
-  const shown = useStore(store, (state) => state.requestsShown);
-  const incoming = useStore(store, (state) => state.incoming);
-  const outgoing = useStore(store, (state) => state.outgoing);
-  const actions = store.getState();
+  const shown = useStore(screen.lists, (state) => state.requestsShown);
+  const incoming = useStore(screen.lists, (state) => state.incoming);
+  const outgoing = useStore(screen.lists, (state) => state.outgoing);
+  const actions = screen.lists.getState();
   const requests = pendingRequests({ incoming, outgoing });
 
   return (
@@ -28,7 +28,7 @@ export function RequestsSheet({ store, now }: { store: ChatsStore; now: number }
               chat={chat}
               now={now}
               inRequests
-              onPress={(opened) => void actions.openPrivateChat(opened)}
+              onPress={(opened) => void screen.privateChat.getState().open(opened)}
             />
           ))
         )}

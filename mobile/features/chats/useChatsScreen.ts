@@ -10,10 +10,10 @@ import { useAuthStore } from '../../stores/AuthStore';
 import { useLocationStore } from '../../stores/LocationStore';
 import { createChatImagePicker } from './chatImage';
 import type { ChatOpeningParams } from './chatOpening';
-import { createChatsStore, type ChatsStore, type ChatsStoreDeps } from './chatsStore';
+import { createChatsScreen, type ChatsScreen, type ChatsScreenDeps } from './chatsScreen';
 import { useLocalChatPolling } from './useLocalChatPolling';
 
-function appDeps(): ChatsStoreDeps {
+function appDeps(): ChatsScreenDeps {
   const { pickChatImageOutcome } = createChatImagePicker({
     requestGalleryPermission,
     pickFromGallery,
@@ -31,32 +31,33 @@ function appDeps(): ChatsStoreDeps {
   };
 }
 
-/** The chats screen's store for as long as the screen lives, with its first load, openings and polling. */
-export function useChatsScreen(deps?: ChatsStoreDeps): ChatsStore {
-  const [store] = useState(() => createChatsStore(deps ?? appDeps()));
+/** The chats screen's stores for as long as the screen lives, with its first load, openings and polling. */
+export function useChatsScreen(deps?: ChatsScreenDeps): ChatsScreen {
+  const [screen] = useState(() => createChatsScreen(deps ?? appDeps()));
+  const { lists, local } = screen;
   const params = useLocalSearchParams<{ chatId?: string; userId?: string; openToken?: string }>();
-  const loading = useStore(store, (state) => state.loading);
-  const accepted = useStore(store, (state) => state.accepted);
-  const panelShown = useStore(store, (state) => state.localPanelShown);
+  const loading = useStore(lists, (state) => state.loading);
+  const accepted = useStore(lists, (state) => state.accepted);
+  const panelShown = useStore(local, (state) => state.panelShown);
 
   useEffect(() => {
-    void store.getState().loadInitial();
-  }, [store]);
+    void lists.getState().loadInitial();
+  }, [lists]);
 
   // The tab stays alive in the background; coming back to it shows what changed meanwhile.
   const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (focusedBefore.current) void store.getState().refreshQuietly();
+      if (focusedBefore.current) void lists.getState().refreshQuietly();
       focusedBefore.current = true;
-    }, [store]),
+    }, [lists]),
   );
 
   const { chatId, userId, openToken }: ChatOpeningParams = params;
   useEffect(() => {
-    void store.getState().handleOpening({ chatId, userId, openToken });
-  }, [store, loading, accepted, chatId, userId, openToken]);
+    void screen.handleOpening({ chatId, userId, openToken });
+  }, [screen, loading, accepted, chatId, userId, openToken]);
 
-  useLocalChatPolling(panelShown, () => void store.getState().pollLocalMessages());
-  return store;
+  useLocalChatPolling(panelShown, () => void local.getState().poll());
+  return screen;
 }

@@ -40,6 +40,7 @@ export function DiscoverBody({ state }: { state: DiscoverScreenState }) {
           highlightCommonInterests={state.highlightCommonInterests}
           commonInterestMatches={state.commonInterestMatches}
           crownRankings={state.crownRankings}
+          locatedPersonId={state.brieflyShownPerson?.id ?? null}
           onUserPress={state.openProfile}
           onRefresh={state.refreshMap}
           onCommunityPointPress={state.places.setSelectedCommunityPoint}

@@ -1,3 +1,5 @@
+import { createPollPause } from '../../core/pollPause';
+import { RequestError } from '../../core/requestError';
 import { captureConsole } from '../../test/captureConsole';
 import { deferred, type Deferred } from '../../test/deferred';
 import {
@@ -57,6 +59,34 @@ describe('createDiscoverSchedule', () => {
     schedule.stop();
     jest.advanceTimersByTime(10 * OFFICIAL_PLACES_REFRESH_MS);
     expect(calls).toHaveLength(3);
+  });
+
+  it('sends no nearby poll while the server asked to wait, shows nothing for the busy answer, then polls again', async () => {
+    const { calls, loads } = recordingLoads();
+    const busy = new RequestError('shed', {
+      status: 503,
+      retryAfterMs: 20_000,
+      request: { method: 'GET', path: '/users/nearby', baseURL: 'http://127.0.0.1/api' },
+    });
+    loads.fetchNearbyUsers = () => {
+      calls.push('fetchNearbyUsers');
+      return Promise.reject(busy);
+    };
+    const pause = createPollPause(Date.now, () => 0);
+    const schedule = createDiscoverSchedule(() => loads, pause);
+    schedule.visibleModeChanged(true);
+    await flush();
+    // The store notes the busy answer as it fails (logPollFailure); here the schedule is told directly.
+    expect(pause.failed(busy)).toBe(true);
+    calls.length = 0;
+    jest.advanceTimersByTime(2 * NEARBY_REFRESH_MS);
+    await flush();
+    expect(calls).toEqual([]);
+    jest.advanceTimersByTime(NEARBY_REFRESH_MS);
+    await flush();
+    expect(calls).toEqual(['fetchNearbyUsers', 'fetchCommunityPoints']);
+    expect([...output.lines('warn'), ...output.lines('error')]).toEqual([]);
+    schedule.stop();
   });
 
   it('reloads official places when the position becomes known or moves, not for the same position', () => {

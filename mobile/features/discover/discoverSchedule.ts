@@ -1,3 +1,4 @@
+import { isBusyAnswer, pollPause, type PollPause } from '../../core/pollPause';
 import type { Coordinates } from '../../core/records';
 
 export const OFFICIAL_PLACES_REFRESH_MS = 60000;
@@ -22,12 +23,21 @@ export interface DiscoverSchedule {
   stop(): void;
 }
 
+// A busy answer (503, 429) is no failure to report: the store has paused the polls for its Retry-After.
 function quietly(label: string, load: () => Promise<void>): void {
-  load().catch((error: unknown) => console.warn(label, error));
+  load().catch((error: unknown) => {
+    if (!isBusyAnswer(error)) console.warn(label, error);
+  });
 }
 
-/** The screen's own refresh schedule; loads are read at call time so the store's current ones run. */
-export function createDiscoverSchedule(loads: () => DiscoverLoads): DiscoverSchedule {
+/**
+ * The screen's own refresh schedule; loads are read at call time so the store's current ones run. A
+ * timer that fires while the server asked to wait (`pause`) sends nothing.
+ */
+export function createDiscoverSchedule(
+  loads: () => DiscoverLoads,
+  pause: PollPause = pollPause,
+): DiscoverSchedule {
   let officialTimer: ReturnType<typeof setInterval> | null = null;
   let nearbyTimer: ReturnType<typeof setInterval> | null = null;
   let lastPosition: Coordinates | null = null;
@@ -49,10 +59,10 @@ export function createDiscoverSchedule(loads: () => DiscoverLoads): DiscoverSche
   return {
     start() {
       quietly('Initial official map content refresh skipped:', () => loads().fetchOfficialPlaces());
-      officialTimer = setInterval(
-        () => quietly('Automatic official map content refresh skipped:', () => loads().fetchOfficialPlaces()),
-        OFFICIAL_PLACES_REFRESH_MS,
-      );
+      officialTimer = setInterval(() => {
+        if (pause.ready())
+          quietly('Automatic official map content refresh skipped:', () => loads().fetchOfficialPlaces());
+      }, OFFICIAL_PLACES_REFRESH_MS);
     },
 
     positionChanged(location) {
@@ -70,6 +80,7 @@ export function createDiscoverSchedule(loads: () => DiscoverLoads): DiscoverSche
       if (!nowVisible) return;
       quietly('Initial nearby refresh skipped:', runVisibleChain);
       nearbyTimer = setInterval(() => {
+        if (!pause.ready()) return;
         quietly('Automatic nearby refresh skipped:', () => loads().fetchNearbyUsers());
         quietly('Automatic community refresh skipped:', () => loads().fetchCommunityPoints());
       }, NEARBY_REFRESH_MS);

@@ -66,8 +66,13 @@ describe('a failed switch says why', () => {
   it.each([
     [
       'the server refuses',
-      answeredWith(503, { detail: 'Servicio no disponible' }),
+      answeredWith(409, { detail: 'Servicio no disponible' }),
       /\nServicio no disponible$/,
+    ],
+    [
+      'the server is too busy',
+      answeredWith(503, { detail: 'Error interno del servidor' }),
+      /\nEl servidor está muy ocupado ahora mismo\. Inténtalo de nuevo en unos segundos\.$/,
     ],
     ['the server cannot be reached', unreachable(), /\n\S/],
   ])('when %s', async (_case, failure, reason) => {

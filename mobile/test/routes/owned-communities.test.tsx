@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createOperationGroups } from '../../core/api';
+import { SERVER_BUSY_MESSAGE } from '../../core/requestError';
 import { OwnedCommunitiesView } from '../../features/owned-communities/OwnedCommunitiesView';
 import { makeClient } from '../apiFixtures';
 import { deferred } from '../deferred';
@@ -55,7 +56,7 @@ describe('OwnedCommunitiesScreen', () => {
   it('says why the list did not load, and shows the empty state', async () => {
     const { dialogs } = await open(undefined, failingList);
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
-    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Servicio no disponible' });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message: SERVER_BUSY_MESSAGE });
     expect(screen.getByText('Sin comunidades creadas')).toBeOnTheScreen();
     expect(screen.getByText('Las comunidades que crees desde el mapa aparecerán aquí.')).toBeOnTheScreen();
   });

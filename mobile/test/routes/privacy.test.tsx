@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PRIVACY_DEFAULTS } from '@zumelo/common';
 
 import type { PrivacySettings, User } from '../../core/records';
+import { SERVER_BUSY_MESSAGE } from '../../core/requestError';
 import { PRIVACY_OPTIONS } from '../../features/privacy/privacySettings';
 import PrivacyScreen from '../../routes/privacy';
 import { useAuthStore } from '../../stores/AuthStore';
@@ -67,7 +68,8 @@ describe('PrivacyScreen', () => {
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.last()).toMatchObject({
       title: 'Error',
-      message: 'No se pudieron guardar los ajustes de privacidad\nError interno del servidor',
+      // A 503 (the server shedding load) says the server is busy; the switched values stay for the next try.
+      message: `No se pudieron guardar los ajustes de privacidad\n${SERVER_BUSY_MESSAGE}`,
     });
     expect(switchOf('Guardar historial de vistos')).toHaveProp('on', true);
 

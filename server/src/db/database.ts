@@ -8,13 +8,22 @@ import type { Db } from './schema.ts';
 
 /** Which database to open, as the settings name it. */
 export type DatabaseTarget =
-  { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string; poolMax: number };
+  | { dialect: 'sqlite'; file: string }
+  | {
+      dialect: 'postgres';
+      url: string;
+      poolMax: number;
+      /** A request that waits longer than this for a connection gets 503. */
+      poolWaitMs: number;
+    };
 
 interface HandleBase {
   db: Db;
   /** Resolves when the database answers a trivial query. */
   ping(): Promise<void>;
   close(): Promise<void>;
+  /** Requests that gave up waiting for a connection (PostgreSQL's pool); counted by the error handler. */
+  poolWaitTimeouts: number;
 }
 
 export type DatabaseHandle =
@@ -68,13 +77,15 @@ export function openDatabase(target: DatabaseTarget, log: DatabaseLog): Database
         await sql`select 1`.execute(db);
       },
       close: () => db.destroy(),
+      poolWaitTimeouts: 0,
     };
   }
 
   const pool = new pg.Pool({
     connectionString: target.url,
     max: target.poolMax,
-    connectionTimeoutMillis: 5000,
+    // Also the longest a request waits for a free connection: then it fails, and is answered 503.
+    connectionTimeoutMillis: target.poolWaitMs,
     types: pgTypes,
   });
   // A client whose server went away must not take the process down with it: idle clients report through
@@ -92,5 +103,6 @@ export function openDatabase(target: DatabaseTarget, log: DatabaseLog): Database
       await sql`select 1`.execute(db);
     },
     close: () => db.destroy(),
+    poolWaitTimeouts: 0,
   };
 }

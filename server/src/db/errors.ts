@@ -39,6 +39,11 @@ const UNAVAILABLE_MESSAGES = [
   'timeout exceeded when trying to connect',
 ];
 
+/** pg's pool gave up waiting for a free connection (`connectionTimeoutMillis`). */
+export function isPoolWaitTimeout(error: unknown): boolean {
+  return messageOf(error) === 'timeout exceeded when trying to connect';
+}
+
 /** True for failures that mean "the database cannot be reached", answered with 503. */
 export function isDatabaseUnavailable(error: unknown): boolean {
   const code = codeOf(error);

@@ -3,7 +3,6 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from '../errors.ts';
 import type { Point } from '../domain/presence/geo.ts';
-import { presentRecipientsWithin } from '../domain/presence/index.ts';
 import { findPresence, locatedOf } from '../domain/presence/positions.ts';
 import { offsetBetween, pointAt } from './centre.ts';
 import type { DemoResident } from './residents.ts';
@@ -266,7 +265,7 @@ export class DemoLife {
     const candidates: DemoResident[] = [];
     for (const resident of this.residents) {
       if (!resident.chatty) continue;
-      const reached = await presentRecipientsWithin(this.app.db, resident.id, LOCAL_POST_RANGE_M, now);
+      const reached = await this.app.presence.recipientsWithin(resident.id, LOCAL_POST_RANGE_M, now);
       if (reached.some((id) => !this.byId.has(id))) candidates.push(resident);
     }
     if (candidates.length === 0) return null;

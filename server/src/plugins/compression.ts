@@ -1,9 +1,7 @@
 import { constants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fp from 'fastify-plugin';
-
-/** Answers smaller than this go as they are: compressing them saves less than it costs. */
-export const COMPRESS_THRESHOLD_BYTES = 1024;
+import { COMPRESS_THRESHOLD_BYTES, GZIP_LEVEL } from '../lib/json-text.ts';
 
 /**
  * Compresses answers made at request time (JSON above the threshold) by the request's
@@ -18,6 +16,7 @@ export const compressionPlugin = fp(
       encodings: ['br', 'gzip'],
       // Brotli's default quality (11) is for build time; at request time 4 is close and much faster.
       brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+      zlibOptions: { level: GZIP_LEVEL },
     });
   },
   { name: 'compression' },

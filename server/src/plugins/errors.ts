@@ -2,7 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { isDatabaseUnavailable, isUnstorableText } from '../db/errors.ts';
+import { isDatabaseUnavailable, isPoolWaitTimeout, isUnstorableText } from '../db/errors.ts';
 import { HttpError, MESSAGES, validationError } from '../errors.ts';
 import { findNulCharacter } from '../lib/json-body.ts';
 import { toFieldErrors } from '../lib/validation-errors.ts';
@@ -20,6 +20,10 @@ function clientDetail(error: FastifyError, status: number): string {
   if (status === 415) return MESSAGES.unsupportedMediaType;
   if (status === 404) return MESSAGES.notFound;
   return MESSAGES.badRequest;
+}
+
+function retryAfter(request: FastifyRequest): string {
+  return String(request.server.config.shedding.retryAfterSeconds);
 }
 
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
@@ -42,8 +46,16 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
     void reply.code(400).send({ detail: MESSAGES.badRequest });
     return;
   }
+  if (isPoolWaitTimeout(error)) {
+    // Past capacity, not a fault: counted, and logged at warn so that a busy minute does not flood the log.
+    request.server.database.poolWaitTimeouts += 1;
+    request.log.warn('waited too long for a database connection');
+    void reply.code(503).header('retry-after', retryAfter(request)).send({ detail: MESSAGES.internal });
+    return;
+  }
   const unavailable = isDatabaseUnavailable(error);
   request.log.error({ err: error }, unavailable ? 'database unavailable' : 'unhandled error');
+  if (unavailable) void reply.header('retry-after', retryAfter(request));
   void reply.code(unavailable ? 503 : 500).send({ detail: MESSAGES.internal });
 }
 

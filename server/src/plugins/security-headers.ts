@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { MAP_PAGE_INLINE_SCRIPTS } from '@zumelo/mobile/maps/inlineScripts';
+import { MAP_PAGE_INLINE_SCRIPTS } from '@zumelo/common/maps';
+import { MAP_LIBRARY_FILES, mapLibraryFolder } from '@zumelo/common';
 import fp from 'fastify-plugin';
-import { LEAFLET_DIST_PATH, type MapSources } from './security-settings.ts';
+import type { MapSources } from './security-settings.ts';
 
 export interface SecurityHeaderInputs {
   map: MapSources;
@@ -22,12 +23,15 @@ export function scriptDigestSource(script: string): string {
 
 /**
  * The content security policy of every answer: scripts only from this origin (and Leaflet's files
- * on the configured CDN, by path), plus the map page's own inline scripts by digest (the web app shows
+ * and the clustering's on the configured CDN, by folder), plus the map page's own inline scripts by digest (the web app shows
  * that page in a `srcdoc` frame, which lives under this policy); pictures from here, inline data, the
  * map's tile servers and the public base; no framing by others.
  */
 export function contentSecurityPolicy({ map, publicBaseUrl }: SecurityHeaderInputs): string {
-  const library = map.libraryUrl ? [`${map.libraryUrl}${LEAFLET_DIST_PATH}`] : [];
+  // Only the folders of the versions the page's integrity digests are for.
+  const library = map.libraryUrl
+    ? MAP_LIBRARY_FILES.map((file) => `${map.libraryUrl}${mapLibraryFolder(file)}`)
+    : [];
   const base = publicBaseUrl ? [publicBaseUrl] : [];
   const tiles = [...tileSources(map.streetTilesHost), ...tileSources(map.esriTilesHost)];
   const directives: [string, string[]][] = [

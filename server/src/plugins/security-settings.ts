@@ -35,6 +35,3 @@ export function readMapSources(env: Env): MapSources {
     ),
   };
 }
-
-/** Where the map page asks for Leaflet under the library base: the version its integrity digests are for. */
-export const LEAFLET_DIST_PATH = '/leaflet@1.9.4/dist/';

@@ -15,7 +15,7 @@ const TOO_MANY = 'Demasiados intentos. Vuelve a intentarlo más tarde.';
 
 forEachDialect((dialect) => {
   describe('login throttling', () => {
-    const server = useServer(dialect, { env: { TRUST_PROXY: 'true' } });
+    const server = useServer(dialect, { env: { TRUST_PROXY: 'loopback' } });
     const from = (address: string) => ({ headers: { 'x-forwarded-for': address } });
 
     it('after 10 failures in 15 minutes answers 429 to that address, then lets the owner in when the window ends', async () => {

@@ -233,7 +233,7 @@ forEachDialect((dialect) => {
 
   describe('registration rate limit', () => {
     const server = useServer(dialect, {
-      env: { REGISTER_LIMIT: '3', REGISTER_LIMIT_WINDOW_MINUTES: '60', TRUST_PROXY: 'true' },
+      env: { REGISTER_LIMIT: '3', REGISTER_LIMIT_WINDOW_MINUTES: '60', TRUST_PROXY: 'loopback' },
     });
     const from = (address: string) => ({ headers: { 'x-forwarded-for': address } });
 

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { registerUser } from '../helpers/accounts.ts';
 import { assertDetail } from '../helpers/assertions.ts';
 import { DAY, MINUTE } from '../helpers/clock.ts';
-import { forEachDialect, useServer, type TestServer } from '../helpers/harness.ts';
+import { forEachStore, useServer, type TestServer } from '../helpers/harness.ts';
 import { freshArea, moveTo, offset, read, setProfile, setVisible, type Person } from '../helpers/presence.ts';
 
 interface Status {
@@ -27,7 +27,7 @@ async function member(s: TestServer) {
   return { who, fresh };
 }
 
-forEachDialect((dialect) => {
+forEachStore((dialect) => {
   const server = useServer(dialect, { now: '2026-10-01T08:00:00.000Z' });
 
   describe('daily check-in', () => {

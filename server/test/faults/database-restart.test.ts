@@ -84,7 +84,12 @@ describe(
 
     it('answers 503 while it is down and recovers by itself within 10 s', { timeout: 120_000 }, async (t) => {
       cluster = await ownCluster();
-      server = await startChildServer({ DATABASE_URL: cluster.url, PORT: String(await freePort()) });
+      server = await startChildServer({
+        DATABASE_URL: cluster.url,
+        PORT: String(await freePort()),
+        // 300 phones, all from 127.0.0.1 here.
+        MAX_CONNECTIONS_PER_ADDRESS: '0',
+      });
       const api = new TestClient(server.url);
       const users: Person[] = [];
       for (let i = 0; i < USERS; i += 25)
@@ -112,6 +117,9 @@ describe(
         const down = Date.now();
         // Down for a few rounds of polling.
         await watch.until(everyone(down, (status) => status !== 200, 3));
+        // PostgreSQL accepts connections a little before `start()` resolves: answers while it is down
+        // are those that ended before it was started.
+        const starting = Date.now();
         await cluster.start();
         const back = Date.now();
         await watch.until(everyone(back, (status) => status === 200));
@@ -120,7 +128,7 @@ describe(
         await watch.until(() => answers.filter((a) => a.startedAt >= confirm).length >= 3 * users.length);
         await load.stop();
 
-        const during = answers.filter((a) => a.startedAt >= down && a.endedAt <= back);
+        const during = answers.filter((a) => a.startedAt >= down && a.endedAt <= starting);
         const failedAfterBack = answers.filter((a) => a.startedAt >= back && a.status !== 200);
         const lastFailure = Math.max(back, ...failedAfterBack.map((a) => a.endedAt));
         const statuses = new Map<number, number>();

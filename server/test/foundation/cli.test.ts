@@ -28,6 +28,8 @@ function startCli(
       PORT: '0',
       LOG_LEVEL: 'warn',
       WEB_DIST: dataDir,
+      // As for the fault suites' servers: on a busy machine the loop lags with it (the demo seeds at start).
+      SHED_EVENT_LOOP_DELAY_MS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { assertDetail } from '../helpers/assertions.ts';
 import { useServer } from '../helpers/harness.ts';
 
-// The digests the map page checks the files against (the published ones of Leaflet 1.9.4).
+// The digests the map page checks the files against (those of the npm packages' files).
 const FILES = [
   {
     path: '/map-library/leaflet@1.9.4/dist/leaflet.js',
@@ -16,12 +16,17 @@ const FILES = [
     type: /^text\/css/,
     integrity: 'sha256-p4NxAoJBhIIN+hmNHrzRCf9tD/miZyoHS5obTRR9BMY=',
   },
+  {
+    path: '/map-library/supercluster@9.1.0/dist/supercluster.min.js',
+    type: /^text\/javascript/,
+    integrity: 'sha256-UuFrGrwcjNs3GcXy/FfaRLT9ZesNFoA8EQbQl1r7crc=',
+  },
 ];
 
 describe('map library', () => {
   const server = useServer('sqlite');
 
-  it('serves both Leaflet files byte for byte as their integrity digests say, readable from any origin', async () => {
+  it('serves the Leaflet and clustering files byte for byte as their integrity digests say, readable from any origin', async () => {
     for (const file of FILES) {
       const response = await fetch(server().api.baseUrl + file.path, { headers: { origin: 'null' } });
       assert.equal(response.status, 200, file.path);
@@ -41,6 +46,8 @@ describe('map library', () => {
       '/map-library/leaflet@1.9.4/package.json',
       '/map-library/leaflet@1.9.4/dist/%2e%2e/package.json',
       '/map-library/leaflet@1.9.3/dist/leaflet.js',
+      '/map-library/supercluster@9.1.0/dist/supercluster.js',
+      '/map-library/supercluster@9.1.0/index.js',
     ]) {
       assertDetail(await api.get(path), 404, 'No encontrado');
     }

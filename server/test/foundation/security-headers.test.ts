@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { MAP_PAGE_INLINE_SCRIPTS } from '@zumelo/mobile/maps/inlineScripts';
+import { MAP_PAGE_INLINE_SCRIPTS } from '@zumelo/common/maps';
 import { loadConfig } from '../../src/config.ts';
 import { contentSecurityPolicy } from '../../src/plugins/security-headers.ts';
 import { useServer } from '../helpers/harness.ts';
@@ -17,6 +17,7 @@ after(() => fs.rmSync(dist, { recursive: true, force: true }));
 const MAP_SCRIPTS = MAP_PAGE_INLINE_SCRIPTS.map(
   (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`,
 );
+const CDN_FOLDERS = ['https://unpkg.com/leaflet@1.9.4/dist/', 'https://unpkg.com/supercluster@9.1.0/dist/'];
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -89,18 +90,11 @@ describe('the map page’s allowances', () => {
         },
       ],
       [
-        'Leaflet from a CDN, only under its path',
+        'Leaflet and the clustering from a CDN, only under the folders of their versions',
         { MAP_LIBRARY_URL: 'https://unpkg.com/' },
         {
-          script: ["'self'", ...MAP_SCRIPTS, 'https://unpkg.com/leaflet@1.9.4/dist/'],
-          img: [
-            "'self'",
-            'data:',
-            'blob:',
-            ...OSM,
-            'https://server.arcgisonline.com',
-            'https://unpkg.com/leaflet@1.9.4/dist/',
-          ],
+          script: ["'self'", ...MAP_SCRIPTS, ...CDN_FOLDERS],
+          img: ["'self'", 'data:', 'blob:', ...OSM, 'https://server.arcgisonline.com', ...CDN_FOLDERS],
         },
       ],
       [

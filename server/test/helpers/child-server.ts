@@ -54,6 +54,9 @@ export function startChildServer(
       LOG_LEVEL: 'warn',
       WEB_DIST: path.join(os.tmpdir(), 'zumelo-no-web-build'),
       REGISTER_LIMIT: '100000',
+      // These suites prove other faults; on a machine busy with the other suites the process's event
+      // loop lags with the machine, which would shed their requests at random. The shedding suite sets its own.
+      SHED_EVENT_LOOP_DELAY_MS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

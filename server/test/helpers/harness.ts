@@ -11,7 +11,8 @@ import { loadConfig } from '../../src/config.ts';
 import { FakeClock } from './clock.ts';
 import { TestClient } from './client.ts';
 
-export type DialectName = 'sqlite' | 'postgres';
+/** 'postgres+redis': PostgreSQL with live presence in Redis (TEST_REDIS_URL). */
+export type DialectName = 'sqlite' | 'postgres' | 'postgres+redis';
 
 export interface ServerOptions {
   /** Settings on top of the test defaults, as environment variables. */
@@ -33,12 +34,17 @@ export interface TestServer {
 }
 
 const PG_URL = process.env.TEST_DATABASE_URL?.trim() || '';
+const REDIS_URL = process.env.TEST_REDIS_URL?.trim() || '';
 
 /**
  * Runs `suite` once per database dialect, each in its own describe block. PostgreSQL runs when
- * TEST_DATABASE_URL is set and is reported as skipped otherwise.
+ * TEST_DATABASE_URL is set and is reported as skipped otherwise; with `redis`, PostgreSQL with live
+ * presence in Redis too, when TEST_REDIS_URL is also set.
  */
-export function forEachDialect(suite: (dialect: DialectName) => void): void {
+export function forEachDialect(
+  suite: (dialect: DialectName) => void,
+  options: { redis?: boolean } = {},
+): void {
   describe('sqlite', () => suite('sqlite'));
   if (PG_URL) describe('postgres', () => suite('postgres'));
   else {
@@ -46,6 +52,28 @@ export function forEachDialect(suite: (dialect: DialectName) => void): void {
       it('the same suite on PostgreSQL', { skip: 'TEST_DATABASE_URL is not set' }, () => undefined);
     });
   }
+  if (!options.redis) return;
+  if (PG_URL && REDIS_URL) describe('postgres+redis', () => suite('postgres+redis'));
+  else {
+    describe('postgres+redis', () => {
+      it(
+        'the same suite with Redis',
+        { skip: 'TEST_DATABASE_URL or TEST_REDIS_URL is not set' },
+        () => undefined,
+      );
+    });
+  }
+}
+
+/** `forEachDialect` with PostgreSQL + Redis too: for suites of what live presence changes. */
+export function forEachStore(suite: (dialect: DialectName) => void): void {
+  forEachDialect(suite, { redis: true });
+}
+
+/** REDIS_URL and a prefix of their own for servers that share live presence (the same prefix). */
+export function redisEnv(prefix = `zumelo-test-${randomBytes(6).toString('hex')}:`): Record<string, string> {
+  if (!REDIS_URL) throw new Error('TEST_REDIS_URL is not set');
+  return { REDIS_URL, REDIS_PREFIX: prefix };
 }
 
 /** A server for the enclosing describe block: started before its tests, closed after them. */
@@ -107,8 +135,10 @@ async function postgresStorage(): Promise<Storage> {
 }
 
 /** A fresh empty database of the dialect (a temporary SQLite file, a new PostgreSQL database). */
-export function testDatabase(dialect: DialectName): Promise<Storage> {
-  return dialect === 'sqlite' ? sqliteStorage() : postgresStorage();
+export async function testDatabase(dialect: DialectName): Promise<Storage> {
+  if (dialect === 'sqlite') return sqliteStorage();
+  const storage = await postgresStorage();
+  return dialect === 'postgres' ? storage : { ...storage, env: { ...storage.env, ...redisEnv() } };
 }
 
 export async function startServer(dialect: DialectName, options: ServerOptions = {}): Promise<TestServer> {
@@ -125,6 +155,8 @@ export async function startServer(dialect: DialectName, options: ServerOptions =
     LOG_LEVEL: 'info',
     WEB_DIST: path.join(os.tmpdir(), 'zumelo-no-web-build'),
     REGISTER_LIMIT: '1000',
+    // The tests share this process's event loop with the server: its delay is theirs, not the server's.
+    SHED_EVENT_LOOP_DELAY_MS: '0',
     ...storage.env,
     ...options.env,
   });

@@ -5,7 +5,7 @@ import { insertFriendship } from '../../src/domain/relationships/index.ts';
 import { registerUser } from '../helpers/accounts.ts';
 import { assertDetail, fieldError } from '../helpers/assertions.ts';
 import { MINUTE } from '../helpers/clock.ts';
-import { forEachDialect, useServer } from '../helpers/harness.ts';
+import { forEachStore, useServer } from '../helpers/harness.ts';
 import {
   as,
   freshArea,
@@ -21,7 +21,7 @@ import type { Point } from '../../src/domain/presence/geo.ts';
 
 const exact = { privacy: { show_exact_distance: true } };
 
-forEachDialect((dialect) => {
+forEachStore((dialect) => {
   const server = useServer(dialect);
 
   const create = (who: Person, at: Point, radius = 60, name = 'Plaza') =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { distanceMeters, type Point } from '../../src/domain/presence/geo.ts';
-import { forEachDialect, useServer } from '../helpers/harness.ts';
+import { forEachStore, useServer } from '../helpers/harness.ts';
 import { as, freshArea, nearby, offset, visiblePerson, type Person } from '../helpers/presence.ts';
 import { SeededRandom } from '../helpers/seeded-random.ts';
 
@@ -11,7 +11,7 @@ import { SeededRandom } from '../helpers/seeded-random.ts';
 const RADII = [20, 50, 100, 250, 500] as const;
 const PER_RADIUS = 8;
 
-forEachDialect((dialect) => {
+forEachStore((dialect) => {
   const server = useServer(dialect);
 
   it('lists and reaches everyone truly within the radius, whatever their place in their cell', async (t) => {

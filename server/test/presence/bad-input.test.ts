@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { CommunityPoint } from '../../src/domain/places/community-points.ts';
 import type { ErrorBody } from '../helpers/client.ts';
-import { forEachDialect, useServer } from '../helpers/harness.ts';
+import { forEachStore, useServer } from '../helpers/harness.ts';
 import { freshArea, offset, read, setProfile, visiblePerson, type Person } from '../helpers/presence.ts';
 import { randomBody, sendBadInput } from '../helpers/bad-input.ts';
 import { SeededRandom } from '../helpers/seeded-random.ts';
@@ -134,7 +134,7 @@ function randomQuery(rng: SeededRandom, route: Route): string {
     : '';
 }
 
-forEachDialect((dialect) => {
+forEachStore((dialect) => {
   describe('bad input to presence, places, people and engagement', () => {
     const server = useServer(dialect);
     let callers: Person[] = [];

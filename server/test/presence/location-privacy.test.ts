@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { CommunityPoint } from '../../src/domain/places/community-points.ts';
 import { cellCentre, cellOf } from '../../src/domain/presence/geo.ts';
-import { presentRecipientsWithin, type NearbyUser } from '../../src/domain/presence/index.ts';
+import type { NearbyUser } from '../../src/domain/presence/index.ts';
 import { SECOND } from '../helpers/clock.ts';
-import { forEachDialect, useServer } from '../helpers/harness.ts';
+import { forEachStore, useServer } from '../helpers/harness.ts';
 import { freshArea, moveTo, nearby, offset, read, visiblePerson, type Person } from '../helpers/presence.ts';
 import { SeededRandom } from '../helpers/seeded-random.ts';
 
@@ -20,7 +20,7 @@ function seenAs(entry: NearbyUser | undefined) {
   );
 }
 
-forEachDialect((dialect) => {
+forEachStore((dialect) => {
   const server = useServer(dialect);
 
   it('a scripted attacker cannot tell apart two band-mode people of the same cell', async () => {
@@ -37,7 +37,9 @@ forEachDialect((dialect) => {
       .execute();
     assert.notDeepEqual(stored[0], stored[1], 'the two true positions differ');
 
-    const attacker = await visiblePerson(s, offset(centre, 200), { privacy: { show_exact_distance: true } });
+    const attacker = await visiblePerson(s, offset(centre, 200), {
+      privacy: { show_exact_distance: true },
+    });
 
     // Probe points in identical pairs: one with A as a member, the other with B.
     const pairs: [string, string][] = [];
@@ -89,7 +91,7 @@ forEachDialect((dialect) => {
       for (const [withA, withB] of pairs) assert.equal(count(withA), count(withB), `step ${step}`);
 
       for (const range of [20, 50, 100]) {
-        const reached = await presentRecipientsWithin(s.app.db, attacker.id, range, s.clock.now());
+        const reached = await s.app.presence.recipientsWithin(attacker.id, range, s.clock.now().getTime());
         assert.equal(reached.includes(victimA.id), reached.includes(victimB.id), `step ${step}, ${range} m`);
       }
     }
@@ -107,6 +109,7 @@ async function checkCrossings(
   a: Person,
   b: Person,
 ): Promise<void> {
+  await s.app.presence.flushCrossings();
   const rows = await s.app.db
     .selectFrom('crossings')
     .selectAll()

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildValidator } from '../../src/lib/validator.ts';
 import { nearbyUserSchema } from '../../src/schemas/presence.ts';
+import { EXACT_MAX_AGE_MS } from '../../src/domain/presence/read-stamps.ts';
 import { SECOND } from '../helpers/clock.ts';
-import { forEachDialect, useServer } from '../helpers/harness.ts';
+import { forEachStore, useServer } from '../helpers/harness.ts';
 import { freshArea, nearby, offset, visiblePerson } from '../helpers/presence.ts';
 import { makeFriends } from '../helpers/social.ts';
 
@@ -15,7 +18,7 @@ const exactEntry = buildValidator(
   { customOptions: { removeAdditional: false, allErrors: true } },
 )({ schema: nearbyUserSchema, method: 'GET', url: '/api/users/nearby', httpPart: 'body' });
 
-forEachDialect((dialect) => {
+forEachStore((dialect) => {
   describe('nearby entries', () => {
     const server = useServer(dialect);
 
@@ -41,7 +44,8 @@ forEachDialect((dialect) => {
         .where('id', 'in', [friend.id, stranger.id])
         .execute();
       await makeFriends(s.api, viewer, friend);
-      s.clock.advance(15 * SECOND);
+      // The names were written around the services: they show once the present people are read again.
+      s.clock.advance(EXACT_MAX_AGE_MS);
 
       const entries = await nearby(s, viewer);
       for (const entry of entries) assert.ok(exactEntry(entry), JSON.stringify(exactEntry.errors));
@@ -87,5 +91,44 @@ forEachDialect((dialect) => {
         },
       );
     });
+
+    // The app asks for gzip; browsers for brotli too. Every answer reads the same once decoded.
+    for (const [accept, encoding] of [
+      ['gzip', 'gzip'],
+      ['br, gzip', 'gzip'],
+      ['gzip;q=0, br', 'br'],
+      ['', undefined],
+    ] as const)
+      it(`are sent compressed by Accept-Encoding "${accept}"`, async () => {
+        const s = server();
+        const here = freshArea();
+        const viewer = await visiblePerson(s, here);
+        for (let i = 1; i <= 6; i += 1) await visiblePerson(s, offset(here, 10 * i));
+        s.clock.advance(15 * SECOND);
+        const expected = await nearby(s, viewer);
+        assert.equal(expected.length, 6);
+        const answer = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>(
+          (resolve, reject) => {
+            const headers: Record<string, string> = { authorization: `Bearer ${viewer.token}` };
+            if (accept) headers['accept-encoding'] = accept;
+            http
+              .get(`${s.api.baseUrl}/api/users/nearby`, { headers }, (res) => {
+                const chunks: Buffer[] = [];
+                res.on('data', (chunk: Buffer) => chunks.push(chunk));
+                res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+              })
+              .on('error', reject);
+          },
+        );
+        assert.equal(answer.headers['content-encoding'], encoding);
+        const body =
+          encoding === 'gzip'
+            ? gunzipSync(answer.body)
+            : encoding === 'br'
+              ? brotliDecompressSync(answer.body)
+              : answer.body;
+        assert.deepEqual(JSON.parse(body.toString('utf8')), expected);
+        if (encoding) assert.match(answer.headers.vary ?? '', /accept-encoding/i);
+      });
   });
 });

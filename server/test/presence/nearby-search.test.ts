@@ -15,7 +15,7 @@ import {
 import { EXACT_MAX_AGE_MS, SHORT_WINDOW_MS } from '../../src/domain/presence/read-stamps.ts';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M, PRESENCE_FRESH_MS } from '../../src/domain/presence/rules.ts';
 import { MINUTE, SECOND } from '../helpers/clock.ts';
-import { forEachDialect, useServer, type TestServer } from '../helpers/harness.ts';
+import { forEachStore, useServer, type TestServer } from '../helpers/harness.ts';
 import {
   as,
   freshArea,
@@ -88,6 +88,12 @@ async function crowd(
       positions.filter((p) => p.locatedAt === locatedAt),
       locatedAt,
     );
+  const live = s.app.presence.live;
+  for (const position of live ? positions : []) {
+    const person = presentPersonOf(positionRow(position, position.locatedAt));
+    await live?.store.apply({ person, durableAt: position.locatedAt });
+    live?.cells.applied(person);
+  }
 }
 
 /** What nearby answers for `viewerId`, from a reading of every stored position. */
@@ -115,7 +121,10 @@ async function everyoneRead(s: TestServer, viewerId: string, viewerInterests: st
     }));
 }
 
-forEachDialect((dialect) => {
+/** With Redis, no position is read from the database: live-presence.test.ts tests what other processes change. */
+const COPIES_OF_THE_DATABASE = 'positions are not read from the database';
+
+forEachStore((dialect) => {
   describe('nearby in a crowd', () => {
     const server = useServer(dialect);
 
@@ -189,7 +198,8 @@ forEachDialect((dialect) => {
       assert.deepEqual(await nearby(s, viewer), []);
     });
 
-    it('shows what another process changed after the short window, and a write no copy was told of within the longest age', async () => {
+    it('shows what another process changed after the short window, and a write no copy was told of within the longest age', async (t) => {
+      if (dialect === 'postgres+redis') return t.skip(COPIES_OF_THE_DATABASE);
       const s = server();
       const here = freshArea();
       const viewer = await visiblePerson(s, here);
@@ -231,6 +241,84 @@ forEachDialect((dialect) => {
       await moveTo(s, viewer, offset(here, 15));
     });
 
+    it('shows at once what a profile or privacy change puts on the card', async () => {
+      const s = server();
+      const here = freshArea();
+      const viewer = await visiblePerson(s, here);
+      const seen = await visiblePerson(s, offset(here, 20), { photos: ['/api/media/a'] });
+      s.clock.advance(15 * SECOND);
+      assert.deepEqual(await nearbyIds(s, viewer), [seen.id]);
+      const card = async () => {
+        const [entry] = await nearby(s, viewer);
+        return (
+          entry && {
+            name: entry.name,
+            bio: entry.bio,
+            photo: entry.photo,
+            social_media: entry.social_media,
+            allow_pings: entry.privacy_settings.allow_pings,
+            interests: entry.interests,
+          }
+        );
+      };
+      const steps: [string, object, object | undefined][] = [
+        [
+          '/api/profile',
+          { first_name: 'Lola', last_name: 'Flores', bio: 'Hola' },
+          {
+            name: 'Lola Flores',
+            bio: 'Hola',
+            photo: null,
+            social_media: {},
+            allow_pings: false,
+            interests: ['Cine'],
+          },
+        ],
+        [
+          '/api/profile',
+          { social_media: { instagram: 'lola' }, visible_networks: ['instagram'] },
+          {
+            name: 'Lola Flores',
+            bio: 'Hola',
+            photo: null,
+            social_media: {},
+            allow_pings: false,
+            interests: ['Cine'],
+          },
+        ],
+        [
+          '/api/privacy',
+          { privacy_settings: { show_photo_publicly: true, show_socials_publicly: true, allow_pings: true } },
+          {
+            name: 'Lola Flores',
+            bio: 'Hola',
+            photo: '/api/media/a',
+            social_media: { instagram: 'lola' },
+            allow_pings: true,
+            interests: ['Cine'],
+          },
+        ],
+        [
+          '/api/profile',
+          { interests: ['Ajedrez', 'Cine'] },
+          {
+            name: 'Lola Flores',
+            bio: 'Hola',
+            photo: '/api/media/a',
+            social_media: { instagram: 'lola' },
+            allow_pings: true,
+            interests: ['Ajedrez', 'Cine'],
+          },
+        ],
+        // Visible to compatible people only (the default) with nothing in common: gone from the answer.
+        ['/api/profile', { interests: ['Ajedrez'] }, undefined],
+      ];
+      for (const [path, body, expected] of steps) {
+        await read(s.api, seen, 'PUT', path, body);
+        assert.deepEqual(await card(), expected, `${path} ${JSON.stringify(body)}`);
+      }
+    });
+
     it('shows a counted profile view at once', async () => {
       const s = server();
       const here = freshArea();
@@ -242,37 +330,63 @@ forEachDialect((dialect) => {
       assert.equal((await nearby(s, viewer))[0].profile_views, 1);
     });
 
-    it('lists someone another process moved once, when the cells around were read at different times', async () => {
-      const s = server();
-      const here = freshArea();
-      const [first, second] = [await visiblePerson(s, here), await visiblePerson(s, offset(here, 650))];
-      const mover = await visiblePerson(s, offset(here, 470), { privacy: { show_exact_distance: true } });
-      s.clock.advance(15 * SECOND);
-      // The cells around the first viewer are read now: the mover's among them, not the one it goes to.
-      assert.deepEqual(await nearbyIds(s, first), [mover.id]);
+    // Cells read at different times: those around the first viewer just now, the others earlier.
+    // The second viewer's search meets the mover's old cell (from memory) and their new one (read
+    // again) in one search, the new one after the old when the move is away from the second viewer.
+    for (const { to, distance } of [
+      { to: 720, distance: 70 },
+      { to: 1100, distance: 450 },
+    ])
+      it(`lists someone another process moved during a search once, where they went (${to} m), and records them once`, async (t) => {
+        if (dialect === 'postgres+redis') return t.skip(COPIES_OF_THE_DATABASE);
+        const s = server();
+        const here = freshArea();
+        const first = await visiblePerson(s, here);
+        const second = await visiblePerson(s, offset(here, 650), {
+          privacy: { save_connection_history: true },
+        });
+        const mover = await visiblePerson(s, offset(here, 470), { privacy: { show_exact_distance: true } });
+        s.clock.advance(15 * SECOND);
+        assert.deepEqual(await nearbyIds(s, first), [mover.id]);
 
-      const other = openDatabase(s.app.config.database, { warn: () => undefined });
-      try {
-        const row = positionRow(
-          {
-            userId: mover.id,
-            point: offset(here, 720),
-            filters: {
-              show_exact_distance: 1,
-              visible_to_compatible_only: 0,
-              interests: '["Cine"]',
-              visible_until: null,
+        const other = openDatabase(s.app.config.database, { warn: () => undefined });
+        try {
+          // Anything another process writes ends this process's long use of what it read.
+          await other.db.updateTable('users').set({ updated_at: 1 }).where('id', '=', first.id).execute();
+          s.clock.advance(SHORT_WINDOW_MS);
+          assert.deepEqual(await nearbyIds(s, first), [mover.id]);
+          const row = positionRow(
+            {
+              userId: mover.id,
+              point: offset(here, to),
+              filters: {
+                show_exact_distance: 1,
+                visible_to_compatible_only: 0,
+                interests: '["Cine"]',
+                visible_until: null,
+              },
             },
-          },
-          s.clock.now().getTime(),
+            s.clock.now().getTime(),
+          );
+          await other.db.updateTable('presences').set(row).where('user_id', '=', mover.id).execute();
+        } finally {
+          await other.close();
+        }
+        const answer = await nearby(s, second);
+        assert.deepEqual(
+          answer.filter((entry) => entry.id === mover.id).map((entry) => entry.distance),
+          [distance],
         );
-        await other.db.updateTable('presences').set(row).where('user_id', '=', mover.id).execute();
-      } finally {
-        await other.close();
-      }
-      const ids = await nearbyIds(s, second);
-      assert.deepEqual(ids, [...new Set(ids)]);
-      assert.ok(ids.includes(mover.id));
-    });
+        const history = await read<{ user: { id: string }; times_seen: number }[]>(
+          s.api,
+          second,
+          'GET',
+          '/api/connections/history',
+        );
+        assert.deepEqual(
+          history.filter((entry) => entry.user.id === mover.id).map((entry) => entry.times_seen),
+          [1],
+        );
+      });
   });
 });

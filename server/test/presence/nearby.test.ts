@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { insertFriendship } from '../../src/domain/relationships/index.ts';
 import { MINUTE } from '../helpers/clock.ts';
-import { forEachDialect, useServer } from '../helpers/harness.ts';
+import { forEachStore, useServer } from '../helpers/harness.ts';
 import {
   freshArea,
   moveTo,
@@ -14,7 +14,7 @@ import {
   visiblePerson,
 } from '../helpers/presence.ts';
 
-forEachDialect((dialect) => {
+forEachStore((dialect) => {
   const server = useServer(dialect);
 
   describe('who appears', () => {

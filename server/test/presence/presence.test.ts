@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { presentRecipientsWithin } from '../../src/domain/presence/index.ts';
 import { MINUTE, SECOND } from '../helpers/clock.ts';
-import { forEachDialect, useServer } from '../helpers/harness.ts';
+import { forEachStore, useServer } from '../helpers/harness.ts';
 import {
   as,
   freshArea,
@@ -15,7 +14,7 @@ import {
   visiblePerson,
 } from '../helpers/presence.ts';
 
-forEachDialect((dialect) => {
+forEachStore((dialect) => {
   const server = useServer(dialect);
 
   describe('presence', () => {
@@ -111,14 +110,18 @@ forEachDialect((dialect) => {
       const far = await visiblePerson(s, offset(SOL, 70), { privacy: { show_exact_distance: true } });
       const blocked = await visiblePerson(s, offset(SOL, 10), { privacy: { show_exact_distance: true } });
       await read(s.api, blocked, 'POST', `/api/users/${sender.id}/block`, { reason: 'x' });
-      const now = s.clock.now();
-      const within20 = await presentRecipientsWithin(s.app.db, sender.id, 20, now);
+      const now = s.clock.now().getTime();
+      const within20 = await s.app.presence.recipientsWithin(sender.id, 20, now);
       assert.deepEqual(within20, [near.id]);
-      const within100 = await presentRecipientsWithin(s.app.db, sender.id, 100, now);
+      const within100 = await s.app.presence.recipientsWithin(sender.id, 100, now);
       assert.deepEqual(new Set(within100), new Set([near.id, far.id]));
 
       const [absent] = await people(s.api, 1);
-      assert.deepEqual(await presentRecipientsWithin(s.app.db, absent.id, 100, now), []);
+      assert.deepEqual(await s.app.presence.recipientsWithin(absent.id, 100, now), []);
+
+      // A move a moment ago counts (with Redis the database's copy of a position is older).
+      await moveTo(s, near, offset(SOL, 60));
+      assert.deepEqual(await s.app.presence.recipientsWithin(sender.id, 20, s.clock.now().getTime()), []);
     });
   });
 });

@@ -75,11 +75,11 @@ describe('loadConfig', () => {
     { url: 'sqlite:///tmp/z.sqlite', expected: { dialect: 'sqlite', file: '/tmp/z.sqlite' } },
     {
       url: 'postgres://u@db:5432/z',
-      expected: { dialect: 'postgres', url: 'postgres://u@db:5432/z', poolMax: 10 },
+      expected: { dialect: 'postgres', url: 'postgres://u@db:5432/z', poolMax: 10, poolWaitMs: 500 },
     },
     {
       url: 'postgresql://u@db/z',
-      expected: { dialect: 'postgres', url: 'postgresql://u@db/z', poolMax: 10 },
+      expected: { dialect: 'postgres', url: 'postgresql://u@db/z', poolMax: 10, poolWaitMs: 500 },
     },
   ];
   for (const { url, expected } of databases) {
@@ -113,6 +113,15 @@ describe('loadConfig', () => {
     { MAIL_URL: 'http://mail.zumelo.app' },
     { MAIL_FROM: 'Zumelo\r\nBcc: x@example.com' },
     { PUSH_BATCH_SIZE: '101' },
+    { PG_POOL_WAIT_MS: '5', DATABASE_URL: 'postgres://u@db/z' },
+    { SHED_EVENT_LOOP_DELAY_MS: '-1' },
+    { SHED_RETRY_AFTER_SECONDS: '0' },
+    { MAX_CONNECTIONS_PER_ADDRESS: 'lots' },
+    { METRICS_PORT: '70000' },
+    // Live presence needs PostgreSQL beside it: SQLite's one writer is one process's anyway.
+    { REDIS_URL: 'redis://127.0.0.1:6379' },
+    { DATABASE_URL: 'postgres://u@db/z', REDIS_URL: 'http://127.0.0.1:6379' },
+    { DATABASE_URL: 'postgres://u@db/z', REDIS_URL: 'redis://r', CROSSINGS_FLUSH_MS: '60000' },
   ];
   for (const env of invalid) {
     it(`refuses ${JSON.stringify(env)} with a clear message`, () => {
@@ -120,10 +129,62 @@ describe('loadConfig', () => {
     });
   }
 
-  it('reads the proxy trust setting', () => {
-    assert.equal(loadConfig({ TRUST_PROXY: 'true' }).trustProxy, true);
-    assert.equal(loadConfig({ TRUST_PROXY: '2' }).trustProxy, 2);
-    assert.equal(loadConfig({ TRUST_PROXY: '10.0.0.0/8' }).trustProxy, '10.0.0.0/8');
+  const trusted = [
+    { raw: '', expected: false },
+    { raw: 'false', expected: false },
+    { raw: '2', expected: 2 },
+    { raw: '10.0.0.0/8', expected: ['10.0.0.0/8'] },
+    {
+      raw: ' 10.0.0.0/8, 192.168.1.5 ,loopback,fd00::/8',
+      expected: ['10.0.0.0/8', '192.168.1.5', 'loopback', 'fd00::/8'],
+    },
+  ];
+  for (const { raw, expected } of trusted) {
+    it(`reads TRUST_PROXY "${raw}"`, () => {
+      assert.deepEqual(loadConfig({ TRUST_PROXY: raw }).trustProxy, expected);
+    });
+  }
+
+  it('refuses TRUST_PROXY=true, saying what to write instead', () => {
+    assert.throws(
+      () => loadConfig({ TRUST_PROXY: 'true' }),
+      (error: unknown) =>
+        error instanceof ConfigError &&
+        /TRUST_PROXY=1/.test(error.message) &&
+        /10\.0\.0\.0\/8/.test(error.message),
+    );
+  });
+
+  for (const raw of ['0', '11', 'yes', '10.0.0.0/33', 'proxy.example.com', '10.0.0.1,*']) {
+    it(`refuses TRUST_PROXY "${raw}"`, () => {
+      assert.throws(() => loadConfig({ TRUST_PROXY: raw }), ConfigError);
+    });
+  }
+
+  it('has safe defaults for shedding, slow clients and metrics', () => {
+    const { shedding, clients, metrics } = loadConfig({});
+    assert.deepEqual(
+      { shedding, clients, metrics },
+      {
+        shedding: {
+          maxEventLoopDelayMs: 20,
+          sampleIntervalMs: 50,
+          maxPoolWaiting: 40,
+          retryAfterSeconds: 5,
+        },
+        clients: { headersTimeoutMs: 10_000, idleSocketMs: 20_000, maxConnectionsPerAddress: 128 },
+        metrics: { token: '', port: 0, host: '127.0.0.1' },
+      },
+    );
+  });
+
+  it('keeps presence in the database without REDIS_URL, and in Redis with it', () => {
+    assert.equal(loadConfig({ DATABASE_URL: 'postgres://u@db/z' }).redis, null);
+    assert.deepEqual(loadConfig({ DATABASE_URL: 'postgres://u@db/z', REDIS_URL: 'rediss://r:6380' }).redis, {
+      url: 'rediss://r:6380',
+      prefix: 'zumelo:',
+      crossingsFlushMs: 30_000,
+    });
   });
 });
 

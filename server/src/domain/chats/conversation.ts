@@ -2,10 +2,12 @@ import { sql } from 'kysely';
 import type { Clock, RandomSource } from '../../deps.ts';
 import type { Db, DbExecutor } from '../../db/schema.ts';
 import { chunks } from '../relationships/friendships.ts';
+import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
 import { hiddenPeopleOf } from './hidden-people.ts';
 import type { ChatMessagesTable } from '../../db/tables/chats.ts';
 import { MESSAGE_LIST_LIMIT } from './limits.ts';
-import type { ChatMessageRecord } from './records.ts';
+import { byLatestActivity, isoTime, previewOf, type ChatMessageRecord } from './records.ts';
+import { CHAT_TEXTS } from './texts.ts';
 import type { RememberAnswer, SendKeys } from './send-keys.ts';
 import type { ChatImages, PreparedMessage } from './chat-images.ts';
 
@@ -267,6 +269,76 @@ export async function latestMessages(
     }
   }
   return latest;
+}
+
+/** The caller's memberships of one kind with their chats; one chat when `onlyChatId` is given. */
+export function memberChats(db: DbExecutor, meId: string, kind: 'private' | 'group', onlyChatId?: string) {
+  let query = db
+    .selectFrom('chat_members as me')
+    .innerJoin('chats as c', 'c.id', 'me.chat_id')
+    .where('me.user_id', '=', meId)
+    .where('c.kind', '=', kind);
+  if (onlyChatId) query = query.where('c.id', '=', onlyChatId);
+  return query;
+}
+
+/** Whom the caller blocked and befriended: what decides who and which photos a listed chat shows. */
+export interface ListingPeople {
+  blocked: ReadonlySet<string>;
+  friends: ReadonlySet<string>;
+}
+
+interface ListedConversation {
+  id: string;
+  created_at: string;
+  last_message?: string;
+  last_message_at?: string;
+}
+
+export interface ConversationListing<Row extends { id: string }, Listed extends ListedConversation> {
+  /** False for a row the caller must not see. */
+  shown(row: Row, people: ListingPeople): boolean;
+  /** Senders whose messages are not a chat's latest for the caller. */
+  hiddenSenders(people: ListingPeople): ReadonlySet<string>;
+  /** What turns a shown row into its record (with what it needs to load for all the rows at once). */
+  toRecord(rows: Row[], people: ListingPeople): Promise<(row: Row) => Listed>;
+}
+
+/**
+ * The records of the caller's conversations from `query` (built on `memberChats`): each with its latest
+ * message as its preview, the latest activity first.
+ */
+export async function listedConversations<Row extends { id: string }, Listed extends ListedConversation>(
+  db: DbExecutor,
+  meId: string,
+  query: { execute(): Promise<Row[]> },
+  listing: ConversationListing<Row, Listed>,
+): Promise<Listed[]> {
+  const [rows, blocked, friends] = await Promise.all([
+    query.execute(),
+    blockedIdsOf(db, meId),
+    friendIdsOf(db, meId),
+  ]);
+  const people: ListingPeople = { blocked, friends };
+  const shown = rows.filter((row) => listing.shown(row, people));
+  const [latest, toRecord] = await Promise.all([
+    latestMessages(
+      db,
+      shown.map((row) => row.id),
+      listing.hiddenSenders(people),
+    ),
+    listing.toRecord(shown, people),
+  ]);
+  const records = shown.map((row) => {
+    const record = toRecord(row);
+    const last = latest.get(row.id);
+    if (last) {
+      record.last_message = previewOf(last.text, last.image, CHAT_TEXTS.imagePreview);
+      record.last_message_at = isoTime(last.created_at);
+    }
+    return record;
+  });
+  return records.sort(byLatestActivity);
 }
 
 /**

@@ -8,8 +8,9 @@ import type { PushService } from '../push/index.ts';
 import type { ChatImages, MessageInput } from './chat-images.ts';
 import {
   deleteOwnMessages,
-  latestMessages,
+  listedConversations,
   markRead,
+  memberChats,
   newestMessages,
   storeSentMessage,
   toMessageRecord,
@@ -17,7 +18,6 @@ import {
 } from './conversation.ts';
 import { GROUP_MAX_MEMBERS, GROUP_NAME_MAX_LENGTH } from './limits.ts';
 import {
-  byLatestActivity,
   isoTime,
   previewOf,
   type ChatMessageRecord,
@@ -222,48 +222,43 @@ export class GroupChatService {
   }
 
   /** The caller's groups, the latest activity first. */
-  private async records(
+  private records(
     meId: string,
     onlyGroupId?: string,
     db: DbExecutor = this.deps.db,
   ): Promise<GroupChatRecord[]> {
-    let query = db
-      .selectFrom('chat_members as me')
-      .innerJoin('chats as c', 'c.id', 'me.chat_id')
-      .select(['c.id', 'c.name', 'c.photo', 'c.created_at', 'me.unread_count'])
-      .where('me.user_id', '=', meId)
-      .where('c.kind', '=', 'group');
-    if (onlyGroupId) query = query.where('c.id', '=', onlyGroupId);
-    const [groups, hidden, friends] = await Promise.all([
-      query.execute(),
-      blockedIdsOf(db, meId),
-      friendIdsOf(db, meId),
+    const query = memberChats(db, meId, 'group', onlyGroupId).select([
+      'c.id',
+      'c.name',
+      'c.photo',
+      'c.created_at',
+      'me.unread_count',
     ]);
-    const ids = groups.map((group) => group.id);
-    const [latest, members] = await Promise.all([latestMessages(db, ids, hidden), this.membersOf(db, ids)]);
-    const records = groups.map((group): GroupChatRecord => {
-      const record: GroupChatRecord = {
-        id: group.id,
-        name: group.name ?? '',
-        photo: group.photo,
-        members: (members.get(group.id) ?? [])
-          .filter((member) => !hidden.has(member.id))
-          .map((member): ChatPerson => ({
-            id: member.id,
-            name: member.name,
-            photo: member.id === meId ? shownPhoto(member, true) : shownPhoto(member, friends.has(member.id)),
-          })),
-        created_at: isoTime(group.created_at),
-        unread_count: group.unread_count,
-      };
-      const last = latest.get(group.id);
-      if (last) {
-        record.last_message = previewOf(last.text, last.image, CHAT_TEXTS.imagePreview);
-        record.last_message_at = isoTime(last.created_at);
-      }
-      return record;
+    return listedConversations(db, meId, query, {
+      shown: () => true,
+      hiddenSenders: ({ blocked }) => blocked,
+      toRecord: async (groups, { blocked, friends }) => {
+        const members = await this.membersOf(
+          db,
+          groups.map((group) => group.id),
+        );
+        return (group): GroupChatRecord => ({
+          id: group.id,
+          name: group.name ?? '',
+          photo: group.photo,
+          members: (members.get(group.id) ?? [])
+            .filter((member) => !blocked.has(member.id))
+            .map((member): ChatPerson => ({
+              id: member.id,
+              name: member.name,
+              photo:
+                member.id === meId ? shownPhoto(member, true) : shownPhoto(member, friends.has(member.id)),
+            })),
+          created_at: isoTime(group.created_at),
+          unread_count: group.unread_count,
+        });
+      },
     });
-    return records.sort(byLatestActivity);
   }
 
   private async membersOf(db: DbExecutor, groupIds: readonly string[]) {

@@ -4,7 +4,7 @@ import type { DatabaseHandle } from '../../db/database.ts';
 import { prepareSelect, slot, type PreparedSelect } from '../../db/prepared-select.ts';
 import type { Db } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
-import { isPresentAt, presentRecipientsWithin } from '../presence/index.ts';
+import type { PresenceService } from '../presence/index.ts';
 import { chunks } from '../relationships/friendships.ts';
 import type { ChatImages, MessageInput } from './chat-images.ts';
 import { hiddenPeopleOf } from './hidden-people.ts';
@@ -33,6 +33,8 @@ export interface LocalChatServiceDeps {
   random: RandomSource;
   images: ChatImages;
   sendKeys: SendKeys;
+  /** Who is present and whom a message reaches (with Redis, from the live positions). */
+  presence: Pick<PresenceService, 'isPresent' | 'recipientsWithin'>;
 }
 
 const SWEEP_EVERY_MS = 10 * 60_000;
@@ -86,9 +88,10 @@ export class LocalChatService {
     const senderId = sender.id;
     const now = clock.now().getTime();
     await this.sweepIfDue(now);
-    if (!(await isPresentAt(db, senderId, now))) throw new HttpError(403, CHAT_TEXTS.localNotVisible);
+    const { presence } = this.deps;
+    if (!(await presence.isPresent(senderId))) throw new HttpError(403, CHAT_TEXTS.localNotVisible);
     const message = await images.prepareMessage(input, 'local_chat');
-    const recipients = await presentRecipientsWithin(db, senderId, input.range_meters, now);
+    const recipients = await presence.recipientsWithin(senderId, input.range_meters, now);
     const minutes = Math.min(input.expires_in_minutes ?? LOCAL_MAX_EXPIRY_MINUTES, LOCAL_MAX_EXPIRY_MINUTES);
     const expiresAt = now + minutes * 60_000;
     const id = this.ids.next(now);

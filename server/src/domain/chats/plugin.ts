@@ -24,10 +24,11 @@ export const chatsPlugin = fp(
       images,
       push: app.push,
       sendKeys: new SendKeys(app.db, app.clock),
+      presence: app.presence,
     };
     app.decorate('privateChats', new PrivateChatService(deps));
     app.decorate('groupChats', new GroupChatService(deps));
     app.decorate('localChat', new LocalChatService(deps));
   },
-  { name: 'chats', dependencies: ['database', 'media', 'push'] },
+  { name: 'chats', dependencies: ['database', 'media', 'push', 'presence'] },
 );

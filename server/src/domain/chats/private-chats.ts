@@ -7,13 +7,7 @@ import type { Updateable } from 'kysely';
 import type { ChatStatus, ChatsTable } from '../../db/tables/chats.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { HttpError, validationError } from '../../errors.ts';
-import {
-  blockedIdsOf,
-  friendIdsOf,
-  friendshipPairKey,
-  isBlockedPair,
-  relationshipBetween,
-} from '../relationships/index.ts';
+import { friendshipPairKey, isBlockedPair, relationshipBetween } from '../relationships/index.ts';
 import { shownPhoto } from '../relationships/person-view.ts';
 import type { PushService } from '../push/index.ts';
 import type { ChatImages, MessageInput } from './chat-images.ts';
@@ -21,8 +15,9 @@ import {
   appendMessage,
   clearMessages,
   deleteOwnMessages,
-  latestMessages,
+  listedConversations,
   markRead,
+  memberChats,
   newestMessages,
   storeSentMessage,
   toMessageRecord,
@@ -31,7 +26,6 @@ import {
 import { hiddenPeopleOf } from './hidden-people.ts';
 import type { RememberAnswer, SendKey, SendKeys } from './send-keys.ts';
 import {
-  byLatestActivity,
   isoTime,
   previewOf,
   type ChatMessageRecord,
@@ -389,14 +383,12 @@ export class PrivateChatService {
   }
 
   /** The caller's listed chats (pending and accepted), the latest activity first. */
-  private async records(
+  private records(
     meId: string,
     onlyChatId?: string,
     db: DbExecutor = this.deps.db,
   ): Promise<PrivateChatRecord[]> {
-    let query = db
-      .selectFrom('chat_members as me')
-      .innerJoin('chats as c', 'c.id', 'me.chat_id')
+    const query = memberChats(db, meId, 'private', onlyChatId)
       .innerJoin('users as o', 'o.id', 'me.other_user_id')
       .select([
         'c.id',
@@ -409,45 +401,28 @@ export class PrivateChatService {
         'o.photos as other_photos',
         'o.show_photo_publicly as other_show_photo',
       ])
-      .where('me.user_id', '=', meId)
-      .where('c.kind', '=', 'private')
       .where('c.status', 'in', ['pending', 'accepted']);
-    if (onlyChatId) query = query.where('c.id', '=', onlyChatId);
-    const [rows, blocked, friends] = await Promise.all([
-      query.execute(),
-      blockedIdsOf(db, meId),
-      friendIdsOf(db, meId),
-    ]);
-    const shown = rows.filter((row) => !blocked.has(row.other_id));
-    const latest = await latestMessages(
-      db,
-      shown.map((row) => row.id),
-      NO_ONE,
-    );
-    const records = shown.map((row): PrivateChatRecord => {
-      const record: PrivateChatRecord = {
-        id: row.id,
-        status: row.status === 'accepted' ? 'accepted' : 'pending',
-        direction: row.requester_id === meId ? 'outgoing' : 'incoming',
-        user: {
-          id: row.other_id,
-          name: row.other_name,
-          photo: shownPhoto(
-            { photos: row.other_photos, show_photo_publicly: row.other_show_photo },
-            friends.has(row.other_id),
-          ),
-        },
-        created_at: isoTime(row.created_at),
-        unread_count: row.unread_count,
-      };
-      const last = latest.get(row.id);
-      if (last) {
-        record.last_message = previewOf(last.text, last.image, CHAT_TEXTS.imagePreview);
-        record.last_message_at = isoTime(last.created_at);
-      }
-      return record;
+    return listedConversations(db, meId, query, {
+      shown: (row, { blocked }) => !blocked.has(row.other_id),
+      hiddenSenders: () => NO_ONE,
+      toRecord:
+        async (_rows, { friends }) =>
+        (row): PrivateChatRecord => ({
+          id: row.id,
+          status: row.status === 'accepted' ? 'accepted' : 'pending',
+          direction: row.requester_id === meId ? 'outgoing' : 'incoming',
+          user: {
+            id: row.other_id,
+            name: row.other_name,
+            photo: shownPhoto(
+              { photos: row.other_photos, show_photo_publicly: row.other_show_photo },
+              friends.has(row.other_id),
+            ),
+          },
+          created_at: isoTime(row.created_at),
+          unread_count: row.unread_count,
+        }),
     });
-    return records.sort(byLatestActivity);
   }
 }
 

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
 import { shownPhoto } from '../relationships/person-view.ts';
-import { lastCrossings } from '../presence/crossings.ts';
+import { lastCrossings, type Crossing } from '../presence/crossings.ts';
 import { interestsOf } from '../accounts/stored-interests.ts';
 import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
 import { REWARD_STREAK_DAYS, type StreakService } from './streaks.ts';
@@ -20,6 +20,10 @@ export class InsightsService {
   constructor(
     private readonly db: Db,
     private readonly streaks: StreakService,
+    private readonly crossingsOf: (
+      userId: string,
+      otherIds: readonly string[],
+    ) => Promise<Map<string, Crossing>> = (userId, otherIds) => lastCrossings(db, userId, otherIds),
   ) {}
 
   /** The latest visit of each of the five most recent distinct viewers, newest first. */
@@ -58,7 +62,7 @@ export class InsightsService {
         .select(['id', 'name', 'bio', 'photos', 'show_photo_publicly', 'interests'])
         .where('id', 'in', viewerIds)
         .execute(),
-      lastCrossings(this.db, userId, viewerIds),
+      this.crossingsOf(userId, viewerIds),
     ]);
     const byViewer = new Map(viewers.map((viewer) => [viewer.id, viewer]));
     const views: ProfileVisit[] = [];

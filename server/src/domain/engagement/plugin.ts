@@ -13,7 +13,12 @@ export const engagementPlugin = fp(
   async (app) => {
     const streaks = new StreakService(app.db, app.clock);
     app.decorate('streaks', streaks);
-    app.decorate('insights', new InsightsService(app.db, streaks));
+    app.decorate(
+      'insights',
+      new InsightsService(app.db, streaks, (userId, otherIds) =>
+        app.presence.lastCrossings(userId, otherIds),
+      ),
+    );
   },
-  { name: 'engagement', dependencies: ['database'] },
+  { name: 'engagement', dependencies: ['database', 'presence'] },
 );

@@ -25,7 +25,9 @@ export const peoplePlugin = fp(
     app.decorate('pings', new PingService(app.db, app.clock, app.random, app.rateLimiter, notify));
     app.decorate(
       'profileViews',
-      new ProfileViewService(app.db, app.clock, app.random, (id) => app.presence.forgetShown(id)),
+      new ProfileViewService(app.db, app.clock, app.random, (id, views) =>
+        app.presence.viewsCounted(id, views),
+      ),
     );
     app.decorate('safety', new SafetyService(app.db, app.clock, app.random));
   },

@@ -11,7 +11,8 @@ export class ProfileViewService {
     private readonly clock: Clock,
     private readonly random: RandomSource,
     /** Told after a counted view, once it is stored: the count is part of what others are shown. */
-    private readonly counted: (viewedId: string) => void = () => undefined,
+    private readonly counted: (viewedId: string, profileViews: number) => Promise<void> = async () =>
+      undefined,
   ) {}
 
   /** Counts the view when the window allows it; answers the person's current count. */
@@ -51,7 +52,7 @@ export class ProfileViewService {
         .executeTakeFirstOrThrow();
       return { profile_views: row.profile_views, counted: counted !== undefined };
     });
-    if (answer.counted) this.counted(viewedId);
+    if (answer.counted) await this.counted(viewedId, answer.profile_views);
     return { profile_views: answer.profile_views };
   }
 }

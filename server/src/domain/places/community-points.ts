@@ -7,13 +7,7 @@ import type { RateLimiter, RateRule } from '../../db/rate-limiter.ts';
 import { shownPhoto } from '../relationships/person-view.ts';
 import { cellOf, distanceMeters, fromE7, toE7, type Point } from '../presence/geo.ts';
 import type { PresenceService } from '../presence/presence.ts';
-import {
-  comparedDistance,
-  exactWhereabouts,
-  locatedOf,
-  presentPosition,
-  whereaboutsOf,
-} from '../presence/positions.ts';
+import { comparedDistance, exactWhereabouts, locatedOf, whereaboutsOf } from '../presence/positions.ts';
 import { PRESENCE_FRESH_MS } from '../presence/rules.ts';
 import { blockedIdsOf, friendIdsOf } from '../relationships/index.ts';
 import { PLACES_MESSAGES } from './texts.ts';
@@ -161,7 +155,7 @@ export class CommunityPointService {
       .where('user_id', '=', newMemberId)
       .executeTakeFirst();
     if (!already) {
-      const own = await presentPosition(this.db, userId, now);
+      const own = await this.presence.lookups.presentPosition(userId, now);
       const nearby = own
         ? await this.presence.peopleAround(
             { id: userId, interests: viewer.interests },
@@ -199,7 +193,7 @@ export class CommunityPointService {
       .sort((a, b) => a.distance - b.distance || (a.row.id < b.row.id ? -1 : 1));
     const records = recordsOf(
       near.map((entry) => entry.row),
-      (id) => area.members.get(id) ?? [],
+      (id) => this.presence.withLivePositions(area.members.get(id) ?? [], now),
       { viewerId: userId, blocked, friends, now },
     );
     return records.filter((record) => record.active_member_count > 0).slice(0, COMMUNITY_LIMITS.activeListed);
@@ -258,7 +252,8 @@ export class CommunityPointService {
       blockedIdsOf(db, viewerId),
       friendIdsOf(db, viewerId),
     ]);
-    return recordsOf(points, (id) => members.filter((member) => member.point_id === id), {
+    const located = this.presence.withLivePositions(members, now);
+    return recordsOf(points, (id) => located.filter((member) => member.point_id === id), {
       viewerId,
       blocked,
       friends,

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { DbExecutor } from '../../db/schema.ts';
 import { distanceMeters, fromE7, midpoint, snapToCell, toE7, type Point } from './geo.ts';
 import { locatedOf, presentPeopleAround, type PresentPerson } from './positions.ts';
@@ -14,19 +15,25 @@ function pair(a: string, b: string): { user_low: string; user_high: string } {
 /** The present people whose cell lies within `radiusM` of `centre`. */
 export type PeopleAround = (centre: Point, radiusM: number) => Promise<PresentPerson[]>;
 
+export interface CrossingRow {
+  user_low: string;
+  user_high: string;
+  lat_e7: number;
+  lon_e7: number;
+  crossed_at: number;
+}
+
 /**
- * Records a crossing with every present person within CROSSING_DISTANCE_M of `comparable`, the
- * user's compared position. The place kept is the cell centre of the midpoint, so it says no more
- * than the two positions it was made from.
+ * The crossings of `userId` at `comparable`, the user's compared position, with every present
+ * person within CROSSING_DISTANCE_M of it. The place kept is the cell centre of the midpoint, so it
+ * says no more than the two positions it was made from.
  */
-export async function recordCrossings(
-  db: DbExecutor,
+export function crossingRows(
   userId: string,
   comparable: Point,
+  people: readonly PresentPerson[],
   now: number,
-  around: PeopleAround = (centre, radiusM) => presentPeopleAround(db, centre, radiusM, now),
-): Promise<void> {
-  const people = await around(comparable, CROSSING_DISTANCE_M);
+): CrossingRow[] {
   const rows = [];
   for (const person of people) {
     if (person.id === userId) continue;
@@ -40,6 +47,28 @@ export async function recordCrossings(
       crossed_at: now,
     });
   }
+  return rows;
+}
+
+/** Records a crossing with every present person within CROSSING_DISTANCE_M of `comparable`. */
+export async function recordCrossings(
+  db: DbExecutor,
+  userId: string,
+  comparable: Point,
+  now: number,
+  around: PeopleAround = (centre, radiusM) => presentPeopleAround(db, centre, radiusM, now),
+): Promise<void> {
+  await writeCrossings(
+    db,
+    crossingRows(userId, comparable, await around(comparable, CROSSING_DISTANCE_M), now),
+  );
+}
+
+/**
+ * Upserts crossings, one row per pair; a row older than the stored one changes nothing, so
+ * batches written late or twice never move a crossing back in time.
+ */
+export async function writeCrossings(db: DbExecutor, rows: CrossingRow[]): Promise<void> {
   // One statement per update, however crowded the place. Rows in one order of pairs everywhere:
   // two updates in a crowd upsert many of the same pairs, and PostgreSQL locks rows in the order
   // given, so any other order can deadlock them.
@@ -49,11 +78,14 @@ export async function recordCrossings(
       .insertInto('crossings')
       .values(chunk)
       .onConflict((oc) =>
-        oc.columns(['user_low', 'user_high']).doUpdateSet((eb) => ({
-          lat_e7: eb.ref('excluded.lat_e7'),
-          lon_e7: eb.ref('excluded.lon_e7'),
-          crossed_at: eb.ref('excluded.crossed_at'),
-        })),
+        oc
+          .columns(['user_low', 'user_high'])
+          .doUpdateSet((eb) => ({
+            lat_e7: eb.ref('excluded.lat_e7'),
+            lon_e7: eb.ref('excluded.lon_e7'),
+            crossed_at: eb.ref('excluded.crossed_at'),
+          }))
+          .where(sql<boolean>`crossings.crossed_at <= excluded.crossed_at`),
       )
       .execute();
   }

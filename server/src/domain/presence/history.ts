@@ -18,7 +18,8 @@ export async function recordEncounters(
   now: number,
 ): Promise<void> {
   const gapStart = now - ENCOUNTER_GAP_MS;
-  for (const chunk of chunks(otherIds, 200)) {
+  // One row per person: an upsert may not touch a row twice (PostgreSQL refuses the statement).
+  for (const chunk of chunks([...new Set(otherIds)], 200)) {
     await db
       .insertInto('connection_history')
       .values(

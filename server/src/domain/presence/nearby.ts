@@ -9,7 +9,6 @@ import {
   distanceBand,
   distanceBetweenAreas,
   distanceMeters,
-  fromE7,
   pointArea,
   type Cell,
   type Point,
@@ -18,15 +17,20 @@ import { recordEncounters } from './history.ts';
 import {
   comparedDistance,
   exactWhereabouts,
-  isPresentRow,
   locatedOf,
   whereaboutsOf,
   type PresentPerson,
 } from './positions.ts';
-import type { PresentCells } from './present-cells.ts';
-import type { ShownPeople, ShownPerson } from './shown-people.ts';
+import {
+  COMPATIBLE_ONLY_FLAG,
+  EXACT_FLAG,
+  SCAN_FIELDS,
+  type PresentPeople,
+  type PresentRecord,
+} from './present-people.ts';
+import type { ShownPerson } from './shown-people.ts';
 import type { ViewerLookups } from './viewer-lookups.ts';
-import { NEARBY_LIMIT, NEARBY_RADIUS_M } from './rules.ts';
+import { NEARBY_LIMIT, NEARBY_RADIUS_M, PRESENCE_FRESH_MS } from './rules.ts';
 
 export type { NearbyUser };
 
@@ -37,7 +41,7 @@ export interface Viewer {
 }
 
 interface Candidate {
-  person: PresentPerson;
+  person: PresentRecord;
   exact: boolean;
   comparable: Point;
   distance: number;
@@ -72,31 +76,20 @@ function byDistanceThenId(a: Candidate, b: Candidate): number {
   return a.distance - b.distance || (a.person.id < b.person.id ? -1 : a.person.id > b.person.id ? 1 : 0);
 }
 
-/**
- * The present people whom `viewer`, standing at `from`, may see within `radiusM`: never the
- * viewer, never a blocked pair, never a compatible-only person without common interests. Nearest
- * first (ties by id, so equal positions give equal answers), at most `limit`. Cells are read
- * nearest first, and the search stops once the `limit` nearest are known: its cost follows the
- * answer, not the crowd.
- */
 /** The shared parts a search works with (`app.presence` holds one of each). */
 export interface NearbyParts {
   lookups: ViewerLookups;
-  cells: PresentCells;
+  people: Pick<PresentPeople, 'peopleIn'>;
   compatibility: CompatibilityCache;
-  shown: ShownPeople;
+  /** What strangers are shown of people listed: from their records, or read where the records have no card. */
+  strangerCards: (listed: readonly PresentRecord[], now: number) => Promise<Map<string, ShownPerson>>;
+  friendCards: (ids: readonly string[]) => Promise<Map<string, ShownPerson>>;
+  /** Told when the encounters of an answer could not be recorded: the answer goes anyway. */
+  encountersFailed: (error: unknown) => void;
 }
 
-export async function visiblePeopleAround(
-  { lookups, cells, compatibility }: NearbyParts,
-  viewer: Omit<Viewer, 'saveHistory'>,
-  from: Point,
-  now: number,
-  radiusM = NEARBY_RADIUS_M,
-  limit = NEARBY_LIMIT,
-): Promise<Candidate[]> {
-  const blocked = await lookups.blockedIds(viewer.id);
-  const compatible = compatibility.with(viewer.interests);
+/** The cells within `radiusM` of `from`, nearest first by the lower bound of their distance. */
+function cellsAround(from: Point, radiusM: number): { cell: Cell; bound: number }[] {
   const around: { cell: Cell; bound: number }[] = [];
   for (const range of cellRangesAround(from, radiusM)) {
     for (let col = range.colFrom; col <= range.colTo; col += 1) {
@@ -105,45 +98,88 @@ export async function visiblePeopleAround(
       if (bound <= radiusM) around.push({ cell, bound });
     }
   }
-  around.sort((a, b) => a.bound - b.bound);
+  return around.sort((a, b) => a.bound - b.bound);
+}
 
-  const kept: Candidate[] = [];
+/**
+ * The candidates a viewer may be shown, one per person: never the viewer nor a blocked pair (left
+ * to here, so that the scan touches nothing but the records), and of someone another process
+ * moved, found in two cells read at different times, the later position.
+ */
+function shownOnce(kept: Candidate[], viewerId: string, blocked: ReadonlySet<string>): Candidate[] {
+  const latest = new Map<string, Candidate>();
+  for (const candidate of kept) {
+    const id = candidate.person.id;
+    if (id === viewerId || blocked.has(id)) continue;
+    const other = latest.get(id);
+    if (!other || other.person.located_at < candidate.person.located_at) latest.set(id, candidate);
+  }
+  return latest.size === kept.length ? kept : [...latest.values()];
+}
+
+/** Whether `limit` of the candidates are nearer than `bound`: nobody farther can be listed then. */
+function enoughNearer(kept: Candidate[], limit: number, bound: number): boolean {
+  let nearer = 0;
+  for (const candidate of kept) if (candidate.distance < bound && (nearer += 1) >= limit) return true;
+  return false;
+}
+
+/**
+ * The present people whom `viewer`, standing at `from`, may see within `radiusM`: never the
+ * viewer, never a blocked pair, never a compatible-only person without common interests, each
+ * person once. Nearest first (ties by id, so equal positions give equal answers), at most `limit`.
+ * Cells are taken nearest first (read in waves when they are not in memory), and the search stops
+ * once the `limit` nearest are known: its cost follows the answer, not the crowd.
+ */
+export async function visiblePeopleAround(
+  { lookups, people, compatibility }: NearbyParts,
+  viewer: Omit<Viewer, 'saveHistory'>,
+  from: Point,
+  now: number,
+  radiusM = NEARBY_RADIUS_M,
+  limit = NEARBY_LIMIT,
+): Promise<Candidate[]> {
+  const blocked = await lookups.blockedIds(viewer.id);
+  const compatible = compatibility.with(viewer.interests);
+  const around = cellsAround(from, radiusM);
+  let kept: Candidate[] = [];
   let next = 0;
-  while (next < around.length) {
-    // Once `limit` people are known nearer than every cell left, nobody there can be listed.
-    if (kept.length >= limit) {
-      kept.sort(byDistanceThenId);
-      kept.length = limit;
-      if (kept[limit - 1].distance < around[next].bound) break;
-    }
+  search: while (next < around.length) {
     const waveEnd = around[next].bound + WAVE_M;
     let end = next;
     while (end < around.length && around[end].bound < waveEnd) end += 1;
-    const wave = around.slice(next, end);
-    const found = await cells.peopleIn(
-      wave.map((entry) => entry.cell),
+    const found = await people.peopleIn(
+      around.slice(next, end).map((entry) => entry.cell),
       now,
     );
-    next = end;
-    wave.forEach(({ cell, bound }, index) => {
+    for (let index = 0; index < found.length; index += 1) {
+      const { cell, bound } = around[next + index];
+      if (kept.length >= limit && enoughNearer(kept, limit, bound)) {
+        kept = shownOnce(kept, viewer.id, blocked);
+        if (enoughNearer(kept, limit, bound)) break search;
+      }
       // Everyone in band mode counts as anywhere in their cell: their distance is the cell's own bound.
       let centre: Point | undefined;
-      for (const person of found[index]) {
-        if (person.id === viewer.id || blocked.has(person.id) || !isPresentRow(person, now)) continue;
-        const exact = person.show_exact_distance === 1;
+      const { people: here, scan } = found[index];
+      for (let at = 0, person = 0; person < here.length; person += 1, at += SCAN_FIELDS) {
+        // Present: a fresh position, a visible mode that has not ended (as `isPresentRow`).
+        if (scan[at] < now - PRESENCE_FRESH_MS || scan[at + 1] <= now) continue;
+        const flags = scan[at + 4];
+        const exact = (flags & EXACT_FLAG) !== 0;
         let distance = bound;
         let comparable: Point;
         if (exact) {
-          comparable = { latitude: fromE7(person.lat_e7), longitude: fromE7(person.lon_e7) };
+          comparable = { latitude: scan[at + 2], longitude: scan[at + 3] };
           distance = distanceMeters(from, comparable);
         } else comparable = centre ??= cellCentre(cell);
         if (distance > radiusM) continue;
-        if (person.visible_to_compatible_only === 1 && !compatible(person)) continue;
-        kept.push({ person, exact, comparable, distance });
+        if ((flags & COMPATIBLE_ONLY_FLAG) !== 0 && !compatible(here[person])) continue;
+        kept.push({ person: here[person], exact, comparable, distance });
       }
-    });
+    }
+    next = end;
   }
-  kept.sort(byDistanceThenId);
+  kept = shownOnce(kept, viewer.id, blocked).sort(byDistanceThenId);
   if (kept.length > limit) kept.length = limit;
   return kept;
 }
@@ -167,7 +203,7 @@ function entryJson(
 
 /**
  * `GET /users/nearby` as the JSON text of its `NearbyUser` list: empty unless the viewer is
- * present. The members that come from a profile are kept as text per person (`ShownPeople`).
+ * present. Strangers' cards come with the present people, as text (`shownOf`), where they hold them.
  */
 export async function nearbyUsersJson(
   db: DbExecutor,
@@ -181,18 +217,29 @@ export async function nearbyUsersJson(
   const from = locatedOf(own, true).point;
   const visible = await visiblePeopleAround(parts, viewer, from, now);
   const ids = visible.map((c) => c.person.id);
-  const [statuses, strangers] = await Promise.all([
-    parts.lookups.friendshipStatuses(viewer.id, ids),
-    parts.shown.get(ids, now),
+  const statuses = await parts.lookups.friendshipStatuses(viewer.id, ids);
+  const [friends, strangers] = await Promise.all([
+    parts.friendCards(ids.filter((id) => statuses.get(id) === 'accepted')),
+    parts.strangerCards(
+      visible.filter((c) => statuses.get(c.person.id) !== 'accepted').map((c) => c.person),
+      now,
+    ),
   ]);
-  const friends = await parts.shown.forFriends(ids.filter((id) => statuses.get(id) === 'accepted'));
-  if (viewer.saveHistory) await recordEncounters(db, viewer.id, ids, now);
-  const entries: string[] = [];
+  if (viewer.saveHistory) {
+    try {
+      await recordEncounters(db, viewer.id, ids, now);
+    } catch (error) {
+      parts.encountersFailed(error);
+    }
+  }
+  let json = '[';
   for (const candidate of visible) {
     const id = candidate.person.id;
     const status = statuses.get(id) ?? 'none';
-    const shown = status === 'accepted' ? friends.get(id) : strangers.get(id);
-    if (shown) entries.push(entryJson(id, shown, status, candidate)); // else deleted meanwhile
+    const shown = (status === 'accepted' ? friends : strangers).get(id);
+    if (!shown) continue; // deleted meanwhile
+    if (json.length > 1) json += ',';
+    json += entryJson(id, shown, status, candidate);
   }
-  return `[${entries.join(',')}]`;
+  return `${json}]`;
 }

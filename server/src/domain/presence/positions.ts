@@ -73,6 +73,23 @@ export type PresenceFilters = Pick<
   'show_exact_distance' | 'visible_to_compatible_only' | 'interests' | 'visible_until'
 >;
 
+/** The filters and the visible mode: whether a position is taken, and what is kept beside it. */
+export type PresenceFlags = PresenceFilters & { visible_mode: number };
+
+export function presenceFlagsOf(db: DbExecutor, userId: string): Promise<PresenceFlags | undefined> {
+  return db
+    .selectFrom('users')
+    .select([
+      'visible_mode',
+      'visible_until',
+      'show_exact_distance',
+      'visible_to_compatible_only',
+      'interests',
+    ])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+}
+
 export interface NewPosition {
   userId: string;
   point: Point;

@@ -1,23 +1,21 @@
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../../db/database.ts';
-import type { OutsideWrites } from '../../db/outside-writes.ts';
 import { prepareSelect, slot } from '../../db/prepared-select.ts';
 import { interestsOf } from '../accounts/stored-interests.ts';
 import type { UserRow } from '../accounts/user-record.ts';
+import type { OutsideWrites } from '../../db/outside-writes.ts';
 import { shownNetworks, shownPhotos } from '../relationships/person-view.ts';
 import { isCurrent, type ReadStamp } from './read-stamps.ts';
 
-// What nearby shows of a person, read once for everyone who lists them: in a crowd the same people
-// are in hundreds of answers every few seconds. Changes this process makes to a profile, its
-// privacy or the account drop the entry at once; how long a read is used otherwise is the rule of
-// `read-stamps.ts`.
+// What nearby shows of a person from the profile. Strangers' cards are kept with the present
+// people (`present-people.ts`), or, for the live feed's records, here; friends' are read afresh,
+// an answer lists few friends.
 
-const DETAIL_COLUMNS = [
-  'id',
+/** The profile fields a nearby card is written from (the interests come with the position). */
+export const CARD_COLUMNS = [
   'name',
   'bio',
   'photos',
-  'interests',
   'social_media',
   'visible_networks',
   'show_photo_publicly',
@@ -26,7 +24,7 @@ const DETAIL_COLUMNS = [
   'profile_views',
 ] as const;
 
-export type PersonDetails = Pick<UserRow, (typeof DETAIL_COLUMNS)[number]>;
+export type CardFields = Pick<UserRow, (typeof CARD_COLUMNS)[number]>;
 
 /**
  * What nearby shows of a person from the profile, for viewers of one kind (friends or not): the
@@ -38,7 +36,10 @@ export interface ShownPerson {
   members: string;
 }
 
-export function shownPersonOf(details: PersonDetails, friend: boolean): ShownPerson {
+export function shownPersonOf(
+  details: CardFields & Pick<UserRow, 'interests'>,
+  friend: boolean,
+): ShownPerson {
   const photos = shownPhotos(details, friend);
   const members = JSON.stringify({
     name: details.name,
@@ -52,34 +53,52 @@ export function shownPersonOf(details: PersonDetails, friend: boolean): ShownPer
   return { allowPings: details.allow_pings === 1, members: members.slice(1, -1) };
 }
 
-const MAX_PEOPLE = 120_000;
+type CardRow = CardFields & Pick<UserRow, 'id' | 'interests'>;
 
-/** The details of some users, in one compiled statement whatever their number. */
-function detailsReader(handle: DatabaseHandle): (ids: readonly string[]) => Promise<PersonDetails[]> {
-  const users = handle.db.selectFrom('users').select(DETAIL_COLUMNS);
+/** The card fields of some users, in one compiled statement whatever their number. */
+function cardsReader(handle: DatabaseHandle): (ids: readonly string[]) => Promise<CardRow[]> {
+  const users = handle.db.selectFrom('users').select(['id', 'interests', ...CARD_COLUMNS]);
   if (handle.dialect === 'sqlite') {
-    const read = prepareSelect<PersonDetails, 'ids'>(
+    const select = prepareSelect<CardRow, 'ids'>(
       handle,
       users.where(sql<boolean>`id in (select value from json_each(${slot('ids')}))`),
     );
-    return (ids) => read({ ids: JSON.stringify(ids) });
+    return (ids) => select({ ids: JSON.stringify(ids) });
   }
-  const read = prepareSelect<PersonDetails, 'ids'>(
+  const select = prepareSelect<CardRow, 'ids'>(
     handle,
     users.where(sql<boolean>`id = any(${slot('ids')}::text[])`),
   );
-  return (ids) => read({ ids });
+  return (ids) => select({ ids });
 }
 
-export class ShownPeople {
+/** What friends are shown of those of `ids` that still exist, read afresh. */
+export function friendCardsReader(
+  handle: DatabaseHandle,
+): (ids: readonly string[]) => Promise<Map<string, ShownPerson>> {
+  const read = cardsReader(handle);
+  return async (ids) => {
+    if (ids.length === 0) return new Map();
+    return new Map((await read(ids)).map((row) => [row.id, shownPersonOf(row, true)]));
+  };
+}
+
+const MAX_STRANGERS = 120_000;
+
+/**
+ * What strangers are shown of people whose records carry no card (the live feed's), read once for
+ * everyone who lists them and kept by the rule of `read-stamps.ts`; changes this process makes to
+ * a profile, its privacy or the account drop the entry at once.
+ */
+export class StrangerCards {
   private readonly people = new Map<string, ShownPerson & { stamp: ReadStamp }>();
-  private readonly read: (ids: readonly string[]) => Promise<PersonDetails[]>;
+  private readonly read: (ids: readonly string[]) => Promise<CardRow[]>;
 
   constructor(
     handle: DatabaseHandle,
     private readonly outside: OutsideWrites,
   ) {
-    this.read = detailsReader(handle);
+    this.read = cardsReader(handle);
   }
 
   /** What strangers are shown of those of `ids` that still exist. */
@@ -95,7 +114,7 @@ export class ShownPeople {
     if (missing.length === 0) return found;
     const stamp = { at: now, epoch };
     const rows = await this.read(missing);
-    if (this.people.size + rows.length > MAX_PEOPLE) this.people.clear();
+    if (this.people.size + rows.length > MAX_STRANGERS) this.people.clear();
     for (const row of rows) {
       const shown = { ...shownPersonOf(row, false), stamp };
       found.set(row.id, shown);
@@ -104,13 +123,6 @@ export class ShownPeople {
     return found;
   }
 
-  /** What friends are shown of those of `ids` that still exist: read afresh, an answer lists few friends. */
-  async forFriends(ids: readonly string[]): Promise<Map<string, ShownPerson>> {
-    if (ids.length === 0) return new Map();
-    return new Map((await this.read(ids)).map((row) => [row.id, shownPersonOf(row, true)]));
-  }
-
-  /** The person's profile, privacy or account changed. */
   forget(userId: string): void {
     this.people.delete(userId);
   }

@@ -21,7 +21,7 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return reply.code(201).send(session);
   });
 
-  app.post('/login', { schema: loginSchema }, async (request) =>
+  app.post('/login', { schema: loginSchema, config: { shedLast: true } }, async (request) =>
     app.accounts.login(request.body.email, request.body.password, request.ip),
   );
 
@@ -33,7 +33,7 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     app.accounts.startSession(authUser(request).id),
   );
 
-  app.post('/refresh', { schema: refreshSchema }, async (request) =>
+  app.post('/refresh', { schema: refreshSchema, config: { shedLast: true } }, async (request) =>
     app.accounts.refresh(request.body.refresh_token),
   );
 

@@ -3,7 +3,7 @@ import { HttpError, MESSAGES } from '../../errors.ts';
 import { healthSchema } from './schemas.ts';
 
 export const healthRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  app.get('/health', { schema: healthSchema }, async () => {
+  app.get('/health', { schema: healthSchema, config: { shedLast: true } }, async () => {
     try {
       await app.database.ping();
     } catch (cause) {

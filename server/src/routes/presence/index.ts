@@ -20,7 +20,7 @@ export const presenceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   });
 
   app.get('/users/nearby', { schema: nearbySchema, onRequest: app.requireUser }, async (request, reply) =>
-    sendJsonText(reply, await app.presence.nearbyJson(authUser(request).row)),
+    sendJsonText(request, reply, await app.presence.nearbyJson(authUser(request).row)),
   );
 
   app.get('/connections/history', { schema: historySchema, onRequest: app.requireUser }, async (request) =>

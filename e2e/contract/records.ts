@@ -1,5 +1,5 @@
 import type * as App from '@zumelo/mobile/core/records';
-import type { UserRecord } from '../../src/domain/accounts/user-record.ts';
+import type { UserRecord } from '@zumelo/server/src/domain/accounts/user-record.ts';
 import type {
   ChatMessageRecord,
   GroupChatRecord,
@@ -7,11 +7,11 @@ import type {
   LocalMessageRecord,
   PrivateChatLists,
   UnreadCount,
-} from '../../src/domain/chats/records.ts';
-import type { EngagementStatus, ProfileInsights } from '../../src/schemas/engagement.ts';
-import type { FriendRecord } from '../../src/schemas/friends.ts';
-import type { CommunityPoint, OfficialPlace } from '../../src/schemas/places.ts';
-import type { ConnectionHistoryEntry, NearbyUser } from '../../src/schemas/presence.ts';
+} from '@zumelo/server/src/domain/chats/records.ts';
+import type { EngagementStatus, ProfileInsights } from '@zumelo/server/src/schemas/engagement.ts';
+import type { FriendRecord } from '@zumelo/server/src/schemas/friends.ts';
+import type { CommunityPoint, OfficialPlace } from '@zumelo/server/src/schemas/places.ts';
+import type { ConnectionHistoryEntry, NearbyUser } from '@zumelo/server/src/schemas/presence.ts';
 
 // The records this server answers, derived from its schemas, must be what the app reads: this file
 // fails to compile when one of them stops fitting the app's own record type.

@@ -10,40 +10,18 @@ import { createNotificationAPI } from '@zumelo/mobile/core/api/notification';
 import { createProfileAPI } from '@zumelo/mobile/core/api/profile';
 import { createSafetyAPI } from '@zumelo/mobile/core/api/safety';
 import { createSupportAPI } from '@zumelo/mobile/core/api/support';
-import { createApiClient, createAuthAPI, RequestError } from '@zumelo/mobile/core/apiClient';
-import { createCredentialStorage } from '@zumelo/mobile/core/credentialStorage';
+import { createAuthAPI, RequestError } from '@zumelo/mobile/core/apiClient';
 import type { PrivacySettings, RegistrationData, User } from '@zumelo/mobile/core/records';
-import { forEachDialect, useServer } from '../helpers/harness.ts';
-import { makeJpegDataUrl } from '../helpers/jpeg.ts';
+import { forEachDialect, useServer } from '@zumelo/server/test/helpers/harness.ts';
+import { makeJpegDataUrl } from '@zumelo/server/test/helpers/jpeg.ts';
+import { appClient } from './app-client.ts';
 
 // The app's own client (ApiClient with its authAPI, over the app's credential storage on memory
 // stores) and its ten operation groups, with the app's record types, run against this server over
 // real HTTP.
 
-type KeyValueStore = Parameters<typeof createCredentialStorage>[0]['secure'];
-
-function memoryStore(values: Map<string, string>): KeyValueStore {
-  return {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => void values.set(key, value),
-    removeItem: async (key) => void values.delete(key),
-  };
-}
-
 function makeApp(baseUrl: string) {
-  const stored = new Map<string, string>();
-  const storage = createCredentialStorage({ secure: memoryStore(stored), keyValue: memoryStore(new Map()) });
-  const client = createApiClient({
-    backend: {
-      APP_ENV: 'staging',
-      BACKEND_URLS: [baseUrl],
-      initialBackendUrl: baseUrl,
-      isDevelopmentEnvironment: false,
-      isStagingEnvironment: true,
-      isProductionEnvironment: false,
-    },
-    storage,
-  });
+  const { client, stored } = appClient(baseUrl);
   return {
     client,
     stored,
@@ -199,7 +177,7 @@ forEachDialect((dialect) => {
       assert.ok(Array.isArray(tooLong.detail));
 
       const receipt = await supportAPI.submitFeedback({
-        category: 'Problema tecnico',
+        category: 'Problema técnico',
         subject: 'Mapa',
         message: 'El mapa no carga en mi móvil.',
         contact_email: '',

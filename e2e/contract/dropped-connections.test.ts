@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { getErrorMessage } from '@zumelo/mobile/core/apiClient';
-import { appChatClient } from '../helpers/app-client.ts';
-import { CuttingProxy } from '../helpers/cutting-proxy.ts';
-import { printFigures } from '../helpers/figures.ts';
-import { forEachDialect, useServer, type TestServer } from '../helpers/harness.ts';
-import { SeededRandom } from '../helpers/seeded-random.ts';
-import { makeFriends, people, read, type Person } from '../helpers/social.ts';
+import { CONNECTION_FAILED_TEXT, SERVER_TOO_SLOW_TEXT } from '@zumelo/mobile/core/requestError';
+import { DEFAULT_RETRY_POLICY } from '@zumelo/mobile/core/retryPolicy';
+import { CuttingProxy } from '@zumelo/server/test/helpers/cutting-proxy.ts';
+import { printFigures } from '@zumelo/server/test/helpers/figures.ts';
+import { forEachDialect, useServer, type TestServer } from '@zumelo/server/test/helpers/harness.ts';
+import { SeededRandom } from '@zumelo/server/test/helpers/seeded-random.ts';
+import { makeFriends, people, read, type Person } from '@zumelo/server/test/helpers/social.ts';
+import { appChatClient } from './app-client.ts';
 
 // 10,000 messages sent by the app's own client through a proxy that resets connections at random.
 // A failed send shows the app's network message, and the user sends the same text again (the app
@@ -18,14 +20,6 @@ const GROUPS = 8;
 const MESSAGES_PER_CHAT = 250;
 const CUT_RATE = 0.03;
 const SEND_FAILED = 'No se pudo enviar el mensaje';
-
-function networkMessage(base: string): string {
-  return `No se pudo conectar con el servidor. Prueba en el navegador del móvil: ${base}/api/health. Si no carga, el móvil no puede llegar a esa red o al túnel.`;
-}
-
-function timeoutMessage(base: string): string {
-  return `El servidor no respondió a tiempo. Prueba en el navegador del móvil: ${base}/api/health.`;
-}
 
 interface Conversation {
   sender: Person;
@@ -120,7 +114,7 @@ forEachDialect((dialect) => {
               appChatClient(proxy.url, to.sender.token).chatAPI,
               to,
               MESSAGES_PER_CHAT,
-              networkMessage(proxy.url),
+              CONNECTION_FAILED_TEXT,
               figures,
             ),
           ),
@@ -159,10 +153,12 @@ forEachDialect((dialect) => {
       const [reader] = await people(s.api, 1);
       const [to] = await conversations(s, reader, { private: 1, groups: 0 });
       const { chatAPI } = appChatClient(proxy.url, to.sender.token, 300);
-      proxy.hold(3);
+      // The client repeats a send that timed out by itself; the user sees a failure once all of its
+      // attempts went unanswered, and sends again.
+      proxy.hold(DEFAULT_RETRY_POLICY.attempts);
       const figures: SendFigures = { acknowledged: 0, failed: 0, messages: new Set() };
-      await sendAll(chatAPI, to, 2, timeoutMessage(proxy.url), figures);
-      assert.equal(figures.failed, 3);
+      await sendAll(chatAPI, to, 2, SERVER_TOO_SLOW_TEXT, figures);
+      assert.equal(figures.failed, 1);
       assert.deepEqual(await storedTexts(s, reader, to), [`${to.sender.name} 0`, `${to.sender.name} 1`]);
     });
 
@@ -176,10 +172,10 @@ forEachDialect((dialect) => {
         () => chatAPI.createGroupChat({ name: 'Sin respuesta', member_ids: [carla.id] }),
       ];
       for (const write of writes) {
-        proxy.hold(1);
+        proxy.hold(DEFAULT_RETRY_POLICY.attempts);
         await assert.rejects(
           write(),
-          (error) => getErrorMessage(error, SEND_FAILED) === timeoutMessage(proxy.url),
+          (error) => getErrorMessage(error, SEND_FAILED) === SERVER_TOO_SLOW_TEXT,
         );
         await write();
       }

@@ -2,7 +2,7 @@ import { createChatAPI } from '@zumelo/mobile/core/api/chat';
 import { createApiClient } from '@zumelo/mobile/core/apiClient';
 import { createCredentialStorage } from '@zumelo/mobile/core/credentialStorage';
 
-// The app's own HTTP client and chat operations (as a staging build has them), signed in with a token.
+// The app's own HTTP client as a staging build has it, over the app's credential storage on memory stores.
 
 type KeyValueStore = Parameters<typeof createCredentialStorage>[0]['secure'];
 
@@ -14,11 +14,9 @@ function memoryStore(values: Map<string, string>): KeyValueStore {
   };
 }
 
-export function appChatClient(baseUrl: string, token: string, timeoutMs?: number) {
-  const storage = createCredentialStorage({
-    secure: memoryStore(new Map([['auth_token', token]])),
-    keyValue: memoryStore(new Map()),
-  });
+/** `stored` holds what the app keeps in the phone's secure storage (the token once signed in). */
+export function appClient(baseUrl: string, stored = new Map<string, string>(), timeoutMs?: number) {
+  const storage = createCredentialStorage({ secure: memoryStore(stored), keyValue: memoryStore(new Map()) });
   const client = createApiClient({
     backend: {
       APP_ENV: 'staging',
@@ -31,5 +29,11 @@ export function appChatClient(baseUrl: string, token: string, timeoutMs?: number
     storage,
     timeoutMs,
   });
+  return { client, stored };
+}
+
+/** The app's chat operations, signed in with `token`. */
+export function appChatClient(baseUrl: string, token: string, timeoutMs?: number) {
+  const { client } = appClient(baseUrl, new Map([['auth_token', token]]), timeoutMs);
   return { client, chatAPI: createChatAPI(client) };
 }
