@@ -139,10 +139,10 @@ export function getErrorMessage(error: unknown, fallback: string): string {
   if (error.timedOut && !developerHints) return SERVER_TOO_SLOW_TEXT;
   if (error.noResponse && !developerHints) return CONNECTION_FAILED_TEXT;
   if (error.timedOut) {
-    return `El servidor no respondio a tiempo. Prueba en el navegador del movil: ${base}/api/health.`;
+    return `El servidor no respondió a tiempo. Prueba en el navegador del móvil: ${base}/api/health.`;
   }
   if (error.noResponse) {
-    return `No se pudo conectar con el servidor. Prueba en el navegador del movil: ${base}/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.`;
+    return `No se pudo conectar con el servidor. Prueba en el navegador del móvil: ${base}/api/health. Si no carga, el móvil no puede llegar a esa red o al túnel.`;
   }
   return error.message || fallback;
 }
