@@ -41,7 +41,7 @@ describe('getCommonInterests', () => {
       commonCount: 3,
       compatibilityScore: 95,
       compatibilityLevel: 'high',
-      matchReasons: ['Categoria Deportes', 'Tambien le gusta Futbol', 'Afinidad en Deportes de pelota'],
+      matchReasons: ['Categoría Deportes', 'También le gusta Futbol', 'Afinidad en Deportes de pelota'],
     });
   });
 
@@ -53,16 +53,16 @@ describe('getCommonInterests', () => {
       45,
       'medium',
       true,
-      ['Categoria Deportes', 'Afinidad en Deportes de pelota'],
+      ['Categoría Deportes', 'Afinidad en Deportes de pelota'],
     ],
-    [['Futbol'], ['Padel'], 14, 'low', false, ['Categoria Deportes']],
+    [['Futbol'], ['Padel'], 14, 'low', false, ['Categoría Deportes']],
     [
       ['Yoga'],
       ['Pilates'],
       76,
       'high',
       true,
-      ['Categoria Deportes', 'Afinidad en Entrenamiento y fitness', 'Afinidad en Bienestar fisico'],
+      ['Categoría Deportes', 'Afinidad en Entrenamiento y fitness', 'Afinidad en Bienestar fisico'],
     ],
     [['Origami'], ['origami '], 42, 'medium', true, ['Coincidencia en Origami']],
     [[' origami '], ['ORIGAMI'], 42, 'medium', true, ['Coincidencia en origami']],
@@ -72,7 +72,7 @@ describe('getCommonInterests', () => {
       95,
       'high',
       true,
-      ['Categoria Naturaleza', 'Tambien le gusta Montanismo', 'Afinidad en Planes al aire libre'],
+      ['Categoría Naturaleza', 'También le gusta Montanismo', 'Afinidad en Planes al aire libre'],
     ],
     // 390 / 3 = 130, capped.
     [
@@ -82,11 +82,11 @@ describe('getCommonInterests', () => {
       'high',
       true,
       [
-        'Categoria Musica',
-        'Tambien le gusta Rock',
+        'Categoría Musica',
+        'También le gusta Rock',
         'Afinidad en Conciertos y festivales',
-        'Tambien le gusta Pop',
-        'Tambien le gusta Indie',
+        'También le gusta Pop',
+        'También le gusta Indie',
       ],
     ],
     // Repeats count in the divisor (m = 1 -> 2) but add no tokens.
@@ -148,7 +148,7 @@ describe('getCommonInterests', () => {
       'Rock',
       'Conciertos y festivales',
     ]);
-    expect(result.matchReasons[0]).toBe('Categoria Deportes');
+    expect(result.matchReasons[0]).toBe('Categoría Deportes');
     expect(result.matchReasons).toHaveLength(7);
   });
 
@@ -157,7 +157,7 @@ describe('getCommonInterests', () => {
     const result = getCommonInterests(['Senderismo', 'Naturaleza'], ['Camping', 'Naturaleza']);
     expect(result.commonInterests.filter((label) => label === 'Naturaleza')).toHaveLength(1);
     expect(result.matchReasons).toEqual(
-      expect.arrayContaining(['Categoria Naturaleza', 'Tambien le gusta Naturaleza']),
+      expect.arrayContaining(['Categoría Naturaleza', 'También le gusta Naturaleza']),
     );
   });
 });

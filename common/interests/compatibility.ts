@@ -15,9 +15,9 @@ interface InterestToken {
 const WEIGHTS: Record<TokenKind, number> = { category: 28, tag: 100, semantic: 62, custom: 84 };
 
 const REASONS: Record<TokenKind, (label: string) => string> = {
-  tag: (label) => `Tambien le gusta ${label}`,
+  tag: (label) => `También le gusta ${label}`,
   semantic: (label) => `Afinidad en ${label}`,
-  category: (label) => `Categoria ${label}`,
+  category: (label) => `Categoría ${label}`,
   custom: (label) => `Coincidencia en ${label}`,
 };
 

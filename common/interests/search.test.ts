@@ -29,44 +29,44 @@ describe('searchInterests', () => {
   it.each([
     ['futbol', [['Futbol', 120, 'Coincidencia exacta']]],
     ['Fútbol', [['Futbol', 120, 'Coincidencia exacta']]],
-    ['soccer', [['Futbol', 110, 'Sinonimo directo']]],
+    ['soccer', [['Futbol', 110, 'Sinónimo directo']]],
     ['cesto', [['Baloncesto', 85, 'Coincidencia parcial']]],
     ['socc', [['Futbol', 80, 'Relacionado']]],
-    ['football', [['Futbol', 72, 'Termino relacionado']]],
-    ['guitarras', [['Guitarra', 42, 'Busqueda semantica local']]],
+    ['football', [['Futbol', 72, 'Término relacionado']]],
+    ['guitarras', [['Guitarra', 42, 'Búsqueda semántica local']]],
     [
       'perros grandes',
       [
-        ['Perros', 42, 'Busqueda semantica local'],
-        ['Tenis', 42, 'Busqueda semantica local'],
+        ['Perros', 42, 'Búsqueda semántica local'],
+        ['Tenis', 42, 'Búsqueda semántica local'],
       ],
     ],
-    ['perros perros', [['Perros', 49, 'Busqueda semantica local']]],
+    ['perros perros', [['Perros', 49, 'Búsqueda semántica local']]],
     [
       'pelota',
       ['Baloncesto', 'Balonmano', 'Futbol', 'Rugby', 'Tenis', 'Voleibol'].map((name) => [
         name,
         110,
-        'Sinonimo directo',
+        'Sinónimo directo',
       ]),
     ],
     [
       'montaña',
       [
         ['Montana', 120, 'Coincidencia exacta'],
-        ['Esqui / Snowboard', 110, 'Sinonimo directo'],
-        ['Montanismo', 110, 'Sinonimo directo'],
-        ['Trail running', 110, 'Sinonimo directo'],
+        ['Esqui / Snowboard', 110, 'Sinónimo directo'],
+        ['Montanismo', 110, 'Sinónimo directo'],
+        ['Trail running', 110, 'Sinónimo directo'],
       ],
     ],
     [
       'balon',
       [
-        ['Balonmano', 110, 'Sinonimo directo'],
-        ['Futbol', 110, 'Sinonimo directo'],
-        ['Rugby', 110, 'Sinonimo directo'],
-        ['Voleibol', 110, 'Sinonimo directo'],
-        ['Baloncesto', 95, 'Empieza por tu busqueda'],
+        ['Balonmano', 110, 'Sinónimo directo'],
+        ['Futbol', 110, 'Sinónimo directo'],
+        ['Rugby', 110, 'Sinónimo directo'],
+        ['Voleibol', 110, 'Sinónimo directo'],
+        ['Baloncesto', 95, 'Empieza por tu búsqueda'],
       ],
     ],
   ])('ranks %j', (query, expected) => {
@@ -74,14 +74,14 @@ describe('searchInterests', () => {
   });
 
   it('ranks "R&B / Soul" first for r&b', () => {
-    expect(rows('r&b')[0]).toEqual(['R&B / Soul', 95, 'Empieza por tu busqueda']);
+    expect(rows('r&b')[0]).toEqual(['R&B / Soul', 95, 'Empieza por tu búsqueda']);
   });
 
   it.each([
-    ['deportes', 'Artes marciales', 36, 'Categoria Deportes'],
-    ['deport', 'Artes marciales', 30, 'Categoria Deportes'],
-    ['cine-series', 'Accion', 24, 'Categoria Cine y series'],
-    ['mascotas grandes', 'Perros', 23, 'Categoria Mascotas'],
+    ['deportes', 'Artes marciales', 36, 'Categoría Deportes'],
+    ['deport', 'Artes marciales', 30, 'Categoría Deportes'],
+    ['cine-series', 'Accion', 24, 'Categoría Cine y series'],
+    ['mascotas grandes', 'Perros', 23, 'Categoría Mascotas'],
   ])('scores %j on the category of %s with %i and "%s"', (query, name, score, reason) => {
     expect(rows(query, [], 282)).toContainEqual([name, score, reason]);
   });
@@ -91,7 +91,7 @@ describe('searchInterests', () => {
     expect(rows('soccer balon liga champions pelota futbol football soccer')[0]).toEqual([
       'Futbol',
       91,
-      'Busqueda semantica local',
+      'Búsqueda semántica local',
     ]);
   });
 
@@ -104,7 +104,7 @@ describe('searchInterests', () => {
   it('sorts equal scores by name and keeps the flattened order for equal names', () => {
     expect(searchInterests('poesia').map(({ tag }) => tag.id)).toEqual(['poetry', 'poetry-books']);
     expect(
-      searchInterests('ciencia ficcion')
+      searchInterests('ciencia ficción')
         .slice(0, 2)
         .map(({ tag }) => tag.id),
     ).toEqual(['sci-fi', 'reading-sci-fi']);

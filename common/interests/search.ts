@@ -65,13 +65,13 @@ function countContained(words: readonly string[], text: string): number {
 
 /** Relevance of one tag for a normalised, non-empty query; the first rule that holds wins. */
 function scoreTag(q: string, words: readonly string[], entry: SearchableTag): TagScore {
-  const categoryReason = `Categoria ${entry.category.name}`;
+  const categoryReason = `Categoría ${entry.category.name}`;
   if (entry.name === q) return { score: 120, reason: 'Coincidencia exacta' };
-  if (entry.synonyms.includes(q)) return { score: 110, reason: 'Sinonimo directo' };
-  if (entry.name.startsWith(q)) return { score: 95, reason: 'Empieza por tu busqueda' };
+  if (entry.synonyms.includes(q)) return { score: 110, reason: 'Sinónimo directo' };
+  if (entry.name.startsWith(q)) return { score: 95, reason: 'Empieza por tu búsqueda' };
   if (entry.name.includes(q)) return { score: 85, reason: 'Coincidencia parcial' };
   if (entry.synonyms.some((synonym) => synonym.includes(q))) return { score: 80, reason: 'Relacionado' };
-  if (entry.text.includes(q)) return { score: 72, reason: 'Termino relacionado' };
+  if (entry.text.includes(q)) return { score: 72, reason: 'Término relacionado' };
   if (entry.categoryName === q || entry.categorySynonyms.includes(q)) {
     return { score: 36, reason: categoryReason };
   }
@@ -80,7 +80,7 @@ function scoreTag(q: string, words: readonly string[], entry: SearchableTag): Ta
   }
   if (entry.categoryText.includes(q)) return { score: 24, reason: categoryReason };
   const inTag = countContained(words, entry.text);
-  if (inTag > 0) return { score: 35 + 7 * inTag, reason: 'Busqueda semantica local' };
+  if (inTag > 0) return { score: 35 + 7 * inTag, reason: 'Búsqueda semántica local' };
   const inCategory = countContained(words, entry.categoryText);
   if (inCategory > 0) return { score: 18 + 5 * inCategory, reason: categoryReason };
   return NO_MATCH;

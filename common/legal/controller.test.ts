@@ -13,27 +13,27 @@ describe('buildControllerLine', () => {
     [
       'only the contact',
       {},
-      'Marta Ruiz, persona fisica titular del proyecto Zumelo, contacto legal@zumelo.app.',
+      'Marta Ruiz, persona física titular del proyecto Zumelo, contacto legal@zumelo.app.',
     ],
     [
       'tax id, address and contact in this order',
       { taxId: '12345678Z', address: 'Calle Mayor 1, Madrid' },
-      'Marta Ruiz, persona fisica titular del proyecto Zumelo, con NIF 12345678Z, con domicilio en Calle Mayor 1, Madrid, contacto legal@zumelo.app.',
+      'Marta Ruiz, persona física titular del proyecto Zumelo, con NIF 12345678Z, con domicilio en Calle Mayor 1, Madrid, contacto legal@zumelo.app.',
     ],
     [
       'tax id only',
       { taxId: '12345678Z' },
-      'Marta Ruiz, persona fisica titular del proyecto Zumelo, con NIF 12345678Z, contacto legal@zumelo.app.',
+      'Marta Ruiz, persona física titular del proyecto Zumelo, con NIF 12345678Z, contacto legal@zumelo.app.',
     ],
     [
       'address only',
       { address: 'Valencia' },
-      'Marta Ruiz, persona fisica titular del proyecto Zumelo, con domicilio en Valencia, contacto legal@zumelo.app.',
+      'Marta Ruiz, persona física titular del proyecto Zumelo, con domicilio en Valencia, contacto legal@zumelo.app.',
     ],
     [
       'blank tax id',
       { taxId: '  ' },
-      'Marta Ruiz, persona fisica titular del proyecto Zumelo, contacto legal@zumelo.app.',
+      'Marta Ruiz, persona física titular del proyecto Zumelo, contacto legal@zumelo.app.',
     ],
   ])('%s', (_case, change, line) => {
     expect(buildControllerLine({ ...controller, ...change })).toBe(line);

@@ -41,5 +41,5 @@ export function buildControllerLine(controller: LegalController): string {
   if (isFilled(controller.taxId)) details.push(`con NIF ${controller.taxId}`);
   if (isFilled(controller.address)) details.push(`con domicilio en ${controller.address}`);
   details.push(`contacto ${controller.email}`);
-  return `${controller.name}, persona fisica titular del proyecto Zumelo, ${details.join(', ')}.`;
+  return `${controller.name}, persona física titular del proyecto Zumelo, ${details.join(', ')}.`;
 }

@@ -9,16 +9,16 @@ const controller: LegalController = {
   email: 'legal@zumelo.app',
   website: 'https://zumelo.app',
 };
-const line = 'Marta Ruiz, persona fisica titular del proyecto Zumelo, contacto legal@zumelo.app.';
+const line = 'Marta Ruiz, persona física titular del proyecto Zumelo, contacto legal@zumelo.app.';
 const documents = buildLegalDocuments(controller);
 
 const outline = {
   privacy: [
     ['1. Responsable', 1],
     ['2. Datos tratados', 4],
-    ['3. Finalidades y bases juridicas', 6],
+    ['3. Finalidades y bases jurídicas', 6],
     ['4. Destinatarios y proveedores', 3],
-    ['5. Conservacion', 3],
+    ['5. Conservación', 3],
     ['6. Tus derechos', 2],
     ['7. Seguridad y privacidad', 2],
     ['8. Edad y cambios', 2],
@@ -29,7 +29,7 @@ const outline = {
     ['3. Funcionamiento', 2],
     ['4. Contenido del usuario', 2],
     ['5. Conducta y seguridad', 2],
-    ['6. Moderacion', 2],
+    ['6. Moderación', 2],
     ['7. Disponibilidad y responsabilidad', 2],
     ['8. Baja y ley aplicable', 2],
   ],
@@ -41,7 +41,7 @@ const outline = {
   ],
   community: [
     ['Trato respetuoso', 1],
-    ['Privacidad y ubicacion', 1],
+    ['Privacidad y ubicación', 1],
     ['Contenido prohibido', 1],
     ['Denuncias y medidas', 1],
   ],
@@ -52,8 +52,8 @@ describe('legal documents', () => {
     expect(LEGAL_DOCUMENT_KEYS).toEqual(['privacy', 'terms', 'notice', 'community']);
     expect(Object.keys(documents).sort()).toEqual([...LEGAL_DOCUMENT_KEYS].sort());
     expect(LEGAL_DOCUMENT_KEYS.map((key) => [documents[key].title, documents[key].version])).toEqual([
-      ['Politica de Privacidad', LEGAL_VERSIONS.privacy],
-      ['Terminos y Condiciones', LEGAL_VERSIONS.terms],
+      ['Política de Privacidad', LEGAL_VERSIONS.privacy],
+      ['Términos y Condiciones', LEGAL_VERSIONS.terms],
       ['Aviso Legal', undefined],
       ['Normas Comunitarias', undefined],
     ]);
@@ -80,7 +80,7 @@ describe('legal documents', () => {
   it('follows a controller with all details set', () => {
     const full = buildLegalDocuments({ ...controller, taxId: '12345678Z', address: 'Calle Mayor 1, Madrid' });
     expect(full.terms.sections[0].paragraphs[0]).toBe(
-      'Marta Ruiz, persona fisica titular del proyecto Zumelo, con NIF 12345678Z, con domicilio en Calle Mayor 1, Madrid, contacto legal@zumelo.app.',
+      'Marta Ruiz, persona física titular del proyecto Zumelo, con NIF 12345678Z, con domicilio en Calle Mayor 1, Madrid, contacto legal@zumelo.app.',
     );
   });
 

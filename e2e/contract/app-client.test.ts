@@ -177,7 +177,7 @@ forEachDialect((dialect) => {
       assert.ok(Array.isArray(tooLong.detail));
 
       const receipt = await supportAPI.submitFeedback({
-        category: 'Problema tecnico',
+        category: 'Problema técnico',
         subject: 'Mapa',
         message: 'El mapa no carga en mi móvil.',
         contact_email: '',
@@ -195,7 +195,7 @@ forEachDialect((dialect) => {
       );
 
       const wrong = await rejection(accountAPI.deleteAccount('equivocada'));
-      assert.deepEqual([wrong.status, wrong.detail], [403, 'Contrasena incorrecta']);
+      assert.deepEqual([wrong.status, wrong.detail], [403, 'Contraseña incorrecta']);
       await accountAPI.deleteAccount('secreto123');
       const gone = await rejection(authAPI.getMe());
       assert.equal(gone.status, 401);
@@ -391,7 +391,7 @@ forEachDialect((dialect) => {
       assert.match(requested.dev_reset_code ?? '', /^\d{6}$/);
       await authAPI.confirmPasswordReset(`${email}m`, requested.dev_reset_code ?? '', 'nueva-123');
       const old = await rejection(authAPI.login({ email, password: 'secreto123' }));
-      assert.deepEqual([old.status, old.detail], [400, 'Email o contrasena incorrectos']);
+      assert.deepEqual([old.status, old.detail], [400, 'Email o contraseña incorrectos']);
       const session = await authAPI.login({ email, password: 'nueva-123' });
       assert.equal(session.user.email, email);
       await authAPI.logout();

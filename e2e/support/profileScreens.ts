@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import type { PictureFile } from './pictures';
 import type { ZumeloApp } from './zumeloApp';
 
@@ -30,8 +31,8 @@ export class ProfileScreens {
     const chooser = this.page.waitForEvent('filechooser');
     await this.app.button('Elegir de galería').click();
     await (await chooser).setFiles(files);
-    await this.app.expectDialog('Exito', 'Galeria de perfil actualizada');
-    await this.app.closeDialog('Exito');
+    await this.app.expectDialog('Éxito', 'Galería de perfil actualizada');
+    await this.app.closeDialog('Éxito');
   }
 
   async expectSaved(title: string, message: string): Promise<void> {
@@ -42,6 +43,7 @@ export class ProfileScreens {
   /** Saves a screenshot under e2e/screenshots/, with `focus` scrolled into view first. */
   async screenshot(name: string, focus?: Locator): Promise<void> {
     await focus?.scrollIntoViewIfNeeded();
+    await expectAccessible(this.page, name);
     await this.page.screenshot({ path: `screenshots/${name}.png`, fullPage: true });
   }
 }

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
+import { expectAccessible } from './accessibility';
 import type { Person } from './people';
 
 declare global {
@@ -50,6 +51,11 @@ export class ZumeloApp {
 
   link(label: string): Locator {
     return this.page.getByRole('link', { name: label, exact: true }).filter({ visible: true });
+  }
+
+  /** A chip or choice that picks one of several. */
+  radio(label: string): Locator {
+    return this.page.getByRole('radio', { name: label, exact: true }).filter({ visible: true });
   }
 
   checkbox(label: string): Locator {
@@ -144,7 +150,7 @@ export class ZumeloApp {
 
   async expectLegalConsentScreen(): Promise<void> {
     await this.expectPath('/legal-consent');
-    await expect(this.heading('Actualizacion legal')).toBeVisible();
+    await expect(this.heading('Actualización legal')).toBeVisible();
   }
 
   // Password reset
@@ -153,9 +159,9 @@ export class ZumeloApp {
   async requestResetCode(email: string): Promise<string> {
     await this.expectPath('/reset-password');
     await this.field('Email').fill(email);
-    await this.button('Enviar codigo').click();
-    const title = 'Codigo de recuperacion';
-    const dialog = await this.expectDialog(title, /Modo local: usa este codigo para continuar: \d{6}/);
+    await this.button('Enviar código').click();
+    const title = 'Código de recuperación';
+    const dialog = await this.expectDialog(title, /Modo local: usa este código para continuar: \d{6}/);
     const code = /(\d{6})/.exec(await dialog.innerText())?.[1];
     await this.closeDialog(title);
     if (!code) throw new Error('The recovery dialog shows no code');
@@ -163,11 +169,11 @@ export class ZumeloApp {
   }
 
   async confirmReset(code: string, newPassword: string): Promise<void> {
-    await expect(this.heading('Nueva contrasena')).toBeVisible();
-    await this.field('Codigo recibido').fill(code);
-    await this.field('Nueva contrasena').fill(newPassword);
-    await this.field('Repite la nueva contrasena').fill(newPassword);
-    await this.button('Actualizar contrasena').click();
+    await expect(this.heading('Nueva contraseña')).toBeVisible();
+    await this.field('Código recibido').fill(code);
+    await this.field('Nueva contraseña').fill(newPassword);
+    await this.field('Repite la nueva contraseña').fill(newPassword);
+    await this.button('Actualizar contraseña').click();
   }
 
   // Paths the page went through
@@ -184,7 +190,9 @@ export class ZumeloApp {
 
   // Screenshots of key moments, for a person to look at (e2e/screenshots/, not committed)
 
+  /** Checks the screen's accessibility (see expectAccessible), then saves its screenshot. */
   async screenshot(name: string): Promise<void> {
+    await expectAccessible(this.page, name);
     await this.page.screenshot({ path: join(__dirname, '..', 'screenshots', `${name}.png`), fullPage: true });
   }
 }

@@ -14,7 +14,7 @@ test('a person deletes their account on the web page, in a browser without scrip
 }) => {
   // The app's documents and the server's pages name the same controller: npm start's demo one.
   await app.open('/legal?document=privacy');
-  await expect(app.page.getByText('Zumelo (demostración), persona fisica titular').first()).toBeVisible();
+  await expect(app.page.getByText('Zumelo (demostración), persona física titular').first()).toBeVisible();
   await expect(app.page.getByText('pendiente de completar')).toHaveCount(0);
 
   await backend.register(person);
@@ -31,8 +31,8 @@ test('a person deletes their account on the web page, in a browser without scrip
   });
   const site = await context.newPage();
   await site.goto('/privacidad');
-  await expect(site.getByRole('heading', { level: 1, name: 'Politica de Privacidad' })).toBeVisible();
-  await expect(site.getByText('Zumelo (demostración), persona fisica titular').first()).toBeVisible();
+  await expect(site.getByRole('heading', { level: 1, name: 'Política de Privacidad' })).toBeVisible();
+  await expect(site.getByText('Zumelo (demostración), persona física titular').first()).toBeVisible();
   await expect(site.getByText('pendiente de completar')).toHaveCount(0);
   await site.screenshot({ path: screenshot('privacy-page') });
 

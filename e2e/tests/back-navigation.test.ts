@@ -29,7 +29,7 @@ test('a legal document opened by its address leads back to the entry, which deci
   app,
 }) => {
   await app.open('/legal?document=terms');
-  await expect(app.heading('Terminos y Condiciones')).toBeVisible();
+  await expect(app.heading('Términos y Condiciones')).toBeVisible();
   await app.screenshot('legal-terms');
   await app.button('Volver').click();
   await app.expectLoginScreen();

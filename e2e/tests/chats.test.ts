@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/accessibility';
 import { ApiPerson, nearSol } from '../support/apiPerson';
 import { expect, test } from '../support/fixtures';
 import { pictureWidth, writeCameraPhoto } from '../support/photo';
@@ -35,6 +36,7 @@ async function openChats(
 }
 
 async function shot(page: Page, name: string): Promise<void> {
+  await expectAccessible(page, name);
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png`, animations: 'disabled' });
 }
 
@@ -63,7 +65,7 @@ test.describe('private chats', () => {
     await bruno.requestChat(ana, 'Hola Ana, te vi en el concierto');
 
     await openChats(app, ana);
-    await expect(app.page.getByText('Cuando tengas conversaciones, apareceran aqui.')).toBeVisible();
+    await expect(app.page.getByText('Cuando tengas conversaciones, aparecerán aquí.')).toBeVisible();
     await expect(app.button('Solicitudes')).toContainText('1');
     await app.button('Solicitudes').click();
     const requests = app.dialog('Nuevos chats');
@@ -112,7 +114,7 @@ test.describe('private chats', () => {
     await requests.getByRole('button', { name: carla.name }).click();
     const pending = app.dialog(carla.name);
     await expect(pending).toContainText(
-      'Solicitud pendiente. No puedes enviar mas mensajes hasta que acepte.',
+      'Solicitud pendiente. No puedes enviar más mensajes hasta que acepte.',
     );
     await expect(pending).not.toContainText('Hola Carla');
     await expect(app.field('Escribe...')).toHaveCount(0);
@@ -183,7 +185,7 @@ test.describe('private chats', () => {
     await expect(bubble('tres')).toBeVisible();
 
     await longPress(bubble('uno'));
-    await app.expectDialog('Mensaje', 'Que quieres hacer?');
+    await app.expectDialog('Mensaje', '¿Qué quieres hacer?');
     await app.closeDialog('Mensaje', 'Seleccionar varios');
     await bubble('tres').click();
     await bubble('Buenas').click();
@@ -299,7 +301,7 @@ test.describe('groups', () => {
     await sheet.getByRole('button', { name: 'Crear grupo' }).click();
     await app.expectDialog('Nombre necesario', 'Ponle un nombre al grupo.');
     await app.closeDialog('Nombre necesario');
-    await app.field('Nombre del grupo').fill('  Concierto del sabado ');
+    await app.field('Nombre del grupo').fill('  Concierto del sábado ');
     await sheet.getByRole('button', { name: 'Crear grupo' }).click();
     await app.expectDialog('Amigos necesarios', 'Selecciona al menos un amigo.');
     await app.closeDialog('Amigos necesarios');
@@ -310,12 +312,12 @@ test.describe('groups', () => {
     await sheet.getByRole('button', { name: 'Crear grupo' }).click();
     await expect(sheet).toBeHidden();
 
-    await app.button('Concierto del sabado').click();
-    const group = app.dialog('Concierto del sabado');
+    await app.button('Concierto del sábado').click();
+    const group = app.dialog('Concierto del sábado');
     await expect(group).toContainText('3 miembros');
-    await expect(group).toContainText('Todavia no hay mensajes en este grupo.');
+    await expect(group).toContainText('Todavía no hay mensajes en este grupo.');
     await pickFile(page, group.getByRole('button', { name: 'Cambiar foto del grupo' }), photo);
-    await expect(group.getByRole('img')).toBeVisible();
+    await expect(group.getByRole('img', { name: 'Concierto del sábado' }).first()).toBeVisible();
     await app.field('Escribe al grupo...').fill('Nos vemos a las 8 en la puerta');
     await group.getByRole('button', { name: 'Enviar', exact: true }).click();
     await expect(group).toContainText('Nos vemos a las 8 en la puerta');
@@ -324,7 +326,7 @@ test.describe('groups', () => {
     for (const member of [bruno, carla]) {
       const [seen] = await member.groups();
       expect(seen).toMatchObject({
-        name: 'Concierto del sabado',
+        name: 'Concierto del sábado',
         last_message: 'Nos vemos a las 8 en la puerta',
       });
       expect(seen.photo).toMatch(/\/api\/media\//);
@@ -348,15 +350,15 @@ test.describe('local chat', () => {
     const panel = page.getByLabel('Chat local', { exact: true });
     await expect(panel).toContainText('No hay mensajes locales visibles ahora.');
 
-    await panel.getByRole('button', { name: '20m' }).click();
+    await panel.getByRole('radio', { name: '20m' }).click();
     await expect(panel).toContainText('solo personas a 20m de ti');
-    await app.field('Lanza un mensaje al area...').fill('Alguien para compartir mesa?');
+    await app.field('Lanza un mensaje al área...').fill('Alguien para compartir mesa?');
     await panel.getByRole('button', { name: 'Enviar', exact: true }).click();
-    await app.expectDialog('Mensaje local enviado', 'Entregado a 1 personas cercanas.');
+    await app.expectDialog('Mensaje local enviado', 'Entregado a 1 persona cercana.');
     await shot(page, 'chats-local-delivered');
     await app.closeDialog('Mensaje local enviado');
     await expect(panel).toContainText('TU · 20M');
-    await expect(app.field('Lanza un mensaje al area...')).toHaveValue('');
+    await expect(app.field('Lanza un mensaje al área...')).toHaveValue('');
     expect((await bruno.localFeed()).map((message) => message.text)).toEqual([
       'Alguien para compartir mesa?',
     ]);
@@ -401,7 +403,7 @@ test.describe('local chat', () => {
     const ana = await ApiPerson.register(request, 'Ana');
     await openChats(app, ana);
     const panel = page.getByLabel('Chat local', { exact: true });
-    await app.field('Lanza un mensaje al area...').fill('Hola a todos');
+    await app.field('Lanza un mensaje al área...').fill('Hola a todos');
     await panel.getByRole('button', { name: 'Enviar', exact: true }).click();
     await app.expectDialog(
       'Chat local',
@@ -409,7 +411,7 @@ test.describe('local chat', () => {
     );
     await shot(page, 'chats-local-not-visible');
     await app.closeDialog('Chat local');
-    await expect(app.field('Lanza un mensaje al area...')).toHaveValue('Hola a todos');
+    await expect(app.field('Lanza un mensaje al área...')).toHaveValue('Hola a todos');
 
     let galleryOpened = false;
     page.on('filechooser', () => {

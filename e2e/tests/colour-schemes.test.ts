@@ -9,8 +9,8 @@ import { expect, test } from '../support/fixtures';
 const ENTRY_SCREENS = [
   ['login', '/login', 'Encuentra tu gente cerca'],
   ['register', '/register', 'Crea tu radar social'],
-  ['reset-password', '/reset-password', 'Cambia tu contrasena'],
-  ['legal', '/legal?document=terms', 'Terminos y Condiciones'],
+  ['reset-password', '/reset-password', 'Cambia tu contraseña'],
+  ['legal', '/legal?document=terms', 'Términos y Condiciones'],
 ] as const;
 
 const SIGNED_IN_SCREENS = [
@@ -20,7 +20,7 @@ const SIGNED_IN_SCREENS = [
   ['account', '/account', 'Exportar mis datos'],
   ['suggestions', '/suggestions', 'Canal privado'.toUpperCase()],
   ['onboarding', '/onboarding', 'Conoce personas cercanas'],
-  ['legal-consent', '/legal-consent', 'Actualizacion legal'],
+  ['legal-consent', '/legal-consent', 'Actualización legal'],
 ] as const;
 
 async function expectFitsThePhone(page: Page, name: string): Promise<void> {

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { ApiPerson, nearSol } from '../support/apiPerson';
 import { goVisibleInApp, mapFrame, openDiscover } from '../support/discover';
 import { expect, test } from '../support/fixtures';
+import { viewsText } from '../support/texts';
 import { answerTiles } from '../support/tiles';
 
 const OPEN = { visible_to_compatible_only: false, allow_pings: true, show_socials_publicly: true };
@@ -62,10 +63,10 @@ test.describe('people on Discover', () => {
     await app.button('Abrir filtros').click();
     await expect(app.heading('Filtros')).toBeVisible();
     await app.field('Buscar gustos o aficiones').fill('cine');
-    await app.button('Cine').click();
+    await app.radio('Cine').click();
     await expect(page.getByText('1 persona encontrada', { exact: true })).toBeVisible();
-    await app.button('20 m').click();
-    await app.button('Mas vistas').click();
+    await app.radio('20 m').click();
+    await app.radio('Más vistas').click();
     await expect(page.getByTestId('filter-badge')).toHaveText('3');
     await expect(page.getByText('Limpiar', { exact: true })).toBeInViewport();
     await app.screenshot('people-3-filters');
@@ -83,7 +84,7 @@ test.describe('people on Discover', () => {
     // Opening Marta's profile counts as a view.
     const views = await marta.profileViews();
     await card(page, marta.name).click();
-    await expect(page.getByText(`${views + 1} visualizaciones`, { exact: true })).toBeInViewport();
+    await expect(page.getByText(viewsText(views + 1), { exact: true })).toBeInViewport();
     await expect(page.getByText('@marta.c', { exact: true })).toBeVisible();
     await app.screenshot('people-5-profile');
     expect(await marta.profileViews()).toBe(views + 1);
@@ -100,10 +101,10 @@ test.describe('people on Discover', () => {
     // A chat request with a first message appears for her.
     await card(page, marta.name).click();
     await app.button('Solicitar chat privado').click();
-    await app.field('Hola, me gustaria hablar contigo...').fill('  Hola Marta, ¿un cafe?  ');
+    await app.field('Hola, me gustaría hablar contigo...').fill('  Hola Marta, ¿un cafe?  ');
     await app.screenshot('people-6-chat-request');
     await app.button('Enviar solicitud').click();
-    await app.expectDialog('Solicitud enviada', `${marta.name} podra aceptar o rechazar el chat.`);
+    await app.expectDialog('Solicitud enviada', `${marta.name} podrá aceptar o rechazar el chat.`);
     await app.closeDialog('Solicitud enviada');
     const chats = await marta.incomingChatRequests();
     expect(chats.map((chat) => [chat.user.name, chat.last_message])).toEqual([
@@ -137,12 +138,12 @@ test.describe('people on Discover', () => {
     await page.getByRole('tab', { name: 'Lista' }).click();
     await card(page, marta.name).click();
     await app.button('Reportar').click();
-    await expect(page.getByText(`Cuentanos que ocurre con ${marta.name}.`, { exact: true })).toBeVisible();
-    await app.button('Acoso').click();
+    await expect(page.getByText(`Cuéntanos que ocurre con ${marta.name}.`, { exact: true })).toBeVisible();
+    await app.radio('Acoso').click();
     await app.field('Detalles opcionales').fill('Mensajes insistentes');
     await app.screenshot('people-10-report');
     await app.button('Enviar reporte').click();
-    await app.expectDialog('Reporte enviado', 'Gracias. Tambien hemos bloqueado este perfil.');
+    await app.expectDialog('Reporte enviado', 'Gracias. También hemos bloqueado este perfil.');
     await app.closeDialog('Reporte enviado');
     await expect(card(page, marta.name)).toHaveCount(0);
     expect(await marta.nearbyIds()).not.toContain(me.id);
@@ -152,10 +153,10 @@ test.describe('people on Discover', () => {
     await app.button('Bloquear').click();
     await app.expectDialog(
       'Bloquear usuario',
-      `No volveras a ver a ${diego.name} en Descubrir y no podra enviarte pings.`,
+      `No volverás a ver a ${diego.name} en Descubrir y no podrá enviarte pings.`,
     );
     await app.closeDialog('Bloquear usuario', 'Bloquear');
-    await app.expectDialog('Usuario bloqueado', 'Este perfil ya no aparecera en tu app.');
+    await app.expectDialog('Usuario bloqueado', 'Este perfil ya no aparecerá en tu app.');
     await app.closeDialog('Usuario bloqueado');
     await expect(card(page, diego.name)).toHaveCount(0);
     await expect(

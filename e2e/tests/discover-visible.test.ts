@@ -134,14 +134,14 @@ test.describe('Discover for a visible user', () => {
       await expect(mapFrame(page).locator('.person-marker', { hasText: 'Ana' })).toHaveCount(1);
 
       await longPressMap(page);
-      await expect(app.heading('Guardar ubicacion')).toBeVisible();
+      await expect(app.heading('Guardar ubicación')).toBeVisible();
       await app.field('Nombre del sitio').fill(name);
-      await app.button('100m').click();
+      await app.radio('100m').click();
       await app.screenshot('community-create-sheet');
       await app.button('Crear comunidad').click();
       await app.expectDialog(
         'Comunidad creada',
-        'El punto se vera en el mapa cuando algun miembro este visible alli.',
+        'El punto se verá en el mapa cuando algún miembro este visible allí.',
       );
       await app.closeDialog('Comunidad creada');
 
@@ -151,8 +151,8 @@ test.describe('Discover for a visible user', () => {
         .toContain(name);
 
       await expect(app.heading(name)).toBeVisible();
-      await expect(page.getByText('Anadir personas cercanas', { exact: true })).toBeVisible();
-      await app.button('Anadir a Ana Vecina').click();
+      await expect(page.getByText('Añadir personas cercanas', { exact: true })).toBeVisible();
+      await app.button('Añadir a Ana Vecina').click();
       await app.expectDialog('Comunidad actualizada', 'Ana Vecina ya pertenece a este punto de comunidad.');
       await app.closeDialog('Comunidad actualizada');
       await expect(
@@ -166,7 +166,7 @@ test.describe('Discover for a visible user', () => {
       await expect(page.getByText('100m radio - 2 miembros', { exact: true })).toBeVisible();
       await app.button(`Editar ${name}`).click();
       await app.field('Nombre de la comunidad').fill(`${name} norte`);
-      await app.button('150m').click();
+      await app.radio('150m').click();
       await app.button('Guardar cambios').click();
       await app.expectDialog('Comunidad actualizada', 'Los cambios se han guardado.');
       await app.closeDialog('Comunidad actualizada');

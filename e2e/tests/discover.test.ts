@@ -79,7 +79,7 @@ test.describe('Discover with visible mode off', () => {
 
     // A long press (the secondary click Leaflet reports the same way) proposes saving the spot.
     await map.locator('#map').click({ button: 'right', position: { x: 60, y: 320 } });
-    await expect(app.heading('Guardar ubicacion')).toBeVisible();
+    await expect(app.heading('Guardar ubicación')).toBeVisible();
     await app.screenshot('discover-save-place');
     await app.button('Cerrar').click();
 

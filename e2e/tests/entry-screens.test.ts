@@ -18,7 +18,7 @@ test.describe('"Volver" on a page opened by its address', () => {
   for (const [path, heading] of [
     ['/legal?document=notice', 'Aviso Legal'],
     ['/register', 'Crea tu radar social'],
-    ['/reset-password', 'Cambia tu contrasena'],
+    ['/reset-password', 'Cambia tu contraseña'],
   ] as const) {
     test(`leaves ${path} for the login screen`, async ({ app }) => {
       await app.open(path);
@@ -35,20 +35,20 @@ test('reading the terms from a registration opened by its address keeps what was
 }) => {
   await app.open('/register');
   await app.fillRegistration(person);
-  await app.checkbox('He leido la Politica de Privacidad').click();
-  await app.link('Terminos y Condiciones').click();
-  await expect(app.heading('Terminos y Condiciones')).toBeVisible();
+  await app.checkbox('He leído la Política de Privacidad').click();
+  await app.link('Términos y Condiciones').click();
+  await expect(app.heading('Términos y Condiciones')).toBeVisible();
   await app.button('Volver').click();
 
   await expect(app.field('Nombre')).toHaveValue(person.firstName);
   await expect(app.field('Email')).toHaveValue(person.email);
   await expect(app.field('Fecha de nacimiento (DD/MM/AAAA)')).toHaveValue(person.birthDate);
-  await expect(app.checkbox('He leido la Politica de Privacidad')).toHaveAttribute('aria-checked', 'true');
+  await expect(app.checkbox('He leído la Política de Privacidad')).toHaveAttribute('aria-checked', 'true');
 });
 
 test('the keyboard ticks boxes with Space and sends the reset form with Enter', async ({ app, page }) => {
   await app.open('/register');
-  const box = app.checkbox('Acepto los Terminos y Condiciones');
+  const box = app.checkbox('Acepto los Términos y Condiciones');
   await box.focus();
   await page.keyboard.press('Space');
   await expect(box).toHaveAttribute('aria-checked', 'true');
@@ -61,21 +61,23 @@ test('the keyboard ticks boxes with Space and sends the reset form with Enter', 
   await app.expectDialog('Error', 'Escribe el correo asociado a tu cuenta');
 });
 
-test('the birth-date placeholder fits its field on a 412 px wide phone', async ({ app, page }) => {
-  await page.setViewportSize({ width: 412, height: 915 });
-  await app.open('/register');
-  const field = app.field('Fecha de nacimiento (DD/MM/AAAA)');
-  await page.screenshot({ path: 'screenshots/register-412.png' });
-  const fits = await field.evaluate((input: HTMLInputElement) => {
-    const style = getComputedStyle(input);
-    const context = document.createElement('canvas').getContext('2d');
-    if (!context) return false;
-    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    return context.measureText(input.placeholder).width <= room;
+for (const width of [360, 412]) {
+  test(`the birth-date placeholder fits its field on a ${width} px wide phone`, async ({ app, page }) => {
+    await page.setViewportSize({ width, height: 915 });
+    await app.open('/register');
+    const field = app.field('Fecha de nacimiento (DD/MM/AAAA)');
+    await page.screenshot({ path: `screenshots/register-${width}.png` });
+    const fits = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const context = document.createElement('canvas').getContext('2d');
+      if (!context) return false;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return context.measureText(input.placeholder).width <= room;
+    });
+    expect(fits).toBe(true);
   });
-  expect(fits).toBe(true);
-});
+}
 
 test('the mark of the entry screens stands out in dark mode', async ({ app, page }) => {
   await app.open('/login');

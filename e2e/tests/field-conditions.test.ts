@@ -87,7 +87,7 @@ test.describe('a phone at a crowded event', () => {
     const me = await backend.signIn(person);
     await backend.setPrivacy(me, { visible_to_compatible_only: false });
     await signInToHome(app, person);
-    await app.button('1h').click();
+    await app.radio('1h').click();
     await visibleSwitch(page).click();
     await expect(page.getByText('Se apaga en 1h 0m', { exact: true })).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { ApiPerson, nearSol } from '../support/apiPerson';
 import { expect, test } from '../support/fixtures';
+import { viewsText } from '../support/texts';
 
 test.describe('the friends tab', () => {
   test('accept a request, see the friend near now, open their profile and chat, remove them; send and cancel a request', async ({
@@ -21,24 +22,24 @@ test.describe('the friends tab', () => {
     await expect(page.getByText('AMIGOS · 0', { exact: true })).toBeVisible();
 
     // An incoming request: accepting it reloads both lists.
-    await app.button('Solicitudes 1').click();
+    await app.radio('Solicitudes 1').click();
     await expect(page.getByText('Solicitud recibida', { exact: true })).toBeVisible();
     await app.screenshot('friends-1-incoming-request');
     await app.button(`Aceptar a ${ana.name}`).click();
-    await expect(app.button('Todos 1')).toBeVisible();
-    await expect(app.button('Solicitudes 0')).toBeVisible();
+    await expect(app.radio('Todos 1')).toBeVisible();
+    await expect(app.radio('Solicitudes 0')).toBeVisible();
     await expect(page.getByText('No tienes solicitudes pendientes.', { exact: true })).toBeVisible();
     expect(await ana.friendNames()).toEqual([me.name]);
 
     // Ana is visible now: near now, under "Cerca" too.
-    await app.button('Cerca 1').click();
+    await app.radio('Cerca 1').click();
     await expect(page.getByText('En vivo ahora', { exact: true })).toBeVisible();
     await app.screenshot('friends-2-near-now');
 
     // Her profile registers a view, which the sheet shows.
     const viewsBefore = await ana.profileViews();
     await app.button(ana.name).click();
-    await expect(page.getByText(`${viewsBefore + 1} visualizaciones`, { exact: true })).toBeVisible();
+    await expect(page.getByText(viewsText(viewsBefore + 1), { exact: true })).toBeVisible();
     await expect(page.getByText(ana.person.email, { exact: true })).toBeInViewport();
     await app.screenshot('friends-3-profile');
     expect(await ana.profileViews()).toBe(viewsBefore + 1);
@@ -57,14 +58,14 @@ test.describe('the friends tab', () => {
 
     // Removing her asks first.
     await app.tab('Amigos').click();
-    await app.button('Todos 1').click();
+    await app.radio('Todos 1').click();
     await app.button(ana.name).click();
     await app.button('Eliminar').click();
-    await app.expectDialog('Eliminar amigo', `Quieres eliminar a ${ana.name} de tus amigos?`);
+    await app.expectDialog('Eliminar amigo', `¿Quieres eliminar a ${ana.name} de tus amigos?`);
     await app.closeDialog('Eliminar amigo', 'Eliminar');
-    await expect(app.button('Todos 0')).toBeVisible();
+    await expect(app.radio('Todos 0')).toBeVisible();
     await expect(
-      page.getByText('Agrega personas desde Descubrir para verlas aqui.', { exact: true }),
+      page.getByText('Agrega personas desde Descubrir para verlas aquí.', { exact: true }),
     ).toBeVisible();
     expect(await ana.friendNames()).toEqual([]);
 
@@ -72,14 +73,14 @@ test.describe('the friends tab', () => {
     expect(await me.sendFriendRequest(bruno)).toBe('pending');
     await page.reload();
     await app.tab('Amigos').click();
-    await app.button('Solicitudes 1').click();
+    await app.radio('Solicitudes 1').click();
     await expect(page.getByText('Solicitud enviada', { exact: true })).toBeVisible();
     await expect(page.getByText('Pendiente', { exact: true })).toBeVisible();
     await app.screenshot('friends-5-outgoing-request');
     await app.button(`Cancelar solicitud a ${bruno.name}`).click();
     await app.expectDialog('Cancelar solicitud', `Quieres retirar tu solicitud a ${bruno.name}?`);
     await app.closeDialog('Cancelar solicitud', 'Eliminar');
-    await expect(app.button('Solicitudes 0')).toBeVisible();
+    await expect(app.radio('Solicitudes 0')).toBeVisible();
     expect((await bruno.friendRequests()).incoming).toEqual([]);
   });
 });

@@ -71,9 +71,9 @@ test.describe('the people met and the streak reward', () => {
     await app.expectTabs();
     await app.open('/profile-insights');
     await expect(app.heading('Recompensa')).toBeVisible();
-    await expect(page.getByText('Siete dias contigo', { exact: true })).toBeVisible();
-    await expect(page.getByText('Te faltan 1 dias seguidos', { exact: true })).toBeVisible();
-    await expect(page.getByText('Vuelve manana', { exact: true })).toBeVisible();
+    await expect(page.getByText('Siete días contigo', { exact: true })).toBeVisible();
+    await expect(page.getByText('Te falta 1 día seguido', { exact: true })).toBeVisible();
+    await expect(page.getByText('Vuelve mañana', { exact: true })).toBeVisible();
     await expect(page.getByText(ana.name, { exact: true })).toHaveCount(0);
     await app.screenshot('insights-1-locked');
     const lockedAnswer = await me.profileInsights();
@@ -81,8 +81,8 @@ test.describe('the people met and the streak reward', () => {
 
     giveStreak(me.id, 7);
     await app.button('Actualizar').click();
-    await expect(page.getByText('Ultimas visitas', { exact: true })).toBeVisible();
-    await expect(page.getByText('Tus 5 visitas mas recientes', { exact: true })).toBeVisible();
+    await expect(page.getByText('Últimas visitas', { exact: true })).toBeVisible();
+    await expect(page.getByText('Tus 5 visitas más recientes', { exact: true })).toBeVisible();
     await expect(page.getByText(ana.name, { exact: true })).toBeVisible();
     await expect(page.getByText('Vio tu perfil ahora', { exact: true })).toBeVisible();
     await expect(page.getByText('Surf', { exact: true })).toHaveCount(0);

@@ -18,16 +18,16 @@ test('a person who accepted older legal texts is held at the consent screen unti
     await app.expectLegalConsentScreen();
   }
 
-  await app.checkbox('Acepto los Terminos y Condiciones.').click();
+  await app.checkbox('Acepto los Términos y Condiciones.').click();
   await app.button('Aceptar y continuar').click();
   await app.expectDialog(
-    'Aceptacion necesaria',
+    'Aceptación necesaria',
     'Revisa y acepta los documentos obligatorios para continuar.',
   );
-  await app.closeDialog('Aceptacion necesaria');
+  await app.closeDialog('Aceptación necesaria');
   await app.expectLegalConsentScreen();
 
-  await app.checkbox('Confirmo que he leido la Politica de Privacidad.').click();
+  await app.checkbox('Confirmo que he leído la Política de Privacidad.').click();
   await app.button('Aceptar y continuar').click();
   await app.expectTabs();
 

@@ -9,14 +9,14 @@ test('a forgotten password is reset with the local-mode code, and then only the 
   const newPassword = `${person.password}-nueva`;
 
   await app.open('/login');
-  await app.link('¿Olvidaste tu contrasena?').click();
+  await app.link('¿Olvidaste tu contraseña?').click();
   const code = await app.requestResetCode(person.email);
   await app.confirmReset(code, newPassword);
-  await app.expectDialog('Contrasena actualizada', 'Ya puedes iniciar sesion con tu nueva contrasena');
-  await app.closeDialog('Contrasena actualizada', 'Ir al login');
+  await app.expectDialog('Contraseña actualizada', 'Ya puedes iniciar sesión con tu nueva contraseña');
+  await app.closeDialog('Contraseña actualizada', 'Ir al login');
 
   await app.signIn(person.email, person.password);
-  await app.expectDialog('Error', 'Email o contrasena incorrectos');
+  await app.expectDialog('Error', 'Email o contraseña incorrectos');
   await app.closeDialog('Error');
   await app.expectLoginScreen();
 

@@ -22,7 +22,7 @@ test.describe('the profile of a signed-in person', () => {
   }) => {
     const profile = new ProfileScreens(app, page);
     await profile.open();
-    await expect(page.getByText('Todavia no tienes fotos en tu perfil.', { exact: true })).toBeVisible();
+    await expect(page.getByText('Todavía no tienes fotos en tu perfil.', { exact: true })).toBeVisible();
 
     const galleryBodies: Array<Record<string, unknown>> = [];
     page.on('request', (sent) => {
@@ -46,11 +46,11 @@ test.describe('the profile of a signed-in person', () => {
     await profile.screenshot('profile-two-photos', profile.thumbnails().first());
 
     await app.button('Usar la foto 2 como portada').click();
-    await profile.expectSaved('Exito', 'Galeria de perfil actualizada');
+    await profile.expectSaved('Éxito', 'Galería de perfil actualizada');
     expect((await me.me()).photos).toEqual([secondAddress, firstAddress]);
 
     await app.button('Quitar la foto 2').click();
-    await profile.expectSaved('Exito', 'Galeria de perfil actualizada');
+    await profile.expectSaved('Éxito', 'Galería de perfil actualizada');
     await expect(profile.thumbnails()).toHaveCount(1);
     expect((await me.me()).photos).toEqual([secondAddress]);
 
@@ -205,16 +205,16 @@ test.describe('the profile of a signed-in person', () => {
     await app.field('Asunto').fill('No aparecen usuarios');
     await app.field('Que ha pasado').fill('Corto');
     await expect(app.button('Enviar')).toBeDisabled();
-    await app.field('Que ha pasado').fill('Desde ayer la lista de cerca sale vacia.');
+    await app.field('Que ha pasado').fill('Desde ayer la lista de cerca sale vacía.');
     await app.button('Enviar').click();
     await app.expectDialog('Recibido', 'Gracias. Tu mensaje queda guardado para que podamos revisarlo.');
     await app.closeDialog('Recibido');
-    await expect(page.getByText('Ultimo mensaje recibido', { exact: true })).toBeVisible();
+    await expect(page.getByText('Último mensaje recibido', { exact: true })).toBeVisible();
     await expect(page.getByText(/^Referencia interna: [0-9a-f]{8}$/)).toBeVisible();
     await expect(app.field('Asunto')).toHaveValue('');
     await new ProfileScreens(app, page).screenshot(
       'suggestions-reference',
-      page.getByText('Ultimo mensaje recibido', { exact: true }),
+      page.getByText('Último mensaje recibido', { exact: true }),
     );
   });
 
@@ -240,21 +240,21 @@ test.describe('the profile of a signed-in person', () => {
     expect(logged.join('\n')).not.toContain(person.email);
 
     await app.button('Eliminar mi cuenta').click();
-    await expect(page.getByText('Confirmar eliminacion', { exact: true })).toBeVisible();
-    await app.field('Contrasena').fill(`${person.password}-no`);
+    await expect(page.getByText('Confirmar eliminación', { exact: true })).toBeVisible();
+    await app.field('Contraseña').fill(`${person.password}-no`);
     await app.button('Eliminar definitivamente').click();
-    await app.expectDialog('No se pudo eliminar', 'Contrasena incorrecta');
+    await app.expectDialog('No se pudo eliminar', 'Contraseña incorrecta');
     await page.screenshot({ path: 'screenshots/account-wrong-password.png', fullPage: true });
     await app.closeDialog('No se pudo eliminar');
 
-    await app.field('Contrasena').fill(person.password);
+    await app.field('Contraseña').fill(person.password);
     await app.button('Eliminar definitivamente').click();
     await app.expectLoginScreen();
     const leftOnDevice = await page.evaluate(() => Object.keys(localStorage));
     expect(leftOnDevice.filter((key) => /auth|visible/.test(key))).toEqual([]);
 
     await app.signIn(person.email, person.password);
-    await app.expectDialog('Error', 'Email o contrasena incorrectos');
+    await app.expectDialog('Error', 'Email o contraseña incorrectos');
     await page.screenshot({ path: 'screenshots/account-deleted-sign-in.png', fullPage: true });
   });
 });

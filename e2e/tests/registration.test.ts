@@ -15,20 +15,20 @@ test('a new person registers, passes onboarding with the location permission and
   // A child is turned away before the consent boxes are even looked at.
   await app.fillRegistration(person, childBirthDate());
   await app.button('Crear cuenta').click();
-  await app.expectDialog('Registro no permitido', 'Debes tener al menos 18 anos para crear una cuenta.');
+  await app.expectDialog('Registro no permitido', 'Debes tener al menos 18 años para crear una cuenta.');
   await app.closeDialog('Registro no permitido');
 
   await app.field('Fecha de nacimiento (DD/MM/AAAA)').fill(person.birthDate);
   await app.button('Crear cuenta').click();
   await app.expectDialog(
-    'Aceptacion necesaria',
-    'Debes aceptar los Terminos y reconocer la Politica de Privacidad.',
+    'Aceptación necesaria',
+    'Debes aceptar los Términos y reconocer la Política de Privacidad.',
   );
-  await app.closeDialog('Aceptacion necesaria');
+  await app.closeDialog('Aceptación necesaria');
   await app.expectPath('/register');
 
-  await app.checkbox('Acepto los Terminos y Condiciones').click();
-  await app.checkbox('He leido la Politica de Privacidad').click();
+  await app.checkbox('Acepto los Términos y Condiciones').click();
+  await app.checkbox('He leído la Política de Privacidad').click();
   await app.button('Crear cuenta').click();
 
   await app.passOnboarding();

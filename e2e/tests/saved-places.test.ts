@@ -49,7 +49,7 @@ test.describe('saved places', () => {
     await app.button('Localizaciones').click();
     await expect(page.getByText('Mi rincon', { exact: true })).toBeVisible();
     await app.button('Renombrar Mi rincon').click();
-    await app.field('Nombre de la localizacion').fill('Mi rincon favorito');
+    await app.field('Nombre de la localización').fill('Mi rincon favorito');
     await app.button('Guardar nombre').click();
     await expect(page.getByText('Mi rincon favorito', { exact: true })).toBeVisible();
     await app.screenshot('saved-places-renamed');
@@ -63,7 +63,7 @@ test.describe('saved places', () => {
     });
     await page.reload();
     await app.button('Renombrar Mi rincon favorito').click();
-    await app.field('Nombre de la localizacion').fill('Rincon final');
+    await app.field('Nombre de la localización').fill('Rincon final');
     await app.button('Guardar nombre').click();
     await expect(page.getByText('Rincon final', { exact: true })).toBeVisible();
     const confirmed = page.waitForResponse('**/api/auth/me');
@@ -78,8 +78,8 @@ test.describe('saved places', () => {
     ]);
 
     await app.button('Eliminar Rincon final').click();
-    await app.expectDialog('Eliminar localizacion', 'Quieres eliminar "Rincon final"?');
-    await app.closeDialog('Eliminar localizacion', 'Eliminar');
+    await app.expectDialog('Eliminar localización', 'Quieres eliminar "Rincon final"?');
+    await app.closeDialog('Eliminar localización', 'Eliminar');
     await expect(page.getByText('Sin localizaciones guardadas', { exact: true })).toBeVisible();
     await app.screenshot('saved-places-empty');
     expect(await me.savedPlaces()).toEqual([]);

@@ -18,7 +18,7 @@ test('with the server stopped, signing in shows the connection message with the 
     await app.signIn(person.email, person.password);
     await app.expectDialog(
       'Error',
-      `No se pudo conectar con el servidor. Prueba en el navegador del movil: ${extraServer.url}/api/health.`,
+      `No se pudo conectar con el servidor. Prueba en el navegador del móvil: ${extraServer.url}/api/health.`,
     );
     await app.closeDialog('Error');
     await app.expectLoginScreen();

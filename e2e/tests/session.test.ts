@@ -80,7 +80,7 @@ test.describe('a failed sign-in', () => {
     app.page.on('console', (message) => logs.push(message.text()));
     await app.open('/login');
     await app.signIn(person.email, 'no-es-la-clave');
-    await app.expectDialog('Error', 'Email o contrasena incorrectos');
+    await app.expectDialog('Error', 'Email o contraseña incorrectos');
     expect(logs.filter((line) => /Refresh requested|Session refresh failed/.test(line))).toEqual([]);
   });
 });

@@ -56,12 +56,12 @@ test.describe('visible mode with the location allowed', () => {
     await expect(page.getByText('Oculto', { exact: true })).toBeVisible();
     await app.screenshot('visible-1-home-hidden');
 
-    await app.button('15m').click();
+    await app.radio('15m').click();
     await visibleSwitch(page).click();
     await expect(page.getByText('Radar activo', { exact: true })).toBeVisible();
     await expect(page.getByText('Se apaga en 15m', { exact: true })).toBeVisible();
     await expect(page.getByText('Visible', { exact: true })).toBeVisible();
-    await expect(app.button('4h')).toBeDisabled();
+    await expect(app.radio('4h')).toBeDisabled();
     await expect.poll(() => backend.nearbyIds(ines)).toContain(me.userId);
 
     // The neighbour comes with the reads right after switching on, and is still there after the first 15 s refresh.
@@ -92,7 +92,7 @@ test.describe('visible mode with the location allowed', () => {
     await app.screenshot('visible-4-hidden-on-time');
   });
 
-  test('after a restart "Sin limite" goes on; without the location permission the app starts hidden, and the backend stops showing them too', async ({
+  test('after a restart "Sin límite" goes on; without the location permission the app starts hidden, and the backend stops showing them too', async ({
     app,
     backend,
     context,
@@ -102,7 +102,7 @@ test.describe('visible mode with the location allowed', () => {
     const ines = await visibleNeighbour(backend);
     const me = await openToEveryone(backend, person);
     await signInToHome(app, person);
-    await app.button('Sin limite').click();
+    await app.radio('Sin límite').click();
     await visibleSwitch(page).click();
     await expect(page.getByText('Visible hasta que lo apagues', { exact: true })).toBeVisible();
     await expect.poll(() => backend.nearbyIds(ines)).toContain(me.userId);
@@ -137,15 +137,15 @@ test.describe('visible mode with the location refused', () => {
       if (path === '/api/users/visible-mode' || path === '/api/users/location') sent.push(path);
     });
     await signInToHome(app, person);
-    await expect(page.getByText('Permiso de ubicacion necesario', { exact: true })).toBeVisible();
+    await expect(page.getByText('Permiso de ubicación necesario', { exact: true })).toBeVisible();
 
     await visibleSwitch(page).click();
     await app.expectDialog(
-      'Permiso de ubicacion',
-      'Zumelo necesita tu ubicacion mientras usas la app para mostrarte cerca.',
+      'Permiso de ubicación',
+      'Zumelo necesita tu ubicación mientras usas la app para mostrarte cerca.',
     );
     await app.screenshot('visible-6-permission-dialog');
-    await app.closeDialog('Permiso de ubicacion', 'Permitir');
+    await app.closeDialog('Permiso de ubicación', 'Permitir');
     // The browser's own prompt came up and the user said no.
     await expect
       .poll(() =>
@@ -154,7 +154,7 @@ test.describe('visible mode with the location refused', () => {
       .toBe('denied');
 
     await expect(page.getByText('Oculto', { exact: true })).toBeVisible();
-    await expect(page.getByText('Permiso de ubicacion necesario', { exact: true })).toBeVisible();
+    await expect(page.getByText('Permiso de ubicación necesario', { exact: true })).toBeVisible();
     await expect(visibleSwitch(page)).not.toBeChecked();
     expect(sent).toEqual([]);
     await app.screenshot('visible-7-refused-stays-hidden');

@@ -10,7 +10,7 @@ export interface AvatarProps {
   uri?: string | null;
   /** Width and height in points. */
   size?: number;
-  /** The person's name: the image's accessible name, and the source of `initials`. */
+  /** The person's name: the image's accessible name (else "Foto de perfil"), and the source of `initials`. */
   name?: string;
   /** Without a photo, show the initials of `name` instead of the person icon. */
   initials?: boolean;
@@ -38,7 +38,7 @@ export function Avatar({ uri, size = 48, name, initials = false }: AvatarProps) 
         style={[round, { backgroundColor: colors.surfaceMuted }]}
         accessible
         role="img"
-        aria-label={name}
+        aria-label={name ?? 'Foto de perfil'}
         onError={() => setFailed(address)}
       />
     );
@@ -48,7 +48,7 @@ export function Avatar({ uri, size = 48, name, initials = false }: AvatarProps) 
     <View
       accessible
       role="img"
-      aria-label={name}
+      aria-label={name ?? 'Foto de perfil'}
       style={[styles.placeholder, round, { backgroundColor: letters ? colors.hero : colors.surfaceMuted }]}
     >
       {letters ? (

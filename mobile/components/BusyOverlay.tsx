@@ -11,7 +11,7 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
       testID="busy-overlay"
       style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: fixedColors.scrim }]}
     >
-      <ActivityIndicator size="large" color={colors.accent} />
+      <ActivityIndicator accessibilityLabel="Cargando" size="large" color={colors.accentText} />
     </View>
   );
 }

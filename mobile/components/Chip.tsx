@@ -10,6 +10,7 @@ import {
   useMarkColor,
   usePalette,
   type IoniconName,
+  minTouch,
 } from '../theme';
 
 export interface ChipProps {
@@ -33,18 +34,20 @@ export type ChipTone = 'mark' | 'teal' | 'tealFilled';
 /** A small rounded choice or tag; a selected chip stands out in its tone. */
 export function Chip({ label, selected = false, onPress, icon, disabled = false, tone = 'mark' }: ChipProps) {
   const colors = usePalette();
-  const mark = useMarkColor();
+  // White text on the chip: in dark mode the accent fill, not the lighter accent.
+  const mark = useMarkColor(colors.accentFill);
   const picked = {
     mark: { background: mark, edge: mark, text: fixedColors.onAccent },
-    teal: { background: colors.tealSoft, edge: colors.tealBorder, text: colors.teal },
-    tealFilled: { background: colors.teal, edge: colors.teal, text: fixedColors.onAccent },
+    teal: { background: colors.tealSoft, edge: colors.tealBorder, text: colors.tealText },
+    tealFilled: { background: colors.tealFill, edge: colors.tealFill, text: fixedColors.onAccent },
   }[tone];
   const foreground = selected ? picked.text : colors.text;
   return (
     <Pressable
-      role={onPress ? 'button' : undefined}
+      // A chip that takes a press is one choice of its row: a radio button with its checked state.
+      role={onPress ? 'radio' : undefined}
       aria-label={label}
-      aria-selected={onPress ? selected : undefined}
+      aria-checked={onPress ? selected : undefined}
       aria-disabled={onPress ? disabled : undefined}
       disabled={disabled || !onPress}
       onPress={onPress}
@@ -67,6 +70,9 @@ export function Chip({ label, selected = false, onPress, icon, disabled = false,
 
 const styles = StyleSheet.create({
   chip: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    justifyContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
@@ -76,6 +82,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm - 2,
   },
   pressed: { opacity: 0.75 },
-  disabled: { opacity: 0.5 },
+  // Still legible: a chip that cannot change now still tells the choice made.
+  disabled: { opacity: 0.75 },
   label: { fontSize: fontSizes.sm, fontWeight: fontWeights.medium },
 });

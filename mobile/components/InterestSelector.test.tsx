@@ -61,7 +61,7 @@ describe('InterestSelector outside edit mode', () => {
     expect(screen.getByText('origami')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
     expect(screen.queryByPlaceholderText(SEARCH)).not.toBeOnTheScreen();
-    expect(screen.queryByText('Explorar categorias')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Explorar categorías')).not.toBeOnTheScreen();
   });
 });
 
@@ -102,7 +102,7 @@ describe('InterestSelector search', () => {
     expect(results().getAllByRole('button')).toHaveLength(7);
     expect(results().getByText('Crear "pelota"')).toBeOnTheScreen();
     for (const name of names) {
-      expect(within(resultRow(name)).getByText('Deportes · Sinonimo directo')).toBeOnTheScreen();
+      expect(within(resultRow(name)).getByText('Deportes · Sinónimo directo')).toBeOnTheScreen();
     }
 
     await fireEvent.press(resultRow('Futbol'));
@@ -155,17 +155,17 @@ describe('InterestSelector search', () => {
   it('empties the query with the clear button and hides the panel', async () => {
     await renderOwner();
     await typeQuery('pelota');
-    await fireEvent.press(screen.getByRole('button', { name: 'Borrar busqueda' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Borrar búsqueda' }));
     expect(searchField()).toHaveDisplayValue('');
     expect(screen.queryByTestId('interest-search-results')).not.toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Borrar busqueda' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).not.toBeOnTheScreen();
   });
 });
 
 describe('InterestSelector category browser', () => {
   it('opens sports first and keeps at most one category open', async () => {
     await renderOwner();
-    expect(screen.getByText('Explorar categorias')).toBeOnTheScreen();
+    expect(screen.getByText('Explorar categorías')).toBeOnTheScreen();
     expect(categoryHeader('Deportes')).toBeExpanded();
     expect(screen.getByTestId('interest-tag-football')).toBeOnTheScreen();
 
@@ -186,12 +186,12 @@ describe('InterestSelector category browser', () => {
     await fireEvent.press(screen.getByTestId('interest-tag-tennis'));
     expect(onChange).toHaveBeenLastCalledWith(['Rock', 'Tenis']);
     const tennis = screen.getByTestId('interest-tag-tennis');
-    expect(tennis).toBeSelected();
-    expect(tennis).toHaveStyle({ backgroundColor: lightColors.accent });
+    expect(tennis).toBeChecked();
+    expect(tennis).toHaveStyle({ backgroundColor: lightColors.accentFill });
 
     await fireEvent.press(tennis);
     expect(onChange).toHaveBeenLastCalledWith(['Rock']);
-    expect(screen.getByTestId('interest-tag-tennis')).not.toBeSelected();
+    expect(screen.getByTestId('interest-tag-tennis')).not.toBeChecked();
   });
 
   it('counts the chosen tags of each category', async () => {
@@ -202,11 +202,11 @@ describe('InterestSelector category browser', () => {
 
   it('marks both tags named "Poesia" when one "Poesia" is chosen', async () => {
     await renderOwner({ initial: ['Poesia'] });
-    expect(screen.getByText('19 etiquetas · 1 elegidas')).toBeOnTheScreen();
-    expect(screen.getByText('17 etiquetas · 1 elegidas')).toBeOnTheScreen();
+    expect(screen.getByText('19 etiquetas · 1 elegida')).toBeOnTheScreen();
+    expect(screen.getByText('17 etiquetas · 1 elegida')).toBeOnTheScreen();
     await fireEvent.press(categoryHeader('Arte y cultura'));
-    expect(screen.getByTestId('interest-tag-poetry')).toBeSelected();
+    expect(screen.getByTestId('interest-tag-poetry')).toBeChecked();
     await fireEvent.press(categoryHeader('Lectura'));
-    expect(screen.getByTestId('interest-tag-poetry-books')).toBeSelected();
+    expect(screen.getByTestId('interest-tag-poetry-books')).toBeChecked();
   });
 });

@@ -1,7 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../theme';
+import {
+  fixedColors,
+  fontSizes,
+  fontWeights,
+  radii,
+  spacing,
+  usePalette,
+  type IoniconName,
+  minTouch,
+} from '../theme';
 
 export interface LabelButtonProps {
   label: string;
@@ -17,8 +26,8 @@ export function LabelButton({ label, onPress, icon, disabled = false, tone = 'ac
   const colors = usePalette();
   const filled = tone !== 'outline';
   const background = {
-    accent: colors.accent,
-    teal: colors.teal,
+    accent: colors.accentFill,
+    teal: colors.tealFill,
     danger: fixedColors.danger,
     outline: colors.surface,
   }[tone];
@@ -44,6 +53,7 @@ export function LabelButton({ label, onPress, icon, disabled = false, tone = 'ac
 
 const styles = StyleSheet.create({
   button: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../theme';
+import { fontSizes, fontWeights, minTouch, radii, spacing, usePalette, type IoniconName } from '../theme';
 
 export interface PlaceCardAction {
   icon: IoniconName;
@@ -26,19 +26,22 @@ export function PlaceCard({
 }) {
   const colors = usePalette();
   return (
+    // The buttons sit under the name, so that a long name keeps the card's whole width.
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <View style={[styles.icon, { backgroundColor: colors.tealSoft }]}>
-        <Ionicons name={icon} size={fontSizes.xl} color={colors.teal} />
-      </View>
-      <View style={styles.text}>
-        <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
-          {title}
-        </Text>
-        {lines.map((line) => (
-          <Text key={line} style={[styles.line, { color: colors.textMuted }]}>
-            {line}
+      <View style={styles.top}>
+        <View style={[styles.icon, { backgroundColor: colors.tealSoft }]}>
+          <Ionicons name={icon} size={fontSizes.xl} color={colors.tealText} />
+        </View>
+        <View style={styles.text}>
+          <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+            {title}
           </Text>
-        ))}
+          {lines.map((line) => (
+            <Text key={line} style={[styles.line, { color: colors.textMuted }]}>
+              {line}
+            </Text>
+          ))}
+        </View>
       </View>
       <View style={styles.actions}>
         {actions.map((action) => (
@@ -49,10 +52,11 @@ export function PlaceCard({
             aria-disabled={disabled}
             disabled={disabled}
             onPress={action.onPress}
-            hitSlop={4}
-            style={[styles.action, { backgroundColor: colors.surfaceMuted }, disabled && styles.dimmed]}
+            style={[styles.action, disabled && styles.dimmed]}
           >
-            <Ionicons name={action.icon} size={fontSizes.lg} color={colors.text} />
+            <View style={[styles.actionMark, { backgroundColor: colors.surfaceMuted }]}>
+              <Ionicons name={action.icon} size={fontSizes.lg} color={colors.text} />
+            </View>
           </Pressable>
         ))}
       </View>
@@ -62,18 +66,25 @@ export function PlaceCard({
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
+    gap: spacing.xs,
     padding: spacing.md,
     borderRadius: radii.lg,
     borderWidth: 1,
   },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   icon: { width: 44, height: 44, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: spacing.xs },
   title: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   line: { fontSize: fontSizes.xs },
-  actions: { flexDirection: 'row', gap: spacing.xs },
-  action: { width: 36, height: 36, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // A finger-sized area around the smaller drawn circle.
+  action: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
+  actionMark: {
+    width: 36,
+    height: 36,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dimmed: { opacity: 0.5 },
 });

@@ -19,7 +19,7 @@ export function ProfileGallery({ photos }: { photos: readonly Picture[] }) {
         style={[styles.photo, styles.placeholder, { width, backgroundColor: colors.tealSoft }]}
         testID="profile-gallery-placeholder"
       >
-        <Ionicons name="person" size={96} color={colors.teal} />
+        <Ionicons name="person" size={96} color={colors.tealText} />
       </View>
     );
   }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName, minTouch } from '../theme';
 import type { SocialEntry } from './socialNetworks';
 
 export function ProfileSection({ title, children }: { title: string; children: ReactNode }) {
@@ -37,7 +37,7 @@ export function InterestTagList({ interests }: { interests: readonly string[] })
           key={`${index}-${interest}`}
           style={[
             styles.tag,
-            { backgroundColor: colors.tealSoft, color: colors.teal, borderColor: colors.tealBorder },
+            { backgroundColor: colors.tealSoft, color: colors.tealText, borderColor: colors.tealBorder },
           ]}
         >
           {interest}
@@ -102,6 +102,7 @@ const styles = StyleSheet.create({
   },
   links: { gap: spacing.sm },
   link: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,

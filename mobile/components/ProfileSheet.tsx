@@ -8,7 +8,7 @@ import { InterestTagList, ProfileFact, ProfileSection, SocialLinkList } from './
 import { Sheet } from './Sheet';
 import type { IoniconName } from '../theme';
 import { getProfilePhotos } from './profilePhotos';
-import { formatProfileViews } from './profileViews';
+import { profileViewsText } from './profileViews';
 import { getSocialEntries } from './socialNetworks';
 import { fontSizes, fontWeights, spacing, usePalette } from '../theme';
 
@@ -72,10 +72,7 @@ export function ProfileSheet({
         <Text role="heading" style={[styles.name, { color: colors.text }]}>
           {person.name}
         </Text>
-        <ProfileFact
-          icon="eye-outline"
-          text={`${formatProfileViews(person.profile_views)} visualizaciones`}
-        />
+        <ProfileFact icon="eye-outline" text={profileViewsText(person.profile_views)} />
         {facts.map((fact) => (
           <ProfileFact key={fact.text} icon={fact.icon} text={fact.text} />
         ))}

@@ -42,8 +42,8 @@ export function RefreshableList<Item>({
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
+            colors={[colors.accentText]}
+            tintColor={colors.accentText}
             progressBackgroundColor={colors.surface}
           />
         ) : undefined

@@ -7,9 +7,9 @@ const back = () => fireEvent.press(screen.getByRole('button', { name: 'Volver' }
 
 describe('ScreenHeader', () => {
   it('shows the title as a heading and the subtitle below it', async () => {
-    await renderScreen(<ScreenHeader title="Terminos y Condiciones" subtitle="Version 2026-09-01" />);
-    expect(screen.getByRole('heading', { name: 'Terminos y Condiciones' })).toBeOnTheScreen();
-    expect(screen.getByText('Version 2026-09-01')).toBeOnTheScreen();
+    await renderScreen(<ScreenHeader title="Términos y Condiciones" subtitle="Versión 2026-09-01" />);
+    expect(screen.getByRole('heading', { name: 'Términos y Condiciones' })).toBeOnTheScreen();
+    expect(screen.getByText('Versión 2026-09-01')).toBeOnTheScreen();
   });
 
   it('goes back in the history when there is one', async () => {

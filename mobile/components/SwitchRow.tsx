@@ -1,6 +1,7 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { fixedColors, fontSizes, fontWeights, spacing, usePalette } from '../theme';
+import { fontSizes, fontWeights, spacing, usePalette } from '../theme';
+import { ToggleSwitch } from './ToggleSwitch';
 
 export interface SwitchRowProps {
   label: string;
@@ -21,14 +22,12 @@ export function SwitchRow({ label, description, value, onValueChange, disabled =
           <Text style={[styles.description, { color: colors.textMuted }]}>{description}</Text>
         ) : null}
       </View>
-      <Switch
-        accessible
-        aria-label={label}
+      <ToggleSwitch
+        label={label}
         value={value}
         onValueChange={onValueChange}
         disabled={disabled}
-        trackColor={{ false: colors.borderMuted, true: colors.accent }}
-        thumbColor={fixedColors.onAccent}
+        onColor={colors.accentFill}
       />
     </View>
   );

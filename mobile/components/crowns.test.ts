@@ -49,6 +49,7 @@ describe('getCrownRankings', () => {
       color: '#f59e0b',
       backgroundColor: '#fff7d6',
       borderColor: '#facc15',
+      textColor: '#92400e',
     });
   });
 });

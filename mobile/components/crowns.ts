@@ -6,12 +6,35 @@ export interface CrownInfo {
   color: string;
   backgroundColor: string;
   borderColor: string;
+  /** The label written on the crown's background: `color` in a shade dark enough to read (4.5:1). */
+  textColor: string;
 }
 
 export const CROWN_INFO: readonly CrownInfo[] = Object.freeze([
-  { rank: 1, label: 'Oro', color: '#f59e0b', backgroundColor: '#fff7d6', borderColor: '#facc15' },
-  { rank: 2, label: 'Plata', color: '#94a3b8', backgroundColor: '#f1f5f9', borderColor: '#cbd5e1' },
-  { rank: 3, label: 'Bronce', color: '#b45309', backgroundColor: '#ffedd5', borderColor: '#fdba74' },
+  {
+    rank: 1,
+    label: 'Oro',
+    color: '#f59e0b',
+    backgroundColor: '#fff7d6',
+    borderColor: '#facc15',
+    textColor: '#92400e',
+  },
+  {
+    rank: 2,
+    label: 'Plata',
+    color: '#94a3b8',
+    backgroundColor: '#f1f5f9',
+    borderColor: '#cbd5e1',
+    textColor: '#475569',
+  },
+  {
+    rank: 3,
+    label: 'Bronce',
+    color: '#b45309',
+    backgroundColor: '#ffedd5',
+    borderColor: '#fdba74',
+    textColor: '#9a3412',
+  },
 ]);
 
 export interface RankedPerson {

@@ -1,5 +1,6 @@
 import { MAX_PROFILE_PHOTOS } from '@zumelo/common';
 import type { Picture } from '../core/records';
+import { countText } from './plural';
 
 /** A profile's gallery: up to ten non-empty `photos`, else `photo` alone, else nothing. */
 export function getProfilePhotos(person: { photos?: unknown; photo?: Picture | null }): Picture[] {
@@ -17,5 +18,5 @@ export function getGalleryPhotoWidth(windowWidth: number): number {
 
 /** "3 fotos", shown only with more than one photo. */
 export function formatPhotoCount(count: number): string | null {
-  return count > 1 ? `${count} fotos` : null;
+  return count > 1 ? countText(count, 'foto', 'fotos') : null;
 }

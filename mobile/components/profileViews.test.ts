@@ -1,4 +1,4 @@
-import { formatProfileViews } from './profileViews';
+import { formatProfileViews, profileViewsText } from './profileViews';
 
 describe('formatProfileViews', () => {
   it.each([
@@ -13,5 +13,16 @@ describe('formatProfileViews', () => {
     [1000000, '1000k'],
   ])('%j reads %j', (count, text) => {
     expect(formatProfileViews(count)).toBe(text);
+  });
+});
+
+describe('profileViewsText', () => {
+  it.each([
+    [1, '1 visualización'],
+    [0, '0 visualizaciones'],
+    [null, '0 visualizaciones'],
+    [12345, '12k visualizaciones'],
+  ])('%p views read %p', (count, text) => {
+    expect(profileViewsText(count)).toBe(text);
   });
 });

@@ -60,9 +60,9 @@ describe('useBusyAction', () => {
         body: { detail: [{ msg: 'x' }] },
         request,
       }),
-      { title: 'No se pudo guardar', fallback: 'Intentalo mas tarde.' },
+      { title: 'No se pudo guardar', fallback: 'Inténtalo más tarde.' },
       'No se pudo guardar',
-      'Intentalo mas tarde.',
+      'Inténtalo más tarde.',
     ],
     [
       'no answer at all',
@@ -73,10 +73,10 @@ describe('useBusyAction', () => {
     ],
     [
       'its own message',
-      new Error('Email o contrasena incorrectos'),
+      new Error('Email o contraseña incorrectos'),
       { message: (error) => (error instanceof Error ? error.message : '') },
       'Error',
-      'Email o contrasena incorrectos',
+      'Email o contraseña incorrectos',
     ],
   ])(
     'a failure with %s shows one dialog and frees the button',

@@ -37,7 +37,7 @@ export function useBusyAction(): BusyAction {
       if (!failure) throw error;
       const message = failure.message
         ? failure.message(error)
-        : detailOrFallback(error, failure.fallback ?? 'Intentalo de nuevo.');
+        : detailOrFallback(error, failure.fallback ?? 'Inténtalo de nuevo.');
       showDialog(failure.title ?? 'Error', message);
     } finally {
       running.current = false;

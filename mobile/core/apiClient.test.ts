@@ -125,7 +125,7 @@ describe('refresh on 401', () => {
     return serve(async (request) => {
       if (request.path === '/api/auth/refresh') {
         if (options.refreshStatus)
-          return { status: options.refreshStatus, body: { detail: 'Sesion caducada' } };
+          return { status: options.refreshStatus, body: { detail: 'Sesión caducada' } };
         const body = request.body as { refresh_token?: string };
         return body.refresh_token === OLD.refresh_token
           ? { body: NEW }
@@ -181,7 +181,7 @@ describe('refresh on 401', () => {
     const error = await failure(authAPI.refresh());
 
     expect(error.status).toBe(401);
-    expect(error.detail).toBe('Sesion caducada');
+    expect(error.detail).toBe('Sesión caducada');
     expect(server.requestsTo('/api/auth/refresh')).toHaveLength(1);
   });
 
@@ -378,8 +378,8 @@ describe('getErrorMessage', () => {
     ['a text detail', { detail: 'Esta persona no acepta pings' }, 'Esta persona no acepta pings'],
     [
       'a detail list',
-      { detail: [{ loc: ['body', 'email'], msg: 'Email no valido' }, { message: 'Falta la fecha' }, 'otro'] },
-      'Email no valido\nFalta la fecha\notro',
+      { detail: [{ loc: ['body', 'email'], msg: 'Email no válido' }, { message: 'Falta la fecha' }, 'otro'] },
+      'Email no válido\nFalta la fecha\notro',
     ],
     ['no detail', { error: 'x' }, 'Request failed with status code 422'],
   ])('turns %s into the message', async (_label, body, message) => {
@@ -394,9 +394,9 @@ describe('getErrorMessage', () => {
       'a development build names the health path',
       true,
       (url: string) =>
-        `El servidor no respondio a tiempo. Prueba en el navegador del movil: ${url}/api/health.`,
+        `El servidor no respondió a tiempo. Prueba en el navegador del móvil: ${url}/api/health.`,
       (url: string) =>
-        `No se pudo conectar con el servidor. Prueba en el navegador del movil: ${url}/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.`,
+        `No se pudo conectar con el servidor. Prueba en el navegador del móvil: ${url}/api/health. Si no carga, el móvil no puede llegar a esa red o al túnel.`,
     ],
     [
       'any other build speaks only to the user',

@@ -17,11 +17,11 @@ describe('withReasons', () => {
       'every line of a validation answer',
       answeredWith(422, {
         detail: [
-          { loc: ['body', 'bio'], msg: 'Maximo 500 caracteres' },
+          { loc: ['body', 'bio'], msg: 'Máximo 500 caracteres' },
           { loc: ['body', 'social_media', 'tiktok'], msg: 'Sin @ en el usuario' },
         ],
       }),
-      `${SENTENCE}\nMaximo 500 caracteres\nSin @ en el usuario`,
+      `${SENTENCE}\nMáximo 500 caracteres\nSin @ en el usuario`,
     ],
     ['no detail', answeredWith(500, {}), SENTENCE],
     ['a library error', new Error('Network Error'), SENTENCE],
@@ -38,7 +38,7 @@ describe('withReasons', () => {
 
 describe('connectionMessage', () => {
   it.each<[string, unknown, boolean]>([
-    ['a text detail', answeredWith(403, { detail: 'Contrasena incorrecta' }), false],
+    ['a text detail', answeredWith(403, { detail: 'Contraseña incorrecta' }), false],
     ['no answer', unreachable(), true],
     ['not a request error', new Error('boom'), false],
   ])('%s', (_case, error, connection) => {

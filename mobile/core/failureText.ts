@@ -54,10 +54,10 @@ export function getErrorMessage(error: unknown, fallback: string): string {
   if (error.kind === 'timeout' && !developerHints) return SERVER_TOO_SLOW_TEXT;
   if (error.kind === 'cannot-connect' && !developerHints) return CONNECTION_FAILED_TEXT;
   if (error.kind === 'timeout') {
-    return `El servidor no respondio a tiempo. Prueba en el navegador del movil: ${base}/api/health.`;
+    return `El servidor no respondió a tiempo. Prueba en el navegador del móvil: ${base}/api/health.`;
   }
   if (error.kind === 'cannot-connect') {
-    return `No se pudo conectar con el servidor. Prueba en el navegador del movil: ${base}/api/health. Si no carga, el movil no puede llegar a esa red o al tunel.`;
+    return `No se pudo conectar con el servidor. Prueba en el navegador del móvil: ${base}/api/health. Si no carga, el móvil no puede llegar a esa red o al túnel.`;
   }
   return error.message || fallback;
 }

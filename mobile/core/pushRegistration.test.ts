@@ -113,10 +113,10 @@ describe('registerForPushNotifications', () => {
 
   it('fails when the backend refuses the token', async () => {
     const { platform, register } = await setup({
-      handler: () => ({ status: 422, body: { detail: 'Token no valido' } }),
+      handler: () => ({ status: 422, body: { detail: 'Token no válido' } }),
     });
     platform.granted = true;
-    await expect(register()).rejects.toMatchObject({ status: 422, detail: 'Token no valido' });
+    await expect(register()).rejects.toMatchObject({ status: 422, detail: 'Token no válido' });
   });
 });
 

@@ -14,7 +14,7 @@ export const BACKGROUND_UPDATE_OPTIONS: Readonly<BackgroundUpdateOptions> = Obje
   showsBackgroundLocationIndicator: true,
   foregroundService: Object.freeze({
     notificationTitle: 'Zumelo visible',
-    notificationBody: 'Tu ubicacion se actualiza mientras el modo visible esta activo.',
+    notificationBody: 'Tu ubicación se actualiza mientras el modo visible está activo.',
     notificationColor: '#14b8a6',
   }),
 });

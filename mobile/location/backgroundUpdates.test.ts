@@ -43,7 +43,7 @@ describe('startBackgroundLocationUpdates', () => {
       showsBackgroundLocationIndicator: true,
       foregroundService: {
         notificationTitle: 'Zumelo visible',
-        notificationBody: 'Tu ubicacion se actualiza mientras el modo visible esta activo.',
+        notificationBody: 'Tu ubicación se actualiza mientras el modo visible está activo.',
         notificationColor: '#14b8a6',
       },
     });

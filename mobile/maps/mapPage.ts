@@ -92,7 +92,11 @@ export function getHtml(inputs: MapDataInputs, options: MapPageOptions): string 
     '<button id="layer-hybrid" class="layer" type="button">Híbrido</button></div>',
     '<div class="zoom"><button id="zoom-in" class="round" type="button" aria-label="Acercar">+</button>',
     '<button id="zoom-out" class="round" type="button" aria-label="Alejar">−</button>',
-    '<button id="center" class="round" type="button" aria-label="Centrar">⌖</button></div>',
+    // An icon drawn by the page itself: the "⌖" glyph is missing from many phones' fonts.
+    '<button id="center" class="round" type="button" aria-label="Centrar">' +
+      '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="none" stroke="currentColor" ' +
+      'stroke-width="2" stroke-linecap="round" style="vertical-align:middle"><circle cx="12" cy="12" r="7"/>' +
+      '<circle cx="12" cy="12" r="2.5" fill="currentColor"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3"/></svg></button></div>',
     '<div class="status"><span><i class="dot pink"></i>Tu posición</span>',
     `<span><i class="dot teal"></i><b id="nearby-count">${record.nearbyCount}</b> cerca</span>`,
     '<span id="zoom-label">x1.0</span></div>',

@@ -12,7 +12,7 @@ export default function NotFoundScreen() {
       <BrandBlock
         icon="compass-outline"
         label="Zumelo"
-        labelColor={colors.teal}
+        labelColor={colors.tealText}
         uppercaseLabel
         title="Esta página no existe"
         line="La dirección que has abierto no lleva a ninguna pantalla de Zumelo."

@@ -7,7 +7,7 @@ import { SectionHeader } from '../components/SectionHeader';
 import { DeleteAccountSheet } from '../features/account/DeleteAccountSheet';
 import { LEGAL_LINKS } from '../features/account/legalLinks';
 import { useAccountData } from '../features/account/useAccountData';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
+import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../theme';
 
 export default function AccountScreen() {
   const colors = usePalette();
@@ -27,7 +27,7 @@ export default function AccountScreen() {
           onPress={() => void account.exportData()}
           style={[styles.row, card, account.exporting && styles.inactive]}
         >
-          <Ionicons name="download-outline" size={22} color={colors.accent} />
+          <Ionicons name="download-outline" size={22} color={colors.accentText} />
           <View style={styles.texts}>
             <Text style={[styles.label, { color: colors.text }]}>Exportar mis datos</Text>
             <Text style={[styles.note, { color: colors.textMuted }]}>
@@ -35,13 +35,13 @@ export default function AccountScreen() {
             </Text>
           </View>
           {account.exporting ? (
-            <ActivityIndicator color={colors.accent} />
+            <ActivityIndicator accessibilityLabel="Cargando" color={colors.accentText} />
           ) : (
             <Ionicons name="share-outline" size={20} color={colors.textSoft} />
           )}
         </Pressable>
 
-        <SectionHeader title="Informacion legal" />
+        <SectionHeader title="Información legal" />
         {LEGAL_LINKS.map((link) => (
           <Pressable
             key={link.document}
@@ -58,8 +58,8 @@ export default function AccountScreen() {
         <SectionHeader title="Eliminar cuenta" />
         <View style={[styles.danger, { borderColor: colors.accentBorder, backgroundColor: colors.surface }]}>
           <Text style={{ color: colors.textMuted }}>
-            La eliminacion es permanente. Se borraran perfil, fotos, ubicacion, amistades, mensajes propios,
-            tokens y demas datos asociados.
+            La eliminación es permanente. Se borrarán perfil, fotos, ubicación, amistades, mensajes propios,
+            tokens y demás datos asociados.
           </Text>
           <Pressable
             role="button"
@@ -88,6 +88,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { gap: spacing.sm, padding: spacing.lg, paddingBottom: spacing.xxl },
   row: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
@@ -101,6 +102,7 @@ const styles = StyleSheet.create({
   inactive: { opacity: 0.6 },
   danger: { gap: spacing.md, padding: spacing.lg, borderRadius: radii.lg, borderWidth: 1 },
   deleteButton: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

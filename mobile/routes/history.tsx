@@ -49,7 +49,7 @@ export default function HistoryScreen() {
       <ScreenHeader title="Historial" />
       {history.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.teal} />
+          <ActivityIndicator accessibilityLabel="Cargando" color={colors.tealText} />
           <Text style={{ color: colors.textMuted }}>Cargando historial...</Text>
         </View>
       ) : history.entries.length === 0 ? (

@@ -19,7 +19,7 @@ export default function Index() {
   if (target) return <Redirect href={target} />;
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Cargando" />
+      <ActivityIndicator size="large" color={colors.accentText} accessibilityLabel="Cargando" />
     </View>
   );
 }

@@ -51,29 +51,29 @@ export default function LegalConsentScreen() {
   return (
     <FormScreen contentStyle={styles.content}>
       <View style={[styles.badge, { backgroundColor: colors.tealSoft }]}>
-        <Ionicons name="document-text-outline" size={34} color={colors.teal} />
+        <Ionicons name="document-text-outline" size={34} color={colors.tealText} />
       </View>
       <Text role="heading" style={[styles.title, { color: colors.text }]}>
-        Actualizacion legal
+        Actualización legal
       </Text>
       <Text style={[styles.line, { color: colors.textMuted }]}>
-        Para seguir usando Zumelo debes revisar la version vigente de los documentos.
+        Para seguir usando Zumelo debes revisar la versión vigente de los documentos.
       </Text>
       <View style={styles.rows}>
         <CheckRow
           style={rowStyle}
-          label="Acepto los Terminos y Condiciones."
+          label="Acepto los Términos y Condiciones."
           checked={termsAccepted}
           onToggle={() => setTermsAccepted((value) => !value)}
-          link={{ label: 'Leer Terminos', placement: 'below', onPress: () => openDocument('terms') }}
+          link={{ label: 'Leer Términos', placement: 'below', onPress: () => openDocument('terms') }}
         />
         <CheckRow
           style={rowStyle}
-          label="Confirmo que he leido la Politica de Privacidad."
+          label="Confirmo que he leído la Política de Privacidad."
           checked={privacyRead}
           onToggle={() => setPrivacyRead((value) => !value)}
           link={{
-            label: 'Leer Politica de Privacidad',
+            label: 'Leer Política de Privacidad',
             placement: 'below',
             onPress: () => openDocument('privacy'),
           }}

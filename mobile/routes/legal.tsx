@@ -11,7 +11,7 @@ import {
   LEGAL_DOCUMENTS,
   LEGAL_PENDING_NOTICE,
 } from '../legal';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
 
 export default function LegalDocumentScreen() {
   const colors = usePalette();
@@ -26,14 +26,21 @@ export default function LegalDocumentScreen() {
       {/* Opened by a link without history, the entry route decides where the user belongs. */}
       <ScreenHeader
         title={document.title}
-        subtitle={document.version ? `Version ${document.version}` : undefined}
+        subtitle={document.version ? `Versión ${document.version}` : undefined}
         fallback="/"
       />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView tabIndex={0} contentContainerStyle={styles.body}>
         {hasCompleteLegalController(LEGAL_CONTROLLER) ? null : (
-          <View accessible role="alert" style={styles.warning}>
-            <Ionicons name="warning-outline" size={20} color={fixedColors.warningText} />
-            <Text style={styles.warningText}>{LEGAL_PENDING_NOTICE}</Text>
+          <View
+            accessible
+            role="alert"
+            style={[
+              styles.warning,
+              { backgroundColor: colors.warningSoft, borderColor: colors.warningBorder },
+            ]}
+          >
+            <Ionicons name="warning-outline" size={20} color={colors.warningText} />
+            <Text style={[styles.warningText, { color: colors.warningText }]}>{LEGAL_PENDING_NOTICE}</Text>
           </View>
         )}
         <Text style={[styles.paragraph, { color: colors.text }]}>{document.intro}</Text>
@@ -71,15 +78,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radii.md,
     padding: spacing.md,
-    backgroundColor: fixedColors.warningSoft,
-    borderColor: fixedColors.warningBorder,
   },
   warningText: {
     flex: 1,
     fontSize: fontSizes.sm,
     lineHeight: 20,
     fontWeight: fontWeights.medium,
-    color: fixedColors.warningText,
   },
   section: { gap: spacing.sm },
   sectionTitle: { fontSize: fontSizes.lg, fontWeight: fontWeights.heavy },

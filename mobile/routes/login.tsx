@@ -62,11 +62,11 @@ export default function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         {...passwords}
-        autoComplete="password"
+        autoComplete="current-password"
         onSubmitEditing={handleLogin}
       />
       <View style={styles.forgot}>
-        <TextLink label="¿Olvidaste tu contrasena?" onPress={() => router.push('/reset-password')} />
+        <TextLink label="¿Olvidaste tu contraseña?" onPress={() => router.push('/reset-password')} />
       </View>
       <PrimaryButton label="Entrar" onPress={handleLogin} busy={busy} />
     </EntryFrame>

@@ -6,7 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showDialog } from '../components/dialog';
 import { PrimaryButton } from '../components/forms';
-import { fixedColors, fontSizes, fontWeights, type IoniconName, useMarkColor, usePalette } from '../theme';
+import {
+  fixedColors,
+  fontSizes,
+  fontWeights,
+  minTouch,
+  type IoniconName,
+  useMarkColor,
+  usePalette,
+} from '../theme';
 import { canAskForegroundLocationAgain } from '../location';
 import { openAppSettings } from '../platform/appSettings';
 import { useLocationStore } from '../stores/LocationStore';
@@ -95,7 +103,7 @@ export default function OnboardingScreen() {
         <View testID="onboarding-picture" style={[styles.picture, { backgroundColor: pictureColor }]}>
           <Ionicons name={step.icon} size={72} color={fixedColors.onAccent} />
         </View>
-        <Text style={[styles.counter, { color: colors.accent }]}>{`${index + 1} / ${STEPS.length}`}</Text>
+        <Text style={[styles.counter, { color: colors.accentText }]}>{`${index + 1} / ${STEPS.length}`}</Text>
         <Text role="heading" style={[styles.title, { color: colors.text }]}>
           {step.title}
         </Text>
@@ -107,7 +115,7 @@ export default function OnboardingScreen() {
               style={[
                 styles.dot,
                 { backgroundColor: colors.borderMuted },
-                position === index && [styles.currentDot, { backgroundColor: colors.accent }],
+                position === index && [styles.currentDot, { backgroundColor: colors.accentFill }],
               ]}
             />
           ))}
@@ -116,7 +124,7 @@ export default function OnboardingScreen() {
       <View style={styles.footer}>
         <View style={styles.skipSlot}>
           {isLast ? null : (
-            <Pressable role="button" aria-label="Saltar" onPress={openTabs} hitSlop={8}>
+            <Pressable role="button" aria-label="Saltar" onPress={openTabs} style={styles.skipButton}>
               <Text style={[styles.skip, { color: colors.textMuted }]}>Saltar</Text>
             </Pressable>
           )}
@@ -132,6 +140,7 @@ export default function OnboardingScreen() {
 }
 
 const styles = StyleSheet.create({
+  skipButton: { minHeight: minTouch, minWidth: minTouch, justifyContent: 'center' },
   screen: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   picture: {

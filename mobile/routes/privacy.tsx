@@ -25,7 +25,7 @@ export default function PrivacyScreen() {
             style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
             <View style={[styles.icon, { backgroundColor: colors.tealSoft }]}>
-              <Ionicons name={option.icon} size={20} color={colors.teal} />
+              <Ionicons name={option.icon} size={20} color={colors.tealText} />
             </View>
             <View style={styles.row}>
               <SwitchRow

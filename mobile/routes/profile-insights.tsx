@@ -19,7 +19,16 @@ import type { ProfileVisit } from '../core/records';
 import { formatMoment, formatViewedAt, getRewardHero } from '../features/insights/insightTexts';
 import { useProfileInsights } from '../features/insights/useProfileInsights';
 import { useEngagementStore } from '../stores/EngagementStore';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../theme';
+import {
+  fixedColors,
+  fontSizes,
+  fontWeights,
+  radii,
+  spacing,
+  usePalette,
+  type IoniconName,
+  iconTouch,
+} from '../theme';
 
 function Notice({ icon, title, text }: { icon: IoniconName; title: string; text?: string }) {
   const colors = usePalette();
@@ -70,7 +79,7 @@ function VisitCard({ visit }: { visit: ProfileVisit }) {
           }
           style={[styles.crossing, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}
         >
-          <Ionicons name="location" size={18} color={colors.teal} />
+          <Ionicons name="location" size={18} color={colors.tealText} />
           <View style={styles.cardText}>
             <Text style={[styles.crossingTitle, { color: colors.text }]}>Cruce aproximado</Text>
             <Text style={[styles.small, { color: colors.textMuted }]}>
@@ -96,7 +105,15 @@ export default function ProfileInsightsScreen() {
   const hero = getRewardHero(status);
 
   let body;
-  if (insights.loading) body = <ActivityIndicator size="large" color={colors.teal} style={styles.notice} />;
+  if (insights.loading)
+    body = (
+      <ActivityIndicator
+        accessibilityLabel="Cargando"
+        size="large"
+        color={colors.tealText}
+        style={styles.notice}
+      />
+    );
   else if (insights.error)
     body = (
       <View style={styles.notice}>
@@ -109,14 +126,14 @@ export default function ProfileInsightsScreen() {
       <Notice
         icon="eye-off-outline"
         title="Aun no hay visitas"
-        text="Las proximas visualizaciones de tu perfil apareceran aqui."
+        text="Las próximas visualizaciones de tu perfil aparecerán aquí."
       />
     );
   else if (hero.unlocked)
     body = (
       <View style={styles.visits}>
         <Text role="heading" style={[styles.heading, { color: colors.text }]}>
-          Tus 5 visitas mas recientes
+          Tus 5 visitas más recientes
         </Text>
         {insights.visits.map((visit) => (
           <VisitCard key={String(visit.id)} visit={visit} />
@@ -127,8 +144,8 @@ export default function ProfileInsightsScreen() {
     body = (
       <Notice
         icon="calendar-outline"
-        title="Vuelve manana"
-        text="Entra cada dia hasta completar la racha. Un dia perdido reinicia el progreso."
+        title="Vuelve mañana"
+        text="Entra cada día hasta completar la racha. Un día perdido reinicia el progreso."
       />
     );
 
@@ -142,7 +159,7 @@ export default function ProfileInsightsScreen() {
             accessibilityRole="button"
             accessibilityLabel="Actualizar"
             onPress={() => void insights.refresh()}
-            hitSlop={8}
+            style={iconTouch}
           >
             <Ionicons name="refresh" size={22} color={colors.text} />
           </Pressable>
@@ -158,7 +175,7 @@ export default function ProfileInsightsScreen() {
           <Ionicons
             name={hero.unlocked ? 'eye' : 'flame'}
             size={36}
-            color={hero.unlocked ? colors.teal : colors.accent}
+            color={hero.unlocked ? colors.tealText : colors.accentText}
           />
           <Text style={[styles.heroTitle, { color: colors.text }]}>{hero.title}</Text>
           <Text style={[styles.small, { color: colors.textMuted }]}>{hero.subtitle}</Text>
@@ -167,11 +184,11 @@ export default function ProfileInsightsScreen() {
               <View
                 key={index}
                 testID={done ? 'day-done' : 'day-open'}
-                accessibilityLabel={`Dia ${index + 1}`}
+                accessibilityLabel={`Día ${index + 1}`}
                 style={[
                   styles.mark,
                   done
-                    ? { backgroundColor: colors.teal }
+                    ? { backgroundColor: colors.tealFill }
                     : { backgroundColor: colors.surfaceMuted, borderColor: colors.border },
                 ]}
               >
@@ -180,7 +197,7 @@ export default function ProfileInsightsScreen() {
                   size={14}
                   color={done ? fixedColors.onAccent : colors.textSoft}
                 />
-                <Text style={[styles.markNumber, { color: done ? fixedColors.onAccent : colors.textSoft }]}>
+                <Text style={[styles.markNumber, { color: done ? fixedColors.onAccent : colors.textMuted }]}>
                   {index + 1}
                 </Text>
               </View>

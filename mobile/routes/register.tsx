@@ -101,7 +101,7 @@ export default function RegisterScreen() {
         maxLength={10}
       />
       <Text style={[styles.hint, { color: colors.textMuted }]}>
-        Debes tener al menos 18 anos para registrarte.
+        Debes tener al menos 18 años para registrarte.
       </Text>
       <NewPasswordFields
         placeholders={{ password: 'Contraseña', repeat: 'Confirmar contraseña' }}
@@ -113,22 +113,22 @@ export default function RegisterScreen() {
       />
       <CheckRow
         label="Acepto los "
-        accessibleLabel="Acepto los Terminos y Condiciones"
+        accessibleLabel="Acepto los Términos y Condiciones"
         checked={termsAccepted}
         onToggle={() => setTermsAccepted((value) => !value)}
         link={{
-          label: 'Terminos y Condiciones',
+          label: 'Términos y Condiciones',
           placement: 'inline',
           onPress: () => openDocument('terms'),
         }}
       />
       <CheckRow
-        label="He leido la "
-        accessibleLabel="He leido la Politica de Privacidad"
+        label="He leído la "
+        accessibleLabel="He leído la Política de Privacidad"
         checked={privacyRead}
         onToggle={() => setPrivacyRead((value) => !value)}
         link={{
-          label: 'Politica de Privacidad',
+          label: 'Política de Privacidad',
           placement: 'inline',
           onPress: () => openDocument('privacy'),
         }}

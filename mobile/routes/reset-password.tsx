@@ -40,8 +40,8 @@ export default function ResetPasswordScreen() {
         setStep('password');
         if (answer.dev_reset_code) {
           showDialog(
-            'Codigo de recuperacion',
-            `Modo local: usa este codigo para continuar: ${answer.dev_reset_code}`,
+            'Código de recuperación',
+            `Modo local: usa este código para continuar: ${answer.dev_reset_code}`,
           );
         } else {
           showDialog('Revisa tu correo', answer.message);
@@ -59,7 +59,7 @@ export default function ResetPasswordScreen() {
           return;
         }
         await authAPI.confirmPasswordReset(email.trim(), code.trim(), newPassword);
-        showDialog('Contrasena actualizada', 'Ya puedes iniciar sesion con tu nueva contrasena', [
+        showDialog('Contraseña actualizada', 'Ya puedes iniciar sesión con tu nueva contraseña', [
           { text: 'Ir al login', onPress: () => router.replace('/login') },
         ]);
       },
@@ -73,13 +73,13 @@ export default function ResetPasswordScreen() {
       onBack={() => goBackOr(router, '/login')}
       brand={{
         icon: 'key-outline',
-        label: 'Recuperacion',
+        label: 'Recuperación',
         tone: 'teal',
         uppercaseLabel: true,
-        title: 'Cambia tu contrasena',
-        line: 'Recibe un codigo en tu correo y crea una nueva contrasena para tu cuenta.',
+        title: 'Cambia tu contraseña',
+        line: 'Recibe un código en tu correo y crea una nueva contraseña para tu cuenta.',
       }}
-      panelTitle={inPasswordStep ? 'Nueva contrasena' : 'Correo de la cuenta'}
+      panelTitle={inPasswordStep ? 'Nueva contraseña' : 'Correo de la cuenta'}
     >
       <EmailField
         value={email}
@@ -91,7 +91,7 @@ export default function ResetPasswordScreen() {
         <>
           <IconTextField
             icon="shield-checkmark-outline"
-            placeholder="Codigo recibido"
+            placeholder="Código recibido"
             value={code}
             onChangeText={setCode}
             keyboardType="number-pad"
@@ -100,7 +100,7 @@ export default function ResetPasswordScreen() {
             autoComplete="one-time-code"
           />
           <NewPasswordFields
-            placeholders={{ password: 'Nueva contrasena', repeat: 'Repite la nueva contrasena' }}
+            placeholders={{ password: 'Nueva contraseña', repeat: 'Repite la nueva contraseña' }}
             password={newPassword}
             repeat={repeatedPassword}
             onChangePassword={setNewPassword}
@@ -110,13 +110,13 @@ export default function ResetPasswordScreen() {
         </>
       ) : null}
       <PrimaryButton
-        label={inPasswordStep ? 'Actualizar contrasena' : 'Enviar codigo'}
+        label={inPasswordStep ? 'Actualizar contraseña' : 'Enviar código'}
         onPress={inPasswordStep ? confirmReset : requestReset}
         busy={busy}
       />
       {inPasswordStep ? (
         <View style={styles.resend}>
-          <TextLink label="Reenviar codigo" onPress={requestReset} disabled={busy} />
+          <TextLink label="Reenviar código" onPress={requestReset} disabled={busy} />
         </View>
       ) : null}
     </EntryFrame>

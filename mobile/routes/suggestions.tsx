@@ -22,9 +22,9 @@ export default function SuggestionsScreen() {
         subtitle="Reportes, ayuda e ideas directas para el equipo."
         fallback="/(tabs)/profile"
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView tabIndex={0} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.hero, { backgroundColor: colors.hero }]}>
-          <View style={[styles.badge, { backgroundColor: colors.accent }]}>
+          <View style={[styles.badge, { backgroundColor: colors.accentFill }]}>
             <Ionicons name="chatbubbles-outline" size={22} color={fixedColors.onAccent} />
           </View>
           <Text style={[styles.kicker, { color: colors.textSoft }]}>{'Canal privado'.toUpperCase()}</Text>
@@ -40,9 +40,9 @@ export default function SuggestionsScreen() {
           <View
             style={[styles.receipt, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}
           >
-            <Ionicons name="checkmark" size={22} color={colors.teal} />
+            <Ionicons name="checkmark" size={22} color={colors.tealText} />
             <View style={styles.texts}>
-              <Text style={[styles.label, { color: colors.text }]}>Ultimo mensaje recibido</Text>
+              <Text style={[styles.label, { color: colors.text }]}>Último mensaje recibido</Text>
               <Text
                 style={{ color: colors.textMuted }}
               >{`Referencia interna: ${shortReference(feedback.reference)}`}</Text>
@@ -85,7 +85,7 @@ export default function SuggestionsScreen() {
             onChangeText={(message) => feedback.change({ message })}
             style={[field, styles.message]}
           />
-          <Text style={[styles.counter, { color: colors.textSoft }]}>
+          <Text style={[styles.counter, { color: colors.textMuted }]}>
             {`${feedback.draft.message.length}/${FEEDBACK_LIMITS.message}`}
           </Text>
           <Text style={[styles.label, { color: colors.text }]}>Email de contacto</Text>
@@ -107,10 +107,14 @@ export default function SuggestionsScreen() {
             aria-disabled={!feedback.canSend}
             disabled={!feedback.canSend}
             onPress={() => void feedback.send()}
-            style={[styles.send, { backgroundColor: colors.accent }, !feedback.canSend && styles.inactive]}
+            style={[
+              styles.send,
+              { backgroundColor: colors.accentFill },
+              !feedback.canSend && styles.inactive,
+            ]}
           >
             {feedback.sending ? (
-              <ActivityIndicator color={fixedColors.onAccent} />
+              <ActivityIndicator accessibilityLabel="Cargando" color={fixedColors.onAccent} />
             ) : (
               <>
                 <Ionicons name="send" size={18} color={fixedColors.onAccent} />

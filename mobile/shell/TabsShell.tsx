@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Redirect, Tabs, useRouter } from 'expo-router';
+import { Redirect, Tabs } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,6 @@ import { usePalette } from '../theme';
 import type { UnreadCount } from '../core/records';
 import { useAuthStore } from '../stores/AuthStore';
 import { tabsRedirect } from './entryRoutes';
-import { HelpButton } from './HelpButton';
 import { OfflineNotice } from './OfflineNotice';
 import { TABS } from './routeTable';
 import { tabBarMetrics } from './tabBarMetrics';
@@ -20,7 +19,7 @@ export interface TabsShellProps {
 
 /** The five tabs, kept only for a signed-in user who has accepted the current legal texts. */
 export function TabsShell({ loadUnreadCount, repeat }: TabsShellProps) {
-  const router = useRouter();
+  const offline = useAuthStore((state) => state.offline);
   const colors = usePalette();
   const insets = useSafeAreaInsets();
   const isLoading = useAuthStore((state) => state.isLoading);
@@ -42,8 +41,8 @@ export function TabsShell({ loadUnreadCount, repeat }: TabsShellProps) {
       <OfflineNotice />
       <Tabs
         screenOptions={{
-          tabBarActiveTintColor: colors.accent,
-          tabBarInactiveTintColor: colors.textSoft,
+          tabBarActiveTintColor: colors.accentText,
+          tabBarInactiveTintColor: colors.textMuted,
           tabBarStyle: {
             backgroundColor: colors.surface,
             borderTopWidth: 1,
@@ -51,10 +50,10 @@ export function TabsShell({ loadUnreadCount, repeat }: TabsShellProps) {
             height,
             paddingBottom,
           },
-          headerStyle: { backgroundColor: colors.surface },
-          headerTintColor: colors.text,
-          headerTitleStyle: { color: colors.text },
-          headerShadowVisible: false,
+          // Each tab writes its own large title: no second, plain one above it; the scene keeps clear of
+          // the status bar instead (the offline notice already does while it shows).
+          headerShown: false,
+          sceneStyle: { paddingTop: offline ? 0 : insets.top, backgroundColor: colors.background },
         }}
       >
         {TABS.map(({ name, title, icon }) => (
@@ -65,9 +64,6 @@ export function TabsShell({ loadUnreadCount, repeat }: TabsShellProps) {
               title,
               tabBarIcon: ({ color, size }) => <Ionicons name={icon} color={color} size={size} />,
               ...(name === 'chats' ? { tabBarBadge: chatsTabBadge(unread) } : {}),
-              ...(name === 'profile'
-                ? { headerRight: () => <HelpButton onPress={() => router.push('/suggestions')} /> }
-                : {}),
             }}
           />
         ))}

@@ -71,8 +71,8 @@ describe('checkForAppUpdate', () => {
 
     expect(shown).toHaveLength(1);
     const [dialog] = shown;
-    expect(dialog.title).toBe('Actualizacion disponible');
-    expect(dialog.message).toBe('Ya se ha descargado una nueva version. Reinicia la app para aplicarla.');
+    expect(dialog.title).toBe('Actualización disponible');
+    expect(dialog.message).toBe('Ya se ha descargado una nueva versión. Reinicia la app para aplicarla.');
     expect(dialog.buttons?.map(({ text, style }) => [text, style])).toEqual([
       ['Luego', 'cancel'],
       ['Actualizar', undefined],

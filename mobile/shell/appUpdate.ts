@@ -29,8 +29,8 @@ export function createAppUpdateCheck({ enabled, updates, showDialog }: AppUpdate
       return;
     }
     showDialog(
-      'Actualizacion disponible',
-      'Ya se ha descargado una nueva version. Reinicia la app para aplicarla.',
+      'Actualización disponible',
+      'Ya se ha descargado una nueva versión. Reinicia la app para aplicarla.',
       [
         { text: 'Luego', style: 'cancel' },
         {

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -133,16 +133,6 @@ describe('the tab layout', () => {
     await screen.findByText('Pantalla inicio');
     await act(() => counted.mock.results[0].value);
     expect(within(chatsTab()).queryByText('0')).toBeNull();
-  });
-
-  it('opens the suggestions from the help button of the Profile tab', async () => {
-    signedIn();
-    const app = await renderApp(tabRoutes(await unreadBackend(0)), '/profile');
-    await screen.findByText('Pantalla perfil');
-
-    await fireEvent.press(screen.getByRole('button', { name: 'Ayuda' }));
-    await screen.findByText('Pantalla sugerencias');
-    expect(app.pathname()).toBe('/suggestions');
   });
 
   it.each([

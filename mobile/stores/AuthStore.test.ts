@@ -38,7 +38,7 @@ type Route = (request: RecordedRequest) => Reply | Promise<Reply>;
 const ok =
   (body: unknown): Route =>
   () => ({ body });
-const refused: Route = () => ({ status: 401, body: { detail: 'Sesion no valida' } });
+const refused: Route = () => ({ status: 401, body: { detail: 'Sesión no válida' } });
 const unavailable: Route = () => ({ status: 503, body: { detail: 'Error interno del servidor' } });
 
 const DEFAULT_ROUTES: Record<string, Route> = {

@@ -1,32 +1,89 @@
 import { MemoryStore } from '../test/fakes/memoryStore';
-import { createThemeStore, DARK_MODE_KEY, darkColors, getThemeColors, lightColors } from './ThemeStore';
+import {
+  createThemeStore,
+  DARK_MODE_KEY,
+  darkColors,
+  getThemeColors,
+  lightColors,
+  type SystemScheme,
+} from './ThemeStore';
+
+/** The phone's setting, changed by the test. */
+class FakeSystem implements SystemScheme {
+  private listeners = new Set<(dark: boolean) => void>();
+  constructor(public dark = false) {}
+  isDark = () => this.dark;
+  onChange(listener: (dark: boolean) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(dark: boolean) {
+    this.dark = dark;
+    for (const listener of this.listeners) listener(dark);
+  }
+}
 
 describe('ThemeStore', () => {
   it('starts light and loading', () => {
-    expect(createThemeStore(new MemoryStore()).getState()).toMatchObject({
+    expect(createThemeStore(new MemoryStore(), new FakeSystem(false)).getState()).toMatchObject({
       darkMode: false,
       isLoadingTheme: true,
     });
   });
 
   it.each([
-    [undefined, false],
-    ['true', true],
-    ['false', false],
-    ['TRUE', false],
-    ['1', false],
-    ['', false],
-  ])('loads stored %p as dark = %p', async (stored, dark) => {
+    // stored, system dark, shown dark: only "true" and "false" are a choice, anything else follows the system
+    [undefined, false, false],
+    [undefined, true, true],
+    ['true', false, true],
+    ['false', true, false],
+    ['TRUE', false, false],
+    ['TRUE', true, true],
+    ['1', false, false],
+    ['', true, true],
+  ])('loads stored %p with the system dark = %p as dark = %p', async (stored, systemDark, dark) => {
     const storage = new MemoryStore(stored === undefined ? {} : { [DARK_MODE_KEY]: stored });
-    const store = createThemeStore(storage);
+    const store = createThemeStore(storage, new FakeSystem(systemDark));
     await store.getState().loadTheme();
     expect(store.getState()).toMatchObject({ darkMode: dark, isLoadingTheme: false });
   });
 
-  it('ends loading with the light palette when the choice cannot be read', async () => {
+  it("follows the system's changes until a choice is made, then keeps the choice", async () => {
+    const system = new FakeSystem(false);
+    const store = createThemeStore(new MemoryStore(), system);
+    await store.getState().loadTheme();
+    system.set(true);
+    expect(store.getState().darkMode).toBe(true);
+    await store.getState().setDarkMode(false);
+    system.set(true);
+    system.set(false);
+    system.set(true);
+    expect(store.getState().darkMode).toBe(false);
+  });
+
+  it('ignores system changes when a choice was stored earlier', async () => {
+    const system = new FakeSystem(true);
+    const store = createThemeStore(new MemoryStore({ [DARK_MODE_KEY]: 'false' }), system);
+    await store.getState().loadTheme();
+    system.set(false);
+    system.set(true);
+    expect(store.getState().darkMode).toBe(false);
+  });
+
+  it('keeps a choice made while the stored one was still being read', async () => {
+    const storage = new MemoryStore({ [DARK_MODE_KEY]: 'false' });
+    storage.slow = true;
+    const store = createThemeStore(storage, new FakeSystem(false));
+    const loading = store.getState().loadTheme();
+    await store.getState().setDarkMode(true);
+    await loading;
+    expect(store.getState()).toMatchObject({ darkMode: true, isLoadingTheme: false });
+  });
+
+  it("ends loading with the system's palette when the choice cannot be read", async () => {
     const storage = new MemoryStore({ [DARK_MODE_KEY]: 'true' });
     storage.failReads = true;
-    const store = createThemeStore(storage);
+    const store = createThemeStore(storage, new FakeSystem(false));
     jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
     await expect(store.getState().loadTheme()).resolves.toBeUndefined();
     expect(store.getState()).toMatchObject({ darkMode: false, isLoadingTheme: false });
@@ -58,7 +115,7 @@ describe('palettes', () => {
     expect(getThemeColors(false)).toBe(lightColors);
   });
 
-  it('define the same sixteen roles, all hex colours', () => {
+  it('define the same roles, all hex colours', () => {
     const roles = [
       'background',
       'surface',
@@ -76,6 +133,16 @@ describe('palettes', () => {
       'tealSoft',
       'tealBorder',
       'blue',
+      'accentText',
+      'accentFill',
+      'tealText',
+      'tealFill',
+      'dangerText',
+      'warningSoft',
+      'warningBorder',
+      'warningText',
+      'friendSoft',
+      'friendText',
     ];
     for (const palette of [lightColors, darkColors]) {
       expect(Object.keys(palette).sort()).toEqual([...roles].sort());

@@ -15,6 +15,23 @@ export interface ThemeColors {
   tealSoft: string;
   tealBorder: string;
   blue: string;
+  // Text and icon roles in the hues above, dark or light enough to read (4.5:1) on the surfaces they sit on.
+  /** Accent-hued text and icons on the page, surfaces and accent-soft. */
+  accentText: string;
+  /** Accent-hued fill under white text (buttons, badges). */
+  accentFill: string;
+  /** Teal text and icons on the page, surfaces and teal-soft. */
+  tealText: string;
+  /** Teal fill under white text. */
+  tealFill: string;
+  /** Destructive actions written as text (the filled ones take `fixedColors.danger`). */
+  dangerText: string;
+  warningSoft: string;
+  warningBorder: string;
+  warningText: string;
+  /** The friend tag's and button's soft background, and the text on it. */
+  friendSoft: string;
+  friendText: string;
 }
 
 export const lightColors: Readonly<ThemeColors> = Object.freeze({
@@ -34,6 +51,16 @@ export const lightColors: Readonly<ThemeColors> = Object.freeze({
   tealSoft: '#e8fbf7',
   tealBorder: '#c9f2ea',
   blue: '#2563eb',
+  accentText: '#d61f43',
+  accentFill: '#d61f43',
+  tealText: '#0e7c6f',
+  tealFill: '#0e7c6f',
+  dangerText: '#b91c1c',
+  warningSoft: '#fef3c7',
+  warningBorder: '#f59e0b',
+  warningText: '#92400e',
+  friendSoft: '#dbeafe',
+  friendText: '#1d4ed8',
 });
 
 export const darkColors: Readonly<ThemeColors> = Object.freeze({
@@ -53,6 +80,16 @@ export const darkColors: Readonly<ThemeColors> = Object.freeze({
   tealSoft: '#123b3a',
   tealBorder: '#23625d',
   blue: '#60a5fa',
+  accentText: '#ff6b8a',
+  accentFill: '#d61f43',
+  tealText: '#2dd4bf',
+  tealFill: '#0e7c6f',
+  dangerText: '#f87171',
+  warningSoft: '#3a2e0c',
+  warningBorder: '#b45309',
+  warningText: '#fcd34d',
+  friendSoft: '#1e3a5f',
+  friendText: '#93c5fd',
 });
 
 export function getThemeColors(dark: boolean): Readonly<ThemeColors> {

@@ -8,13 +8,8 @@ export const fixedColors = {
   danger: '#dc2626',
   /** The dimmed layer behind dialogs and sheets. */
   scrim: 'rgba(8, 12, 24, 0.55)',
-  warningSoft: '#fef3c7',
-  warningBorder: '#f59e0b',
-  warningText: '#92400e',
   /** Friends on cards, buttons and the map. */
   friend: '#2563eb',
-  /** The friend button while the two are not friends yet. */
-  friendSoft: '#dbeafe',
-  /** The filled state of the active interest chip. */
-  accentPink: '#ff5a7a',
+  /** Blue under white text, in both themes (one's own chat bubbles): the dark palette's blue is too light. */
+  blueFill: '#2563eb',
 } as const;

@@ -1,6 +1,16 @@
 export { fixedColors } from './fixedColors';
 export type { IoniconName } from './iconName';
-export { fontSizes, fontWeights, radii, spacing, type FontSize, type Spacing } from './tokens';
+export {
+  fontSizes,
+  fontWeights,
+  iconTouch,
+  inFieldTouch,
+  minTouch,
+  radii,
+  spacing,
+  type FontSize,
+  type Spacing,
+} from './tokens';
 export { useMarkColor } from './useMarkColor';
 export { usePalette } from './usePalette';
 export type { ThemeColors } from '../stores/palettes';

@@ -10,3 +10,26 @@ export const fontWeights = { regular: '400', medium: '600', bold: '700', heavy: 
 
 export type Spacing = keyof typeof spacing;
 export type FontSize = keyof typeof fontSizes;
+
+/** Android's smallest touch area (48 × 48 dp): a control's box never gets smaller, whatever it draws. */
+export const minTouch = 48;
+
+/** The box of an icon button: finger-sized, the icon centred in it. */
+export const iconTouch = {
+  width: minTouch,
+  height: minTouch,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/**
+ * The box of a small icon button inside a text field (the clear cross): finger-sized, reaching into the
+ * field's padding so that the drawing keeps its place.
+ */
+export const inFieldTouch = {
+  width: minTouch,
+  height: minTouch,
+  marginHorizontal: -spacing.md,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

@@ -46,6 +46,8 @@ const PG_URL = process.env.BENCH_PG_URL ?? '';
 const ONLY = process.env.BENCH_CITY_ONLY ?? '';
 const REDIS_URL = process.env.BENCH_REDIS_URL ?? '';
 const REDIS_WORKERS = (process.env.BENCH_CITY_REDIS_WORKERS ?? '1,4').split(',').map(Number);
+/** SQLite only, the polling ladder alone, every step run (the figures past capacity, with shedding). */
+const POLL_ONLY = process.env.BENCH_CITY_POLL_ONLY === '1';
 const CONNECTIONS = 32;
 /** Connections of the updates-alone run: more than 16 to find what four processes hold. */
 const UPDATE_CONNECTIONS = Number(process.env.BENCH_CITY_UPDATE_CONNECTIONS ?? CONNECTIONS / 2);
@@ -318,23 +320,26 @@ async function loadRun(
     const callers = cityCallers(world);
     // Warm-up: every cache and statement the runs use.
     await closed(server.base, 'nearby', callers, CONNECTIONS, 2);
-    report.nearby = await closed(server.base, 'nearby', callers, CONNECTIONS, CLOSED_SECONDS);
-    console.log(line(`${name}: nearby, ${CONNECTIONS} connections`, report.nearby));
+    if (!POLL_ONLY) await closedRuns();
+    async function closedRuns() {
+      report.nearby = await closed(server.base, 'nearby', callers, CONNECTIONS, CLOSED_SECONDS);
+      console.log(line(`${name}: nearby, ${CONNECTIONS} connections`, report.nearby));
 
-    // Updates take people in turn, so that each is applied (5 s apart at the least).
-    const movers = [...world.users].reverse();
-    const half = Math.floor(movers.length / 2);
-    report.updates = await closed(server.base, 'position', movers.slice(0, half), UPDATE_CONNECTIONS, 5);
-    console.log(line(`${name}: position updates alone, ${UPDATE_CONNECTIONS} conn.`, report.updates));
-    const [mixedUpdates, mixedNearby] = await Promise.all([
-      closed(server.base, 'position', movers.slice(half), CONNECTIONS / 2, 5),
-      closed(server.base, 'nearby', callers, CONNECTIONS / 2, 5),
-    ]);
-    report.mixedUpdates = mixedUpdates;
-    report.mixedNearby = mixedNearby;
-    const share = mixedUpdates.rate / report.updates.rate;
-    console.log(line(`${name}: updates beside nearby reads`, mixedUpdates, `  share ${share.toFixed(2)}`));
-    console.log(line(`${name}: the nearby reads beside them`, mixedNearby));
+      // Updates take people in turn, so that each is applied (5 s apart at the least).
+      const movers = [...world.users].reverse();
+      const half = Math.floor(movers.length / 2);
+      report.updates = await closed(server.base, 'position', movers.slice(0, half), UPDATE_CONNECTIONS, 5);
+      console.log(line(`${name}: position updates alone, ${UPDATE_CONNECTIONS} conn.`, report.updates));
+      const [mixedUpdates, mixedNearby] = await Promise.all([
+        closed(server.base, 'position', movers.slice(half), CONNECTIONS / 2, 5),
+        closed(server.base, 'nearby', callers, CONNECTIONS / 2, 5),
+      ]);
+      report.mixedUpdates = mixedUpdates;
+      report.mixedNearby = mixedNearby;
+      const share = mixedUpdates.rate / report.updates.rate;
+      console.log(line(`${name}: updates beside nearby reads`, mixedUpdates, `  share ${share.toFixed(2)}`));
+      console.log(line(`${name}: the nearby reads beside them`, mixedNearby));
+    }
 
     report.poll = [];
     for (const count of pollCounts) {
@@ -358,7 +363,7 @@ async function loadRun(
       );
       for (const [route, f] of Object.entries(result.byRoute)) console.log(line(`    ${route}`, f));
       // Past its capacity a server only falls further behind: more users tell nothing more.
-      if (result.all.p99 >= GOALS.pollP99Ms || result.all.errors > 0) break;
+      if (!POLL_ONLY && (result.all.p99 >= GOALS.pollP99Ms || result.all.errors > 0)) break;
     }
     report.peakMb = server.peakMb();
     console.log(`${name}: server peak memory ${report.peakMb.map((mb) => mb.toFixed(0)).join(' + ')} MB`);
@@ -444,7 +449,19 @@ watchdog.unref();
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumelo-city-bench-'));
 const reports: RunReport[] = [];
 try {
-  if (!ONLY || ONLY === 'sqlite') {
+  if (POLL_ONLY) {
+    const url = `sqlite:${path.join(dir, 'city.sqlite')}`;
+    const { handle, world } = await seeded(url, PEOPLE);
+    const counts = (process.env.BENCH_CITY_USERS_SQLITE ?? String(POLL_USERS)).split(',').map(Number);
+    reports.push(await loadRun('SQLite, 1 process', world, handle, url, 1, dir, counts));
+    await handle.close();
+    console.log(
+      `load ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
+  } else if (!ONLY || ONLY === 'sqlite') {
     const url = `sqlite:${path.join(dir, 'city.sqlite')}`;
     const { handle, world } = await seeded(url, PEOPLE);
 
@@ -536,7 +553,7 @@ try {
     );
   }
 
-  if (PG_URL && (!ONLY || ONLY === 'postgres')) {
+  if (!POLL_ONLY && PG_URL && (!ONLY || ONLY === 'postgres')) {
     const name = `zumelo_city_${process.pid}`;
     const admin = new pg.Client({ connectionString: PG_URL });
     await admin.connect();

@@ -13,7 +13,7 @@ export function buildCommunityRules(): LegalDocument {
         ],
       },
       {
-        title: 'Privacidad y ubicacion',
+        title: 'Privacidad y ubicación',
         paragraphs: [
           'No compartas la ubicación, las fotos ni los datos personales de otras personas sin su permiso, no uses la aplicación para seguir o vigilar a nadie y no intentes averiguar la posición exacta de quien muestra una distancia aproximada. Si alguien te hace sentir incómodo, bloquéalo y denúncialo.',
         ],

@@ -6,7 +6,7 @@ export function buildPrivacyPolicy({
   privacyVersion,
 }: LegalContentContext): LegalDocument {
   return {
-    title: 'Politica de Privacidad',
+    title: 'Política de Privacidad',
     version: privacyVersion,
     intro:
       'Esta política explica qué datos personales trata Zumelo, para qué los usa, con qué base jurídica, durante cuánto tiempo los conserva y cómo puedes ejercer tus derechos, conforme al Reglamento (UE) 2016/679 (RGPD) y a la Ley Orgánica 3/2018 de Protección de Datos Personales y garantía de los derechos digitales (LOPDGDD). Zumelo es una aplicación social de proximidad para personas mayores de edad: te permite ver a quién tienes cerca solo cuando tú decides hacerte visible.',
@@ -25,7 +25,7 @@ export function buildPrivacyPolicy({
         ],
       },
       {
-        title: '3. Finalidades y bases juridicas',
+        title: '3. Finalidades y bases jurídicas',
         paragraphs: [
           'Crear y mantener tu cuenta, permitirte iniciar sesión, mostrar tu perfil y prestarte las funciones que solicitas (descubrir personas, pings, amistades, chats, puntos de comunidad y lugares guardados) es necesario para ejecutar el contrato que aceptas al registrarte (artículo 6.1.b del RGPD).',
           'Usamos tu posición y, cuando la función esté disponible, la detección de proximidad por Bluetooth, solo con tu consentimiento (artículo 6.1.a del RGPD): lo das al conceder el permiso del sistema y al activar el Modo Visible, y puedes retirarlo en cualquier momento desactivando el Modo Visible o revocando el permiso en los ajustes del teléfono. Sin ese consentimiento la aplicación sigue funcionando, pero no puede mostrarte personas cercanas ni mostrarte a ellas.',
@@ -44,7 +44,7 @@ export function buildPrivacyPolicy({
         ],
       },
       {
-        title: '5. Conservacion',
+        title: '5. Conservación',
         paragraphs: [
           'Los datos de cuenta, de perfil y de relación se conservan mientras mantengas tu cuenta. Cuando la eliminas desde la aplicación borramos tu usuario y todo lo que es tuyo, incluidas las fotos, y todas tus sesiones dejan de funcionar; los mensajes que ya recibieron otras personas desaparecen con tu cuenta.',
           'Los datos de posición se sustituyen con cada actualización y solo sirven para mostrarte como visible mientras el Modo Visible está activo y tu última posición es reciente; de cada par de personas se guarda solo el último cruce. Los mensajes del chat de zona caducan como máximo a los 60 minutos. Los códigos de recuperación de contraseña caducan a los 10 minutos y las sesiones, como máximo, a los 30 días sin uso.',

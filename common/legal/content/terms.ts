@@ -6,7 +6,7 @@ export function buildTermsAndConditions({
   termsVersion,
 }: LegalContentContext): LegalDocument {
   return {
-    title: 'Terminos y Condiciones',
+    title: 'Términos y Condiciones',
     version: termsVersion,
     intro:
       'Estos términos regulan el uso de Zumelo, la aplicación que te permite descubrir y conectar con personas que están cerca de ti. Al crear una cuenta o seguir usando la aplicación después de aceptar una nueva versión, aceptas estos términos. Léelos junto con la Política de Privacidad, que explica cómo tratamos tus datos.',
@@ -44,7 +44,7 @@ export function buildTermsAndConditions({
         ],
       },
       {
-        title: '6. Moderacion',
+        title: '6. Moderación',
         paragraphs: [
           'Puedes bloquear y denunciar a cualquier persona desde la aplicación. Revisamos las denuncias y podemos retirar contenidos, limitar funciones o suspender o cerrar cuentas que incumplan estos términos, las Normas Comunitarias o la ley, de forma proporcionada a la gravedad y, salvo urgencia, explicando el motivo a la persona afectada.',
           `Si no estás de acuerdo con una decisión de moderación que te afecte, puedes recurrirla escribiendo a ${email} en un plazo de seis meses, indicando tu cuenta y los motivos; una persona revisará el caso y te responderá de forma motivada.`,

@@ -26,9 +26,9 @@ describe('web showDialog with DialogHost', () => {
   });
 
   it('shows title and message in a modal labelled by its title', async () => {
-    await showAndRender('Revisa tu correo', 'Te hemos enviado un codigo');
+    await showAndRender('Revisa tu correo', 'Te hemos enviado un código');
     const title = screen.getByRole('heading', { name: 'Revisa tu correo' });
-    expect(screen.getByText('Te hemos enviado un codigo')).toBeTruthy();
+    expect(screen.getByText('Te hemos enviado un código')).toBeTruthy();
     expect(modal().props).toMatchObject({
       role: 'dialog',
       'aria-modal': true,
@@ -75,7 +75,7 @@ describe('web showDialog with DialogHost', () => {
   });
 
   it('a dialog opened by a button press shows next', async () => {
-    await showAndRender('Permiso necesario', 'Sin ubicacion', [
+    await showAndRender('Permiso necesario', 'Sin ubicación', [
       { text: 'Intentar de nuevo', onPress: () => showDialog('Permiso necesario', 'Otra vez') },
     ]);
     await fireEvent.press(screen.getByRole('button', { name: 'Intentar de nuevo' }));
@@ -99,9 +99,9 @@ describe('web showDialog with DialogHost', () => {
   ])('Escape or back with $label closes it: $closes', async ({ buttons, pressed, closes }) => {
     const onPress = jest.fn();
     const withSpy = buttons?.map((button) => ({ ...button, onPress: () => onPress(button.text) }));
-    await showAndRender('Actualizacion disponible', 'Reinicia la app', withSpy);
+    await showAndRender('Actualización disponible', 'Reinicia la app', withSpy);
     await act(async () => modal().props.onRequestClose());
-    expect(screen.queryByText('Actualizacion disponible') === null).toBe(closes);
+    expect(screen.queryByText('Actualización disponible') === null).toBe(closes);
     if (pressed) expect(onPress).toHaveBeenCalledWith(pressed);
     else expect(onPress).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fixedColors, fontSizes, fontWeights, usePalette } from '../../theme';
+import { fixedColors, fontSizes, fontWeights, usePalette, minTouch } from '../../theme';
 import { dismissDialog, useDialogQueue, type QueuedDialog } from './dialogQueue';
 import type { DialogButton } from './dialogTypes';
 
@@ -62,7 +62,7 @@ export function DialogHost() {
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: button.style === 'destructive' ? fixedColors.danger : colors.accent },
+                    { color: button.style === 'destructive' ? colors.dangerText : colors.accentText },
                     button.style === 'cancel' && { color: colors.textMuted },
                     button.style !== 'cancel' && styles.emphasis,
                   ]}
@@ -90,7 +90,14 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.lg, fontWeight: fontWeights.heavy },
   message: { fontSize: fontSizes.md, lineHeight: 22 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6, marginTop: 8 },
-  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 12 },
+  button: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
   pressed: { opacity: 0.6 },
   buttonText: { fontSize: fontSizes.md },
   emphasis: { fontWeight: fontWeights.bold },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { usePalette } from '../../theme';
+import { usePalette, minTouch } from '../../theme';
 
 interface BackButtonProps {
   onPress: () => void;
@@ -24,8 +24,8 @@ export function BackButton({ onPress }: BackButtonProps) {
 
 const styles = StyleSheet.create({
   button: {
-    width: 42,
-    height: 42,
+    width: minTouch,
+    height: minTouch,
     borderRadius: 14,
     borderWidth: 1,
     alignItems: 'center',

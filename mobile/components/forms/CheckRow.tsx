@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { spaceToggle } from './spaceToggle';
 import { TextLink } from './TextLink';
-import { fontSizes, usePalette } from '../../theme';
+import { fontSizes, usePalette, minTouch } from '../../theme';
 
 interface CheckRowLink {
   label: string;
@@ -38,7 +38,7 @@ export function CheckRow({ label, checked, onToggle, accessibleLabel, link, styl
       <Ionicons
         name={checked ? 'checkbox' : 'square-outline'}
         size={24}
-        color={checked ? colors.teal : colors.textSoft}
+        color={checked ? colors.tealText : colors.textSoft}
       />
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
     </Pressable>
@@ -65,7 +65,7 @@ export function CheckRow({ label, checked, onToggle, accessibleLabel, link, styl
 const styles = StyleSheet.create({
   row: { paddingVertical: 4 },
   inline: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  box: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  box: { minHeight: minTouch, flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   label: { fontSize: fontSizes.md, lineHeight: 21, flexShrink: 1 },
   below: { paddingLeft: 34, paddingTop: 4 },
 });

@@ -45,7 +45,7 @@ export function EntryFrame({ brand, onBack, panelTitle, footer, children }: Entr
           <BackButton onPress={onBack} />
         </View>
       ) : null}
-      <BrandBlock {...brandBlock} labelColor={tone === 'teal' ? colors.teal : colors.accent} />
+      <BrandBlock {...brandBlock} labelColor={tone === 'teal' ? colors.tealText : colors.accentText} />
       <FormPanel title={panelTitle}>
         {children}
         {footer ? (

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { usePalette } from '../../theme';
+import { inFieldTouch, usePalette } from '../../theme';
 
 interface EyeButtonProps {
   shown: boolean;
@@ -16,9 +16,13 @@ export function EyeButton({ shown, onPress }: EyeButtonProps) {
       role="button"
       aria-label={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
       onPress={onPress}
-      hitSlop={10}
+      style={styles.touch}
     >
-      <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.textSoft} />
+      <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.textMuted} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  touch: inFieldTouch,
+});

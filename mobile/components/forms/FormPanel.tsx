@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, fontWeights, usePalette } from '../../theme';
+import { fontSizes, fontWeights, spacing, usePalette } from '../../theme';
 
 interface FormPanelProps {
   title?: string;
@@ -23,6 +23,6 @@ export function FormPanel({ title, children }: FormPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: 24, borderWidth: 1, padding: 20, gap: 14 },
+  panel: { borderRadius: 24, borderWidth: 1, padding: spacing.lg, gap: 14 },
   title: { fontSize: fontSizes.xl, fontWeight: fontWeights.heavy, marginBottom: 2 },
 });

@@ -26,6 +26,8 @@ export function FormScreen({ children, contentStyle }: FormScreenProps) {
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
         <ScrollView
+          // Focusable, so that a keyboard can scroll a form taller than the screen.
+          tabIndex={0}
           contentContainerStyle={[styles.content, contentStyle]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}

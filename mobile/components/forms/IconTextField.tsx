@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { IoniconName } from '../../theme';
-import { fontSizes, usePalette } from '../../theme';
+import { fontSizes, spacing, usePalette } from '../../theme';
 
 interface IconTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   icon: IoniconName;
@@ -28,11 +28,12 @@ export function IconTextField({
     <View
       style={[
         styles.field,
+        compact && styles.compactField,
         { backgroundColor: colors.surfaceMuted, borderColor: colors.borderMuted },
         !editable && styles.locked,
       ]}
     >
-      <Ionicons name={icon} size={20} color={colors.teal} />
+      <Ionicons name={icon} size={20} color={colors.tealText} />
       <TextInput
         {...inputProps}
         editable={editable}
@@ -58,5 +59,7 @@ const styles = StyleSheet.create({
   },
   locked: { opacity: 0.6 },
   input: { flex: 1, fontSize: fontSizes.md, paddingVertical: 14 },
-  compact: { fontSize: fontSizes.sm },
+  // Room for a long placeholder on a 360 px phone.
+  compactField: { paddingHorizontal: spacing.md, gap: spacing.sm },
+  compact: { fontSize: fontSizes.xs },
 });

@@ -12,7 +12,7 @@ interface PasswordFieldProps {
   shown: boolean;
   /** Gives the field the eye button that shows and hides the form's passwords. */
   onToggleShown?: () => void;
-  autoComplete: 'password' | 'new-password';
+  autoComplete: 'current-password' | 'new-password';
   icon?: IoniconName;
   onSubmitEditing?: () => void;
 }

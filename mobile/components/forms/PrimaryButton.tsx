@@ -11,6 +11,8 @@ interface PrimaryButtonProps {
   busy?: boolean;
   disabled?: boolean;
   trailingIcon?: IoniconName;
+  /** `danger` for a destructive action: the danger red instead of the accent. */
+  tone?: 'accent' | 'danger';
 }
 
 export function PrimaryButton({
@@ -19,6 +21,7 @@ export function PrimaryButton({
   busy = false,
   disabled = false,
   trailingIcon,
+  tone = 'accent',
 }: PrimaryButtonProps) {
   const colors = usePalette();
   const inactive = busy || disabled;
@@ -35,13 +38,13 @@ export function PrimaryButton({
       }}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: colors.accent },
+        { backgroundColor: tone === 'danger' ? fixedColors.danger : colors.accentFill },
         inactive && styles.inactive,
         pressed && !inactive && styles.pressed,
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={fixedColors.onAccent} />
+        <ActivityIndicator accessibilityLabel="Cargando" color={fixedColors.onAccent} />
       ) : (
         <View style={styles.content}>
           <Text style={styles.label}>{label}</Text>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { fontSizes, fontWeights, usePalette } from '../../theme';
+import { fontSizes, fontWeights, minTouch, usePalette } from '../../theme';
 
 interface TextLinkProps {
   label: string;
@@ -21,14 +21,17 @@ export function TextLink({ label, onPress, disabled = false, style }: TextLinkPr
       onPress={() => {
         onPress();
       }}
-      hitSlop={6}
+      style={styles.touch}
     >
-      <Text style={[styles.link, { color: colors.accent }, disabled && styles.disabled, style]}>{label}</Text>
+      <Text style={[styles.link, { color: colors.accentText }, disabled && styles.disabled, style]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  touch: { minHeight: minTouch, justifyContent: 'center' },
   link: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   disabled: { opacity: 0.5 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { INTEREST_CATEGORIES, normalizeInterestText, type InterestTag } from '@zumelo/common/interests';
 import { ON_ACCENT, type InterestSelectorPalette } from './palette';
 import { categorySummary } from './selection';
-import { fontSizes, fontWeights } from '../../theme';
+import { fontSizes, fontWeights, minTouch } from '../../theme';
 
 interface CategoryBrowserProps {
   chosen: ReadonlySet<string>;
@@ -30,15 +30,16 @@ export function CategoryBrowser({
     return (
       <Pressable
         key={tag.id}
-        accessibilityRole="button"
-        accessibilityState={{ selected, disabled: !editable }}
+        role="checkbox"
+        aria-checked={selected}
+        aria-disabled={!editable}
         disabled={!editable}
         testID={`interest-tag-${tag.id}`}
         onPress={() => (selected ? onRemove(tag.name) : onAdd(tag.name))}
         style={[
           styles.tag,
           selected
-            ? { backgroundColor: palette.accent, borderColor: palette.accent }
+            ? { backgroundColor: palette.accentFill, borderColor: palette.accentFill }
             : { backgroundColor: palette.surfaceMuted, borderColor: palette.borderMuted },
         ]}
       >
@@ -50,7 +51,7 @@ export function CategoryBrowser({
 
   return (
     <View style={styles.container}>
-      <Text style={[styles.title, { color: palette.text }]}>Explorar categorias</Text>
+      <Text style={[styles.title, { color: palette.text }]}>Explorar categorías</Text>
       {INTEREST_CATEGORIES.map((category) => {
         const open = category.id === openCategoryId;
         return (
@@ -84,12 +85,19 @@ const styles = StyleSheet.create({
   container: { gap: 10 },
   title: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
+  header: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
   headerText: { flex: 1 },
   categoryName: { fontSize: fontSizes.md, fontWeight: fontWeights.medium },
   summary: { fontSize: fontSizes.xs, marginTop: 2 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 14, paddingBottom: 14 },
   tag: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

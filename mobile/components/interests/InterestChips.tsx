@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { findInterestByName } from '@zumelo/common/interests';
 import type { InterestSelectorPalette } from './palette';
-import { fontSizes, fontWeights } from '../../theme';
+import { fontSizes, fontWeights, minTouch } from '../../theme';
 
 interface InterestChipsProps {
   interests: readonly string[];
@@ -42,8 +42,8 @@ export function InterestChips({ interests, editable, palette, onRemove }: Intere
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Quitar ${text}`}
-                hitSlop={8}
                 onPress={() => onRemove(text)}
+                style={styles.remove}
               >
                 <Ionicons name="close" size={14} color={palette.textMuted} />
               </Pressable>
@@ -56,6 +56,14 @@ export function InterestChips({ interests, editable, palette, onRemove }: Intere
 }
 
 const styles = StyleSheet.create({
+  // The cross stays small; its touch area is a finger's size (the chip grows with it).
+  remove: {
+    minWidth: minTouch,
+    minHeight: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -12,
+  },
   empty: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   emptyText: { fontSize: fontSizes.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { InterestSearchResult } from '@zumelo/common/interests';
 import type { InterestSelectorPalette } from './palette';
-import { fontSizes, fontWeights } from '../../theme';
+import { fontSizes, fontWeights, minTouch, inFieldTouch } from '../../theme';
 
 interface InterestSearchProps {
   query: string;
@@ -41,8 +41,8 @@ export function InterestSearch({
         {query.length > 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Borrar busqueda"
-            hitSlop={8}
+            accessibilityLabel="Borrar búsqueda"
+            style={inFieldTouch}
             onPress={() => onQueryChange('')}
           >
             <Ionicons name="close-circle" size={18} color={palette.textSoft} />
@@ -63,14 +63,14 @@ export function InterestSearch({
                   style={[styles.row, { borderColor: palette.border }]}
                   onPress={() => onAdd(tag.name)}
                 >
-                  <Ionicons name="pricetag" size={16} color={palette.teal} />
+                  <Ionicons name="pricetag" size={16} color={palette.tealText} />
                   <View style={styles.rowText}>
                     <Text style={[styles.rowTitle, { color: palette.text }]}>{tag.name}</Text>
                     <Text style={[styles.rowDetail, { color: palette.textMuted }]}>
                       {`${category.name} · ${reason}`}
                     </Text>
                   </View>
-                  <Ionicons name="add" size={20} color={palette.accent} />
+                  <Ionicons name="add" size={20} color={palette.accentText} />
                 </Pressable>
               ))}
               {mayCreate ? (
@@ -79,7 +79,7 @@ export function InterestSearch({
                   style={[styles.row, { borderColor: palette.border }]}
                   onPress={() => onAdd(trimmed)}
                 >
-                  <Ionicons name="add-circle" size={18} color={palette.accent} />
+                  <Ionicons name="add-circle" size={18} color={palette.accentText} />
                   <Text style={[styles.rowTitle, styles.rowText, { color: palette.text }]}>
                     {`Crear "${trimmed}"`}
                   </Text>
@@ -109,6 +109,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: fontSizes.md, paddingVertical: 10 },
   panel: { borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
   row: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

@@ -16,6 +16,9 @@ export type InterestSelectorPalette = Pick<
   | 'teal'
   | 'tealSoft'
   | 'tealBorder'
+  | 'accentText'
+  | 'accentFill'
+  | 'tealText'
 >;
 
 export { ON_ACCENT } from '../../stores/palettes';

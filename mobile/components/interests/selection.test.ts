@@ -8,7 +8,7 @@ describe('withInterestAdded', () => {
     // Already chosen in another form: nothing changes.
     [['futbol'], 'Futbol', null],
     [['Surf '], 'surf', null],
-    [['Ciencia ficción'], 'Ciencia ficcion', null],
+    [['Ciencia ficción'], 'Ciencia ficción', null],
   ])('%j + %j -> %j', (interests, text, expected) => {
     expect(withInterestAdded(interests, chosenSetOf(interests), text)).toEqual(expected);
   });
@@ -30,6 +30,7 @@ describe('categorySummary', () => {
   it.each([
     [sports, [], '29 etiquetas'],
     [sports, ['Futbol', 'TENIS', 'origami'], '29 etiquetas · 2 elegidas'],
+    [sports, ['Tenis'], '29 etiquetas · 1 elegida'],
     [music, ['Futbol'], '26 etiquetas'],
   ])('%#: %s', (category, chosen, expected) => {
     expect(categorySummary(category, chosenSetOf(chosen))).toBe(expected);

@@ -1,4 +1,5 @@
 import { normalizeInterestText, type InterestCategory } from '@zumelo/common/interests';
+import { countText } from '../plural';
 
 export function chosenSetOf(interests: readonly string[]): ReadonlySet<string> {
   return new Set(interests.map(normalizeInterestText));
@@ -23,7 +24,7 @@ export function countChosenTags(category: InterestCategory, chosen: ReadonlySet<
 }
 
 export function categorySummary(category: InterestCategory, chosen: ReadonlySet<string>): string {
-  const total = `${category.children.length} etiquetas`;
+  const total = countText(category.children.length, 'etiqueta', 'etiquetas');
   const picked = countChosenTags(category, chosen);
-  return picked > 0 ? `${total} · ${picked} elegidas` : total;
+  return picked > 0 ? `${total} · ${countText(picked, 'elegida', 'elegidas')}` : total;
 }

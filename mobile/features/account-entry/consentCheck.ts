@@ -4,7 +4,7 @@ import type { EntryProblem } from './entryProblem';
 export function checkLegalConsent(termsAccepted: boolean, privacyRead: boolean): EntryProblem | null {
   if (!termsAccepted || !privacyRead) {
     return {
-      title: 'Aceptacion necesaria',
+      title: 'Aceptación necesaria',
       message: 'Revisa y acepta los documentos obligatorios para continuar.',
     };
   }

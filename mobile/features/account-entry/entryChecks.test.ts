@@ -28,9 +28,9 @@ describe('reset checks', () => {
     );
   });
 
-  const MISSING = 'Completa el codigo y las dos contrasenas';
-  const SHORT = 'La contrasena debe tener al menos 6 caracteres';
-  const MISMATCH = 'Las contrasenas no coinciden';
+  const MISSING = 'Completa el código y las dos contraseñas';
+  const SHORT = 'La contraseña debe tener al menos 6 caracteres';
+  const MISMATCH = 'Las contraseñas no coinciden';
   it.each([
     ['   ', 'secreto1', 'secreto1', MISSING],
     ['123456', '', 'secreto1', MISSING],
@@ -55,7 +55,7 @@ describe('checkLegalConsent', () => {
     expect(checkLegalConsent(terms, privacy)).toEqual(
       refused
         ? {
-            title: 'Aceptacion necesaria',
+            title: 'Aceptación necesaria',
             message: 'Revisa y acepta los documentos obligatorios para continuar.',
           }
         : null,

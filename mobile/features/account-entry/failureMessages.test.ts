@@ -9,15 +9,15 @@ const unreachable = new RequestError('Network Error', { kind: 'cannot-connect', 
 
 describe('consentFailureMessage', () => {
   it.each<[string, unknown, string]>([
-    ['a text detail', answered(409, { detail: 'Version desconocida' }), 'Version desconocida'],
-    ['an empty detail', answered(400, { detail: '' }), 'Intentalo de nuevo.'],
+    ['a text detail', answered(409, { detail: 'Versión desconocida' }), 'Versión desconocida'],
+    ['an empty detail', answered(400, { detail: '' }), 'Inténtalo de nuevo.'],
     [
       'a list of validation errors',
       answered(422, { detail: [{ loc: ['body'], msg: 'campo requerido' }] }),
-      'Intentalo de nuevo.',
+      'Inténtalo de nuevo.',
     ],
-    ['no response', unreachable, 'Intentalo de nuevo.'],
-    ['an error of another kind', new Error('boom'), 'Intentalo de nuevo.'],
+    ['no response', unreachable, 'Inténtalo de nuevo.'],
+    ['an error of another kind', new Error('boom'), 'Inténtalo de nuevo.'],
   ])('%s', (_case, error, message) => {
     expect(consentFailureMessage(error)).toBe(message);
   });
@@ -28,7 +28,7 @@ describe('resetFailureMessage', () => {
     ['a text detail', answered(429, { detail: 'Demasiadas solicitudes' }), 'Demasiadas solicitudes'],
     ['no response', unreachable, CONNECTION_FAILED_TEXT],
     ['an answer without detail', answered(500, {}), 'Request failed with status code 500'],
-    ['an error of another kind', new Error('Codigo caducado'), 'Codigo caducado'],
+    ['an error of another kind', new Error('Código caducado'), 'Código caducado'],
   ])('%s', (_case, error, message) => {
     expect(resetFailureMessage(error)).toBe(message);
   });

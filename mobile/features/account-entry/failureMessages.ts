@@ -12,7 +12,7 @@ export function resetFailureMessage(error: unknown): string {
 }
 
 export function consentFailureMessage(error: unknown): string {
-  return detailOrFallback(error, 'Intentalo de nuevo.');
+  return detailOrFallback(error, 'Inténtalo de nuevo.');
 }
 
 /** The store's sign-in and registration failures carry the text for the user as their message. */

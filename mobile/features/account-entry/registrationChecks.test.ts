@@ -13,13 +13,13 @@ const valid: RegistrationForm = {
   privacyRead: true,
 };
 
-const MISSING = ['Error', 'Por favor completa nombre, email, fecha de nacimiento y contrasena'];
-const BAD_DATE = ['Fecha no valida', 'Introduce tu fecha de nacimiento como DD/MM/AAAA.'];
-const MINOR = ['Registro no permitido', 'Debes tener al menos 18 anos para crear una cuenta.'];
-const TOO_OLD = ['Fecha no valida', 'Revisa tu fecha de nacimiento.'];
+const MISSING = ['Error', 'Por favor completa nombre, email, fecha de nacimiento y contraseña'];
+const BAD_DATE = ['Fecha no válida', 'Introduce tu fecha de nacimiento como DD/MM/AAAA.'];
+const MINOR = ['Registro no permitido', 'Debes tener al menos 18 años para crear una cuenta.'];
+const TOO_OLD = ['Fecha no válida', 'Revisa tu fecha de nacimiento.'];
 const MISMATCH = ['Error', 'Las contraseñas no coinciden'];
 const SHORT = ['Error', 'La contraseña debe tener al menos 6 caracteres'];
-const CONSENT = ['Aceptacion necesaria', 'Debes aceptar los Terminos y reconocer la Politica de Privacidad.'];
+const CONSENT = ['Aceptación necesaria', 'Debes aceptar los Términos y reconocer la Política de Privacidad.'];
 
 describe('checkRegistration', () => {
   it('accepts a complete form and yields the date to send', () => {

@@ -34,19 +34,19 @@ export function checkRegistration(form: RegistrationForm, today: CalendarDay): R
     password === '' ||
     confirmation === ''
   ) {
-    return fail('Error', 'Por favor completa nombre, email, fecha de nacimiento y contrasena');
+    return fail('Error', 'Por favor completa nombre, email, fecha de nacimiento y contraseña');
   }
   const parsed = parseBirthDate(birthDate);
-  if (!parsed) return fail('Fecha no valida', 'Introduce tu fecha de nacimiento como DD/MM/AAAA.');
+  if (!parsed) return fail('Fecha no válida', 'Introduce tu fecha de nacimiento como DD/MM/AAAA.');
   const age = ageOn(parsed, today);
   if (age < MIN_AGE)
-    return fail('Registro no permitido', 'Debes tener al menos 18 anos para crear una cuenta.');
-  if (age > MAX_AGE) return fail('Fecha no valida', 'Revisa tu fecha de nacimiento.');
+    return fail('Registro no permitido', 'Debes tener al menos 18 años para crear una cuenta.');
+  if (age > MAX_AGE) return fail('Fecha no válida', 'Revisa tu fecha de nacimiento.');
   if (password !== confirmation) return fail('Error', 'Las contraseñas no coinciden');
   if (password.length < MIN_PASSWORD_LENGTH)
     return fail('Error', 'La contraseña debe tener al menos 6 caracteres');
   if (!form.termsAccepted || !form.privacyRead) {
-    return fail('Aceptacion necesaria', 'Debes aceptar los Terminos y reconocer la Politica de Privacidad.');
+    return fail('Aceptación necesaria', 'Debes aceptar los Términos y reconocer la Política de Privacidad.');
   }
   return { ok: true, birthDate: parsed };
 }

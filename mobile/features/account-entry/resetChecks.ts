@@ -20,11 +20,11 @@ export function checkResetConfirmation({
   repeatedPassword,
 }: ResetConfirmationForm): EntryProblem | null {
   if (code.trim() === '' || newPassword === '' || repeatedPassword === '') {
-    return { title: 'Error', message: 'Completa el codigo y las dos contrasenas' };
+    return { title: 'Error', message: 'Completa el código y las dos contraseñas' };
   }
   if (newPassword.length < MIN_PASSWORD_LENGTH) {
-    return { title: 'Error', message: 'La contrasena debe tener al menos 6 caracteres' };
+    return { title: 'Error', message: 'La contraseña debe tener al menos 6 caracteres' };
   }
-  if (newPassword !== repeatedPassword) return { title: 'Error', message: 'Las contrasenas no coinciden' };
+  if (newPassword !== repeatedPassword) return { title: 'Error', message: 'Las contraseñas no coinciden' };
   return null;
 }

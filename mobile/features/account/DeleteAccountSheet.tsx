@@ -23,14 +23,14 @@ export function DeleteAccountSheet({
 }: DeleteAccountSheetProps) {
   const colors = usePalette();
   return (
-    <Sheet visible={visible} title="Confirmar eliminacion" onClose={onClose}>
+    <Sheet visible={visible} title="Confirmar eliminación" onClose={onClose}>
       <View style={styles.body}>
         <Text style={{ color: colors.textMuted }}>
-          Introduce tu contrasena. Esta accion no se puede deshacer.
+          Introduce tu contraseña. Esta acción no se puede deshacer.
         </Text>
         <TextInput
-          aria-label="Contrasena"
-          placeholder="Contrasena"
+          aria-label="Contraseña"
+          placeholder="Contraseña"
           placeholderTextColor={colors.textSoft}
           secureTextEntry
           autoCapitalize="none"
@@ -43,7 +43,7 @@ export function DeleteAccountSheet({
             { color: colors.text, borderColor: colors.border, backgroundColor: colors.surfaceMuted },
           ]}
         />
-        <PrimaryButton label="Eliminar definitivamente" onPress={onDelete} busy={deleting} />
+        <PrimaryButton label="Eliminar definitivamente" onPress={onDelete} busy={deleting} tone="danger" />
       </View>
     </Sheet>
   );

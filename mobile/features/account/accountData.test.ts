@@ -21,7 +21,7 @@ describe('the export file', () => {
 
 describe('account deletion', () => {
   it.each([
-    ['', 'Contrasena necesaria'],
+    ['', 'Contraseña necesaria'],
     ['   ', null],
     ['secreto', null],
   ])('a password %j gives %s', (password, title) => {
@@ -29,13 +29,13 @@ describe('account deletion', () => {
   });
 
   it.each<[string, unknown, RegExp]>([
-    ['the server refusal', answeredWith(403, { detail: 'Contrasena incorrecta' }), /^Contrasena incorrecta$/],
+    ['the server refusal', answeredWith(403, { detail: 'Contraseña incorrecta' }), /^Contraseña incorrecta$/],
     [
       'the limit',
-      answeredWith(429, { detail: 'Demasiados intentos. Prueba mas tarde.' }),
+      answeredWith(429, { detail: 'Demasiados intentos. Prueba más tarde.' }),
       /^Demasiados intentos/,
     ],
-    ['no detail', answeredWith(500, {}), /^Revisa la contrasena e intentalo de nuevo\.$/],
+    ['no detail', answeredWith(500, {}), /^Revisa la contraseña e inténtalo de nuevo\.$/],
     ['no connection', unreachable(), /^No se pudo conectar con el servidor/],
   ])('a failure with %s is explained', (_case, error, message) => {
     expect(deletionFailureMessage(error)).toMatch(message);

@@ -2,7 +2,7 @@ import type { AccountExport } from '../../core/records';
 import { connectionMessage, detailOrFallback } from '../../core/failureText';
 
 export const EXPORT_TITLE = 'Mis datos de Zumelo';
-export const EXPORT_FAILED = 'No se pudo preparar la exportacion de tus datos.';
+export const EXPORT_FAILED = 'No se pudo preparar la exportación de tus datos.';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -25,12 +25,12 @@ export interface DeletionProblem {
 /** Blanks count as a password: only an empty field is refused before asking the backend. */
 export function deletionProblem(password: string): DeletionProblem | null {
   return password === ''
-    ? { title: 'Contrasena necesaria', message: 'Introduce tu contrasena para confirmar la eliminacion.' }
+    ? { title: 'Contraseña necesaria', message: 'Introduce tu contraseña para confirmar la eliminación.' }
     : null;
 }
 
 export const DELETION_FAILED_TITLE = 'No se pudo eliminar';
 
 export function deletionFailureMessage(error: unknown): string {
-  return detailOrFallback(error, connectionMessage(error) ?? 'Revisa la contrasena e intentalo de nuevo.');
+  return detailOrFallback(error, connectionMessage(error) ?? 'Revisa la contraseña e inténtalo de nuevo.');
 }

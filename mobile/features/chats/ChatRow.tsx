@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import type { GroupChat, PrivateChat } from '../../core/records';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
-import { chatPreview, getInitials, groupPreview, unreadBadge } from './chatLists';
+import { chatPreview, getInitials, groupPreview, previewParts, unreadBadge } from './chatLists';
 import { chatActivityTime, formatChatTime } from './chatTime';
 import { requestLabel } from './conversationView';
 
@@ -20,6 +20,7 @@ interface RowFrameProps {
 
 function RowFrame({ picture, title, preview, time, unread, label, onPress }: RowFrameProps) {
   const colors = usePalette();
+  const shown = previewParts(preview);
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,16 +33,21 @@ function RowFrame({ picture, title, preview, time, unread, label, onPress }: Row
         <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>
-        <Text numberOfLines={1} style={[styles.preview, { color: colors.textMuted }]}>
-          {preview}
-        </Text>
+        <View style={styles.previewRow}>
+          {shown.photo ? (
+            <Ionicons testID="photo-preview-icon" name="camera-outline" size={16} color={colors.textMuted} />
+          ) : null}
+          <Text numberOfLines={1} style={[styles.preview, { color: colors.textMuted }]}>
+            {shown.text}
+          </Text>
+        </View>
       </View>
       <View style={styles.side}>
-        {time ? <Text style={[styles.time, { color: colors.teal }]}>{time}</Text> : null}
+        {time ? <Text style={[styles.time, { color: colors.tealText }]}>{time}</Text> : null}
         {unread ? (
           <View
             accessibilityLabel={`${unread} sin leer`}
-            style={[styles.badge, { backgroundColor: colors.accent }]}
+            style={[styles.badge, { backgroundColor: colors.accentFill }]}
           >
             <Text style={[styles.badgeText, { color: fixedColors.onAccent }]}>{unread}</Text>
           </View>
@@ -54,9 +60,9 @@ function RowFrame({ picture, title, preview, time, unread, label, onPress }: Row
 
 export function InitialsPicture({ name, photo }: { name: string; photo?: string | null }) {
   const colors = usePalette();
-  if (photo) return <Avatar uri={photo} size={48} />;
+  if (photo) return <Avatar uri={photo} size={48} name={name} />;
   return (
-    <View style={[styles.initials, { backgroundColor: colors.accent }]}>
+    <View style={[styles.initials, { backgroundColor: colors.accentFill }]}>
       <Text style={[styles.initialsText, { color: fixedColors.onAccent }]}>{getInitials(name)}</Text>
     </View>
   );
@@ -84,7 +90,7 @@ export function ChatRow({
       unread={unreadBadge(chat.unread_count)}
       label={
         label ? (
-          <Text style={[styles.label, { color: label === 'Aceptar' ? colors.teal : colors.textSoft }]}>
+          <Text style={[styles.label, { color: label === 'Aceptar' ? colors.tealText : colors.textMuted }]}>
             {label}
           </Text>
         ) : null
@@ -108,10 +114,10 @@ export function GroupRow({
     <RowFrame
       picture={
         group.photo ? (
-          <Avatar uri={group.photo} size={48} />
+          <Avatar uri={group.photo} size={48} name={group.name} />
         ) : (
           <View style={[styles.initials, { backgroundColor: colors.tealSoft }]}>
-            <Ionicons name="people-outline" size={24} color={colors.teal} />
+            <Ionicons name="people-outline" size={24} color={colors.tealText} />
           </View>
         )
       }
@@ -135,7 +141,8 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, gap: spacing.xs },
   title: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
-  preview: { fontSize: fontSizes.sm },
+  previewRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  preview: { fontSize: fontSizes.sm, flexShrink: 1 },
   side: { alignItems: 'flex-end', gap: spacing.xs },
   time: { fontSize: fontSizes.xs, fontWeight: fontWeights.medium },
   badge: {

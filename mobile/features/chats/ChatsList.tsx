@@ -5,7 +5,16 @@ import { useStore } from 'zustand';
 import { RefreshableList } from '../../components/RefreshableList';
 import { SectionHeader } from '../../components/SectionHeader';
 import type { GroupChat, PrivateChat } from '../../core/records';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import {
+  fixedColors,
+  fontSizes,
+  fontWeights,
+  radii,
+  spacing,
+  usePalette,
+  minTouch,
+  inFieldTouch,
+} from '../../theme';
 import { ChatRow, GroupRow } from './ChatRow';
 import {
   emptyListText,
@@ -37,7 +46,7 @@ function ListHeader({ screen }: { screen: ChatsScreen }) {
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <Text style={[styles.caption, { color: colors.accent }]}>MENSAJES</Text>
+          <Text style={[styles.caption, { color: colors.accentText }]}>MENSAJES</Text>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             Conversaciones
           </Text>
@@ -51,10 +60,10 @@ function ListHeader({ screen }: { screen: ChatsScreen }) {
           onPress={() => actions.setRequestsShown(true)}
           style={[styles.requests, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
-          <Ionicons name="mail-unread-outline" size={18} color={colors.accent} />
+          <Ionicons name="mail-unread-outline" size={18} color={colors.accentText} />
           <Text style={[styles.requestsText, { color: colors.text }]}>Solicitudes</Text>
           {requests > 0 ? (
-            <View style={[styles.badge, { backgroundColor: colors.accent }]}>
+            <View style={[styles.badge, { backgroundColor: colors.accentFill }]}>
               <Text style={[styles.badgeText, { color: fixedColors.onAccent }]}>{requests}</Text>
             </View>
           ) : null}
@@ -67,8 +76,8 @@ function ListHeader({ screen }: { screen: ChatsScreen }) {
           onPress={() => local.getState().setPanelShown(!panelShown)}
           style={[styles.toggle, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}
         >
-          <Ionicons name="radio-outline" size={18} color={colors.teal} />
-          <Text style={[styles.toggleText, { color: colors.teal }]}>
+          <Ionicons name="radio-outline" size={18} color={colors.tealText} />
+          <Text style={[styles.toggleText, { color: colors.tealText }]}>
             {panelShown ? 'Chat local visible' : 'Mostrar chat local'}
           </Text>
         </Pressable>
@@ -78,8 +87,8 @@ function ListHeader({ screen }: { screen: ChatsScreen }) {
           onPress={() => void actions.openCreateGroup()}
           style={[styles.toggle, { backgroundColor: colors.accentSoft, borderColor: colors.accentBorder }]}
         >
-          <Ionicons name="people-outline" size={18} color={colors.accent} />
-          <Text style={[styles.toggleText, { color: colors.accent }]}>Crear grupo</Text>
+          <Ionicons name="people-outline" size={18} color={colors.accentText} />
+          <Text style={[styles.toggleText, { color: colors.accentText }]}>Crear grupo</Text>
         </Pressable>
       </View>
       <View
@@ -97,10 +106,11 @@ function ListHeader({ screen }: { screen: ChatsScreen }) {
         {search ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Borrar busqueda"
+            accessibilityLabel="Borrar búsqueda"
             onPress={() => actions.setSearch('')}
+            style={inFieldTouch}
           >
-            <Ionicons name="close-circle" size={18} color={colors.textSoft} />
+            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
           </Pressable>
         ) : null}
       </View>
@@ -154,12 +164,14 @@ export function ChatsList({ screen, now }: { screen: ChatsScreen; now: number })
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.sm },
   header: { gap: spacing.md, marginBottom: spacing.sm },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  titles: { flex: 1, gap: spacing.xs },
+  // Wraps the requests button under the title rather than break the title inside a word.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.md },
+  titles: { flexGrow: 1, flexShrink: 1, minWidth: 'auto', gap: spacing.xs },
   caption: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
   title: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold },
   summary: { fontSize: fontSizes.sm },
   requests: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
@@ -180,6 +192,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   toggle: {
+    minHeight: minTouch,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',

@@ -98,8 +98,8 @@ describe('ChatsTab', () => {
     expect(screen.queryByRole('button', { name: 'Escalada' })).toBeNull();
     expect(screen.getByText('3 mensajes sin leer')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('Buscar chats...'), 'zzz');
-    expect(screen.getByText('No hay chats que coincidan con tu busqueda.')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Borrar busqueda' }));
+    expect(screen.getByText('No hay chats que coincidan con tu búsqueda.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Borrar búsqueda' }));
     expect(screen.getByRole('button', { name: 'Escalada' })).toBeOnTheScreen();
   });
 
@@ -108,7 +108,7 @@ describe('ChatsTab', () => {
     expect(view.dialogs.all()).toEqual([
       { title: 'Error', message: 'No se pudieron cargar los chats', buttons: undefined },
     ]);
-    expect(screen.getByText('Cuando tengas conversaciones, apareceran aqui.')).toBeOnTheScreen();
+    expect(screen.getByText('Cuando tengas conversaciones, aparecerán aquí.')).toBeOnTheScreen();
   });
 
   it('shows pending requests with their labels, and opens one from the sheet', async () => {
@@ -148,7 +148,7 @@ describe('ChatsTab', () => {
 
     await fireEvent.press(outgoing);
     expect(
-      await screen.findByText('Solicitud pendiente. No puedes enviar mas mensajes hasta que acepte.'),
+      await screen.findByText('Solicitud pendiente. No puedes enviar más mensajes hasta que acepte.'),
     ).toBeOnTheScreen();
     expect(screen.queryByLabelText('Escribe...')).toBeNull();
     await fireEvent.press(within(sheetTitled('Diego Navarro')).getByRole('button', { name: 'Cerrar' }));

@@ -22,7 +22,7 @@ export function ChatsTab({ deps }: { deps?: ChatsScreenDeps }) {
   if (loading) {
     return (
       <View style={[styles.centre, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Cargando chats" />
+        <ActivityIndicator size="large" color={colors.accentText} accessibilityLabel="Cargando chats" />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { fixedColors, fontSizes, radii, spacing, usePalette, type IoniconName } from '../../theme';
+import { fixedColors, fontSizes, radii, spacing, usePalette, type IoniconName, minTouch } from '../../theme';
 import type { Draft } from './chatWork';
 
 export interface ComposerProps {
@@ -37,7 +37,7 @@ export function Composer({
         <View style={styles.pending}>
           <Image source={{ uri: draft.image }} style={styles.thumb} accessibilityLabel="Foto pendiente" />
           <Pressable accessibilityRole="button" accessibilityLabel="Quitar foto" onPress={onDropImage}>
-            <Ionicons name="close-circle" size={24} color={colors.textSoft} />
+            <Ionicons name="close-circle" size={24} color={colors.textMuted} />
           </Pressable>
         </View>
       ) : null}
@@ -60,7 +60,7 @@ export function Composer({
           onPress={onImage}
           style={[styles.button, disabled && styles.disabled]}
         >
-          <Ionicons name={imageIcon} size={22} color={colors.teal} />
+          <Ionicons name={imageIcon} size={22} color={colors.tealText} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -68,7 +68,7 @@ export function Composer({
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={onSend}
-          style={[styles.button, { backgroundColor: colors.accent }, disabled && styles.disabled]}
+          style={[styles.button, { backgroundColor: colors.accentFill }, disabled && styles.disabled]}
         >
           <Ionicons name={sendIcon} size={20} color={fixedColors.onAccent} />
         </Pressable>
@@ -92,6 +92,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   input: { flex: 1, fontSize: fontSizes.md, paddingVertical: spacing.sm, maxHeight: 120 },
-  button: { width: 40, height: 40, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    width: 40,
+    height: 40,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disabled: { opacity: 0.5 },
 });

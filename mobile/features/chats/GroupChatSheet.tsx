@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { Avatar } from '../../components/Avatar';
 import { Sheet } from '../../components/Sheet';
 import { useAuthStore } from '../../stores/AuthStore';
-import { fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
 import { membersLabel } from './chatLists';
 import type { ChatsScreen } from './chatsScreen';
 import { Composer } from './Composer';
@@ -26,7 +26,7 @@ export function GroupChatSheet({ screen }: { screen: ChatsScreen }) {
       {group ? (
         <View style={styles.body}>
           <View style={styles.heading}>
-            {group.photo ? <Avatar uri={group.photo} size={44} /> : null}
+            {group.photo ? <Avatar uri={group.photo} size={44} name={group.name} /> : null}
             <Text style={[styles.members, { color: colors.textMuted }]}>{membersLabel(group)}</Text>
           </View>
           <Pressable
@@ -41,15 +41,15 @@ export function GroupChatSheet({ screen }: { screen: ChatsScreen }) {
               busy && styles.disabled,
             ]}
           >
-            <Ionicons name="camera-outline" size={18} color={colors.teal} />
-            <Text style={[styles.photoText, { color: colors.teal }]}>Cambiar foto del grupo</Text>
+            <Ionicons name="camera-outline" size={18} color={colors.tealText} />
+            <Text style={[styles.photoText, { color: colors.tealText }]}>Cambiar foto del grupo</Text>
           </Pressable>
           <MessageThread
             messages={messages}
             ownId={ownId}
             selection={selection}
             showSenders
-            emptyText="Todavia no hay mensajes en este grupo."
+            emptyText="Todavía no hay mensajes en este grupo."
             onTap={actions.tapMessage}
             onLongPress={actions.openMessageActions}
             onOpenImage={screen.work.store.getState().setViewerImage}
@@ -77,6 +77,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   members: { fontSize: fontSizes.sm },
   photoButton: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',

@@ -1,15 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { keepOneModalFlag } from '../../components/modalSemantics';
 import { resolvePictureUrl } from '../../core/pictureUrl';
-import { fixedColors, spacing, usePalette } from '../../theme';
+import { fixedColors, spacing, usePalette, minTouch } from '../../theme';
 
 /** A picture full screen on a dark layer; the close button and the back action clear it. */
 export function ImageViewer({ image, onClose }: { image: string | null; onClose(): void }) {
   const colors = usePalette();
   return (
-    <Modal visible={image !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={[styles.layer, { backgroundColor: colors.hero }]}>
+    <Modal
+      ref={keepOneModalFlag}
+      visible={image !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
+      <View
+        role="dialog"
+        aria-modal
+        aria-label="Imagen"
+        style={[styles.layer, { backgroundColor: colors.hero }]}
+      >
         {image ? (
           <Image
             source={{ uri: resolvePictureUrl(image) ?? undefined }}
@@ -34,5 +46,12 @@ export function ImageViewer({ image, onClose }: { image: string | null; onClose(
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '80%' },
-  close: { position: 'absolute', top: spacing.xxl, right: spacing.lg, padding: spacing.sm },
+  close: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    position: 'absolute',
+    top: spacing.xxl,
+    right: spacing.lg,
+    padding: spacing.sm,
+  },
 });

@@ -6,7 +6,7 @@ import { LOCAL_CHAT_RANGES_METERS } from '@zumelo/common';
 import { Chip } from '../../components/Chip';
 import { resolvePictureUrl } from '../../core/pictureUrl';
 import { useAuthStore } from '../../stores/AuthStore';
-import { fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fontSizes, fontWeights, minTouch, radii, spacing, usePalette } from '../../theme';
 import type { ChatsScreen } from './chatsScreen';
 import { Composer } from './Composer';
 import { sameId } from './conversationView';
@@ -28,7 +28,7 @@ export function LocalChatPanel({ screen }: { screen: ChatsScreen }) {
       style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.tealBorder }]}
     >
       <View style={styles.header}>
-        <Ionicons name="radio-outline" size={22} color={colors.teal} />
+        <Ionicons name="radio-outline" size={22} color={colors.tealText} />
         <View style={styles.titles}>
           <Text style={[styles.title, { color: colors.text }]}>Chat local</Text>
           <Text style={[styles.hint, { color: colors.textMuted }]}>{rangeHint(range)}</Text>
@@ -38,7 +38,7 @@ export function LocalChatPanel({ screen }: { screen: ChatsScreen }) {
           onPress={() => actions.setPanelShown(false)}
           style={[styles.pill, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}
         >
-          <Text style={[styles.pillText, { color: colors.teal }]}>OCULTAR</Text>
+          <Text style={[styles.pillText, { color: colors.tealText }]}>OCULTAR</Text>
         </Pressable>
       </View>
       <View style={styles.ranges}>
@@ -55,7 +55,7 @@ export function LocalChatPanel({ screen }: { screen: ChatsScreen }) {
       <ScrollView nestedScrollEnabled style={styles.feed} contentContainerStyle={styles.feedContent}>
         {feed.length === 0 ? (
           <View style={[styles.bubble, { backgroundColor: colors.surfaceMuted }]}>
-            <Text style={[styles.bubbleHeader, { color: colors.textSoft }]}>{emptyFeedHeader(range)}</Text>
+            <Text style={[styles.bubbleHeader, { color: colors.textMuted }]}>{emptyFeedHeader(range)}</Text>
             <Text style={[styles.bubbleText, { color: colors.textMuted }]}>
               No hay mensajes locales visibles ahora.
             </Text>
@@ -72,7 +72,7 @@ export function LocalChatPanel({ screen }: { screen: ChatsScreen }) {
                   { backgroundColor: own ? colors.tealSoft : colors.surfaceMuted },
                 ]}
               >
-                <Text style={[styles.bubbleHeader, { color: own ? colors.teal : colors.textSoft }]}>
+                <Text style={[styles.bubbleHeader, { color: own ? colors.tealText : colors.textMuted }]}>
                   {localBubbleHeader(message, ownId)}
                 </Text>
                 {message.text ? (
@@ -97,7 +97,7 @@ export function LocalChatPanel({ screen }: { screen: ChatsScreen }) {
       </ScrollView>
       <Composer
         draft={draft}
-        placeholder="Lanza un mensaje al area..."
+        placeholder="Lanza un mensaje al área..."
         disabled={busy}
         imageIcon="image-outline"
         sendIcon="paper-plane-outline"
@@ -117,6 +117,8 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
   hint: { fontSize: fontSizes.xs },
   pill: {
+    minHeight: minTouch,
+    justifyContent: 'center',
     borderWidth: 1,
     borderRadius: radii.pill,
     paddingHorizontal: spacing.md,
@@ -124,7 +126,8 @@ const styles = StyleSheet.create({
   },
   pillText: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
   ranges: { flexDirection: 'row', gap: spacing.sm },
-  feed: { minHeight: 260, maxHeight: 430 },
+  // Short enough that the private chats below it still show on a small phone.
+  feed: { maxHeight: 220 },
   feedContent: { gap: spacing.sm },
   bubble: { borderRadius: radii.lg, padding: spacing.md, gap: spacing.xs, maxWidth: '90%' },
   own: { alignSelf: 'flex-end' },

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '../../core/records';
 import { resolvePictureUrl } from '../../core/pictureUrl';
@@ -26,27 +26,38 @@ export function MessageBubble({
 }: MessageBubbleProps) {
   const colors = usePalette();
   const textColor = own ? fixedColors.onAccent : colors.text;
+  const hint = selected ? 'Seleccionado' : own ? 'Mantén pulsado para borrar o seleccionar' : undefined;
+  // The text and the picture are two buttons side by side: a button never holds another one.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityHint={own ? 'Manten pulsado para borrar o seleccionar' : undefined}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      onLongPress={onLongPress}
+    <View
       style={[
         styles.bubble,
         own ? styles.own : styles.theirs,
-        { backgroundColor: own ? colors.blue : colors.surfaceMuted },
+        { backgroundColor: own ? fixedColors.blueFill : colors.surfaceMuted },
         selected && { borderColor: fixedColors.danger },
       ]}
     >
-      {senderName ? <Text style={[styles.sender, { color: colors.teal }]}>{senderName}</Text> : null}
-      {message.text ? <Text style={[styles.text, { color: textColor }]}>{message.text}</Text> : null}
+      {senderName || message.text ? (
+        <Pressable
+          accessibilityRole="button"
+          // A plain button has no selected state on the web (aria-selected belongs to options and tabs).
+          accessibilityHint={hint}
+          onPress={onPress}
+          onLongPress={onLongPress}
+          style={styles.part}
+        >
+          {senderName ? <Text style={[styles.sender, { color: colors.tealText }]}>{senderName}</Text> : null}
+          {message.text ? <Text style={[styles.text, { color: textColor }]}>{message.text}</Text> : null}
+        </Pressable>
+      ) : null}
       {message.image ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Ver imagen"
+          accessibilityHint={hint}
           onPress={() => onOpenImage(message.image ?? '')}
+          onLongPress={onLongPress}
+          style={styles.part}
         >
           <Image
             source={{ uri: resolvePictureUrl(message.image) ?? undefined }}
@@ -55,7 +66,7 @@ export function MessageBubble({
           />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -63,11 +74,17 @@ const styles = StyleSheet.create({
   bubble: {
     maxWidth: '80%',
     borderRadius: radii.lg,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    gap: spacing.xs,
     borderWidth: 2,
     borderColor: 'transparent',
+  },
+  // Each part is at least a finger's size.
+  part: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   own: { alignSelf: 'flex-end' },
   theirs: { alignSelf: 'flex-start' },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage, Identifier } from '../../core/records';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
 import { sameId, selectionLabel } from './conversationView';
 import { MessageBubble } from './MessageBubble';
 
@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
   },
   selectionText: { fontSize: fontSizes.sm, fontWeight: fontWeights.bold },
   deleteButton: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { Avatar } from '../../components/Avatar';
 import { Sheet } from '../../components/Sheet';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fixedColors, fontSizes, fontWeights, minTouch, radii, spacing, usePalette } from '../../theme';
 import type { ChatsScreen } from './chatsScreen';
 import { sameId } from './conversationView';
 
@@ -51,7 +51,7 @@ export function NewGroupSheet({ screen }: { screen: ChatsScreen }) {
             </>
           )}
         </Pressable>
-        <Text style={[styles.caption, { color: colors.textSoft }]}>Selecciona amigos</Text>
+        <Text style={[styles.caption, { color: colors.textMuted }]}>Selecciona amigos</Text>
         {friends.length === 0 ? (
           <Text style={[styles.empty, { color: colors.textMuted }]}>
             Aun no tienes amigos aceptados para crear un grupo.
@@ -68,7 +68,7 @@ export function NewGroupSheet({ screen }: { screen: ChatsScreen }) {
               onPress={() => actions.toggleFriend(friend.user.id)}
               style={[
                 styles.friend,
-                { borderColor: chosen ? colors.accent : colors.border, backgroundColor: colors.surface },
+                { borderColor: chosen ? colors.accentText : colors.border, backgroundColor: colors.surface },
               ]}
             >
               <Avatar uri={friend.user?.photo} size={40} />
@@ -76,7 +76,7 @@ export function NewGroupSheet({ screen }: { screen: ChatsScreen }) {
               <Ionicons
                 name={chosen ? 'checkbox' : 'square-outline'}
                 size={22}
-                color={chosen ? colors.accent : colors.textSoft}
+                color={chosen ? colors.accentText : colors.textSoft}
               />
             </Pressable>
           );
@@ -87,7 +87,7 @@ export function NewGroupSheet({ screen }: { screen: ChatsScreen }) {
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={() => void actions.createGroup()}
-          style={[styles.submit, { backgroundColor: colors.accent }, busy && styles.disabled]}
+          style={[styles.submit, { backgroundColor: colors.accentFill }, busy && styles.disabled]}
         >
           <Ionicons name="people" size={18} color={fixedColors.onAccent} />
           <Text style={[styles.submitText, { color: fixedColors.onAccent }]}>
@@ -131,6 +131,7 @@ const styles = StyleSheet.create({
   },
   friendName: { flex: 1, fontSize: fontSizes.md },
   submit: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -44,7 +44,7 @@ export function PrivateChatSheet({ screen }: { screen: ChatsScreen }) {
               <Pressable
                 accessibilityRole="button"
                 onPress={() => void screen.acceptChat(chat)}
-                style={[styles.answer, { backgroundColor: colors.teal }]}
+                style={[styles.answer, { backgroundColor: colors.tealFill }]}
               >
                 <Text style={[styles.answerText, { color: fixedColors.onAccent }]}>Aceptar</Text>
               </Pressable>

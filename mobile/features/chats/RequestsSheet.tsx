@@ -18,7 +18,7 @@ export function RequestsSheet({ screen, now }: { screen: ChatsScreen; now: numbe
   return (
     <Sheet visible={shown} title="Nuevos chats" onClose={() => actions.setRequestsShown(false)}>
       <View style={styles.body}>
-        <Text style={[styles.caption, { color: colors.accent }]}>Solicitudes</Text>
+        <Text style={[styles.caption, { color: colors.accentText }]}>Solicitudes</Text>
         {requests.length === 0 ? (
           <Text style={[styles.empty, { color: colors.textMuted }]}>No tienes solicitudes pendientes.</Text>
         ) : (

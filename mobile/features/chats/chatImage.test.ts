@@ -145,7 +145,7 @@ describe('pickChatImage', () => {
     [
       'a refused permission',
       { granted: false },
-      { title: 'Permiso necesario', message: 'Necesitamos acceso a tu galeria' },
+      { title: 'Permiso necesario', message: 'Necesitamos acceso a tu galería' },
       false,
     ],
     ['a cancelled pick', { picked: null }, undefined, true],

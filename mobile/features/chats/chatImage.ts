@@ -72,7 +72,7 @@ export function createChatImagePicker(deps: ImagePickingDeps): {
 } {
   const pickChatImageOutcome: PickChatImageOutcome = async (limit = CHAT_IMAGE_MAX_LENGTH) => {
     if (!(await deps.requestGalleryPermission())) {
-      deps.showDialog('Permiso necesario', 'Necesitamos acceso a tu galeria');
+      deps.showDialog('Permiso necesario', 'Necesitamos acceso a tu galería');
       return { image: null, refused: true };
     }
     const address = await deps.pickFromGallery();

@@ -1,5 +1,6 @@
 import { aGroupChat, aPrivateChat } from '../../test/fixtures';
 import {
+  previewParts,
   chatPreview,
   emptyListText,
   getInitials,
@@ -41,9 +42,9 @@ describe('search of the conversation list', () => {
   });
 
   it.each([
-    ['', 'Cuando tengas conversaciones, apareceran aqui.'],
-    ['   ', 'Cuando tengas conversaciones, apareceran aqui.'],
-    ['zzz', 'No hay chats que coincidan con tu busqueda.'],
+    ['', 'Cuando tengas conversaciones, aparecerán aquí.'],
+    ['   ', 'Cuando tengas conversaciones, aparecerán aquí.'],
+    ['zzz', 'No hay chats que coincidan con tu búsqueda.'],
   ])('an empty list for the search %p reads %p', (text, line) => {
     expect(emptyListText(searchKey(text))).toBe(line);
   });
@@ -58,6 +59,7 @@ describe('unread figures', () => {
     expect(totalUnread(state)).toBe(5);
     expect(unreadSummary(totalUnread(state))).toBe('5 mensajes sin leer');
     expect(unreadSummary(0)).toBe('Privados, grupos y chat local');
+    expect(unreadSummary(1)).toBe('1 mensaje sin leer');
   });
 
   it.each([
@@ -89,6 +91,7 @@ describe('row texts', () => {
   it.each([
     [{ members: [{ id: 1 }, { id: 2 }, { id: 3 }] }, '3 miembros'],
     [{ members: [] }, '0 miembros'],
+    [{ members: [{ id: 1 }] }, '1 miembro'],
     [{ last_message: '📷 Foto' }, '📷 Foto'],
   ])('a group %p previews %p', (fields, preview) => {
     expect(groupPreview(aGroupChat(fields))).toBe(preview);
@@ -103,5 +106,17 @@ describe('row texts', () => {
     [undefined, '?'],
   ])('the initials of %p are %p', (name, initials) => {
     expect(getInitials(name)).toBe(initials);
+  });
+});
+
+describe('previewParts', () => {
+  it.each([
+    ['📷 Foto', { photo: true, text: 'Foto' }],
+    ['📷', { photo: true, text: 'Foto' }],
+    ['Hola!', { photo: false, text: 'Hola!' }],
+    // The emoji in the middle of a written message is the person's own text.
+    ['Mira 📷 Foto', { photo: false, text: 'Mira 📷 Foto' }],
+  ])('%p shows %p', (preview, parts) => {
+    expect(previewParts(preview)).toEqual(parts);
   });
 });

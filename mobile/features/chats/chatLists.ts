@@ -1,4 +1,5 @@
 import type { GroupChat, PrivateChat, PrivateChatLists } from '../../core/records';
+import { countText } from '../../components/plural';
 
 export interface ChatListsState {
   accepted: PrivateChat[];
@@ -48,8 +49,18 @@ export function chatPreview(chat: Pick<PrivateChat, 'last_message' | 'status'>):
   return chat.status === 'pending' ? 'Solicitud pendiente' : 'Sin mensajes';
 }
 
+// The server writes a picture message's preview as the camera emoji and "Foto": many phones' fonts lack
+// the emoji, so the list draws an icon in its place.
+const PHOTO_MARK = '📷';
+
+/** The preview split into whether it stands for a picture, and the words to show beside the icon. */
+export function previewParts(preview: string): { photo: boolean; text: string } {
+  if (!preview.startsWith(PHOTO_MARK)) return { photo: false, text: preview };
+  return { photo: true, text: preview.slice(PHOTO_MARK.length).trim() || 'Foto' };
+}
+
 export function membersLabel(group: Pick<GroupChat, 'members'>): string {
-  return `${Array.isArray(group.members) ? group.members.length : 0} miembros`;
+  return countText(Array.isArray(group.members) ? group.members.length : 0, 'miembro', 'miembros');
 }
 
 export function groupPreview(group: Pick<GroupChat, 'last_message' | 'members'>): string {
@@ -62,11 +73,13 @@ export function unreadBadge(count: number | null | undefined): number | null {
 }
 
 export function unreadSummary(total: number): string {
-  return total > 0 ? `${total} mensajes sin leer` : 'Privados, grupos y chat local';
+  return total > 0
+    ? countText(total, 'mensaje sin leer', 'mensajes sin leer')
+    : 'Privados, grupos y chat local';
 }
 
 export function emptyListText(key: string): string {
   return key
-    ? 'No hay chats que coincidan con tu busqueda.'
-    : 'Cuando tengas conversaciones, apareceran aqui.';
+    ? 'No hay chats que coincidan con tu búsqueda.'
+    : 'Cuando tengas conversaciones, aparecerán aquí.';
 }

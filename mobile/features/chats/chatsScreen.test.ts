@@ -181,7 +181,7 @@ describe('opening a chat from route parameters', () => {
     messagesReply = { status: 500, body: { detail: 'Error interno del servidor' } };
     await screen.handleOpening({ userId: '2', openToken: 't4' });
     expect(dialogs.all()).toEqual([
-      { title: 'Chat', message: 'No se pudo abrir la conversacion con este amigo.' },
+      { title: 'Chat', message: 'No se pudo abrir la conversación con este amigo.' },
     ]);
   });
 });
@@ -247,7 +247,7 @@ describe('private conversation', () => {
     const second = privateChat().send();
     const [send] = await held.arrived(1);
     expect(work().busy).toBe(true);
-    privateChat().setDraftText('  Hola Marta  y algo mas');
+    privateChat().setDraftText('  Hola Marta  y algo más');
     send.release({
       status: 201,
       body: aChatMessage({ id: 900, sender: { id: 1, name: 'Ana Ruiz' }, text: 'Hola Marta' }),
@@ -260,7 +260,7 @@ describe('private conversation', () => {
     expect(privateChat().messages.map((message) => message.id)).toEqual([900]);
     expect(dialogs.all()).toEqual([]);
     expect(work().busy).toBe(false);
-    expect(privateChat().draft).toEqual({ text: '  Hola Marta  y algo mas', image: null });
+    expect(privateChat().draft).toEqual({ text: '  Hola Marta  y algo más', image: null });
   });
 
   it.each([
@@ -290,12 +290,12 @@ describe('private conversation', () => {
 
   it('a server that is gone keeps the text and gives the connection message', async () => {
     const { privateChat, dialogs } = await setUp({ url: `http://127.0.0.1:${await closedPort()}` });
-    privateChat().setDraftText('Sigues ahi?');
+    privateChat().setDraftText('Sigues ahí?');
     await privateChat().open(aPrivateChat({ id: 5, status: 'pending', direction: 'outgoing' }));
     await privateChat().open({ ...chat });
     await privateChat().send();
     expect(dialogs.all().at(-1)?.message).toMatch(/^No se pudo conectar con el servidor\./);
-    expect(privateChat().draft.text).toBe('Sigues ahi?');
+    expect(privateChat().draft.text).toBe('Sigues ahí?');
   });
 
   it.each([
@@ -342,7 +342,7 @@ describe('own messages', () => {
     conversation().openMessageActions(mine[0]);
     const [actions] = dialogs.all();
     expect(actions.title).toBe('Mensaje');
-    expect(actions.message).toBe('Que quieres hacer?');
+    expect(actions.message).toBe('¿Qué quieres hacer?');
     expect(actions.buttons?.map((button) => [button.text, button.style])).toEqual([
       ['Borrar mensaje', 'destructive'],
       ['Seleccionar varios', undefined],

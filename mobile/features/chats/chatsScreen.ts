@@ -92,7 +92,7 @@ export function createChatsScreen(deps: ChatsScreenDeps) {
         await privateChat.getState().show(chat);
       } catch (error) {
         console.warn('Opening a chat failed:', error);
-        showDialog('Chat', 'No se pudo abrir la conversacion con este amigo.');
+        showDialog('Chat', 'No se pudo abrir la conversación con este amigo.');
       }
     },
 

@@ -187,7 +187,7 @@ export function createConversationStore<Chat extends { id: Identifier }>(
 
       openMessageActions: (message) => {
         if (!isOwn(message)) return;
-        showDialog('Mensaje', 'Que quieres hacer?', [
+        showDialog('Mensaje', '¿Qué quieres hacer?', [
           {
             text: 'Borrar mensaje',
             style: 'destructive',

@@ -1,4 +1,5 @@
-import { conversationView, PENDING_NOTICE, requestLabel, toggleId } from './conversationView';
+import { deliveredText } from './localChat';
+import { conversationView, PENDING_NOTICE, requestLabel, selectionLabel, toggleId } from './conversationView';
 
 describe('what a private chat shows', () => {
   it.each([
@@ -21,5 +22,21 @@ describe('toggleId', () => {
     selection = toggleId(selection, 9);
     expect(selection).toEqual([5, 'b', 9]);
     expect(toggleId(selection, '5')).toEqual(['b', 9]);
+  });
+});
+
+describe('counts in the conversation', () => {
+  it.each([
+    [1, '1 seleccionado'],
+    [2, '2 seleccionados'],
+  ])('%p selected messages read %p', (count, text) => {
+    expect(selectionLabel(count)).toBe(text);
+  });
+
+  it.each([
+    [1, 'Entregado a 1 persona cercana.'],
+    [4, 'Entregado a 4 personas cercanas.'],
+  ])('a local message delivered to %p reads %p', (count, text) => {
+    expect(deliveredText(count)).toBe(text);
   });
 });

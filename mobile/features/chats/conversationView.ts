@@ -1,6 +1,7 @@
 import type { Identifier, PrivateChat } from '../../core/records';
+import { countText } from '../../components/plural';
 
-export const PENDING_NOTICE = 'Solicitud pendiente. No puedes enviar mas mensajes hasta que acepte.';
+export const PENDING_NOTICE = 'Solicitud pendiente. No puedes enviar más mensajes hasta que acepte.';
 
 export type ConversationFooter = 'composer' | 'answer' | 'none';
 
@@ -40,5 +41,5 @@ export function toggleId(selection: Identifier[], id: Identifier): Identifier[] 
 }
 
 export function selectionLabel(count: number): string {
-  return `${count} seleccionados`;
+  return countText(count, 'seleccionado', 'seleccionados');
 }

@@ -1,5 +1,6 @@
 import type { LocalChatRange, LocalMessage, LocalMessageDraft, Identifier } from '../../core/records';
 import { sameId } from './conversationView';
+import { countText } from '../../components/plural';
 
 export const DEFAULT_LOCAL_RANGE: LocalChatRange = 100;
 export const LOCAL_MESSAGE_LIFETIME_MINUTES = 60;
@@ -28,7 +29,7 @@ export function rangeHint(range: LocalChatRange): string {
 }
 
 export function deliveredText(count: number): string {
-  return `Entregado a ${count} personas cercanas.`;
+  return `Entregado a ${countText(count, 'persona cercana', 'personas cercanas')}.`;
 }
 
 /** Posting needs visible mode on, by the phone's store or by the backend's view of the user. */

@@ -12,7 +12,9 @@ function MemberInitial({ name }: { name: string }) {
   const colors = usePalette();
   return (
     <View style={[styles.initial, { backgroundColor: colors.tealSoft }]}>
-      <Text style={{ color: colors.teal, fontWeight: fontWeights.bold }}>{name.charAt(0).toUpperCase()}</Text>
+      <Text style={{ color: colors.tealText, fontWeight: fontWeights.bold }}>
+        {name.charAt(0).toUpperCase()}
+      </Text>
     </View>
   );
 }
@@ -42,7 +44,7 @@ export function CommunityPointSheet({ places }: { places: DiscoverPlaces }) {
           ))}
           {point.is_member ? (
             <View style={[styles.box, { borderColor: colors.border, backgroundColor: colors.surfaceMuted }]}>
-              <Text style={[styles.boxTitle, { color: colors.text }]}>Anadir personas cercanas</Text>
+              <Text style={[styles.boxTitle, { color: colors.text }]}>Añadir personas cercanas</Text>
               {places.communityCandidates.length === 0 ? (
                 <Text style={{ color: colors.textMuted }}>
                   No hay personas visibles cercanas fuera de esta comunidad.
@@ -52,7 +54,7 @@ export function CommunityPointSheet({ places }: { places: DiscoverPlaces }) {
                   <Pressable
                     key={String(person.id)}
                     role="button"
-                    aria-label={`Anadir a ${person.name}`}
+                    aria-label={`Añadir a ${person.name}`}
                     disabled={adding}
                     onPress={() => void places.addUserToCommunityPoint(person)}
                     style={[styles.row, adding && styles.dimmed]}
@@ -60,8 +62,8 @@ export function CommunityPointSheet({ places }: { places: DiscoverPlaces }) {
                     <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
                       {person.name}
                     </Text>
-                    <Text style={[styles.add, { color: colors.teal, borderColor: colors.tealBorder }]}>
-                      {places.personBeingAdded === person.id ? '...' : 'Anadir'}
+                    <Text style={[styles.add, { color: colors.tealText, borderColor: colors.tealBorder }]}>
+                      {places.personBeingAdded === person.id ? '...' : 'Añadir'}
                     </Text>
                   </Pressable>
                 ))
@@ -77,7 +79,7 @@ export function CommunityPointSheet({ places }: { places: DiscoverPlaces }) {
             >
               <Ionicons name="lock-closed-outline" size={fontSizes.lg} color={colors.textMuted} />
               <Text style={[styles.name, { color: colors.textMuted }]}>
-                Solo los miembros pueden anadir personas a esta comunidad.
+                Solo los miembros pueden añadir personas a esta comunidad.
               </Text>
             </View>
           )}

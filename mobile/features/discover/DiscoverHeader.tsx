@@ -10,6 +10,8 @@ import {
   spacing,
   usePalette,
   type IoniconName,
+  inFieldTouch,
+  minTouch,
 } from '../../theme';
 import type { DiscoverHeaderTexts } from './discoverHeader';
 import type { DiscoverViewMode } from './useDiscoverScreen';
@@ -35,7 +37,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
     <View style={[styles.header, { backgroundColor: colors.background }]}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <Text style={[styles.caption, { color: colors.teal }]}>{props.texts.caption}</Text>
+          <Text style={[styles.caption, { color: colors.tealText }]}>{props.texts.caption}</Text>
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
             {props.texts.title}
           </Text>
@@ -49,7 +51,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
         >
           <Ionicons name="options-outline" size={fontSizes.xl} color={colors.text} />
           {props.activeFilterCount > 0 ? (
-            <View testID="filter-badge" style={[styles.badge, { backgroundColor: colors.accent }]}>
+            <View testID="filter-badge" style={[styles.badge, { backgroundColor: colors.accentFill }]}>
               <Text style={styles.badgeText}>{props.activeFilterCount}</Text>
             </View>
           ) : null}
@@ -58,7 +60,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
       <View role="tablist" style={[styles.switch, { backgroundColor: colors.surfaceMuted }]}>
         {VIEW_BUTTONS.map(({ mode, label, icon }) => {
           const active = props.viewMode === mode;
-          const tint = active ? colors.teal : colors.textMuted;
+          const tint = active ? colors.tealText : colors.textMuted;
           return (
             <Pressable
               key={mode}
@@ -87,9 +89,9 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
               role="button"
               aria-label="Borrar búsqueda"
               onPress={() => props.onTextQuery('')}
-              hitSlop={8}
+              style={inFieldTouch}
             >
-              <Ionicons name="close-circle" size={fontSizes.lg} color={colors.textSoft} />
+              <Ionicons name="close-circle" size={fontSizes.lg} color={colors.textMuted} />
             </Pressable>
           ) : null
         }
@@ -111,6 +113,8 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.xxl, fontWeight: fontWeights.heavy },
   subtitle: { fontSize: fontSizes.sm },
   filterButton: {
+    minHeight: minTouch,
+    minWidth: minTouch,
     width: 44,
     height: 44,
     borderRadius: radii.pill,
@@ -132,6 +136,7 @@ const styles = StyleSheet.create({
   badgeText: { color: fixedColors.onAccent, fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
   switch: { flexDirection: 'row', borderRadius: radii.pill, padding: spacing.xs, gap: spacing.xs },
   switchButton: {
+    minHeight: minTouch,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',

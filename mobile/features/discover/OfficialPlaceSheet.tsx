@@ -33,11 +33,11 @@ export function OfficialPlaceSheet({ place, onClose }: { place: OfficialPlace | 
                 color={fixedColors.onAccent}
               />
             </View>
-            <Text style={[styles.category, { color: colors.teal }]}>{category.label}</Text>
+            <Text style={[styles.category, { color: colors.tealText }]}>{category.label}</Text>
           </View>
           {place.event_name ? (
             <View style={[styles.band, { backgroundColor: colors.tealSoft }]}>
-              <Ionicons name="calendar-outline" size={fontSizes.lg} color={colors.teal} />
+              <Ionicons name="calendar-outline" size={fontSizes.lg} color={colors.tealText} />
               <View style={styles.bandText}>
                 <Text style={[styles.strong, { color: colors.text }]}>{place.event_name}</Text>
                 {place.venue_name ? (

@@ -24,7 +24,7 @@ function Card({
   const colors = usePalette();
   return (
     <View style={[styles.card, { backgroundColor: colors.surfaceMuted, borderColor: colors.border }]}>
-      <Ionicons name={icon} size={fontSizes.xl} color={colors.accent} />
+      <Ionicons name={icon} size={fontSizes.xl} color={colors.accentText} />
       <Text style={[styles.cardTitle, { color: colors.text }]}>{title}</Text>
       <Text style={[styles.cardText, { color: colors.textMuted }]}>{text}</Text>
       {children}
@@ -37,7 +37,7 @@ export function SavePlaceSheet({ places }: { places: DiscoverPlaces }) {
   const at = places.pendingPlace;
   const locked = places.savingPlace || places.creatingCommunity;
   return (
-    <Sheet visible={at !== null} title="Guardar ubicacion" onClose={places.closeSavePlace}>
+    <Sheet visible={at !== null} title="Guardar ubicación" onClose={places.closeSavePlace}>
       {at ? (
         <View style={styles.body}>
           <Text style={{ color: colors.textMuted }}>
@@ -58,7 +58,7 @@ export function SavePlaceSheet({ places }: { places: DiscoverPlaces }) {
             ]}
           />
           <View style={styles.cards}>
-            <Card icon="bookmark" title="Punto de interes" text="Solo se guarda en tus localizaciones.">
+            <Card icon="bookmark" title="Punto de interés" text="Solo se guarda en tus localizaciones.">
               <LabelButton
                 label={places.savingPlace ? 'Guardando...' : 'Guardar'}
                 disabled={locked}
@@ -68,7 +68,7 @@ export function SavePlaceSheet({ places }: { places: DiscoverPlaces }) {
             <Card
               icon="people"
               title="Punto de comunidad"
-              text="Se activa cuando un miembro visible esta aqui."
+              text="Se activa cuando un miembro visible esta aquí."
             >
               <View style={styles.chips}>
                 {COMMUNITY_RADIUS_OPTIONS.map((radius) => (

@@ -1,3 +1,5 @@
+import { countText } from '../../components/plural';
+
 export interface DiscoverHeaderCounts {
   visibleMode: boolean;
   filteredCount: number;
@@ -17,12 +19,12 @@ export function discoverHeaderTexts(counts: DiscoverHeaderCounts): DiscoverHeade
       caption: `DESCUBRIR · ${counts.filteredCount} CERCA`,
       title: 'Quién está cerca',
       // The singular follows the number of nearby people, not of the filtered ones.
-      subtitle: `${counts.filteredCount} de ${counts.nearbyCount} ${counts.nearbyCount === 1 ? 'persona' : 'personas'}`,
+      subtitle: `${counts.filteredCount} de ${countText(counts.nearbyCount, 'persona', 'personas')}`,
     };
   }
   return {
     caption: `MAPA OFICIAL · ${counts.officialCount} LUGARES`,
     title: 'Explora lo que hay cerca',
-    subtitle: `${counts.officialCount} ${counts.officialCount === 1 ? 'lugar oficial' : 'lugares oficiales'}`,
+    subtitle: countText(counts.officialCount, 'lugar oficial', 'lugares oficiales'),
   };
 }

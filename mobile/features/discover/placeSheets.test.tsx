@@ -32,7 +32,7 @@ function Places({ apis, people = [] }: { apis: PlaceAPIs; people?: NearbyUser[] 
   return (
     <>
       <Pressable role="button" onPress={() => places.openSavePlace(spot)}>
-        <Text>pulsacion larga</Text>
+        <Text>pulsación larga</Text>
       </Pressable>
       <Pressable
         role="button"
@@ -50,8 +50,9 @@ function Places({ apis, people = [] }: { apis: PlaceAPIs; people?: NearbyUser[] 
   );
 }
 
-const longPress = () => fireEvent.press(screen.getByText('pulsacion larga'));
+const longPress = () => fireEvent.press(screen.getByText('pulsación larga'));
 const button = (name: string) => screen.getByRole('button', { name });
+const choice = (name: string) => screen.getByRole('radio', { name });
 const nameField = () => screen.getByLabelText('Nombre del sitio');
 
 describe('the save-place sheet', () => {
@@ -64,11 +65,11 @@ describe('the save-place sheet', () => {
     await longPress();
     expect(nameField().props.value).toBe(defaultPlaceName(new Date()));
     expect(screen.getByText('-33.456941, -70.648271')).toBeOnTheScreen();
-    await fireEvent.press(button('150m'));
-    expect(button('150m').props.accessibilityState).toMatchObject({ selected: true });
+    await fireEvent.press(choice('150m'));
+    expect(choice('150m')).toBeChecked();
     await fireEvent.press(button('Cerrar'));
     await longPress();
-    expect(button('60m').props.accessibilityState).toMatchObject({ selected: true });
+    expect(choice('60m')).toBeChecked();
   });
 
   it('saves only saved_places, newest first and at most 50, and tells when the oldest went', async () => {
@@ -97,14 +98,14 @@ describe('the save-place sheet', () => {
     expect(useAuthStore.getState().user?.photos).toEqual(['/api/media/a']);
     expect(dialogs.last()).toMatchObject({
       title: 'Punto guardado',
-      message: 'El sitio se ha guardado en tus localizaciones. Ya tenias 50: se ha quitado la mas antigua.',
+      message: 'El sitio se ha guardado en tus localizaciones. Ya tenías 50: se ha quitado la más antigua.',
     });
     expect(dialogs.last()?.buttons?.map((entry) => entry.text)).toEqual(['Cerrar', 'Abrir en Maps']);
     expect(screen.queryByLabelText('Nombre del sitio')).toBeNull();
   });
 
   it.each([
-    ['Guardar', 'Punto de interes', 'Ponle un nombre al sitio.'],
+    ['Guardar', 'Punto de interés', 'Ponle un nombre al sitio.'],
     ['Crear comunidad', 'Punto de comunidad', 'Ponle un nombre al punto de comunidad.'],
   ])('refuses a name of blanks in "%s" and sends nothing', async (label, title, message) => {
     const { dialogs } = await renderScreen(<Places apis={await backend(() => ({ body: {} }))} />, {
@@ -131,7 +132,7 @@ describe('the save-place sheet', () => {
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.last()).toMatchObject({
       title: 'Error',
-      message: 'No se pudo guardar el punto de interes.',
+      message: 'No se pudo guardar el punto de interés.',
     });
     expect(nameField().props.value).toBe('Casa');
     expect(useAuthStore.getState().user).toBe(user);
@@ -149,7 +150,7 @@ describe('the save-place sheet', () => {
     });
     await longPress();
     await fireEvent.changeText(nameField(), ' Punto ');
-    await fireEvent.press(button('100m'));
+    await fireEvent.press(choice('100m'));
     await fireEvent.press(button('Crear comunidad'));
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(server.requestsTo('/api/community-points')[0].body).toEqual({
@@ -161,17 +162,17 @@ describe('the save-place sheet', () => {
     expect(screen.getByRole('heading', { name: 'Punto' })).toBeOnTheScreen();
     expect(dialogs.last()).toMatchObject({
       title: 'Comunidad creada',
-      message: 'El punto se vera en el mapa cuando algun miembro este visible alli.',
+      message: 'El punto se verá en el mapa cuando algún miembro este visible allí.',
     });
   });
 
   it("shows the server's reason when creating fails", async () => {
-    const apis = await backend(() => ({ status: 422, body: { detail: 'Ya hay un punto aqui' } }));
+    const apis = await backend(() => ({ status: 422, body: { detail: 'Ya hay un punto aquí' } }));
     const { dialogs } = await renderScreen(<Places apis={apis} />, { auth: authStore({ user: aUser() }) });
     await longPress();
     await fireEvent.press(button('Crear comunidad'));
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
-    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Ya hay un punto aqui' });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Ya hay un punto aquí' });
     expect(nameField()).toBeOnTheScreen();
   });
 });
@@ -192,9 +193,9 @@ describe('the community point sheet', () => {
     expect(screen.getByText('0 miembros visibles activando este punto.')).toBeOnTheScreen();
     expect(screen.getByText('A')).toBeOnTheScreen();
     const offered = () =>
-      screen.getAllByRole('button', { name: /^Anadir a / }).map((row) => row.props.accessibilityLabel);
-    expect(offered()).toEqual([2, 3, 4, 5, 6, 7].map((id) => `Anadir a Vecina ${id}`));
-    await fireEvent.press(button('Anadir a Vecina 2'));
+      screen.getAllByRole('button', { name: /^Añadir a / }).map((row) => row.props.accessibilityLabel);
+    expect(offered()).toEqual([2, 3, 4, 5, 6, 7].map((id) => `Añadir a Vecina ${id}`));
+    await fireEvent.press(button('Añadir a Vecina 2'));
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(server.requestsTo('/api/community-points/c1/members')[0].body).toEqual({ user_id: 2 });
     expect(fetchCommunityPoints).toHaveBeenCalledTimes(1);
@@ -203,24 +204,24 @@ describe('the community point sheet', () => {
       message: 'Vecina 2 ya pertenece a este punto de comunidad.',
     });
     expect(screen.getByText('Vecina 2')).toBeOnTheScreen();
-    expect(offered()[0]).toBe('Anadir a Vecina 3');
+    expect(offered()[0]).toBe('Añadir a Vecina 3');
   });
 
   it("brings the backend's refusal to the user as a dialog", async () => {
     const apis = await backend(() => ({
       status: 403,
-      body: { detail: 'Esta persona no esta visible cerca de ti' },
+      body: { detail: 'Esta persona no está visible cerca de ti' },
     }));
     const { dialogs } = await renderScreen(<Places apis={apis} people={people} />, {
       auth: authStore({ user: aUser() }),
     });
     await fireEvent.press(screen.getByText('abrir comunidad'));
-    await fireEvent.press(button('Anadir a Vecina 2'));
+    await fireEvent.press(button('Añadir a Vecina 2'));
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.last()).toMatchObject({
       title: 'Error',
-      message: 'Esta persona no esta visible cerca de ti',
+      message: 'Esta persona no está visible cerca de ti',
     });
-    expect(screen.getByRole('button', { name: 'Anadir a Vecina 2' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Añadir a Vecina 2' })).toBeOnTheScreen();
   });
 });

@@ -15,7 +15,7 @@ import { defaultPlaceName } from './officialPlaceTimes';
 
 function savedMessage(dropped: number): string {
   const saved = 'El sitio se ha guardado en tus localizaciones.';
-  return dropped > 0 ? `${saved} Ya tenias 50: se ha quitado la mas antigua.` : saved;
+  return dropped > 0 ? `${saved} Ya tenías 50: se ha quitado la más antigua.` : saved;
 }
 
 export interface PlaceAPIs {
@@ -60,7 +60,7 @@ export function useDiscoverPlaces(filteredPeople: readonly NearbyUser[], apis: P
     if (!user || !at || writing.current) return;
     const name = placeName(placeNameText);
     if (!name) {
-      showDialog('Punto de interes', 'Ponle un nombre al sitio.');
+      showDialog('Punto de interés', 'Ponle un nombre al sitio.');
       return;
     }
     const current = user.saved_places ?? [];
@@ -77,13 +77,13 @@ export function useDiscoverPlaces(filteredPeople: readonly NearbyUser[], apis: P
           text: 'Abrir en Maps',
           onPress: () => {
             openGoogleMapsAtCoordinate(at).catch(() =>
-              showDialog('Google Maps', 'No se pudo abrir la ubicacion.'),
+              showDialog('Google Maps', 'No se pudo abrir la ubicación.'),
             );
           },
         },
       ]);
     } catch {
-      showDialog('Error', 'No se pudo guardar el punto de interes.');
+      showDialog('Error', 'No se pudo guardar el punto de interés.');
     } finally {
       writing.current = false;
       setSavingPlace(false);
@@ -111,7 +111,7 @@ export function useDiscoverPlaces(filteredPeople: readonly NearbyUser[], apis: P
       setPlaceNameText('');
       setSelectedCommunityPoint(point);
       await useLocationStore.getState().fetchCommunityPoints();
-      showDialog('Comunidad creada', 'El punto se vera en el mapa cuando algun miembro este visible alli.');
+      showDialog('Comunidad creada', 'El punto se verá en el mapa cuando algún miembro este visible allí.');
     } catch (error) {
       showDialog('Error', detailOrFallback(error, 'No se pudo crear el punto de comunidad.'));
     } finally {
@@ -136,7 +136,7 @@ export function useDiscoverPlaces(filteredPeople: readonly NearbyUser[], apis: P
       );
       showDialog('Comunidad actualizada', `${person.name} ya pertenece a este punto de comunidad.`);
     } catch (error) {
-      showDialog('Error', detailOrFallback(error, 'No se pudo anadir a esta persona.'));
+      showDialog('Error', detailOrFallback(error, 'No se pudo añadir a esta persona.'));
     } finally {
       adding.current = false;
       setPersonBeingAdded(null);

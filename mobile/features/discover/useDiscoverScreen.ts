@@ -34,7 +34,7 @@ const loads = () => useLocationStore.getState();
 function reportRefreshFailure(): void {
   showDialog(
     'No se pudo actualizar',
-    'Comprueba la conexion y el permiso de ubicacion e intentalo de nuevo.',
+    'Comprueba la conexión y el permiso de ubicación e inténtalo de nuevo.',
   );
 }
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ProfileSheet } from '../../components/ProfileSheet';
-import { fixedColors, fontSizes, fontWeights, radii, spacing } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
 import type { FriendEntry } from './friendRules';
 
 /** A friend's or a requester's profile in Discover's sheet, with the e-mail and, for friends, "Eliminar". */
@@ -15,12 +15,13 @@ export function FriendProfileSheet({
   onClose(): void;
   onRemove(entry: FriendEntry): void;
 }) {
+  const colors = usePalette();
   const email = entry?.user.email;
   return (
     <ProfileSheet
       person={entry?.user ?? null}
       onClose={onClose}
-      aboutTitle="Sobre mi"
+      aboutTitle="Sobre mí"
       otherNetworkIcon="link-outline"
       facts={email ? [{ icon: 'mail-outline', text: email }] : []}
       actions={
@@ -29,10 +30,10 @@ export function FriendProfileSheet({
             accessibilityRole="button"
             accessibilityLabel="Eliminar"
             onPress={() => onRemove(entry)}
-            style={[styles.remove, { borderColor: fixedColors.danger }]}
+            style={[styles.remove, { borderColor: colors.dangerText }]}
           >
-            <Ionicons name="person-remove-outline" size={18} color={fixedColors.danger} />
-            <Text style={[styles.removeText, { color: fixedColors.danger }]}>Eliminar</Text>
+            <Ionicons name="person-remove-outline" size={18} color={colors.dangerText} />
+            <Text style={[styles.removeText, { color: colors.dangerText }]}>Eliminar</Text>
           </Pressable>
         )
       }
@@ -42,6 +43,7 @@ export function FriendProfileSheet({
 
 const styles = StyleSheet.create({
   remove: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

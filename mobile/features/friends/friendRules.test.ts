@@ -57,7 +57,7 @@ describe('lists, chips and filters', () => {
   it.each([
     ['requests', 'No tienes solicitudes pendientes.'],
     ['near', 'No hay amigos cerca o visibles ahora mismo.'],
-    ['all', 'Agrega personas desde Descubrir para verlas aqui.'],
+    ['all', 'Agrega personas desde Descubrir para verlas aquí.'],
   ] as const)('an empty %s says %s', (filter, text) => {
     expect(getEmptyText(filter)).toBe(text);
   });

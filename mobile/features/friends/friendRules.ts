@@ -49,7 +49,7 @@ export function getFilterChips(lists: FriendLists): FilterChip[] {
 const EMPTY_TEXTS: Record<FriendsFilter, string> = {
   requests: 'No tienes solicitudes pendientes.',
   near: 'No hay amigos cerca o visibles ahora mismo.',
-  all: 'Agrega personas desde Descubrir para verlas aqui.',
+  all: 'Agrega personas desde Descubrir para verlas aquí.',
 };
 
 export const getEmptyText = (filter: FriendsFilter) => EMPTY_TEXTS[filter];

@@ -87,7 +87,7 @@ export function useFriendsScreen() {
       confirmRemoval(
         entry,
         'Eliminar amigo',
-        `Quieres eliminar a ${entry.user.name} de tus amigos?`,
+        `¿Quieres eliminar a ${entry.user.name} de tus amigos?`,
         'No se pudo eliminar a este amigo',
       );
     },
@@ -99,7 +99,7 @@ export function useFriendsScreen() {
       confirmRemoval(
         entry,
         'Cancelar solicitud',
-        `Quieres retirar tu solicitud a ${entry.user.name}?`,
+        `¿Quieres retirar tu solicitud a ${entry.user.name}?`,
         'No se pudo cancelar la solicitud',
       ),
     [confirmRemoval],

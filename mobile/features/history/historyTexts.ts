@@ -1,3 +1,5 @@
+import { countText } from '../../components/plural';
+
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -14,5 +16,5 @@ export function formatLastSeen(value: string, now: number = Date.now()): string 
 
 /** "1 vez", "3 veces". */
 export function formatTimesSeen(times: number): string {
-  return `${times} ${times === 1 ? 'vez' : 'veces'}`;
+  return countText(times, 'vez', 'veces');
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../components/Avatar';
 import type { NearbyUser } from '../../core/records';
-import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName, minTouch } from '../../theme';
 import { distanceLabel, type ActivityFigures } from './homeSummary';
 
 export interface ActivityPanelProps {
@@ -36,7 +36,7 @@ function PanelButton({ label, icon, onPress }: { label: string; icon: IoniconNam
         pressed && styles.pressed,
       ]}
     >
-      <Ionicons name={icon} size={18} color={colors.accent} />
+      <Ionicons name={icon} size={18} color={colors.accentText} />
       <Text style={[styles.buttonText, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );
@@ -49,10 +49,10 @@ export function ActivityPanel({ figures, preview, onDiscover, onChats }: Activit
     <View style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text style={[styles.caption, { color: colors.textSoft }]}>AHORA</Text>
+          <Text style={[styles.caption, { color: colors.textMuted }]}>AHORA</Text>
           <Text style={[styles.title, { color: colors.text }]}>Tu actividad</Text>
         </View>
-        <Ionicons name="pulse-outline" size={24} color={colors.accent} />
+        <Ionicons name="pulse-outline" size={24} color={colors.accentText} />
       </View>
       <View style={styles.figures}>
         <Figure label="Cerca" value={figures.nearby} />
@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSizes.xs, fontWeight: fontWeights.medium },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   button: {
+    minHeight: minTouch,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',

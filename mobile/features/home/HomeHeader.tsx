@@ -17,7 +17,7 @@ export function HomeHeader({ firstName, visibleMode }: HomeHeaderProps) {
         <Text style={styles.initial}>{nameInitial(firstName)}</Text>
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.caption, { color: colors.textSoft }]}>TU ESPACIO</Text>
+        <Text style={[styles.caption, { color: colors.textMuted }]}>TU ESPACIO</Text>
         <Text role="heading" style={[styles.greeting, { color: colors.text }]}>
           {greeting(firstName)}
         </Text>
@@ -27,8 +27,8 @@ export function HomeHeader({ firstName, visibleMode }: HomeHeaderProps) {
         style={[styles.pill, { backgroundColor: visibleMode ? colors.tealSoft : colors.surfaceMuted }]}
         testID="visibility-pill"
       >
-        {visibleMode ? <View style={[styles.dot, { backgroundColor: colors.teal }]} /> : null}
-        <Text style={[styles.pillText, { color: visibleMode ? colors.teal : colors.textMuted }]}>
+        {visibleMode ? <View style={[styles.dot, { backgroundColor: colors.tealFill }]} /> : null}
+        <Text style={[styles.pillText, { color: visibleMode ? colors.tealText : colors.textMuted }]}>
           {visibleMode ? 'Visible' : 'Oculto'}
         </Text>
       </View>

@@ -15,7 +15,11 @@ export function PingBanner({ title, onPress }: PingBannerProps) {
       role="button"
       aria-label={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.banner, { backgroundColor: colors.accent }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.banner,
+        { backgroundColor: colors.accentFill },
+        pressed && styles.pressed,
+      ]}
     >
       <Ionicons name="notifications" size={24} color={fixedColors.onAccent} />
       <View style={styles.texts}>

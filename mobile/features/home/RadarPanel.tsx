@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { ToggleSwitch } from '../../components/ToggleSwitch';
+import { fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
 import { VISIBLE_DURATION_OPTIONS } from './homeSummary';
 
 export interface RadarPanelProps {
@@ -33,27 +34,25 @@ export function RadarPanel({
         <Ionicons
           name={visibleMode ? 'radio' : 'radio-outline'}
           size={28}
-          color={visibleMode ? colors.teal : colors.textMuted}
+          color={visibleMode ? colors.tealText : colors.textMuted}
         />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colors.text }]}>
             {visibleMode ? 'Radar activo' : 'Modo Visible'}
           </Text>
           <Text style={[styles.subtitle, { color: colors.textMuted }]}>
-            {visibleMode ? 'Estas apareciendo a personas cercanas.' : 'Tu perfil no aparece cerca ahora.'}
+            {visibleMode ? 'Estás apareciendo a personas cercanas.' : 'Tu perfil no aparece cerca ahora.'}
           </Text>
         </View>
-        <Switch
-          accessible
-          aria-label="Modo Visible"
+        <ToggleSwitch
+          label="Modo Visible"
           value={visibleMode}
           onValueChange={onToggle}
-          trackColor={{ false: colors.borderMuted, true: colors.teal }}
-          thumbColor={fixedColors.onAccent}
+          onColor={colors.tealFill}
         />
       </View>
 
-      <Text style={[styles.caption, { color: colors.textSoft }]}>DURACION DEL RADAR</Text>
+      <Text style={[styles.caption, { color: colors.textMuted }]}>DURACIÓN DEL RADAR</Text>
       <View style={styles.durations}>
         {VISIBLE_DURATION_OPTIONS.map((option) => (
           <Chip
@@ -68,7 +67,7 @@ export function RadarPanel({
 
       {visibleMode ? (
         <View style={styles.row}>
-          <Ionicons name="timer-outline" size={18} color={colors.teal} />
+          <Ionicons name="timer-outline" size={18} color={colors.tealText} />
           <Text style={[styles.rowText, { color: colors.text }]}>
             {remaining ? `Se apaga en ${remaining}` : 'Visible hasta que lo apagues'}
           </Text>
@@ -76,11 +75,9 @@ export function RadarPanel({
       ) : null}
 
       {locationPermission ? null : (
-        <View style={[styles.row, styles.warning]}>
-          <Ionicons name="warning-outline" size={18} color={fixedColors.warningText} />
-          <Text style={[styles.rowText, { color: fixedColors.warningText }]}>
-            Permiso de ubicacion necesario
-          </Text>
+        <View style={[styles.row, styles.warning, { backgroundColor: colors.warningSoft }]}>
+          <Ionicons name="warning-outline" size={18} color={colors.warningText} />
+          <Text style={[styles.rowText, { color: colors.warningText }]}>Permiso de ubicación necesario</Text>
         </View>
       )}
     </View>
@@ -98,7 +95,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   rowText: { fontSize: fontSizes.sm, fontWeight: fontWeights.medium },
   warning: {
-    backgroundColor: fixedColors.warningSoft,
     borderRadius: radii.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

@@ -5,7 +5,7 @@ export const VISIBLE_DURATION_OPTIONS: ReadonlyArray<{ label: string; value: num
   { label: '15m', value: 15 },
   { label: '1h', value: 60 },
   { label: '4h', value: 240 },
-  { label: 'Sin limite', value: null },
+  { label: 'Sin límite', value: null },
 ];
 
 export const NEARBY_PREVIEW_LIMIT = 3;

@@ -42,7 +42,7 @@ describe('flipping the visible switch with the permission held', () => {
       [
         {
           title: 'Permiso insuficiente',
-          message: 'El Modo Visible necesita permiso de ubicacion mientras usas la app.',
+          message: 'El Modo Visible necesita permiso de ubicación mientras usas la app.',
         },
       ],
     ],
@@ -91,8 +91,8 @@ describe('flipping the visible switch without the permission', () => {
     await handleToggleVisibleMode(deps);
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toMatchObject({
-      title: 'Permiso de ubicacion',
-      message: 'Zumelo necesita tu ubicacion mientras usas la app para mostrarte cerca.',
+      title: 'Permiso de ubicación',
+      message: 'Zumelo necesita tu ubicación mientras usas la app para mostrarte cerca.',
     });
     expect(dialogs[0].buttons?.map(({ text, style }) => [text, style])).toEqual([
       ['Cancelar', 'cancel'],

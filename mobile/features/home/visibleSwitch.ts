@@ -17,8 +17,8 @@ export interface VisibleSwitchDeps {
 export async function handleToggleVisibleMode(deps: VisibleSwitchDeps): Promise<void> {
   if (!deps.hasPermission()) {
     deps.showDialog(
-      'Permiso de ubicacion',
-      'Zumelo necesita tu ubicacion mientras usas la app para mostrarte cerca.',
+      'Permiso de ubicación',
+      'Zumelo necesita tu ubicación mientras usas la app para mostrarte cerca.',
       [
         { text: 'Cancelar', style: 'cancel' },
         {
@@ -39,7 +39,7 @@ export async function handleToggleVisibleMode(deps: VisibleSwitchDeps): Promise<
     if (error instanceof Error && error.message === LOCATION_FOREGROUND_REQUIRED) {
       deps.showDialog(
         'Permiso insuficiente',
-        'El Modo Visible necesita permiso de ubicacion mientras usas la app.',
+        'El Modo Visible necesita permiso de ubicación mientras usas la app.',
       );
     } else {
       deps.showDialog('Error', withReasons('No se pudo cambiar el Modo Visible.', error));

@@ -1,4 +1,5 @@
 import type { EngagementStatus } from '../../core/records';
+import { countText, plural } from '../../components/plural';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
@@ -30,10 +31,10 @@ export function getRewardHero(status: EngagementStatus | null | undefined): Rewa
   const filled = Math.min(status?.current_streak ?? 0, STREAK_DAYS);
   return {
     unlocked,
-    title: unlocked ? 'Ultimas visitas' : 'Siete dias contigo',
+    title: unlocked ? 'Últimas visitas' : 'Siete días contigo',
     subtitle: unlocked
       ? 'Tu recompensa esta desbloqueada'
-      : `Te faltan ${status?.days_remaining ?? STREAK_DAYS} dias seguidos`,
+      : missingDaysText(status?.days_remaining ?? STREAK_DAYS),
     marks: Array.from({ length: STREAK_DAYS }, (_, i) => unlocked || i + 1 <= filled),
   };
 }
@@ -41,4 +42,9 @@ export function getRewardHero(status: EngagementStatus | null | undefined): Rewa
 /** "Vio tu perfil hace 3 h". */
 export function formatViewedAt(value: string, now: number = Date.now()): string {
   return `Vio tu perfil ${formatMoment(value, now).toLowerCase()}`;
+}
+
+/** "Te falta 1 día seguido", "Te faltan 4 días seguidos": verb and noun agree with the count. */
+function missingDaysText(days: number): string {
+  return `${plural(days, 'Te falta', 'Te faltan')} ${countText(days, 'día seguido', 'días seguidos')}`;
 }

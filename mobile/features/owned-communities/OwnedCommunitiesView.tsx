@@ -11,7 +11,7 @@ import { formatCoordinates } from '../../components/savedPlaces';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useOwnedCommunities, type OwnedCommunitiesAPI } from './useOwnedCommunities';
 import { openInMaps } from '../saved-locations/useSavedLocations';
-import { fontSizes, fontWeights, spacing, usePalette } from '../../theme';
+import { fontSizes, fontWeights, spacing, usePalette, iconTouch } from '../../theme';
 
 /** The screen, over the app's backend or the one a test gives. */
 export function OwnedCommunitiesView({ api }: { api?: OwnedCommunitiesAPI }) {
@@ -30,22 +30,26 @@ export function OwnedCommunitiesView({ api }: { api?: OwnedCommunitiesAPI }) {
             aria-disabled={refreshLocked}
             disabled={refreshLocked}
             onPress={() => void screen.load()}
-            hitSlop={8}
-            style={refreshLocked && styles.dimmed}
+            style={[iconTouch, refreshLocked && styles.dimmed]}
           >
             <Ionicons name="refresh" size={fontSizes.xl} color={colors.text} />
           </Pressable>
         }
       />
       {screen.loading ? (
-        <ActivityIndicator style={styles.loading} size="large" color={colors.accent} />
+        <ActivityIndicator
+          accessibilityLabel="Cargando"
+          style={styles.loading}
+          size="large"
+          color={colors.accentText}
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           {screen.communities.length === 0 ? (
             <EmptyState
               icon="people-circle-outline"
               title="Sin comunidades creadas"
-              line="Las comunidades que crees desde el mapa apareceran aqui."
+              line="Las comunidades que crees desde el mapa aparecerán aquí."
             />
           ) : (
             screen.communities.map((community) => (

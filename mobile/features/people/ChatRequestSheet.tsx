@@ -15,11 +15,11 @@ export function ChatRequestSheet({ chatRequest }: { chatRequest: PersonActions['
       {target && (
         <View style={styles.body}>
           <Text style={[styles.text, { color: colors.textMuted }]}>
-            {`Envia un primer mensaje a ${target.name}. No podras seguir escribiendo hasta que acepte.`}
+            {`Envia un primer mensaje a ${target.name}. No podrás seguir escribiendo hasta que acepte.`}
           </Text>
           <TextInput
-            accessibilityLabel="Hola, me gustaria hablar contigo..."
-            placeholder="Hola, me gustaria hablar contigo..."
+            accessibilityLabel="Hola, me gustaría hablar contigo..."
+            placeholder="Hola, me gustaría hablar contigo..."
             placeholderTextColor={colors.textSoft}
             value={chatRequest.message}
             onChangeText={chatRequest.setMessage}

@@ -28,40 +28,42 @@ function Harness({ initial = {} }: { initial?: Partial<PeopleFilterChoices> }) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+// Each group of the sheet chooses one: radio buttons.
+const choice = (name: string) => screen.getByRole('radio', { name });
 
 describe('PeopleFilterSheet', () => {
   it('applies radius and order at once and marks the current ones', async () => {
     await renderScreen(<Harness />);
     expect(screen.getByText('1 persona encontrada')).toBeTruthy();
-    expect(button('100 m')).toBeSelected();
-    await fireEvent.press(button('500 m'));
-    await fireEvent.press(button('Mas vistas'));
+    expect(choice('100 m')).toBeChecked();
+    await fireEvent.press(choice('500 m'));
+    await fireEvent.press(choice('Más vistas'));
     expect(latest).toMatchObject({ searchRadiusMeters: 500, sortOrder: 'views_desc' });
-    expect(button('500 m')).toBeSelected();
-    expect(button('100 m')).not.toBeSelected();
+    expect(choice('500 m')).toBeChecked();
+    expect(choice('100 m')).not.toBeChecked();
   });
 
   it('searches interests with reasons, selects and unselects a chip, and hints when nothing matches', async () => {
     await renderScreen(<Harness />);
-    expect(button('Todos')).toBeSelected();
+    expect(choice('Todos')).toBeChecked();
     await fireEvent.changeText(screen.getByLabelText('Buscar gustos o aficiones'), 'pelota');
-    expect(screen.getAllByText('Sinonimo directo')).toHaveLength(2);
-    await fireEvent.press(button('Fútbol'));
+    expect(screen.getAllByText('Sinónimo directo')).toHaveLength(2);
+    await fireEvent.press(choice('Fútbol'));
     expect(latest.selectedInterest).toBe('Fútbol');
-    await fireEvent.press(button('Fútbol'));
+    await fireEvent.press(choice('Fútbol'));
     expect(latest.selectedInterest).toBeNull();
 
-    await fireEvent.press(button('Baloncesto'));
+    await fireEvent.press(choice('Baloncesto'));
     await fireEvent.changeText(screen.getByLabelText('Buscar gustos o aficiones'), 'xyzzy');
-    expect(screen.getByText('No hay intereses cercanos con esa busqueda.')).toBeTruthy();
+    expect(screen.getByText('No hay intereses cercanos con esa búsqueda.')).toBeTruthy();
     expect(latest.selectedInterest).toBe('Baloncesto');
   });
 
   it('"Limpiar" is disabled without active filters and puts every choice back', async () => {
     await renderScreen(<Harness initial={{ interestQuery: 'cine' }} />);
     expect(button('Limpiar')).toBeDisabled();
-    await fireEvent.press(button('Cine'));
-    await fireEvent.press(button('20 m'));
+    await fireEvent.press(choice('Cine'));
+    await fireEvent.press(choice('20 m'));
     await fireEvent(screen.getByRole('switch'), 'valueChange', true);
     expect(button('Limpiar')).toBeEnabled();
     await fireEvent.press(button('Limpiar'));

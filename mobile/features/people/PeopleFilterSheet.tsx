@@ -13,6 +13,8 @@ import {
   spacing,
   usePalette,
   type IoniconName,
+  minTouch,
+  inFieldTouch,
 } from '../../theme';
 import { SORT_ORDER_OPTIONS, type InterestSuggestion, type PeopleFilterChoices } from './peopleFilters';
 import { formatFoundCount } from './personTexts';
@@ -56,9 +58,9 @@ function Choice({ label, active, onPress }: { label: string; active: boolean; on
   const colors = usePalette();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      role="radio"
+      aria-label={label}
+      aria-checked={active}
       onPress={onPress}
       style={[
         styles.choice,
@@ -84,14 +86,14 @@ function InterestChip({
   const colors = usePalette();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      role="radio"
+      aria-label={label}
+      aria-checked={active}
       onPress={onPress}
       style={[
         styles.interest,
         active
-          ? { backgroundColor: fixedColors.accentPink, borderColor: fixedColors.accentPink }
+          ? { backgroundColor: colors.accentFill, borderColor: colors.accentFill }
           : { backgroundColor: colors.surface, borderColor: colors.border },
       ]}
     >
@@ -116,14 +118,14 @@ export function PeopleFilterSheet(props: PeopleFilterSheetProps) {
   const canReset = props.activeFilterCount > 0;
 
   return (
-    <Sheet visible={props.visible} title="Filtros" onClose={props.onClose}>
+    <Sheet visible={props.visible} title="Filtros" closeLabel="Cerrar filtros" onClose={props.onClose}>
       <View style={styles.body}>
         <Text style={[styles.hint, { color: colors.textMuted }]}>
           {formatFoundCount(props.filteredCount)}
         </Text>
         <Group
           icon="navigate-outline"
-          title="Radio de busqueda"
+          title="Radio de búsqueda"
           hint="Muestra personas dentro de esta distancia."
         >
           <View style={styles.choices}>
@@ -165,8 +167,9 @@ export function PeopleFilterSheet(props: PeopleFilterSheetProps) {
             {querying && (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Borrar busqueda de intereses"
+                accessibilityLabel="Borrar búsqueda de intereses"
                 onPress={() => onChange({ interestQuery: '' })}
+                style={inFieldTouch}
               >
                 <Ionicons name="close-circle" size={18} color={colors.textMuted} />
               </Pressable>
@@ -196,7 +199,7 @@ export function PeopleFilterSheet(props: PeopleFilterSheetProps) {
           </ScrollView>
           {querying && props.suggestions.length === 0 && (
             <Text style={[styles.hint, { color: colors.textMuted }]}>
-              No hay intereses cercanos con esa busqueda.
+              No hay intereses cercanos con esa búsqueda.
             </Text>
           )}
         </Group>
@@ -216,8 +219,8 @@ export function PeopleFilterSheet(props: PeopleFilterSheetProps) {
             onPress={props.onReset}
             style={[styles.footerButton, { borderColor: colors.border }]}
           >
-            <Ionicons name="refresh-outline" size={18} color={canReset ? colors.text : colors.textSoft} />
-            <Text style={[styles.footerText, { color: canReset ? colors.text : colors.textSoft }]}>
+            <Ionicons name="refresh-outline" size={18} color={canReset ? colors.text : colors.textMuted} />
+            <Text style={[styles.footerText, { color: canReset ? colors.text : colors.textMuted }]}>
               Limpiar
             </Text>
           </Pressable>
@@ -246,6 +249,8 @@ const styles = StyleSheet.create({
   hint: { fontSize: fontSizes.sm },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   choice: {
+    minHeight: minTouch,
+    justifyContent: 'center',
     borderWidth: 1,
     borderRadius: radii.pill,
     paddingHorizontal: spacing.md,
@@ -263,6 +268,8 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSizes.md },
   interests: { gap: spacing.sm, paddingVertical: spacing.xs },
   interest: {
+    minHeight: minTouch,
+    justifyContent: 'center',
     borderWidth: 1,
     borderRadius: radii.lg,
     paddingHorizontal: spacing.md,
@@ -271,6 +278,7 @@ const styles = StyleSheet.create({
   reason: { fontSize: fontSizes.xs, marginTop: 2 },
   footer: { flexDirection: 'row', gap: spacing.sm },
   footerButton: {
+    minHeight: minTouch,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',

@@ -36,7 +36,7 @@ describe('PeopleList', () => {
   ])('with nobody, query %j and interest %j, says %s', async (textQuery, selectedInterest, text) => {
     await renderList([], { textQuery, selectedInterest });
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('La lista se actualiza automaticamente')).toBeTruthy();
+    expect(screen.getByText('La lista se actualiza automáticamente')).toBeTruthy();
   });
 
   it('writes a card with distance, views, Bluetooth, friend badge, crown pill and networks', async () => {
@@ -57,7 +57,7 @@ describe('PeopleList', () => {
       '#1 Oro',
       '1000m',
       '12k',
-      'Senal BLE compartida',
+      'Señal BLE compartida',
       'Amigo',
       'Hola',
       '+2',
@@ -92,7 +92,7 @@ describe('PeopleList', () => {
     );
     expect(card(1).getByText('Alta afinidad · 95%')).toBeTruthy();
     expect(
-      card(1).getByText('Categoria Deportes, Tambien le gusta Futbol, Afinidad en Deportes de pelota'),
+      card(1).getByText('Categoría Deportes, También le gusta Futbol, Afinidad en Deportes de pelota'),
     ).toBeTruthy();
     expect(card(2).queryByText(/afinidad/)).toBeNull();
   });

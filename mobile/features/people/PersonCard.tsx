@@ -56,7 +56,7 @@ function InterestTags({ interests }: { interests: readonly string[] }) {
         <Text
           key={interest}
           numberOfLines={1}
-          style={[styles.tag, { backgroundColor: colors.tealSoft, color: colors.teal }]}
+          style={[styles.tag, { backgroundColor: colors.tealSoft, color: colors.tealText }]}
         >
           {interest}
         </Text>
@@ -74,13 +74,11 @@ function RoundButton(props: { icon: IoniconName; label: string; disabled?: boole
       accessibilityLabel={props.label}
       disabled={props.disabled}
       onPress={props.onPress}
-      style={[
-        styles.round,
-        { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder },
-        props.disabled && styles.dimmed,
-      ]}
+      style={[styles.touch, props.disabled && styles.dimmed]}
     >
-      <Ionicons name={props.icon} size={18} color={colors.teal} />
+      <View style={[styles.round, { backgroundColor: colors.tealSoft, borderColor: colors.tealBorder }]}>
+        <Ionicons name={props.icon} size={18} color={colors.tealText} />
+      </View>
     </Pressable>
   );
 }
@@ -104,103 +102,107 @@ export const PersonCard = memo(function PersonCard({
     styles.card,
     { backgroundColor: colors.surface, borderColor: colors.border },
     person.is_friend && { borderColor: fixedColors.friend, borderWidth: 2 },
-    highlight && { backgroundColor: colors.accentSoft, borderColor: colors.accent },
+    highlight && { backgroundColor: colors.accentSoft, borderColor: colors.accentText },
     crown && { borderColor: crown.borderColor, borderWidth: 2 },
   ];
 
+  // The round buttons lie over the card, beside it in the tree: a button never holds another one.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={person.name}
-      onPress={() => onOpen(person)}
-      style={frame}
-      testID={`person-card-${person.id}`}
-    >
-      <View style={styles.header}>
-        <View>
-          <Avatar uri={person.photo} size={56} />
-          {crown && (
-            <View
-              style={[
-                styles.crownBadge,
-                { backgroundColor: crown.backgroundColor, borderColor: crown.borderColor },
-              ]}
-            >
-              <Ionicons name="trophy" size={11} color={crown.color} />
-            </View>
-          )}
-        </View>
-        <View style={styles.column}>
-          <View style={styles.nameRow}>
-            <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-              {person.name}
-            </Text>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={person.name}
+        onPress={() => onOpen(person)}
+        style={frame}
+        testID={`person-card-${person.id}`}
+      >
+        <View style={styles.header}>
+          <View>
+            <Avatar uri={person.photo} size={56} />
             {crown && (
               <View
                 style={[
-                  styles.crownPill,
+                  styles.crownBadge,
                   { backgroundColor: crown.backgroundColor, borderColor: crown.borderColor },
                 ]}
               >
                 <Ionicons name="trophy" size={11} color={crown.color} />
-                <Text
-                  style={[styles.crownText, { color: crown.color }]}
-                >{`#${crown.rank} ${crown.label}`}</Text>
               </View>
             )}
           </View>
-          <View style={styles.metaRow}>
-            <Meta
-              icon="location"
-              text={formatDistance(person.distance, person.approximate_distance)}
-              color={colors.textMuted}
-            />
-            <Meta
-              icon="eye-outline"
-              text={formatProfileViews(person.profile_views)}
-              color={colors.textMuted}
-            />
-            {ble && <Meta icon="bluetooth" text={ble} color={colors.textMuted} />}
-            {person.is_friend && <Meta icon="people" text="Amigo" color={fixedColors.friend} />}
-            {highlight && (
-              <Meta icon="sparkles" text={getCompatibilityBadge(highlight)} color={colors.accent} />
-            )}
+          <View style={styles.column}>
+            <View style={styles.nameRow}>
+              <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
+                {person.name}
+              </Text>
+              {crown && (
+                <View
+                  style={[
+                    styles.crownPill,
+                    { backgroundColor: crown.backgroundColor, borderColor: crown.borderColor },
+                  ]}
+                >
+                  <Ionicons name="trophy" size={11} color={crown.color} />
+                  <Text
+                    style={[styles.crownText, { color: crown.textColor }]}
+                  >{`#${crown.rank} ${crown.label}`}</Text>
+                </View>
+              )}
+            </View>
+            <View style={styles.metaRow}>
+              <Meta
+                icon="location"
+                text={formatDistance(person.distance, person.approximate_distance)}
+                color={colors.textMuted}
+              />
+              <Meta
+                icon="eye-outline"
+                text={formatProfileViews(person.profile_views)}
+                color={colors.textMuted}
+              />
+              {ble && <Meta icon="bluetooth" text={ble} color={colors.textMuted} />}
+              {person.is_friend && <Meta icon="people" text="Amigo" color={colors.friendText} />}
+              {highlight && (
+                <Meta icon="sparkles" text={getCompatibilityBadge(highlight)} color={colors.accentText} />
+              )}
+            </View>
+            {tagsInColumn && <InterestTags interests={interests} />}
           </View>
-          {tagsInColumn && <InterestTags interests={interests} />}
+          <View style={styles.buttonsRoom} />
         </View>
-        <View style={styles.buttons}>
-          <RoundButton
-            icon={pings ? 'notifications' : 'notifications-off'}
-            label={pings ? `Enviar ping a ${person.name}` : `${person.name} no acepta pings`}
-            disabled={!pings}
-            onPress={() => onPing(person)}
-          />
-          <RoundButton
-            icon="location"
-            label={`Ver a ${person.name} en el mapa durante 3 segundos`}
-            onPress={() => onLocate(person)}
-          />
-        </View>
+        {!!person.bio && (
+          <Text style={[styles.bio, { color: colors.textMuted }]} numberOfLines={2}>
+            {person.bio}
+          </Text>
+        )}
+        {highlight && (
+          <Text style={[styles.bio, { color: colors.accentText }]} numberOfLines={2}>
+            {getMatchSummary(highlight)}
+          </Text>
+        )}
+        {!tagsInColumn && interests.length > 0 && <InterestTags interests={interests} />}
+        {person.visible_networks.length > 0 && (
+          <View style={styles.networks}>
+            {person.visible_networks.map((network) => (
+              <Ionicons key={network} name={getSocialIcon(network)} size={14} color={colors.textMuted} />
+            ))}
+          </View>
+        )}
+      </Pressable>
+      <View style={styles.buttons}>
+        <RoundButton
+          icon={pings ? 'notifications' : 'notifications-off'}
+          label={pings ? `Enviar ping a ${person.name}` : `${person.name} no acepta pings`}
+          disabled={!pings}
+          onPress={() => onPing(person)}
+        />
+        <RoundButton
+          icon="location"
+          label={`Ver a ${person.name} en el mapa durante 3 segundos`}
+          onPress={() => onLocate(person)}
+        />
       </View>
-      {!!person.bio && (
-        <Text style={[styles.bio, { color: colors.textMuted }]} numberOfLines={2}>
-          {person.bio}
-        </Text>
-      )}
-      {highlight && (
-        <Text style={[styles.bio, { color: colors.accent }]} numberOfLines={2}>
-          {getMatchSummary(highlight)}
-        </Text>
-      )}
-      {!tagsInColumn && interests.length > 0 && <InterestTags interests={interests} />}
-      {person.visible_networks.length > 0 && (
-        <View style={styles.networks}>
-          {person.visible_networks.map((network) => (
-            <Ionicons key={network} name={getSocialIcon(network)} size={14} color={colors.textMuted} />
-          ))}
-        </View>
-      )}
-    </Pressable>
+    </View>
   );
 });
 
@@ -237,7 +239,10 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm, rowGap: 2 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   metaText: { fontSize: fontSizes.xs },
-  buttons: { gap: spacing.sm },
+  // Over the card's top right corner, inside its padding; `buttonsRoom` keeps their place free.
+  buttons: { position: 'absolute', top: spacing.md - 5, right: spacing.md - 5 },
+  buttonsRoom: { width: 38, height: 86 },
+  touch: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   round: {
     width: 38,
     height: 38,

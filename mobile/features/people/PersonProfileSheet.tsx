@@ -12,6 +12,7 @@ import {
   spacing,
   usePalette,
   type IoniconName,
+  minTouch,
 } from '../../theme';
 import { getFriendButton } from './personActionRules';
 import { acceptsPings, formatDistance, getBleProximityLabel } from './personTexts';
@@ -57,7 +58,7 @@ export function PersonProfileSheet({ actions }: { actions: PersonActions }) {
   const friend = getFriendButton(person.friendship_status);
   const friendColors = person.is_friend
     ? { color: fixedColors.onAccent, background: fixedColors.friend }
-    : { color: fixedColors.friend, background: fixedColors.friendSoft };
+    : { color: colors.friendText, background: colors.friendSoft };
   const ble = getBleProximityLabel(person.ble_proximity);
   const facts: ProfileFactLine[] = [
     { icon: 'location', text: formatDistance(person.distance, person.approximate_distance, true) },
@@ -77,7 +78,7 @@ export function PersonProfileSheet({ actions }: { actions: PersonActions }) {
             label={pings ? 'Enviar ping' : 'No acepta pings'}
             disabled={!pings}
             onPress={() => actions.pingFromSheet(person)}
-            color={colors.teal}
+            color={colors.tealText}
             background={colors.tealSoft}
             border={colors.tealBorder}
           />
@@ -95,7 +96,7 @@ export function PersonProfileSheet({ actions }: { actions: PersonActions }) {
               label="Solicitar chat privado"
               disabled={actions.chatRequest.sending}
               onPress={() => actions.chatRequest.open(person)}
-              color={colors.accent}
+              color={colors.accentText}
               background={colors.accentSoft}
               border={colors.accentBorder}
             />
@@ -119,7 +120,7 @@ export function PersonProfileSheet({ actions }: { actions: PersonActions }) {
               label="Bloquear"
               disabled={actions.busy}
               onPress={() => actions.block(person)}
-              color={fixedColors.danger}
+              color={colors.dangerText}
               background={colors.surfaceMuted}
               border={colors.border}
             />
@@ -133,6 +134,7 @@ export function PersonProfileSheet({ actions }: { actions: PersonActions }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
   action: {
+    minHeight: minTouch,
     flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',

@@ -211,7 +211,7 @@ describe('chat request', () => {
     expect(screen.queryByText('Seguridad')).toBeNull();
     expect(
       screen.getByText(
-        'Envia un primer mensaje a Marta Ruiz. No podras seguir escribiendo hasta que acepte.',
+        'Envia un primer mensaje a Marta Ruiz. No podrás seguir escribiendo hasta que acepte.',
       ),
     ).toBeTruthy();
     return view;
@@ -219,7 +219,7 @@ describe('chat request', () => {
 
   it('refuses a message of blanks and sends nothing', async () => {
     const { dialogs } = await openChat({ status: 201 });
-    await fireEvent.changeText(screen.getByLabelText('Hola, me gustaria hablar contigo...'), '   ');
+    await fireEvent.changeText(screen.getByLabelText('Hola, me gustaría hablar contigo...'), '   ');
     await fireEvent.press(button('Enviar solicitud'));
     expect(dialogs.last()).toMatchObject({
       title: 'Mensaje necesario',
@@ -231,35 +231,35 @@ describe('chat request', () => {
   it('sends the message trimmed and closes', async () => {
     const { dialogs } = await openChat({ status: 201, body: {} });
     await fireEvent.changeText(
-      screen.getByLabelText('Hola, me gustaria hablar contigo...'),
+      screen.getByLabelText('Hola, me gustaría hablar contigo...'),
       '  Hola Marta  ',
     );
     await fireEvent.press(button('Enviar solicitud'));
     await waitFor(() =>
       expect(dialogs.last()).toMatchObject({
         title: 'Solicitud enviada',
-        message: 'Marta Ruiz podra aceptar o rechazar el chat.',
+        message: 'Marta Ruiz podrá aceptar o rechazar el chat.',
       }),
     );
     expect(requestsTo(CHAT)[0].body).toEqual({ text: 'Hola Marta' });
-    expect(screen.queryByLabelText('Hola, me gustaria hablar contigo...')).toBeNull();
+    expect(screen.queryByLabelText('Hola, me gustaría hablar contigo...')).toBeNull();
   });
 
   it('keeps the typed text when sending fails', async () => {
     const { dialogs } = await openChat({ status: 409, body: { detail: 'Ya hay una solicitud pendiente' } });
-    await fireEvent.changeText(screen.getByLabelText('Hola, me gustaria hablar contigo...'), 'Hola');
+    await fireEvent.changeText(screen.getByLabelText('Hola, me gustaría hablar contigo...'), 'Hola');
     await fireEvent.press(button('Enviar solicitud'));
     await waitFor(() =>
       expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Ya hay una solicitud pendiente' }),
     );
-    expect(screen.getByLabelText('Hola, me gustaria hablar contigo...').props.value).toBe('Hola');
+    expect(screen.getByLabelText('Hola, me gustaría hablar contigo...').props.value).toBe('Hola');
   });
 
   it('sending again after a dropped connection repeats the request with its key', async () => {
     const { dialogs } = await openChat({ status: 201, body: {} });
     const answer = backend.routes[CHAT];
     backend.routes[CHAT] = () => 'drop';
-    await fireEvent.changeText(screen.getByLabelText('Hola, me gustaria hablar contigo...'), 'Hola');
+    await fireEvent.changeText(screen.getByLabelText('Hola, me gustaría hablar contigo...'), 'Hola');
     await fireEvent.press(button('Enviar solicitud'));
     await waitFor(() => expect(dialogs.last()).toMatchObject({ title: 'Error' }));
     backend.routes[CHAT] = answer;
@@ -285,7 +285,7 @@ describe('block and report', () => {
     await fireEvent.press(button('Bloquear'));
     expect(dialogs.last()).toMatchObject({
       title: 'Bloquear usuario',
-      message: 'No volveras a ver a Marta Ruiz en Descubrir y no podra enviarte pings.',
+      message: 'No volverás a ver a Marta Ruiz en Descubrir y no podrá enviarte pings.',
     });
     await dialogs.press('Cancelar');
     expect(requestsTo('/api/users/42/block')).toHaveLength(0);
@@ -295,7 +295,7 @@ describe('block and report', () => {
     await waitFor(() =>
       expect(dialogs.last()).toMatchObject({
         title: 'Usuario bloqueado',
-        message: 'Este perfil ya no aparecera en tu app.',
+        message: 'Este perfil ya no aparecerá en tu app.',
       }),
     );
     expect(requestsTo('/api/users/42/block')[0].body).toEqual({ reason: 'Bloqueado desde Descubrir' });
@@ -305,7 +305,7 @@ describe('block and report', () => {
   });
 
   it.each([
-    [true, 'Gracias. Tambien hemos bloqueado este perfil.'],
+    [true, 'Gracias. También hemos bloqueado este perfil.'],
     [false, 'Gracias por avisarnos.'],
   ])('reports with the chosen category, trimmed details and block_user %s', async (alsoBlock, message) => {
     const { dialogs, reloadPeople } = await openSheet(
@@ -315,11 +315,11 @@ describe('block and report', () => {
       }),
     );
     await fireEvent.press(button('Reportar'));
-    expect(screen.getByText('Cuentanos que ocurre con Marta Ruiz.')).toBeTruthy();
+    expect(screen.getByText('Cuéntanos que ocurre con Marta Ruiz.')).toBeTruthy();
     await fireEvent.press(screen.getByText('Acoso'));
     await fireEvent.changeText(screen.getByLabelText('Detalles opcionales'), '  insulta  ');
     if (!alsoBlock)
-      await fireEvent.press(screen.getByRole('checkbox', { name: 'Bloquear tambien a este usuario' }));
+      await fireEvent.press(screen.getByRole('checkbox', { name: 'Bloquear también a este usuario' }));
     await fireEvent.press(button('Enviar reporte'));
     await waitFor(() => expect(dialogs.last()).toMatchObject({ title: 'Reporte enviado', message }));
     expect(requestsTo('/api/users/42/report')[0].body).toEqual({

@@ -5,7 +5,7 @@ import { REPORT_CATEGORIES } from '@zumelo/common';
 import { Chip } from '../../components/Chip';
 import { LabelButton } from '../../components/LabelButton';
 import { Sheet } from '../../components/Sheet';
-import { fontSizes, radii, spacing, usePalette } from '../../theme';
+import { fontSizes, radii, spacing, usePalette, minTouch } from '../../theme';
 import type { PersonActions } from './usePersonActions';
 
 /** Report a person with one of the six categories, optional details and, by default, a block. */
@@ -18,7 +18,7 @@ export function ReportSheet({ report, busy }: { report: PersonActions['report'];
         <View style={styles.body}>
           <Text
             style={[styles.text, { color: colors.textMuted }]}
-          >{`Cuentanos que ocurre con ${target.name}.`}</Text>
+          >{`Cuéntanos que ocurre con ${target.name}.`}</Text>
           <View style={styles.chips}>
             {REPORT_CATEGORIES.map((category) => (
               <Chip
@@ -43,9 +43,10 @@ export function ReportSheet({ report, busy }: { report: PersonActions['report'];
             ]}
           />
           <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel="Bloquear tambien a este usuario"
-            accessibilityState={{ checked: report.alsoBlocks, disabled: busy }}
+            role="checkbox"
+            aria-label="Bloquear también a este usuario"
+            aria-checked={report.alsoBlocks}
+            aria-disabled={busy}
             disabled={busy}
             onPress={report.toggleAlsoBlocks}
             style={styles.toggle}
@@ -53,9 +54,9 @@ export function ReportSheet({ report, busy }: { report: PersonActions['report'];
             <Ionicons
               name={report.alsoBlocks ? 'checkbox' : 'square-outline'}
               size={22}
-              color={report.alsoBlocks ? colors.teal : colors.textMuted}
+              color={report.alsoBlocks ? colors.tealText : colors.textMuted}
             />
-            <Text style={[styles.text, { color: colors.text }]}>Bloquear tambien a este usuario</Text>
+            <Text style={[styles.text, { color: colors.text }]}>Bloquear también a este usuario</Text>
           </Pressable>
           <LabelButton
             label={busy ? 'Enviando...' : 'Enviar reporte'}
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.md,
     textAlignVertical: 'top',
   },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  toggle: { minHeight: minTouch, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });

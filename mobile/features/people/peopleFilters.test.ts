@@ -67,7 +67,7 @@ describe('getInterestSuggestions', () => {
       'direct matches come first, then the taxonomy by its own order and reason',
       ['Baloncesto', 'Cine', 'Fútbol', 'Pelota vasca'],
       'Pelota',
-      ['Pelota vasca: Coincidencia directa', 'Baloncesto: Sinonimo directo', 'Fútbol: Sinonimo directo'],
+      ['Pelota vasca: Coincidencia directa', 'Baloncesto: Sinónimo directo', 'Fútbol: Sinónimo directo'],
     ],
     [
       'a taxonomy match already taken directly keeps its direct reason',
@@ -80,7 +80,7 @@ describe('getInterestSuggestions', () => {
       'of vocabulary texts that read alike, a taxonomy match takes the last',
       ['futbol', 'Fútbol'],
       'balon',
-      ['Fútbol: Sinonimo directo'],
+      ['Fútbol: Sinónimo directo'],
     ],
     [
       'of direct matches that read alike, the first stays',

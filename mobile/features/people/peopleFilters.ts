@@ -7,8 +7,8 @@ import {
 } from '../discover/discoverFilters';
 
 export const SORT_ORDER_OPTIONS: readonly { order: SortOrder; label: string }[] = [
-  { order: 'distance', label: 'Cercania' },
-  { order: 'views_desc', label: 'Mas vistas' },
+  { order: 'distance', label: 'Cercanía' },
+  { order: 'views_desc', label: 'Más vistas' },
   { order: 'views_asc', label: 'Menos vistas' },
 ];
 

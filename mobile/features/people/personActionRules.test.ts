@@ -23,7 +23,7 @@ describe('action outcomes', () => {
   });
 
   it.each([
-    [true, 'Gracias. Tambien hemos bloqueado este perfil.'],
+    [true, 'Gracias. También hemos bloqueado este perfil.'],
     [false, 'Gracias por avisarnos.'],
   ])('a report that also blocks (%s) thanks with %s', (alsoBlocked, message) => {
     expect(reportSentMessage(alsoBlocked)).toBe(message);

@@ -35,7 +35,7 @@ export function friendRequestOutcome(
 }
 
 export function reportSentMessage(alsoBlocked: boolean): string {
-  return alsoBlocked ? 'Gracias. Tambien hemos bloqueado este perfil.' : 'Gracias por avisarnos.';
+  return alsoBlocked ? 'Gracias. También hemos bloqueado este perfil.' : 'Gracias por avisarnos.';
 }
 
 /** The person as a friend request's answer leaves them: friends on "accepted", else a request sent. */

@@ -35,7 +35,7 @@ describe('getBleProximityLabel', () => {
     [{ confidence: 'high', estimated_distance: 2.6 }, 'Muy cerca por BLE · 3m'],
     [{ confidence: 'medium', estimated_distance: null }, 'Cerca por BLE · 3m'],
     [{ confidence: 'medium', estimated_distance: 7.2 }, 'Cerca por BLE · 7m'],
-    [{ confidence: 'low', estimated_distance: 4 }, 'Senal BLE compartida'],
+    [{ confidence: 'low', estimated_distance: 4 }, 'Señal BLE compartida'],
   ])('%j reads %s', (ble, label) => {
     expect(getBleProximityLabel(ble)).toBe(label);
   });
@@ -56,7 +56,7 @@ describe('compatibility texts', () => {
     const result = getCommonInterests(['Futbol'], ['Futbol']);
     expect(getCompatibilityBadge(result)).toBe('Alta afinidad · 95%');
     expect(getMatchSummary(result)).toBe(
-      'Categoria Deportes, Tambien le gusta Futbol, Afinidad en Deportes de pelota',
+      'Categoría Deportes, También le gusta Futbol, Afinidad en Deportes de pelota',
     );
   });
 
@@ -94,7 +94,7 @@ describe('card and sheet texts', () => {
   ])('an empty list with query %j and interest %j says %s', (query, interest, text) => {
     expect(getPeopleEmptyState(query, interest)).toEqual({
       text,
-      hint: 'La lista se actualiza automaticamente',
+      hint: 'La lista se actualiza automáticamente',
     });
   });
 });

@@ -1,5 +1,6 @@
 import type { BleProximity, NearbyUser } from '../../core/records';
 import type { CompatibilityResult } from '@zumelo/common/interests';
+import { countText } from '../../components/plural';
 
 /** "85m", "1.2km", "≈250m"; `inSheet` adds " de distancia". */
 export function formatDistance(distance: number, approximate = false, inSheet = false): string {
@@ -14,7 +15,7 @@ export function getBleProximityLabel(ble: BleProximity | null | undefined): stri
   const metres = (fallback: number) => Math.round(ble.estimated_distance || fallback) || fallback;
   if (ble.confidence === 'high') return `Muy cerca por BLE · ${metres(1)}m`;
   if (ble.confidence === 'medium') return `Cerca por BLE · ${metres(3)}m`;
-  return 'Senal BLE compartida';
+  return 'Señal BLE compartida';
 }
 
 const COMPATIBILITY_LABELS: Record<string, string> = {
@@ -54,7 +55,7 @@ export function getInterestPreview(interests: readonly string[]): InterestPrevie
 
 /** "3 personas encontradas" / "1 persona encontrada". */
 export function formatFoundCount(count: number): string {
-  return count === 1 ? '1 persona encontrada' : `${count} personas encontradas`;
+  return countText(count, 'persona encontrada', 'personas encontradas');
 }
 
 export function acceptsPings(person: Pick<NearbyUser, 'privacy_settings'>): boolean {
@@ -73,7 +74,7 @@ export function getPeopleEmptyState(textQuery: string, selectedInterest: string 
       textQuery !== '' || selectedInterest !== null
         ? 'No se encontraron personas con esos filtros'
         : 'No hay personas visibles cerca de ti ahora mismo',
-    hint: 'La lista se actualiza automaticamente',
+    hint: 'La lista se actualiza automáticamente',
   };
 }
 

@@ -50,8 +50,8 @@ describe('useBrieflyShownPerson', () => {
     const { dialogs } = await renderScreen(<Harness people={[nowhere]} />);
     await fireEvent.press(screen.getByText('Ver Irene'));
     expect(dialogs.last()).toMatchObject({
-      title: 'Ubicacion no disponible',
-      message: 'Esta persona aun no tiene una ubicacion reciente en el mapa.',
+      title: 'Ubicación no disponible',
+      message: 'Esta persona aun no tiene una ubicación reciente en el mapa.',
     });
     expect(shown()).toBe('nadie');
     expect(onShow).not.toHaveBeenCalled();

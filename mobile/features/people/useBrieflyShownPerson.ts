@@ -22,7 +22,7 @@ export function useBrieflyShownPerson(onShow: () => void) {
   const showBriefly = useCallback(
     (person: NearbyUser) => {
       if (!person.location) {
-        showDialog('Ubicacion no disponible', 'Esta persona aun no tiene una ubicacion reciente en el mapa.');
+        showDialog('Ubicación no disponible', 'Esta persona aun no tiene una ubicación reciente en el mapa.');
         return;
       }
       if (timer.current) clearTimeout(timer.current);

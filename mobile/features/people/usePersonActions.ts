@@ -107,7 +107,7 @@ export function usePersonActions({ reloadPeople }: PersonActionsOptions) {
     setChatSending(true);
     try {
       await chatAPI.requestPrivateChat(chatTarget.id, { text });
-      showDialog('Solicitud enviada', `${chatTarget.name} podra aceptar o rechazar el chat.`);
+      showDialog('Solicitud enviada', `${chatTarget.name} podrá aceptar o rechazar el chat.`);
       setChatTarget(null);
       setChatMessage('');
     } catch (error) {
@@ -128,7 +128,7 @@ export function usePersonActions({ reloadPeople }: PersonActionsOptions) {
     (person: NearbyUser) => {
       showDialog(
         'Bloquear usuario',
-        `No volveras a ver a ${person.name} en Descubrir y no podra enviarte pings.`,
+        `No volverás a ver a ${person.name} en Descubrir y no podrá enviarte pings.`,
         [
           { text: 'Cancelar', style: 'cancel' },
           {
@@ -140,7 +140,7 @@ export function usePersonActions({ reloadPeople }: PersonActionsOptions) {
                   await safetyAPI.blockUser(person.id, BLOCK_REASON);
                   hide(person.id);
                   await removeFromView();
-                  showDialog('Usuario bloqueado', 'Este perfil ya no aparecera en tu app.');
+                  showDialog('Usuario bloqueado', 'Este perfil ya no aparecerá en tu app.');
                 },
                 { fallback: 'No se pudo bloquear el usuario' },
               ),

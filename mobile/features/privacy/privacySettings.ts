@@ -20,13 +20,13 @@ export const PRIVACY_OPTIONS: readonly PrivacyOption[] = [
   {
     key: 'show_exact_distance',
     title: 'Mostrar distancia exacta',
-    description: 'Si lo desactivas, otras personas veran una distancia aproximada por tramos.',
+    description: 'Si lo desactivas, otras personas verán una distancia aproximada por tramos.',
     icon: 'navigate-outline',
   },
   {
     key: 'show_photo_publicly',
     title: 'Mostrar foto antes de conectar',
-    description: 'Si lo desactivas, tu foto se oculta en Descubrir hasta que decidas compartir mas.',
+    description: 'Si lo desactivas, tu foto se oculta en Descubrir hasta que decidas compartir más.',
     icon: 'image-outline',
   },
   {
@@ -50,7 +50,7 @@ export const PRIVACY_OPTIONS: readonly PrivacyOption[] = [
   {
     key: 'save_connection_history',
     title: 'Guardar historial de vistos',
-    description: 'Si lo desactivas, tu app no guardara a quienes te aparezcan en Descubrir.',
+    description: 'Si lo desactivas, tu app no guardará a quienes te aparezcan en Descubrir.',
     icon: 'time-outline',
   },
 ];

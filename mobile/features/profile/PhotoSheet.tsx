@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '../../components/Sheet';
-import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName, minTouch } from '../../theme';
 import type { PhotoSourceKind } from './photoSourceTypes';
 import { profileStyles } from './profileStyles';
 
@@ -40,7 +40,7 @@ function SheetOption({
         disabled && profileStyles.disabled,
       ]}
     >
-      <Ionicons name={icon} size={22} color={colors.accent} />
+      <Ionicons name={icon} size={22} color={colors.accentText} />
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );
@@ -54,7 +54,7 @@ export function PhotoSheet({ visible, saving, ready, onPick, onClose }: PhotoShe
       <View style={styles.body}>
         {saving ? (
           <View style={styles.saving}>
-            <ActivityIndicator size="large" color={colors.accent} />
+            <ActivityIndicator accessibilityLabel="Cargando" size="large" color={colors.accentText} />
             <Text style={{ color: colors.textMuted }}>Actualizando fotos...</Text>
           </View>
         ) : null}
@@ -75,6 +75,7 @@ const styles = StyleSheet.create({
   body: { gap: spacing.sm, paddingBottom: spacing.lg },
   saving: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   option: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,

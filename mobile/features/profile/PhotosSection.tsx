@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 
 import { resolvePictureUrl } from '../../core/pictureUrl';
 import type { Picture } from '../../core/records';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
 import { profileStyles } from './profileStyles';
 
 interface PhotosSectionProps {
@@ -28,7 +28,7 @@ export function PhotosSection({ photos, ready, disabled, onAdd, onMakeCover, onR
             Fotos de perfil
           </Text>
           <Text style={[profileStyles.subtitle, { color: colors.textMuted }]}>
-            Hasta 10 fotos. La primera sera tu portada.
+            Hasta 10 fotos. La primera será tu portada.
           </Text>
         </View>
         <Pressable
@@ -37,7 +37,7 @@ export function PhotosSection({ photos, ready, disabled, onAdd, onMakeCover, onR
           aria-disabled={inactive}
           disabled={inactive}
           onPress={onAdd}
-          style={[styles.add, { backgroundColor: colors.accent }, inactive && profileStyles.disabled]}
+          style={[styles.add, { backgroundColor: colors.accentFill }, inactive && profileStyles.disabled]}
         >
           <Ionicons name="add" size={22} color={fixedColors.onAccent} />
         </Pressable>
@@ -45,11 +45,11 @@ export function PhotosSection({ photos, ready, disabled, onAdd, onMakeCover, onR
       {!ready ? (
         // The restored session shows a copy without photos until the backend confirms the record.
         <View style={styles.waiting}>
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator accessibilityLabel="Cargando" color={colors.accentText} />
           <Text style={{ color: colors.textMuted }}>Cargando tus fotos...</Text>
         </View>
       ) : photos.length === 0 ? (
-        <Text style={{ color: colors.textMuted }}>Todavia no tienes fotos en tu perfil.</Text>
+        <Text style={{ color: colors.textMuted }}>Todavía no tienes fotos en tu perfil.</Text>
       ) : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
           {photos.map((photo, index) => (
@@ -64,11 +64,13 @@ export function PhotosSection({ photos, ready, disabled, onAdd, onMakeCover, onR
                 <Image
                   source={{ uri: resolvePictureUrl(photo) ?? undefined }}
                   accessibilityLabel={`Miniatura ${index + 1}`}
-                  style={[styles.thumb, { borderColor: index === 0 ? colors.accent : colors.border }]}
+                  style={[styles.thumb, { borderColor: index === 0 ? colors.accentText : colors.border }]}
                 />
               </Pressable>
               {index === 0 ? (
-                <Text style={[styles.cover, { backgroundColor: colors.accent, color: fixedColors.onAccent }]}>
+                <Text
+                  style={[styles.cover, { backgroundColor: colors.accentFill, color: fixedColors.onAccent }]}
+                >
                   Portada
                 </Text>
               ) : null}
@@ -78,13 +80,11 @@ export function PhotosSection({ photos, ready, disabled, onAdd, onMakeCover, onR
                 aria-disabled={inactive}
                 disabled={inactive}
                 onPress={() => onRemove(index)}
-                style={[
-                  styles.remove,
-                  { backgroundColor: fixedColors.scrim },
-                  inactive && profileStyles.disabled,
-                ]}
+                style={[styles.remove, inactive && profileStyles.disabled]}
               >
-                <Ionicons name="close" size={14} color={fixedColors.onAccent} />
+                <View style={[styles.removeMark, { backgroundColor: fixedColors.scrim }]}>
+                  <Ionicons name="close" size={14} color={fixedColors.onAccent} />
+                </View>
               </Pressable>
             </View>
           ))}
@@ -98,9 +98,16 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   texts: { flex: 1, gap: spacing.xs },
   title: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
-  add: { width: 40, height: 40, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
+  add: {
+    width: minTouch,
+    height: minTouch,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  strip: { gap: spacing.sm },
+  // Room for the remove buttons' touch boxes, which reach past the thumbnails' corners.
+  strip: { gap: spacing.md, paddingTop: spacing.md, paddingRight: spacing.md },
   thumb: { width: THUMB, height: THUMB, borderRadius: radii.md, borderWidth: 2 },
   cover: {
     position: 'absolute',
@@ -112,10 +119,18 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     overflow: 'hidden',
   },
+  // A finger-sized box around the small cross, reaching past the thumbnail's corner so that it leaves
+  // the thumbnail's own middle (the cover button) free.
   remove: {
     position: 'absolute',
-    top: spacing.xs,
-    right: spacing.xs,
+    top: -spacing.md,
+    right: -spacing.md,
+    width: minTouch,
+    height: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeMark: {
     width: 22,
     height: 22,
     borderRadius: radii.pill,

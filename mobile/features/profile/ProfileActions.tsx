@@ -10,6 +10,7 @@ import {
   spacing,
   usePalette,
   type IoniconName,
+  minTouch,
 } from '../../theme';
 
 /** The personal screens the profile opens, in the order of its action row. */
@@ -57,13 +58,13 @@ function ActionButton({
       style={[
         styles.action,
         primary
-          ? { backgroundColor: colors.accent, borderColor: colors.accent }
+          ? { backgroundColor: colors.accentFill, borderColor: colors.accentText }
           : { backgroundColor: colors.surface, borderColor: colors.border },
         (disabled || busy) && styles.inactive,
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={tint} />
+        <ActivityIndicator accessibilityLabel="Cargando" color={tint} />
       ) : icon ? (
         <Ionicons name={icon} size={18} color={tint} />
       ) : null}
@@ -99,6 +100,7 @@ export function ProfileActions({ editing, saving, onEdit, onCancel, onSave, onOp
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   action: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MAX_PROFILE_PHOTOS } from '@zumelo/common';
 
-import { formatProfileViews } from '../../components/profileViews';
+import { profileViewsText } from '../../components/profileViews';
 import { resolvePictureUrl } from '../../core/pictureUrl';
 import type { Picture } from '../../core/records';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
@@ -28,7 +28,7 @@ export function ProfileHeader({ name, email, profileViews, photos, onOpenPhotos 
         style={styles.gallery}
       >
         {photos.length > 0 ? (
-          <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
+          <ScrollView tabIndex={0} horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
             {photos.map((photo, index) => (
               <Image
                 key={`${index}-${photo.slice(-24)}`}
@@ -44,7 +44,7 @@ export function ProfileHeader({ name, email, profileViews, photos, onOpenPhotos 
             <Text style={{ color: colors.textMuted }}>Agrega fotos</Text>
           </View>
         )}
-        <View style={[styles.badge, { backgroundColor: colors.accent }]}>
+        <View style={[styles.badge, { backgroundColor: colors.accentFill }]}>
           <Ionicons name="camera" size={18} color={fixedColors.onAccent} />
         </View>
         {photos.length > 0 ? (
@@ -58,9 +58,7 @@ export function ProfileHeader({ name, email, profileViews, photos, onOpenPhotos 
       </Text>
       <View style={[styles.pill, { borderColor: colors.borderMuted }]}>
         <Ionicons name="eye-outline" size={16} color={fixedColors.onAccent} />
-        <Text
-          style={{ color: fixedColors.onAccent }}
-        >{`${formatProfileViews(profileViews)} visualizaciones`}</Text>
+        <Text style={{ color: fixedColors.onAccent }}>{profileViewsText(profileViews)}</Text>
       </View>
       <Text style={{ color: colors.textSoft }}>{email}</Text>
     </View>

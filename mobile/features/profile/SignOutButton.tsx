@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showDialog } from '../../components/dialog';
-import { fontSizes, fontWeights, usePalette } from '../../theme';
+import { fontSizes, fontWeights, usePalette, minTouch } from '../../theme';
 import { useAuthStore } from '../../stores/AuthStore';
 
 export function SignOutButton() {
@@ -41,6 +41,7 @@ export function SignOutButton() {
 
 const styles = StyleSheet.create({
   button: {
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ToggleSwitch } from '../../components/ToggleSwitch';
 import type { SocialNetworkKey } from '../../core/records';
-import { fixedColors, fontSizes, fontWeights, spacing, usePalette } from '../../theme';
+import { fontSizes, fontWeights, spacing, usePalette } from '../../theme';
 import { SOCIAL_NETWORKS, type ProfileForm } from './profileForm';
 import { profileStyles } from './profileStyles';
 
@@ -29,12 +30,11 @@ export function SocialSection({ form, editing, onToggle, onHandle }: SocialSecti
             <Ionicons name={network.icon} size={20} color={colors.text} />
             <Text style={[styles.label, { color: colors.text }]}>{network.label}</Text>
             {editing ? (
-              <Switch
-                aria-label={`Mostrar ${network.label}`}
+              <ToggleSwitch
+                label={`Mostrar ${network.label}`}
                 value={form.visibleNetworks.includes(network.key)}
                 onValueChange={() => onToggle(network.key)}
-                trackColor={{ false: colors.borderMuted, true: colors.accent }}
-                thumbColor={fixedColors.onAccent}
+                onColor={colors.accentFill}
               />
             ) : null}
           </View>

@@ -14,7 +14,7 @@ interface StreakCardProps {
 export function StreakCard({ status, loading, onOpen }: StreakCardProps) {
   const colors = usePalette();
   const card = streakCard(status);
-  const title = card.unlocked ? 'Tus ultimas visitas' : 'Racha de acceso';
+  const title = card.unlocked ? 'Tus últimas visitas' : 'Racha de acceso';
   return (
     <Pressable
       role="button"
@@ -28,17 +28,17 @@ export function StreakCard({ status, loading, onOpen }: StreakCardProps) {
       ]}
     >
       {card.unlocked ? (
-        <View style={[styles.circle, { backgroundColor: colors.teal }]}>
+        <View style={[styles.circle, { backgroundColor: colors.tealFill }]}>
           <Ionicons name="eye" size={20} color={fixedColors.onAccent} />
         </View>
       ) : (
-        <Ionicons name="flame-outline" size={28} color={colors.accent} />
+        <Ionicons name="flame-outline" size={28} color={colors.accentText} />
       )}
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         {card.unlocked ? (
           <Text style={{ color: colors.textMuted }}>
-            Revisa los 5 perfiles que te han visto y vuestro ultimo cruce.
+            Revisa los 5 perfiles que te han visto y vuestro último cruce.
           </Text>
         ) : (
           <>
@@ -48,7 +48,7 @@ export function StreakCard({ status, loading, onOpen }: StreakCardProps) {
                 <View
                   key={index}
                   testID={filled ? 'streak-dot-filled' : 'streak-dot'}
-                  style={[styles.dot, { backgroundColor: filled ? colors.accent : colors.border }]}
+                  style={[styles.dot, { backgroundColor: filled ? colors.accentText : colors.border }]}
                 />
               ))}
             </View>
@@ -56,7 +56,7 @@ export function StreakCard({ status, loading, onOpen }: StreakCardProps) {
         )}
       </View>
       {loading ? (
-        <ActivityIndicator color={colors.accent} />
+        <ActivityIndicator accessibilityLabel="Cargando" color={colors.accentText} />
       ) : (
         <Ionicons name="chevron-forward" size={20} color={colors.textSoft} />
       )}

@@ -14,6 +14,7 @@ export const profileStyles = StyleSheet.create({
     paddingVertical: spacing.sm,
     fontSize: fontSizes.md,
   },
-  locked: { opacity: 0.6 },
+  // A field that cannot be edited now still reads at 4.5:1.
+  locked: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
 });

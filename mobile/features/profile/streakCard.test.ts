@@ -6,9 +6,9 @@ const filled = (card: ReturnType<typeof streakCard>) =>
 
 describe('streakCard', () => {
   it.each<[string, EngagementStatus | null, string]>([
-    ['no status yet', null, '0 de 7 dias seguidos | 0 dots'],
-    ['no streak field', { days_remaining: 7 }, '0 de 7 dias seguidos | 0 dots'],
-    ['three days', { current_streak: 3, days_remaining: 4 }, '3 de 7 dias seguidos | 3 dots'],
+    ['no status yet', null, '0 de 7 días seguidos | 0 dots'],
+    ['no streak field', { days_remaining: 7 }, '0 de 7 días seguidos | 0 dots'],
+    ['three days', { current_streak: 3, days_remaining: 4 }, '3 de 7 días seguidos | 3 dots'],
     ['unlocked, whatever the streak', { current_streak: 2, reward_unlocked: true }, 'unlocked'],
   ])('%s', (_case, status, expected) => {
     expect(filled(streakCard(status))).toBe(expected);

@@ -10,7 +10,7 @@ export function streakCard(status: EngagementStatus | null | undefined): StreakC
   const days = Math.max(0, Math.floor(status?.current_streak ?? 0));
   return {
     unlocked: false,
-    text: `${days} de ${STREAK_DAYS} dias seguidos`,
+    text: `${days} de ${STREAK_DAYS} días seguidos`,
     filledDots: Array.from({ length: STREAK_DAYS }, (_dot, index) => index < days),
   };
 }

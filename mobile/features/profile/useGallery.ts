@@ -51,7 +51,7 @@ export function useGallery({ busy, run }: BusyAction): Gallery {
         const answer = await profileAPI.updateProfile(galleryUpdate(next));
         updateUser(answer);
         setSheetOpen(false);
-        showDialog('Exito', 'Galeria de perfil actualizada');
+        showDialog('Éxito', 'Galería de perfil actualizada');
       },
       { message: (error) => withReasons('No se pudieron actualizar tus fotos', error) },
     );
@@ -60,7 +60,7 @@ export function useGallery({ busy, run }: BusyAction): Gallery {
     const current = confirmedPhotos();
     if (!current || busy) return;
     if (freeSlots(current) === 0) {
-      showDialog('Limite alcanzado', 'Puedes subir hasta 10 fotos.');
+      showDialog('Límite alcanzado', 'Puedes subir hasta 10 fotos.');
       return;
     }
     let picked;
@@ -68,11 +68,11 @@ export function useGallery({ busy, run }: BusyAction): Gallery {
       picked = await pickPhotos(source, source === 'camera' ? 1 : libraryPickLimit(current));
     } catch (error) {
       console.warn('Photo pick failed:', error);
-      showDialog('Error', 'No se pudo actualizar la galeria');
+      showDialog('Error', 'No se pudo actualizar la galería');
       return;
     }
     if (picked.outcome === 'refused') {
-      showDialog('Permiso necesario', 'Necesitamos acceso a tu camara/galeria');
+      showDialog('Permiso necesario', 'Necesitamos acceso a tu cámara/galería');
       return;
     }
     if (picked.outcome === 'cancelled') return;

@@ -16,7 +16,7 @@ import {
 } from './profileForm';
 
 export const DISCARD_TITLE = 'Descartar cambios';
-export const DISCARD_MESSAGE = 'Tienes cambios sin guardar. Si sales de la edicion se perderan.';
+export const DISCARD_MESSAGE = 'Tienes cambios sin guardar. Si sales de la edición se perderán.';
 
 export interface ProfileEditor {
   editing: boolean;

@@ -22,7 +22,7 @@ export function SavedLocationsView({ api }: { api?: Pick<ProfileAPI, 'updateProf
           <EmptyState
             icon="map-outline"
             title="Sin localizaciones guardadas"
-            line="Mantén pulsado un punto del mapa para guardarlo aqui."
+            line="Mantén pulsado un punto del mapa para guardarlo aquí."
           />
         ) : (
           screen.places.map((place) => (
@@ -56,7 +56,7 @@ export function SavedLocationsView({ api }: { api?: Pick<ProfileAPI, 'updateProf
       <NameSheet
         visible={screen.editing !== null}
         title="Editar nombre"
-        placeholder="Nombre de la localizacion"
+        placeholder="Nombre de la localización"
         value={screen.nameText}
         onChange={screen.setNameText}
         busy={screen.busy}

@@ -50,7 +50,7 @@ export function useSavedLocations(api: Pick<ProfileAPI, 'updateProfile'> = profi
     if (!editing) return;
     const name = placeName(nameText);
     if (!name) {
-      showDialog('Nombre obligatorio', 'Ponle un nombre a esta localizacion.');
+      showDialog('Nombre obligatorio', 'Ponle un nombre a esta localización.');
       return;
     }
     await persistPlaces((current) => renameSavedPlace(current, editing.id, name));
@@ -59,7 +59,7 @@ export function useSavedLocations(api: Pick<ProfileAPI, 'updateProfile'> = profi
   };
 
   const confirmDelete = (place: SavedPlace) =>
-    showDialog('Eliminar localizacion', `Quieres eliminar "${place.name}"?`, [
+    showDialog('Eliminar localización', `Quieres eliminar "${place.name}"?`, [
       { text: 'Cancelar', style: 'cancel' },
       {
         text: 'Eliminar',

@@ -13,7 +13,7 @@ import {
 const draft = (change: Partial<FeedbackDraft> = {}): FeedbackDraft => ({
   category: 'Reporte',
   subject: 'No aparecen usuarios',
-  message: 'Desde ayer la lista sale vacia.',
+  message: 'Desde ayer la lista sale vacía.',
   contactEmail: '',
   ...change,
 });
@@ -22,7 +22,7 @@ describe('feedbackProblem', () => {
   it.each<[string, Partial<FeedbackDraft>, string | null]>([
     ['a subject and a sentence', {}, null],
     ['a subject of blanks', { subject: '   ' }, 'Asunto necesario'],
-    ['9 characters after trimming', { message: '  123456789  ' }, 'Cuéntanos un poco mas'],
+    ['9 characters after trimming', { message: '  123456789  ' }, 'Cuéntanos un poco más'],
     ['exactly 10 characters after trimming', { message: ' 1234567890 ' }, null],
     ['both missing: the subject first', { subject: '', message: '' }, 'Asunto necesario'],
   ])('%s', (_case, change, title) => {
@@ -42,7 +42,7 @@ describe('feedbackRequest', () => {
   it('sends a contact e-mail trimmed, and the key of the category shown as "Error"', () => {
     const error = FEEDBACK_CATEGORIES.find((category) => category.title === 'Error');
     const body = feedbackRequest(draft({ category: error?.key, contactEmail: ' ana@example.com ' }));
-    expect(body).toMatchObject({ category: 'Problema tecnico', contact_email: 'ana@example.com' });
+    expect(body).toMatchObject({ category: 'Problema técnico', contact_email: 'ana@example.com' });
   });
 
   it('knows every category by its key', () => {
@@ -56,9 +56,9 @@ describe('after sending', () => {
     [
       'a list of validation errors',
       answeredWith(422, { detail: [{ msg: 'Asunto largo' }] }),
-      'Revisa la conexion e intentalo de nuevo.',
+      'Revisa la conexión e inténtalo de nuevo.',
     ],
-    ['no answer', unreachable(), 'Revisa la conexion e intentalo de nuevo.'],
+    ['no answer', unreachable(), 'Revisa la conexión e inténtalo de nuevo.'],
   ])('a failure with %s shows its message', (_case, error, message) => {
     expect(feedbackFailureMessage(error)).toBe(message);
   });

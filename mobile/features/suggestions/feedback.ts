@@ -1,7 +1,7 @@
 import type { FeedbackSubmission } from '../../core/records';
 import { detailOrFallback } from '../../core/failureText';
 
-export type FeedbackCategoryKey = 'Reporte' | 'Problema tecnico' | 'Idea' | 'Cuenta';
+export type FeedbackCategoryKey = 'Reporte' | 'Problema técnico' | 'Idea' | 'Cuenta';
 
 export interface FeedbackCategory {
   key: FeedbackCategoryKey;
@@ -20,7 +20,7 @@ export const FEEDBACK_CATEGORIES: readonly FeedbackCategory[] = [
     color: '#ff5a7a',
   },
   {
-    key: 'Problema tecnico',
+    key: 'Problema técnico',
     title: 'Error',
     description: 'Algo no carga, no conecta o no funciona como esperas.',
     icon: 'construct-outline',
@@ -29,7 +29,7 @@ export const FEEDBACK_CATEGORIES: readonly FeedbackCategory[] = [
   {
     key: 'Idea',
     title: 'Idea',
-    description: 'Mejoras para que Zumelo sea mas util y comoda.',
+    description: 'Mejoras para que Zumelo sea más útil y cómoda.',
     icon: 'bulb-outline',
     color: '#14b8a6',
   },
@@ -70,7 +70,7 @@ export function feedbackProblem(draft: FeedbackDraft): FeedbackProblem | null {
   }
   if (draft.message.trim().length < FEEDBACK_LIMITS.messageMin) {
     return {
-      title: 'Cuéntanos un poco mas',
+      title: 'Cuéntanos un poco más',
       message: 'Incluye al menos una frase para que podamos entender que ocurre.',
     };
   }
@@ -88,7 +88,7 @@ export function feedbackRequest(draft: FeedbackDraft): FeedbackSubmission {
 }
 
 export function feedbackFailureMessage(error: unknown): string {
-  return detailOrFallback(error, 'Revisa la conexion e intentalo de nuevo.');
+  return detailOrFallback(error, 'Revisa la conexión e inténtalo de nuevo.');
 }
 
 /** The receipt's reference as text (an identifier may come as a number), or null without one. */

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Avatar } from '../../components/Avatar';
 import { Chip } from '../../components/Chip';
@@ -14,7 +13,8 @@ import {
   type FriendEntry,
 } from '../../features/friends/friendRules';
 import { useFriendsScreen, type FriendsScreenState } from '../../features/friends/useFriendsScreen';
-import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing, usePalette, minTouch } from '../../theme';
+import { countText } from '../../components/plural';
 
 function RowButton({
   icon,
@@ -32,7 +32,6 @@ function RowButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={6}
       style={styles.rowButton}
     >
       <Ionicons name={icon} size={20} color={color} />
@@ -45,35 +44,38 @@ function FriendRow({ entry, screen }: { entry: FriendEntry; screen: FriendsScree
   const live = entry.user.visible_mode === true;
   const incoming = entry.status === 'pending' && 'direction' in entry && entry.direction === 'incoming';
   const name = entry.user.name;
+  // The row's own button (the profile) and its action buttons lie side by side, never one inside another.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => screen.openProfile(entry)}
-      style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <View>
-        <Avatar uri={entry.user.photo} name={name} initials size={48} />
-        <View
-          style={[
-            styles.dot,
-            { backgroundColor: live ? colors.teal : fixedColors.warningBorder, borderColor: colors.surface },
-          ]}
-        />
-      </View>
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
-          {name}
-        </Text>
-        <Text numberOfLines={1} style={[styles.rowMeta, { color: colors.textMuted }]}>
-          {getFriendMeta(entry)}
-        </Text>
-      </View>
+    <View style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => screen.openProfile(entry)}
+        style={styles.rowMain}
+      >
+        <View>
+          <Avatar uri={entry.user.photo} name={name} initials size={48} />
+          <View
+            style={[
+              styles.dot,
+              { backgroundColor: live ? colors.tealText : colors.warningBorder, borderColor: colors.surface },
+            ]}
+          />
+        </View>
+        <View style={styles.rowText}>
+          <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
+            {name}
+          </Text>
+          <Text numberOfLines={1} style={[styles.rowMeta, { color: colors.textMuted }]}>
+            {getFriendMeta(entry)}
+          </Text>
+        </View>
+      </Pressable>
       {entry.status === 'accepted' ? (
         <RowButton
           icon="chatbox-outline"
           label={`Abrir chat con ${name}`}
-          color={colors.teal}
+          color={colors.tealText}
           onPress={() => void screen.openChat(entry)}
         />
       ) : incoming ? (
@@ -81,13 +83,13 @@ function FriendRow({ entry, screen }: { entry: FriendEntry; screen: FriendsScree
           <RowButton
             icon="checkmark"
             label={`Aceptar a ${name}`}
-            color={colors.teal}
+            color={colors.tealText}
             onPress={() => void screen.accept(entry)}
           />
           <RowButton
             icon="close"
             label={`Rechazar a ${name}`}
-            color={fixedColors.danger}
+            color={colors.dangerText}
             onPress={() => void screen.reject(entry)}
           />
         </>
@@ -102,7 +104,7 @@ function FriendRow({ entry, screen }: { entry: FriendEntry; screen: FriendsScree
           />
         </>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -114,13 +116,13 @@ export default function FriendsScreen() {
   if (screen.loading) {
     return (
       <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.teal} />
+        <ActivityIndicator accessibilityLabel="Cargando" size="large" color={colors.tealText} />
       </View>
     );
   }
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <RefreshableList
         data={screen.shown}
         keyExtractor={(entry) => String(entry.id)}
@@ -134,7 +136,9 @@ export default function FriendsScreen() {
             <Text role="heading" style={[styles.title, { color: colors.text }]}>
               Tu círculo
             </Text>
-            <Text style={[styles.subtitle, { color: colors.textMuted }]}>{`${count} amigos aceptados`}</Text>
+            <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+              {countText(count, 'amigo aceptado', 'amigos aceptados')}
+            </Text>
             <View style={styles.chips}>
               {getFilterChips(screen.lists).map((chip) => (
                 <Chip
@@ -152,7 +156,7 @@ export default function FriendsScreen() {
         renderItem={({ item }) => <FriendRow entry={item} screen={screen} />}
       />
       <FriendProfileSheet entry={screen.shownPerson} onClose={screen.closeProfile} onRemove={screen.remove} />
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -165,6 +169,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.xxl, fontWeight: fontWeights.bold },
   subtitle: { fontSize: fontSizes.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginVertical: spacing.sm },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,6 +190,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   rowName: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   rowMeta: { fontSize: fontSizes.sm },
-  rowButton: { padding: spacing.sm },
+  rowButton: { minHeight: minTouch, minWidth: minTouch, padding: spacing.sm },
   pending: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
 });

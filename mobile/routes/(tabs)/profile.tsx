@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBusyAction } from '../../components/useBusyAction';
 import { AppearanceSection } from '../../features/profile/AppearanceSection';
@@ -13,6 +13,7 @@ import { SignOutButton } from '../../features/profile/SignOutButton';
 import { SocialSection } from '../../features/profile/SocialSection';
 import { StreakCard } from '../../features/profile/StreakCard';
 import { useGallery } from '../../features/profile/useGallery';
+import { HelpButton } from '../../shell/HelpButton';
 import { useProfileEditor } from '../../features/profile/useProfileEditor';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useEngagementStore } from '../../stores/EngagementStore';
@@ -45,6 +46,9 @@ export default function ProfileScreen() {
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
     >
+      <View style={styles.help}>
+        <HelpButton onPress={() => router.push('/suggestions')} />
+      </View>
       <ProfileHeader
         name={user.name}
         email={user.email ?? ''}
@@ -90,5 +94,6 @@ export default function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  help: { alignItems: 'flex-end', marginBottom: -spacing.sm },
   page: { gap: spacing.lg, padding: spacing.lg, paddingBottom: spacing.xxl },
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import AccountScreen from '../../routes/account';
 import { useAuthStore } from '../../stores/AuthStore';
+import { fixedColors } from '../../theme';
 import { captureConsole } from '../captureConsole';
 import { deferred } from '../deferred';
 import { exportFiles } from '../fakes/exportFile';
@@ -55,13 +56,13 @@ describe('AccountScreen export', () => {
       'the backend fails',
       () => ({ status: 500, body: { detail: 'Error interno del servidor' } }),
       false,
-      'No se pudo preparar la exportacion de tus datos.\nError interno del servidor',
+      'No se pudo preparar la exportación de tus datos.\nError interno del servidor',
     ],
     [
       'sharing fails',
       () => ({ body: { perfil: {} } }),
       true,
-      'No se pudo preparar la exportacion de tus datos.',
+      'No se pudo preparar la exportación de tus datos.',
     ],
   ])('says so when %s, and the action works again', async (_case, route, failShare, message) => {
     backend.routes['/api/account/export'] = route;
@@ -77,36 +78,53 @@ describe('AccountScreen export', () => {
 describe('AccountScreen deletion', () => {
   const deletions = () => backend.server().requestsTo('/api/account');
 
+  it.each([false, true])(
+    'paints both steps of the deletion in the danger red (dark mode %p)',
+    async (darkMode) => {
+      await backend.store(SESSION);
+      await renderScreen(<AccountScreen />, {
+        auth: authStore({ user: aUser(), isUserConfirmed: true }),
+        darkMode,
+      });
+      await press('Eliminar mi cuenta');
+      for (const label of ['Eliminar mi cuenta', 'Eliminar definitivamente']) {
+        expect(screen.getByRole('button', { name: label })).toHaveStyle({
+          backgroundColor: fixedColors.danger,
+        });
+      }
+    },
+  );
+
   it('an empty password is refused without asking the backend', async () => {
     await renderAccount();
     await press('Eliminar mi cuenta');
     await press('Eliminar definitivamente');
     expect(dialogs.last()).toMatchObject({
-      title: 'Contrasena necesaria',
-      message: 'Introduce tu contrasena para confirmar la eliminacion.',
+      title: 'Contraseña necesaria',
+      message: 'Introduce tu contraseña para confirmar la eliminación.',
     });
     expect(deletions()).toEqual([]);
   });
 
   it.each([
-    ['a wrong password', 403, { detail: 'Contrasena incorrecta' }, 'Contrasena incorrecta'],
+    ['a wrong password', 403, { detail: 'Contraseña incorrecta' }, 'Contraseña incorrecta'],
     [
       'the limit',
       429,
       { detail: 'Demasiados intentos. Espera unos minutos.' },
       'Demasiados intentos. Espera unos minutos.',
     ],
-    ['an answer without detail', 500, {}, 'Revisa la contrasena e intentalo de nuevo.'],
+    ['an answer without detail', 500, {}, 'Revisa la contraseña e inténtalo de nuevo.'],
   ])('%s shows the refusal and keeps the sheet with the password', async (_case, status, body, message) => {
     backend.routes['/api/account'] = () => ({ status, body });
     await renderAccount();
     await press('Eliminar mi cuenta');
-    await fireEvent.changeText(screen.getByLabelText('Contrasena'), ' otra ');
+    await fireEvent.changeText(screen.getByLabelText('Contraseña'), ' otra ');
     await press('Eliminar definitivamente');
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.last()).toMatchObject({ title: 'No se pudo eliminar', message });
     expect(deletions().map((request) => request.body)).toEqual([{ password: ' otra ' }]);
-    expect(screen.getByLabelText('Contrasena').props.value).toBe(' otra ');
+    expect(screen.getByLabelText('Contraseña').props.value).toBe(' otra ');
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
   });
 
@@ -116,15 +134,15 @@ describe('AccountScreen deletion', () => {
       await answer.promise;
       return { body: { status: 'ok' } };
     };
-    backend.routes['/api/auth/logout'] = () => ({ status: 401, body: { detail: 'Sesion no valida' } });
+    backend.routes['/api/auth/logout'] = () => ({ status: 401, body: { detail: 'Sesión no válida' } });
     const { router } = await renderAccount();
     await press('Eliminar mi cuenta');
-    await fireEvent.changeText(screen.getByLabelText('Contrasena'), 'secreto1');
+    await fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secreto1');
     await press('Eliminar definitivamente');
     await waitFor(() => expect(deletions()).toHaveLength(1));
-    expect(screen.getByLabelText('Contrasena').props.editable).toBe(false);
+    expect(screen.getByLabelText('Contraseña').props.editable).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
-    expect(screen.getByText('Confirmar eliminacion')).toBeTruthy();
+    expect(screen.getByText('Confirmar eliminación')).toBeTruthy();
 
     answer.resolve();
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
@@ -134,8 +152,8 @@ describe('AccountScreen deletion', () => {
 });
 
 it.each([
-  ['Politica de Privacidad', 'privacy'],
-  ['Terminos y Condiciones', 'terms'],
+  ['Política de Privacidad', 'privacy'],
+  ['Términos y Condiciones', 'terms'],
   ['Aviso Legal', 'notice'],
   ['Normas Comunitarias', 'community'],
 ])('"%s" opens the legal document %s', async (label, document) => {

@@ -65,9 +65,9 @@ describe('people on Discover', () => {
 
     await fireEvent.changeText(screen.getByLabelText('Buscar nombre o bio'), 'r');
     await fireEvent.press(button('Abrir filtros'));
-    await fireEvent.press(button('Mas vistas'));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Más vistas' }));
     expect(cardNames()).toEqual(['Diego Navarro', 'Marta Ruiz', 'Irene Castillo']);
-    await fireEvent.press(button('Cine'));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Cine' }));
     expect(cardNames()).toEqual(['Marta Ruiz', 'Irene Castillo']);
     expect(screen.getByTestId('filter-badge')).toHaveTextContent('2');
 

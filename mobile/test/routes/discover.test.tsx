@@ -115,7 +115,7 @@ describe('DiscoverScreen', () => {
       [{ type: 'userPress', payload: { id: ana.id } }, 'Ana Gil'],
       [{ type: 'officialPress', payload: { id: 'o1' } }, 'Escenario Norte'],
       [{ type: 'communityPress', payload: { id: 'c1' } }, 'Plaza Real'],
-      [{ type: 'savePlace', payload: { latitude: 41.5, longitude: 2.25 } }, 'Guardar ubicacion'],
+      [{ type: 'savePlace', payload: { latitude: 41.5, longitude: 2.25 } }, 'Guardar ubicación'],
     ] as const) {
       await act(async () => fakeWebView.post(message));
       expect(screen.getByRole('heading', { name: title })).toBeTruthy();
@@ -183,7 +183,7 @@ describe('DiscoverScreen', () => {
       await act(async () => position.reject(new Error('sin señal')));
       expect(dialogs.last()).toMatchObject({
         title: 'No se pudo actualizar',
-        message: 'Comprueba la conexion y el permiso de ubicacion e intentalo de nuevo.',
+        message: 'Comprueba la conexión y el permiso de ubicación e inténtalo de nuevo.',
       });
       expect(output.lines('error')).toEqual([
         expect.stringContaining('Error refreshing discovery map: Error: sin señal'),

@@ -52,6 +52,7 @@ async function open(table: Parameters<typeof answerByMethod>[1] = {}, only = fal
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const filterChip = (name: string) => screen.getByRole('radio', { name });
 
 describe('FriendsScreen lists', () => {
   it('counts friends, near friends and requests, and filters by chip', async () => {
@@ -67,11 +68,11 @@ describe('FriendsScreen lists', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    await fireEvent.press(button('Cerca 1'));
+    await fireEvent.press(filterChip('Cerca 1'));
     expect(screen.getByText('Lucia Garcia')).toBeTruthy();
     expect(screen.queryByText('Pablo Moreno')).toBeNull();
 
-    await fireEvent.press(button('Solicitudes 2'));
+    await fireEvent.press(filterChip('Solicitudes 2'));
     expect(screen.getByText('Solicitud recibida')).toBeTruthy();
     expect(screen.getByText('Solicitud enviada')).toBeTruthy();
     expect(screen.getByText('Pendiente')).toBeTruthy();
@@ -82,7 +83,7 @@ describe('FriendsScreen lists', () => {
   it('with a failed first load says so and shows the empty lists', async () => {
     const { dialogs } = await open({ 'GET /api/friends': LISTS['GET /api/friends'] }, true);
     expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'No se pudieron cargar tus amistades' });
-    expect(screen.getByText('Agrega personas desde Descubrir para verlas aqui.')).toBeTruthy();
+    expect(screen.getByText('Agrega personas desde Descubrir para verlas aquí.')).toBeTruthy();
   });
 });
 
@@ -93,7 +94,7 @@ describe('FriendsScreen actions', () => {
   ])('%s calls %s and reloads both lists', async (label, route) => {
     const [method, path] = route.split(' ');
     await open({ [route]: { body: { status: 'ok' } } });
-    await fireEvent.press(button('Solicitudes 2'));
+    await fireEvent.press(filterChip('Solicitudes 2'));
     await fireEvent.press(button(label));
     await waitFor(() => expect(backend.server().requestsTo('/api/friends')).toHaveLength(2));
     expect(backend.server().requestsTo('/api/friends/requests')).toHaveLength(2);
@@ -104,7 +105,7 @@ describe('FriendsScreen actions', () => {
     const { dialogs } = await open({
       'PUT /api/friends/requests/r1/accept': { status: 404, body: { detail: 'Solicitud no encontrada' } },
     });
-    await fireEvent.press(button('Solicitudes 2'));
+    await fireEvent.press(filterChip('Solicitudes 2'));
     await fireEvent.press(button('Aceptar a Marta Ruiz'));
     await waitFor(() =>
       expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Solicitud no encontrada' }),
@@ -118,14 +119,14 @@ describe('FriendsScreen actions', () => {
       'a friend, from the sheet',
       'Lucia Garcia',
       'Eliminar amigo',
-      'Quieres eliminar a Lucia Garcia de tus amigos?',
+      '¿Quieres eliminar a Lucia Garcia de tus amigos?',
       '/api/friends/11',
     ],
     [
       'an outgoing request',
       'Diego Navarro',
       'Cancelar solicitud',
-      'Quieres retirar tu solicitud a Diego Navarro?',
+      '¿Quieres retirar tu solicitud a Diego Navarro?',
       '/api/friends/22',
     ],
   ])('removes %s by the person user id after the confirmation', async (_, name, title, message, path) => {
@@ -134,7 +135,7 @@ describe('FriendsScreen actions', () => {
       await fireEvent.press(button(name));
       await fireEvent.press(button('Eliminar'));
     } else {
-      await fireEvent.press(button('Solicitudes 2'));
+      await fireEvent.press(filterChip('Solicitudes 2'));
       await fireEvent.press(button(`Cancelar solicitud a ${name}`));
     }
     expect(dialogs.last()).toMatchObject({ title, message });

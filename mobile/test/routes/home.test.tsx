@@ -58,7 +58,7 @@ async function advance(ms: number) {
 
 const visibleSwitch = () => screen.getByRole('switch', { name: 'Modo Visible' });
 const figure = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `));
-const durationChip = (label: string) => screen.getByRole('button', { name: label });
+const durationChip = (label: string) => screen.getByRole('radio', { name: label });
 
 describe('the home tab while hidden', () => {
   it('greets the user and shows every text of the hidden state', async () => {
@@ -73,7 +73,7 @@ describe('the home tab while hidden', () => {
       'Oculto',
       'Modo Visible',
       'Tu perfil no aparece cerca ahora.',
-      'DURACION DEL RADAR',
+      'DURACIÓN DEL RADAR',
       'AHORA',
       'Tu actividad',
     ]) {
@@ -83,7 +83,7 @@ describe('the home tab while hidden', () => {
     expect(figure('Pings')).toHaveProp('aria-label', 'Pings: 0');
     expect(figure('Radar')).toHaveProp('aria-label', 'Radar: Off');
     expect(visibleSwitch()).toHaveProp('on', false);
-    expect(screen.queryByText('Permiso de ubicacion necesario')).toBeNull();
+    expect(screen.queryByText('Permiso de ubicación necesario')).toBeNull();
     expect(screen.queryByText(/Se apaga en|Visible hasta/)).toBeNull();
     expect(check).toHaveBeenCalledTimes(1);
   });
@@ -103,11 +103,11 @@ describe('the home tab while hidden', () => {
   it('offers the four durations, the store one highlighted, and a press chooses another', async () => {
     await renderHome();
     expect(
-      ['15m', '1h', '4h', 'Sin limite'].map((label) => durationChip(label).props.accessibilityState),
-    ).toEqual([false, true, false, false].map((selected) => expect.objectContaining({ selected })));
-    await fireEvent.press(durationChip('Sin limite'));
+      ['15m', '1h', '4h', 'Sin límite'].map((label) => durationChip(label).props.accessibilityState),
+    ).toEqual([false, true, false, false].map((checked) => expect.objectContaining({ checked })));
+    await fireEvent.press(durationChip('Sin límite'));
     expect(useLocationStore.getState().visibleDurationMinutes).toBeNull();
-    expect(durationChip('Sin limite')).toHaveStyle({ backgroundColor: lightColors.hero });
+    expect(durationChip('Sin límite')).toHaveStyle({ backgroundColor: lightColors.hero });
   });
 
   it('opens Descubrir and Chats', async () => {
@@ -129,7 +129,7 @@ describe('the home tab while visible', () => {
     [null, 'Visible hasta que lo apagues', '∞'],
   ])('ending %s shows "%s" and the figure %s', async (visibleUntil, line, radar) => {
     await renderHome({ visibleMode: true, visibleUntil });
-    for (const text of ['Visible', 'Radar activo', 'Estas apareciendo a personas cercanas.', line]) {
+    for (const text of ['Visible', 'Radar activo', 'Estás apareciendo a personas cercanas.', line]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(figure('Radar')).toHaveProp('aria-label', `Radar: ${radar}`);
@@ -152,7 +152,7 @@ describe('the home tab while visible', () => {
 
   it('cannot change the duration while visible', async () => {
     await renderHome({ visibleMode: true, visibleUntil: at(900000), visibleDurationMinutes: 15 });
-    for (const label of ['15m', '1h', '4h', 'Sin limite']) expect(durationChip(label)).toBeDisabled();
+    for (const label of ['15m', '1h', '4h', 'Sin límite']) expect(durationChip(label)).toBeDisabled();
     await fireEvent.press(durationChip('4h'));
     expect(useLocationStore.getState().visibleDurationMinutes).toBe(15);
   });
@@ -187,12 +187,12 @@ describe('the visible switch', () => {
       toggleVisibleMode,
       requestLocationPermission,
     });
-    expect(screen.getByText('Permiso de ubicacion necesario')).toBeOnTheScreen();
+    expect(screen.getByText('Permiso de ubicación necesario')).toBeOnTheScreen();
 
     await fireEvent(visibleSwitch(), 'valueChange', true);
     expect(dialogs.last()).toMatchObject({
-      title: 'Permiso de ubicacion',
-      message: 'Zumelo necesita tu ubicacion mientras usas la app para mostrarte cerca.',
+      title: 'Permiso de ubicación',
+      message: 'Zumelo necesita tu ubicación mientras usas la app para mostrarte cerca.',
     });
     expect(toggleVisibleMode).not.toHaveBeenCalled();
 
@@ -202,7 +202,7 @@ describe('the visible switch', () => {
     expect(toggleVisibleMode).toHaveBeenCalledTimes(1);
     expect(dialogs.all()).toHaveLength(1);
     expect(visibleSwitch()).toHaveProp('on', true);
-    expect(screen.queryByText('Permiso de ubicacion necesario')).toBeNull();
+    expect(screen.queryByText('Permiso de ubicación necesario')).toBeNull();
   });
 
   it('after a failed switch-on says so and keeps showing the store state', async () => {

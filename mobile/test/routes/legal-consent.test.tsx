@@ -25,8 +25,8 @@ async function show() {
   return renderScreen(<LegalConsentScreen />, { auth: authStore({ user: waitingUser, token: 'access-1' }) });
 }
 
-const TERMS = 'Acepto los Terminos y Condiciones.';
-const PRIVACY = 'Confirmo que he leido la Politica de Privacidad.';
+const TERMS = 'Acepto los Términos y Condiciones.';
+const PRIVACY = 'Confirmo que he leído la Política de Privacidad.';
 const NEWS = 'Quiero recibir novedades y comunicaciones comerciales (opcional).';
 
 beforeEach(() => {
@@ -48,7 +48,7 @@ describe('LegalConsentScreen', () => {
       await submit();
       expect(dialogs.all()).toEqual([
         {
-          title: 'Aceptacion necesaria',
+          title: 'Aceptación necesaria',
           message: 'Revisa y acepta los documentos obligatorios para continuar.',
           buttons: undefined,
         },
@@ -89,16 +89,16 @@ describe('LegalConsentScreen', () => {
   it.each<[string, Reply, string]>([
     [
       'a text detail',
-      { status: 409, body: { detail: 'Version legal desconocida' } },
-      'Version legal desconocida',
+      { status: 409, body: { detail: 'Versión legal desconocida' } },
+      'Versión legal desconocida',
     ],
-    ['an empty detail', { status: 400, body: { detail: '' } }, 'Intentalo de nuevo.'],
+    ['an empty detail', { status: 400, body: { detail: '' } }, 'Inténtalo de nuevo.'],
     [
       'a list of validation errors',
       { status: 422, body: { detail: [{ loc: ['body', 'terms_version'], msg: 'Campo requerido' }] } },
-      'Intentalo de nuevo.',
+      'Inténtalo de nuevo.',
     ],
-    ['no answer at all', 'drop', 'Intentalo de nuevo.'],
+    ['no answer at all', 'drop', 'Inténtalo de nuevo.'],
   ])('a failure with %s shows its message and stays', async (_case, reply, message) => {
     backend.routes['/api/legal/accept'] = () => reply;
     const { dialogs, router } = await show();
@@ -129,8 +129,8 @@ describe('LegalConsentScreen', () => {
   });
 
   it.each([
-    ['Leer Terminos', 'terms', TERMS],
-    ['Leer Politica de Privacidad', 'privacy', PRIVACY],
+    ['Leer Términos', 'terms', TERMS],
+    ['Leer Política de Privacidad', 'privacy', PRIVACY],
   ])('the link %s opens the document without ticking its box', async (link, document, box) => {
     const { router } = await show();
     await fireEvent.press(screen.getByRole('link', { name: link }));

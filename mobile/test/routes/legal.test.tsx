@@ -13,13 +13,13 @@ const show = (document?: string | string[]) =>
 
 describe('LegalDocumentScreen', () => {
   it.each<[string | string[] | undefined, string, string | null]>([
-    ['privacy', 'Politica de Privacidad', 'Version 2026-09-01'],
-    ['terms', 'Terminos y Condiciones', 'Version 2026-09-01'],
+    ['privacy', 'Política de Privacidad', 'Versión 2026-09-01'],
+    ['terms', 'Términos y Condiciones', 'Versión 2026-09-01'],
     ['notice', 'Aviso Legal', null],
     ['community', 'Normas Comunitarias', null],
-    [undefined, 'Politica de Privacidad', 'Version 2026-09-01'],
-    ['cookies', 'Politica de Privacidad', 'Version 2026-09-01'],
-    [['terms', 'notice'], 'Politica de Privacidad', 'Version 2026-09-01'],
+    [undefined, 'Política de Privacidad', 'Versión 2026-09-01'],
+    ['cookies', 'Política de Privacidad', 'Versión 2026-09-01'],
+    [['terms', 'notice'], 'Política de Privacidad', 'Versión 2026-09-01'],
   ])('document %j shows %s', async (document, title, versionLine) => {
     await show(document);
     expect(screen.getAllByRole('heading')[0]).toHaveTextContent(title);
@@ -38,7 +38,7 @@ describe('LegalDocumentScreen', () => {
       'Enlaces y terceros',
     ]);
     expect(
-      screen.getByText('Marta Ruiz, persona fisica titular del proyecto Zumelo, contacto legal@zumelo.app.'),
+      screen.getByText('Marta Ruiz, persona física titular del proyecto Zumelo, contacto legal@zumelo.app.'),
     ).toBeTruthy();
     expect(screen.getByText('Sitio web: https://zumelo.app.')).toBeTruthy();
     expect(screen.getByText(/^Este aviso legal/)).toBeTruthy();

@@ -39,14 +39,14 @@ describe('LoginScreen', () => {
   });
 
   it('sends an e-mail of spaces as typed and shows what the backend answers', async () => {
-    login.mockRejectedValue(new Error('Email o contrasena incorrectos'));
+    login.mockRejectedValue(new Error('Email o contraseña incorrectos'));
     const { dialogs } = await show();
     await fillIn('   ', 'secreto');
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     expect(login).toHaveBeenCalledWith('   ', 'secreto');
     expect(dialogs.last()).toMatchObject({
       title: 'Error',
-      message: 'Email o contrasena incorrectos',
+      message: 'Email o contraseña incorrectos',
     });
   });
 
@@ -108,7 +108,7 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['¿Olvidaste tu contrasena?', '/reset-password'],
+    ['¿Olvidaste tu contraseña?', '/reset-password'],
     ['Crear cuenta', '/register'],
   ])('the link %s pushes %s', async (label, route) => {
     const { router } = await show();

@@ -58,7 +58,7 @@ describe('OwnedCommunitiesScreen', () => {
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.last()).toMatchObject({ title: 'Error', message: SERVER_BUSY_MESSAGE });
     expect(screen.getByText('Sin comunidades creadas')).toBeOnTheScreen();
-    expect(screen.getByText('Las comunidades que crees desde el mapa apareceran aqui.')).toBeOnTheScreen();
+    expect(screen.getByText('Las comunidades que crees desde el mapa aparecerán aquí.')).toBeOnTheScreen();
   });
 
   it('keeps a radius outside the chips when none is pressed, and saves the trimmed name', async () => {
@@ -66,9 +66,7 @@ describe('OwnedCommunitiesScreen', () => {
     await press('Editar Plaza');
     expect(nameField().props.value).toBe('Plaza');
     for (const chip of ['30m', '60m', '100m', '150m']) {
-      expect(screen.getByRole('button', { name: chip }).props.accessibilityState).toMatchObject({
-        selected: false,
-      });
+      expect(screen.getByRole('radio', { name: chip })).not.toBeChecked();
     }
     await fireEvent.changeText(nameField(), ' Plaza Mayor ');
     await press('Guardar cambios');
@@ -97,7 +95,7 @@ describe('OwnedCommunitiesScreen', () => {
     });
     expect(server.requests.filter((request) => request.method === 'PATCH')).toEqual([]);
     await fireEvent.changeText(nameField(), 'Parque Norte');
-    await press('150m');
+    await fireEvent.press(screen.getByRole('radio', { name: '150m' }));
     await press('Guardar cambios');
     await waitFor(() => expect(dialogs.all()).toHaveLength(2));
     expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Radio no permitido' });

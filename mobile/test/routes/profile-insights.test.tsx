@@ -47,9 +47,9 @@ const doneMarks = () => screen.queryAllByTestId('day-done').length;
 describe('ProfileInsightsScreen', () => {
   it('with six days is locked, sends no insights request, and fills six marks', async () => {
     await open({ current_streak: 6, days_remaining: 1, reward_unlocked: false });
-    expect(await screen.findByText('Vuelve manana')).toBeTruthy();
-    expect(screen.getByText('Siete dias contigo')).toBeTruthy();
-    expect(screen.getByText('Te faltan 1 dias seguidos')).toBeTruthy();
+    expect(await screen.findByText('Vuelve mañana')).toBeTruthy();
+    expect(screen.getByText('Siete días contigo')).toBeTruthy();
+    expect(screen.getByText('Te falta 1 día seguido')).toBeTruthy();
     expect(doneMarks()).toBe(6);
     expect(backend.server().requestsTo('/api/engagement/profile-insights')).toHaveLength(0);
   });
@@ -61,8 +61,8 @@ describe('ProfileInsightsScreen', () => {
       { current_streak: 7, days_remaining: 0, reward_unlocked: true },
       { 'GET /api/engagement/profile-insights': { body: { views: visits } } },
     );
-    expect(await screen.findByText('Tus 5 visitas mas recientes')).toBeTruthy();
-    expect(screen.getByText('Ultimas visitas')).toBeTruthy();
+    expect(await screen.findByText('Tus 5 visitas más recientes')).toBeTruthy();
+    expect(screen.getByText('Últimas visitas')).toBeTruthy();
     expect(screen.getByText('Tu recompensa esta desbloqueada')).toBeTruthy();
     expect(doneMarks()).toBe(7);
     expect(screen.getByText('Vio tu perfil hace 3 h')).toBeTruthy();
@@ -95,11 +95,11 @@ describe('ProfileInsightsScreen', () => {
       {
         'GET /api/engagement/profile-insights': {
           status: 403,
-          body: { detail: 'Completa siete dias seguidos' },
+          body: { detail: 'Completa siete días seguidos' },
         },
       },
     );
-    expect(await screen.findByText('Completa siete dias seguidos')).toBeTruthy();
+    expect(await screen.findByText('Completa siete días seguidos')).toBeTruthy();
     expect(screen.getByText('No se pudo cargar')).toBeTruthy();
 
     const pending = deferred<EngagementStatus>();
@@ -111,13 +111,13 @@ describe('ProfileInsightsScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(screen.queryByText('No se pudo cargar')).toBeNull();
     await act(async () => pending.resolve({ reward_unlocked: false }));
-    expect(await screen.findByText('Vuelve manana')).toBeTruthy();
+    expect(await screen.findByText('Vuelve mañana')).toBeTruthy();
   });
 
   it('without a status at all falls back to the fixed sentence', async () => {
     await open(new Error('offline'));
     expect(await screen.findByText('No se pudo cargar la recompensa')).toBeTruthy();
-    expect(screen.getByText('Te faltan 7 dias seguidos')).toBeTruthy();
+    expect(screen.getByText('Te faltan 7 días seguidos')).toBeTruthy();
     expect(doneMarks()).toBe(0);
   });
 });

@@ -78,11 +78,11 @@ describe('ProfileScreen photos', () => {
     await waitFor(() => expect(screen.getAllByLabelText(/^Miniatura/)).toHaveLength(2));
     await pickFromLibrary('file:///new.jpg');
 
-    await waitFor(() => expect(dialogs.last().title).toBe('Exito'));
+    await waitFor(() => expect(dialogs.last().title).toBe('Éxito'));
     expect(profilePuts()).toEqual([
       { photos: [P1, P2, 'data:image/jpeg;base64,jpeg(file:///new.jpg)'], photo: P1 },
     ]);
-    expect(dialogs.last().message).toBe('Galeria de perfil actualizada');
+    expect(dialogs.last().message).toBe('Galería de perfil actualizada');
     expect(screen.getAllByLabelText(/^Miniatura/)).toHaveLength(3);
   });
 
@@ -103,7 +103,7 @@ describe('ProfileScreen photos', () => {
   ])('%s', async (_case, photos, button, body) => {
     await renderSignedIn(aUser({ photos, photo: photos[0] }));
     await press(button);
-    await waitFor(() => expect(dialogs.last().title).toBe('Exito'));
+    await waitFor(() => expect(dialogs.last().title).toBe('Éxito'));
     expect(profilePuts()).toEqual([body]);
   });
 
@@ -115,7 +115,7 @@ describe('ProfileScreen photos', () => {
       await press('Agregar fotos');
       await press(option);
       expect(dialogs.last()).toMatchObject({
-        title: 'Limite alcanzado',
+        title: 'Límite alcanzado',
         message: 'Puedes subir hasta 10 fotos.',
       });
       expect(imagePlatform.launches).toEqual([]);
@@ -129,12 +129,12 @@ describe('ProfileScreen photos', () => {
     await pickFromLibrary('file:///a.jpg');
     expect(dialogs.last()).toMatchObject({
       title: 'Permiso necesario',
-      message: 'Necesitamos acceso a tu camara/galeria',
+      message: 'Necesitamos acceso a tu cámara/galería',
     });
 
     imagePlatform.libraryGranted = true;
     await press('Elegir de galería');
-    await waitFor(() => expect(dialogs.last().title).toBe('Exito'));
+    await waitFor(() => expect(dialogs.last().title).toBe('Éxito'));
     expect(imagePlatform.launches[0].options).toMatchObject({ selectionLimit: 3 });
   });
 
@@ -203,7 +203,7 @@ describe('ProfileScreen edit mode', () => {
     await press('Editar');
     await fireEvent.changeText(screen.getByLabelText('Bio'), 'A medio escribir');
     await press('Quitar la foto 2');
-    await waitFor(() => expect(dialogs.last().title).toBe('Exito'));
+    await waitFor(() => expect(dialogs.last().title).toBe('Éxito'));
     expect(screen.getAllByLabelText(/^Miniatura/)).toHaveLength(1);
     expect(screen.getByLabelText('Bio').props.value).toBe('A medio escribir');
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeTruthy();
@@ -248,7 +248,7 @@ describe('ProfileScreen header, streak and links', () => {
     await renderSignedIn(aUser({ name: 'Ana Ruiz', profile_views: 12345, email: 'ana@example.com' }));
     expect(screen.getByText('12k visualizaciones')).toBeTruthy();
     expect(screen.getByText('ana@example.com')).toBeTruthy();
-    expect(screen.getByText('3 de 7 dias seguidos')).toBeTruthy();
+    expect(screen.getByText('3 de 7 días seguidos')).toBeTruthy();
     expect(screen.getAllByTestId('streak-dot-filled')).toHaveLength(3);
     expect(screen.getByText('Agrega fotos')).toBeTruthy();
   });
@@ -256,8 +256,8 @@ describe('ProfileScreen header, streak and links', () => {
   it('loads the streak when the store has none, and an unlocked reward shows the visits card', async () => {
     backend.routes['/api/engagement/status'] = () => ({ body: { current_streak: 8, reward_unlocked: true } });
     await renderScreen(<ProfileScreen />, { auth: authStore({ user: aUser(), isUserConfirmed: true }) });
-    expect(await screen.findByText('Tus ultimas visitas')).toBeTruthy();
-    expect(screen.getByText('Revisa los 5 perfiles que te han visto y vuestro ultimo cruce.')).toBeTruthy();
+    expect(await screen.findByText('Tus últimas visitas')).toBeTruthy();
+    expect(screen.getByText('Revisa los 5 perfiles que te han visto y vuestro último cruce.')).toBeTruthy();
   });
 
   it.each(PROFILE_LINKS.map((link) => [link.label, link.route]))('"%s" opens %s', async (label, route) => {
@@ -266,9 +266,13 @@ describe('ProfileScreen header, streak and links', () => {
     expect(router.push).toHaveBeenCalledWith(route);
   });
 
-  it('the streak card opens the insights', async () => {
+  it.each([
+    ['Racha de acceso', '/profile-insights'],
+    // The tab has no header of its own: the help button is the screen's.
+    ['Ayuda', '/suggestions'],
+  ])('"%s" opens %s', async (label, route) => {
     const { router } = await renderSignedIn(aUser());
-    await press('Racha de acceso');
-    expect(router.push).toHaveBeenCalledWith('/profile-insights');
+    await press(label);
+    expect(router.push).toHaveBeenCalledWith(route);
   });
 });

@@ -47,9 +47,9 @@ async function fillIn(change: Partial<Entry> = {}) {
   await fireEvent.changeText(screen.getByLabelText('Contraseña'), entry.password);
   await fireEvent.changeText(screen.getByLabelText('Confirmar contraseña'), entry.confirmation);
   if (entry.terms)
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Acepto los Terminos y Condiciones' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Acepto los Términos y Condiciones' }));
   if (entry.privacy)
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'He leido la Politica de Privacidad' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'He leído la Política de Privacidad' }));
   if (entry.news)
     await fireEvent.press(
       screen.getByRole('checkbox', { name: 'Quiero recibir novedades de Zumelo (opcional).' }),
@@ -81,36 +81,36 @@ describe('RegisterScreen checks', () => {
       'no first name',
       { firstName: '  ' },
       'Error',
-      'Por favor completa nombre, email, fecha de nacimiento y contrasena',
+      'Por favor completa nombre, email, fecha de nacimiento y contraseña',
     ],
     [
       'no confirmation',
       { confirmation: '' },
       'Error',
-      'Por favor completa nombre, email, fecha de nacimiento y contrasena',
+      'Por favor completa nombre, email, fecha de nacimiento y contraseña',
     ],
     [
       '29 February of a common year',
       { birthDate: '29022001' },
-      'Fecha no valida',
+      'Fecha no válida',
       'Introduce tu fecha de nacimiento como DD/MM/AAAA.',
     ],
     [
       'a year below 100',
       { birthDate: '01010099' },
-      'Fecha no valida',
+      'Fecha no válida',
       'Introduce tu fecha de nacimiento como DD/MM/AAAA.',
     ],
     [
       '18th birthday tomorrow',
       { birthDate: '16062008' },
       'Registro no permitido',
-      'Debes tener al menos 18 anos para crear una cuenta.',
+      'Debes tener al menos 18 años para crear una cuenta.',
     ],
     [
       'more than 120 years back',
       { birthDate: '14061905' },
-      'Fecha no valida',
+      'Fecha no válida',
       'Revisa tu fecha de nacimiento.',
     ],
     ['mismatch and short', { password: 'abc', confirmation: 'abd' }, 'Error', 'Las contraseñas no coinciden'],
@@ -123,14 +123,14 @@ describe('RegisterScreen checks', () => {
     [
       'only the news box',
       { terms: false, privacy: false, news: true },
-      'Aceptacion necesaria',
-      'Debes aceptar los Terminos y reconocer la Politica de Privacidad.',
+      'Aceptación necesaria',
+      'Debes aceptar los Términos y reconocer la Política de Privacidad.',
     ],
     [
       'privacy not read',
       { privacy: false, news: true },
-      'Aceptacion necesaria',
-      'Debes aceptar los Terminos y reconocer la Politica de Privacidad.',
+      'Aceptación necesaria',
+      'Debes aceptar los Términos y reconocer la Política de Privacidad.',
     ],
   ])('%s: one dialog and no request', async (_case, change, title, message) => {
     const { dialogs } = await show();
@@ -191,8 +191,8 @@ describe('RegisterScreen registration', () => {
   });
 
   it.each([
-    ['Terminos y Condiciones', 'terms', 'Acepto los Terminos y Condiciones'],
-    ['Politica de Privacidad', 'privacy', 'He leido la Politica de Privacidad'],
+    ['Términos y Condiciones', 'terms', 'Acepto los Términos y Condiciones'],
+    ['Política de Privacidad', 'privacy', 'He leído la Política de Privacidad'],
   ])('the link %s opens the document without ticking its box', async (link, document, box) => {
     const { router } = await show();
     await fireEvent.press(screen.getByRole('link', { name: link }));

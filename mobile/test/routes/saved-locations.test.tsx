@@ -42,7 +42,7 @@ describe('SavedLocationsScreen', () => {
     expect(screen.getByText('40.400000, -3.700000')).toBeOnTheScreen();
     await useAuthStore.getState().updateUser(aUser({ saved_places: undefined }));
     expect(await screen.findByText('Sin localizaciones guardadas')).toBeOnTheScreen();
-    expect(screen.getByText('Mantén pulsado un punto del mapa para guardarlo aqui.')).toBeOnTheScreen();
+    expect(screen.getByText('Mantén pulsado un punto del mapa para guardarlo aquí.')).toBeOnTheScreen();
   });
 
   it('goes back to the profile tab when opened without history', async () => {
@@ -56,10 +56,10 @@ describe('SavedLocationsScreen', () => {
     const api = await profileBackend(storing({ ...user, photos: ['/api/media/kept'] }));
     await renderScreen(<SavedLocationsView api={api} />, { auth: authStore({ user }) });
     await fireEvent.press(screen.getByRole('button', { name: 'Renombrar Oficina' }));
-    expect(screen.getByLabelText('Nombre de la localizacion').props.value).toBe('Oficina');
-    await fireEvent.changeText(screen.getByLabelText('Nombre de la localizacion'), '  Estudio ');
+    expect(screen.getByLabelText('Nombre de la localización').props.value).toBe('Oficina');
+    await fireEvent.changeText(screen.getByLabelText('Nombre de la localización'), '  Estudio ');
     await fireEvent.press(screen.getByRole('button', { name: 'Guardar nombre' }));
-    await waitFor(() => expect(screen.queryByLabelText('Nombre de la localizacion')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Nombre de la localización')).toBeNull());
     expect(sentBodies()).toEqual([{ saved_places: [home, { ...work, name: 'Estudio' }] }]);
     expect(screen.getByText('Estudio')).toBeOnTheScreen();
     expect(useAuthStore.getState().user?.photos).toEqual(['/api/media/kept']);
@@ -71,13 +71,13 @@ describe('SavedLocationsScreen', () => {
       auth: authStore({ user: aUser({ saved_places: [home] }) }),
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Renombrar Casa' }));
-    await fireEvent.changeText(screen.getByLabelText('Nombre de la localizacion'), '   ');
+    await fireEvent.changeText(screen.getByLabelText('Nombre de la localización'), '   ');
     await fireEvent.press(screen.getByRole('button', { name: 'Guardar nombre' }));
     expect(dialogs.last()).toMatchObject({
       title: 'Nombre obligatorio',
-      message: 'Ponle un nombre a esta localizacion.',
+      message: 'Ponle un nombre a esta localización.',
     });
-    expect(screen.getByLabelText('Nombre de la localizacion')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nombre de la localización')).toBeOnTheScreen();
     expect(server.requests).toEqual([]);
   });
 
@@ -86,14 +86,14 @@ describe('SavedLocationsScreen', () => {
     const api = await profileBackend(() => ({ status: 500, body: { detail: 'Error interno del servidor' } }));
     const { dialogs } = await renderScreen(<SavedLocationsView api={api} />, { auth: authStore({ user }) });
     await fireEvent.press(screen.getByRole('button', { name: 'Renombrar Casa' }));
-    await fireEvent.changeText(screen.getByLabelText('Nombre de la localizacion'), 'Hogar');
+    await fireEvent.changeText(screen.getByLabelText('Nombre de la localización'), 'Hogar');
     await fireEvent.press(screen.getByRole('button', { name: 'Guardar nombre' }));
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
     expect(dialogs.last()).toMatchObject({
       title: 'Error',
       message: 'No se pudieron actualizar tus localizaciones.',
     });
-    expect(screen.queryByLabelText('Nombre de la localizacion')).toBeNull();
+    expect(screen.queryByLabelText('Nombre de la localización')).toBeNull();
     expect(screen.getByText('Casa')).toBeOnTheScreen();
     expect(useAuthStore.getState().user).toBe(user);
   });
@@ -104,7 +104,7 @@ describe('SavedLocationsScreen', () => {
     const { dialogs } = await renderScreen(<SavedLocationsView api={api} />, { auth: authStore({ user }) });
     await fireEvent.press(screen.getByRole('button', { name: 'Eliminar Casa' }));
     expect(dialogs.last()).toMatchObject({
-      title: 'Eliminar localizacion',
+      title: 'Eliminar localización',
       message: 'Quieres eliminar "Casa"?',
     });
     expect(dialogs.last()?.buttons).toEqual([

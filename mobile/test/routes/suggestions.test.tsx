@@ -40,14 +40,14 @@ describe('SuggestionsScreen', () => {
     await renderSuggestions();
     await fireEvent.press(screen.getByRole('radio', { name: 'Error' }));
     await type('Asunto', '  No carga  ');
-    await type('Que ha pasado', '  La lista sale vacia desde ayer.  ');
+    await type('Que ha pasado', '  La lista sale vacía desde ayer.  ');
     await type('Email de contacto', '   ');
     expect(screen.getByText('35/3000')).toBeTruthy();
     await fireEvent.press(sendButton());
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
 
     expect(sent()).toEqual([
-      { category: 'Problema tecnico', subject: 'No carga', message: 'La lista sale vacia desde ayer.' },
+      { category: 'Problema técnico', subject: 'No carga', message: 'La lista sale vacía desde ayer.' },
     ]);
     expect(dialogs.last()).toMatchObject({
       title: 'Recibido',
@@ -85,7 +85,7 @@ describe('SuggestionsScreen', () => {
     [
       'a list of validation errors',
       { detail: [{ msg: 'Asunto largo' }] },
-      'Revisa la conexion e intentalo de nuevo.',
+      'Revisa la conexión e inténtalo de nuevo.',
     ],
   ])('a failure with %s says so and keeps everything typed', async (_case, body, message) => {
     await renderSuggestions();

@@ -6,7 +6,10 @@ import { wholeNumber, type Env } from '../lib/env.ts';
 export interface SheddingSettings {
   /** Mean event-loop delay (ms, beyond the 10 ms probe) past which requests are shed; 0: never. */
   maxEventLoopDelayMs: number;
-  /** How often the delay and the pool's queue are sampled. */
+  /**
+   * How often the delay and the pool's queue are sampled. At least 20 ms: the delay is probed every
+   * 10 ms, and a sample with no probe in it reads as an infinite delay (everything shed).
+   */
   sampleIntervalMs: number;
   /** Requests waiting for a PostgreSQL connection past which requests are shed; 0: never. */
   maxPoolWaiting: number;
@@ -33,8 +36,8 @@ export interface MetricsSettings {
 
 export function readSheddingSettings(env: Env): SheddingSettings {
   return {
-    maxEventLoopDelayMs: wholeNumber(env, 'SHED_EVENT_LOOP_DELAY_MS', 20, 0, 10_000),
-    sampleIntervalMs: wholeNumber(env, 'SHED_SAMPLE_MS', 50, 10, 10_000),
+    maxEventLoopDelayMs: wholeNumber(env, 'SHED_EVENT_LOOP_DELAY_MS', 5, 0, 10_000),
+    sampleIntervalMs: wholeNumber(env, 'SHED_SAMPLE_MS', 20, 20, 10_000),
     maxPoolWaiting: wholeNumber(env, 'SHED_POOL_WAITING', 40, 0, 100_000),
     retryAfterSeconds: wholeNumber(env, 'SHED_RETRY_AFTER_SECONDS', 5, 1, 3600),
   };

@@ -95,7 +95,7 @@ forEachDialect((dialect) => {
       assertDetail(
         await api.request('DELETE', '/api/account', { json: { password: a.password }, token: b.token }),
         403,
-        'Contrasena incorrecta',
+        'Contraseña incorrecta',
       );
 
       // B's reset code does not open A's account.

@@ -127,7 +127,7 @@ forEachDialect((dialect) => {
       const account = await registerUser(api);
       await fillAccount(api, account);
       const before = await api.get('/api/account/export', { token: account.token });
-      assertDetail(await deleteAccount(api, account.token, 'no-es-esta'), 403, 'Contrasena incorrecta');
+      assertDetail(await deleteAccount(api, account.token, 'no-es-esta'), 403, 'Contraseña incorrecta');
       const after = await api.get('/api/account/export', { token: account.token });
       assert.deepEqual(
         { ...(after.body as object), exported_at: null },

@@ -25,7 +25,7 @@ forEachDialect((dialect) => {
       const right = { email: account.email, password: account.password };
 
       for (let attempt = 1; attempt <= 10; attempt += 1) {
-        assertDetail(await api.post('/api/auth/login', wrong), 400, 'Email o contrasena incorrectos');
+        assertDetail(await api.post('/api/auth/login', wrong), 400, 'Email o contraseña incorrectos');
         clock.advance(10 * SECOND);
       }
       // The window opened with the first failure, 100 seconds ago.

@@ -46,7 +46,7 @@ forEachDialect((dialect) => {
         { email: '   ', password: account.password },
       ]) {
         const answer = await api.post('/api/auth/login', body);
-        assertDetail(answer, 400, 'Email o contrasena incorrectos');
+        assertDetail(answer, 400, 'Email o contraseña incorrectos');
         assert.equal(answer.headers.get('www-authenticate'), null);
       }
     });

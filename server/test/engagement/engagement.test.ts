@@ -107,7 +107,7 @@ forEachStore((dialect) => {
           token: (await owner.fresh()).token,
         }),
         403,
-        'Completa 7 dias seguidos para ver quien ha visitado tu perfil',
+        'Completa 7 días seguidos para ver quién ha visitado tu perfil',
       );
 
       // Seven viewers, one of them twice; the first one also crossed the owner.

@@ -63,7 +63,7 @@ forEachDialect((dialect) => {
         401,
         REVOKED,
       );
-      assertDetail(await login(api, account.email, account.password), 400, 'Email o contrasena incorrectos');
+      assertDetail(await login(api, account.email, account.password), 400, 'Email o contraseña incorrectos');
       assert.equal((await login(api, account.email, 'nueva-clave-1')).status, 200);
       assertDetail(await confirm(api, account.email, code, 'otra-clave-2'), 400, INVALID);
     });

@@ -109,12 +109,12 @@ forEachStore((dialect) => {
             radius_meters: 30,
           }),
           403,
-          'Solo quien creo el punto de comunidad puede modificarlo',
+          'Solo quien creó el punto de comunidad puede modificarlo',
         );
         assertDetail(
           await as(s.api, who, 'DELETE', `/api/community-points/${point.id}`),
           403,
-          'Solo quien creo el punto de comunidad puede modificarlo',
+          'Solo quien creó el punto de comunidad puede modificarlo',
         );
       }
       assertDetail(
@@ -166,10 +166,10 @@ forEachStore((dialect) => {
       assertDetail(
         await add(outsider, outsider.id),
         403,
-        'Solo los miembros pueden anadir personas a esta comunidad.',
+        'Solo los miembros pueden añadir personas a esta comunidad.',
       );
       for (const target of [farAway.id, blocker.id, absent.id, 'nobody']) {
-        assertDetail(await add(owner, target), 404, 'Esta persona no esta visible cerca de ti');
+        assertDetail(await add(owner, target), 404, 'Esta persona no está visible cerca de ti');
       }
       const added = (await add(owner, candidate.id)).body as CommunityPoint;
       assert.deepEqual(

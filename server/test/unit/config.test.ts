@@ -115,6 +115,8 @@ describe('loadConfig', () => {
     { PUSH_BATCH_SIZE: '101' },
     { PG_POOL_WAIT_MS: '5', DATABASE_URL: 'postgres://u@db/z' },
     { SHED_EVENT_LOOP_DELAY_MS: '-1' },
+    // One probe every 10 ms: a 10 ms sample can hold none, which reads as an endless delay.
+    { SHED_SAMPLE_MS: '10' },
     { SHED_RETRY_AFTER_SECONDS: '0' },
     { MAX_CONNECTIONS_PER_ADDRESS: 'lots' },
     { METRICS_PORT: '70000' },
@@ -167,8 +169,8 @@ describe('loadConfig', () => {
       { shedding, clients, metrics },
       {
         shedding: {
-          maxEventLoopDelayMs: 20,
-          sampleIntervalMs: 50,
+          maxEventLoopDelayMs: 5,
+          sampleIntervalMs: 20,
           maxPoolWaiting: 40,
           retryAfterSeconds: 5,
         },

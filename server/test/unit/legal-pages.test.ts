@@ -118,7 +118,7 @@ describe('the deletion form', () => {
         },
       ],
       [
-        new HttpError(400, 'Email o contrasena incorrectos'),
+        new HttpError(400, 'Email o contraseña incorrectos'),
         {
           status: 400,
           text: 'El correo electrónico o la contraseña no son correctos. Tu cuenta no se ha eliminado.',

@@ -15,7 +15,7 @@ import type { PresenceService } from '../presence/presence.ts';
 import { EXPORT_CATEGORIES, type ExportCategory } from './export-categories.ts';
 
 export const ACCOUNT_DATA_MESSAGES = {
-  wrongPassword: 'Contrasena incorrecta',
+  wrongPassword: 'Contraseña incorrecta',
 } as const;
 
 export const EXPORT_FORMAT = 'zumelo-account-export';

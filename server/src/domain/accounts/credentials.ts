@@ -6,7 +6,7 @@ import { verifyAgainstDummy, verifyPassword } from './passwords.ts';
 import type { UserRow } from './user-record.ts';
 import { findUserByEmail } from './users.ts';
 
-export const BAD_CREDENTIALS = 'Email o contrasena incorrectos';
+export const BAD_CREDENTIALS = 'Email o contraseña incorrectos';
 
 /**
  * The account an e-mail and password open, under the sign-in limits: a failure counts against them

@@ -9,7 +9,7 @@ export const CHAT_TEXTS = {
   onlyFriendsOpen: 'Solo puedes abrir un chat directo con tus amigos',
   onlyRecipientAnswers: 'Solo quien recibe la solicitud puede responderla',
   alreadyAccepted: 'Esta conversación ya está aceptada',
-  pendingNoWriting: 'Solicitud pendiente. No se pueden enviar mas mensajes hasta que se acepte.',
+  pendingNoWriting: 'Solicitud pendiente. No se pueden enviar más mensajes hasta que se acepte.',
   emptyMessage: 'Escribe un mensaje o adjunta una imagen',
   textRequired: 'Escribe un mensaje',
   groupNameRequired: 'Ponle un nombre al grupo.',

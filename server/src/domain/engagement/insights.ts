@@ -9,7 +9,7 @@ import { REWARD_STREAK_DAYS, type StreakService } from './streaks.ts';
 import type { ProfileVisit } from '../../schemas/engagement.ts';
 
 export const INSIGHTS_MESSAGES = {
-  locked: 'Completa 7 dias seguidos para ver quien ha visitado tu perfil',
+  locked: 'Completa 7 días seguidos para ver quién ha visitado tu perfil',
 } as const;
 
 const VISITS_SHOWN = 5;
