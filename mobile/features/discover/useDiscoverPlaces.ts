@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { DEFAULT_COMMUNITY_RADIUS_METERS } from '../../components/communityRadius';
+import { DEFAULT_COMMUNITY_RADIUS_METERS } from '../../logic/communityRadius';
 import { showDialog } from '../../components/dialog';
-import { openGoogleMapsAtCoordinate } from '../../components/googleMaps';
-import { newSavedPlace, placeName, prependSavedPlace } from '../../components/savedPlaces';
-import { writeSavedPlaces } from '../../components/writeSavedPlaces';
+import { openGoogleMapsAtCoordinate } from '../places/googleMaps';
+import { newSavedPlace, placeName, prependSavedPlace } from '../../logic/savedPlaces';
+import { writeSavedPlaces } from '../places/writeSavedPlaces';
 import { locationAPI, profileAPI, type LocationAPI, type ProfileAPI } from '../../core/api';
 import type { CommunityPoint, Coordinates, Identifier, NearbyUser, OfficialPlace } from '../../core/records';
 import { detailOrFallback } from '../../core/failureText';
