@@ -6,51 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showDialog } from '../../components/dialog';
 import { PrimaryButton } from '../../components/forms';
-import {
-  fixedColors,
-  fontSizes,
-  fontWeights,
-  minTouch,
-  type IoniconName,
-  useMarkColor,
-  usePalette,
-} from '../../theme';
+import { fixedColors, fontSizes, fontWeights, minTouch, useMarkColor, usePalette } from '../../theme';
 import { canAskForegroundLocationAgain } from '../../location';
 import { openAppSettings } from '../../platform/appSettings';
 import { useLocationStore } from '../../stores/LocationStore';
-
-interface OnboardingStep {
-  icon: IoniconName;
-  title: string;
-  description: string;
-}
-
-const STEPS: readonly OnboardingStep[] = [
-  {
-    icon: 'people',
-    title: 'Conoce personas cercanas',
-    description:
-      'Descubre y conecta en tiempo real con personas que están cerca de ti, en eventos, universidades y lugares públicos.',
-  },
-  {
-    icon: 'eye',
-    title: 'Privacidad bajo control',
-    description:
-      'Tú decides cuándo ser visible. Activa o desactiva tu presencia cuando quieras y comparte solo lo que tú elijas.',
-  },
-  {
-    icon: 'share-social',
-    title: 'Comparte tus redes',
-    description:
-      'Enseña tus redes sociales a la gente que tienes cerca sin que tengan que buscarte una por una.',
-  },
-  {
-    icon: 'location',
-    title: 'Ubicación segura',
-    description:
-      'Necesitamos tu ubicación para calcular quién está cerca de ti. Tu posición exacta nunca se muestra en tu perfil.',
-  },
-];
+import { ONBOARDING_STEPS } from './onboardingSteps';
 
 export function OnboardingScreen() {
   const router = useRouter();
@@ -59,8 +19,8 @@ export function OnboardingScreen() {
   const requestLocationPermission = useLocationStore((state) => state.requestLocationPermission);
   const [index, setIndex] = useState(0);
 
-  const step = STEPS[index];
-  const isLast = index === STEPS.length - 1;
+  const step = ONBOARDING_STEPS[index];
+  const isLast = index === ONBOARDING_STEPS.length - 1;
   const openTabs = () => router.replace('/(tabs)');
 
   const askForLocation = async (): Promise<boolean> => {
@@ -103,13 +63,15 @@ export function OnboardingScreen() {
         <View testID="onboarding-picture" style={[styles.picture, { backgroundColor: pictureColor }]}>
           <Ionicons name={step.icon} size={72} color={fixedColors.onAccent} />
         </View>
-        <Text style={[styles.counter, { color: colors.accentText }]}>{`${index + 1} / ${STEPS.length}`}</Text>
+        <Text
+          style={[styles.counter, { color: colors.accentText }]}
+        >{`${index + 1} / ${ONBOARDING_STEPS.length}`}</Text>
         <Text role="heading" style={[styles.title, { color: colors.text }]}>
           {step.title}
         </Text>
         <Text style={[styles.description, { color: colors.textMuted }]}>{step.description}</Text>
         <View style={styles.dots} aria-hidden>
-          {STEPS.map((item, position) => (
+          {ONBOARDING_STEPS.map((item, position) => (
             <View
               key={item.title}
               style={[
