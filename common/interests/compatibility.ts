@@ -187,6 +187,8 @@ export interface InterestKeys {
   readonly custom: readonly InterestToken[];
 }
 
+const NO_CUSTOM: readonly InterestToken[] = Object.freeze([]);
+
 export function interestKeysOf(interests: readonly string[] = []): InterestKeys {
   const known: number[] = [];
   const custom: InterestToken[] = [];
@@ -194,7 +196,8 @@ export function interestKeysOf(interests: readonly string[] = []): InterestKeys 
     if (token.id >= 0) known.push(token.id);
     else custom.push(token);
   }
-  return { count: interests.length, known, custom };
+  // Most lists have no custom token: one shared empty list for them (a server keeps a crowd's keys).
+  return { count: interests.length, known, custom: custom.length > 0 ? custom : NO_CUSTOM };
 }
 
 /**

@@ -167,8 +167,14 @@ export async function visiblePeopleAround(
     for (let index = 0; index < found.length; index += 1) {
       const { cell, bound } = around[next + index];
       if (kept.length >= limit && enoughNearer(kept, limit, bound)) {
-        kept = shownOnce(kept, viewer.id, blocked, repeats());
-        if (enoughNearer(kept, limit, bound)) break search;
+        // Without repeats, at most the viewer and the blocked are to be taken out: enough beyond
+        // them saves reading everyone's id here.
+        if (!repeats()) {
+          if (enoughNearer(kept, limit + 1 + blocked.size, bound)) break search;
+        } else {
+          kept = shownOnce(kept, viewer.id, blocked, true);
+          if (enoughNearer(kept, limit, bound)) break search;
+        }
       }
       // Everyone in band mode counts as anywhere in their cell: their distance is the cell's own bound.
       let centre: Point | undefined;
