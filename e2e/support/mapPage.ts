@@ -164,8 +164,15 @@ export async function topmostAtMarker(map: MapContext, name: string): Promise<st
   }, name);
 }
 
-/** Does `action` (a press on the map) and resolves with the zoom once the move it starts has ended. */
-export async function zoomAfter(map: MapContext, action: () => Promise<void>): Promise<number> {
+/**
+ * Does `action` (a press on the map) and resolves with the zoom once the move it starts has ended; fails
+ * when no move ends within `withinMs`, as after a press that moves nothing.
+ */
+export async function zoomAfter(
+  map: MapContext,
+  action: () => Promise<void>,
+  withinMs = 10_000,
+): Promise<number> {
   const ended = map.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -173,6 +180,19 @@ export async function zoomAfter(map: MapContext, action: () => Promise<void>): P
         view?.once('moveend', () => resolve(view.getZoom()));
       }),
   );
+  // The page's script may outlive this wait (or the page itself): its answer is not needed then.
+  ended.catch(() => undefined);
   await action();
-  return ended;
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no move of the map ended within ${withinMs} ms of the press`)),
+      withinMs,
+    );
+  });
+  try {
+    return await Promise.race([ended, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

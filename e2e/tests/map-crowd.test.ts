@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
 
 import { ApiPerson, SOL, type Position } from '../support/apiPerson';
 import { goVisibleInApp, mapFrame, mapPageFrame, openDiscover } from '../support/discover';
@@ -44,6 +44,23 @@ async function expectReadable(map: Frame, moment: string, leastMarkers = 5): Pro
   expect(placement.misplaced, `${moment}: markers away from their coordinates`).toEqual([]);
   const labels = await overlappingLabels(map);
   expect(labels.overlaps, `${moment}: overlapping labels`).toEqual([]);
+}
+
+/**
+ * Taps groups of people until someone is drawn on their own, as a user looking for a face does: the first
+ * view frames the whole crowd, and a tap zooms only to where its group splits, often into smaller groups.
+ */
+async function tapIntoPeople(map: Frame, frame: FrameLocator): Promise<Locator> {
+  const someone = frame.locator('.person-marker[role="button"]').filter({ visible: true });
+  for (let taps = 1; (await someone.count()) === 0; taps += 1) {
+    expect(taps, 'taps on groups without anyone drawn on their own').toBeLessThanOrEqual(5);
+    const group = frame.locator('.cluster[aria-label*="persona"]').filter({ visible: true }).first();
+    await expect(group, `a group of people to tap, at zoom ${await zoomOf(map)}`).toBeVisible();
+    const before = await zoomOf(map);
+    expect(await zoomAfter(map, () => group.click({ timeout: 10_000 }))).toBeGreaterThan(before);
+    await expectReadable(map, `after tap ${taps} on a group of people`);
+  }
+  return someone.first();
 }
 
 async function showCrowdedMap(app: ZumeloApp, page: Page): Promise<Frame> {
@@ -110,7 +127,7 @@ test.describe('the map in a crowd at Puerta del Sol', () => {
       await expectReadable(map, 'after a cluster tap');
 
       // A person's marker opens their sheet from the keyboard.
-      const someone = frame.locator('.person-marker[role="button"]').filter({ visible: true }).first();
+      const someone = await tapIntoPeople(map, frame);
       const someoneName = await someone.getAttribute('aria-label');
       expect(someoneName).toMatch(/^\p{L}+$/u);
       await someone.focus();
@@ -123,7 +140,9 @@ test.describe('the map in a crowd at Puerta del Sol', () => {
       await page.reload();
       await app.expectTabs();
       await app.tab('Inicio').click();
-      await goVisibleInApp(app);
+      // The visible period chosen before the reload has not ended: it resumes.
+      await expect(page.getByRole('switch', { name: 'Modo Visible' })).toBeChecked();
+      await expect(page.getByText('Radar activo', { exact: true })).toBeVisible();
       map = await showCrowdedMap(app, page);
       await expect(frame.locator('html')).toHaveClass('dark');
       await expect(frame.getByRole('button', { name: 'Acercar' })).toHaveCSS(
