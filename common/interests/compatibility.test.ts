@@ -6,6 +6,7 @@ import {
   interestKeysOf,
   prepareInterests,
   shareInterests,
+  sharePackedInterests,
   type CompatibilityResult,
 } from './index';
 
@@ -134,7 +135,13 @@ describe('getCommonInterests', () => {
     expect(result.commonCount).toBe(result.commonInterests.length);
     expect(hasCommonInterests(first, second)).toBe(common);
     expect(haveCommonInterests(prepareInterests(first), prepareInterests(second))).toBe(common);
-    expect(shareInterests(prepareInterests(first), interestKeysOf(second))).toBe(common);
+    const keys = interestKeysOf(second);
+    expect(shareInterests(prepareInterests(first), keys)).toBe(common);
+    if (keys.custom.length === 0) {
+      // Packed after another list's fields, as a server packs a cell.
+      const packed = [7, 7, keys.count, ...keys.known, 7];
+      expect(sharePackedInterests(prepareInterests(first), packed, 2, packed.length - 1)).toBe(common);
+    }
   });
 
   it('lists labels and reasons once, in the first list order', () => {

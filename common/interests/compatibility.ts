@@ -10,6 +10,8 @@ interface InterestToken {
   readonly label: string;
   readonly weight: number;
   readonly kind: TokenKind;
+  /** A small integer for the tokens of known tags (a finite set), -1 for custom ones. */
+  readonly id: number;
 }
 
 const WEIGHTS: Record<TokenKind, number> = { category: 28, tag: 100, semantic: 62, custom: 84 };
@@ -27,8 +29,17 @@ const GROUP_LABELS: ReadonlyMap<string, string> = new Map(
   SEMANTIC_GROUPS.map((group) => [group.key, group.label]),
 );
 
+// Ids of the known tokens, given as they are first met: the catalogue bounds them.
+const knownIds = new Map<string, number>();
+
 function token(kind: TokenKind, value: string, label: string): InterestToken {
-  return Object.freeze({ key: `${kind}:${value}`, label, weight: WEIGHTS[kind], kind });
+  const key = `${kind}:${value}`;
+  let id = -1;
+  if (kind !== 'custom') {
+    id = knownIds.get(key) ?? knownIds.size;
+    knownIds.set(key, id);
+  }
+  return Object.freeze({ key, label, weight: WEIGHTS[kind], kind, id });
 }
 
 // Tokens of a known tag never change; one entry per tag at most.
@@ -100,10 +111,17 @@ function emptyResult(): CompatibilityResult {
 export interface PreparedInterests {
   readonly count: number;
   readonly tokens: ReadonlyMap<string, InterestToken>;
+  /** The weight of each known token of the list by its id (0: not in the list). */
+  readonly weights: Uint8Array;
 }
 
 export function prepareInterests(interests: readonly string[] = []): PreparedInterests {
-  return { count: interests.length, tokens: buildTokenMap(interests) };
+  const tokens = buildTokenMap(interests);
+  let size = 0;
+  for (const token of tokens.values()) size = Math.max(size, token.id + 1);
+  const weights = new Uint8Array(size);
+  for (const token of tokens.values()) if (token.id >= 0) weights[token.id] = token.weight;
+  return { count: interests.length, tokens, weights };
 }
 
 /** Compatibility of the first list (the signed-in user's) with the second; labels follow the first list. */
@@ -158,26 +176,64 @@ export function haveCommonInterests(first: PreparedInterests, second: PreparedIn
   return compare(first, second, false).hasCommonInterests;
 }
 
-/** Another list reduced to what `shareInterests` needs: each of its tokens once, in a small array. */
+/**
+ * Another list reduced to what `shareInterests` needs: the ids of its known tokens and its custom
+ * tokens, each once. Small integers in a plain array cost a server keeping a crowd's lists a few
+ * bytes each, and comparing them reads no strings.
+ */
 export interface InterestKeys {
   readonly count: number;
-  readonly tokens: readonly InterestToken[];
+  readonly known: readonly number[];
+  readonly custom: readonly InterestToken[];
 }
 
+const NO_CUSTOM: readonly InterestToken[] = Object.freeze([]);
+
 export function interestKeysOf(interests: readonly string[] = []): InterestKeys {
-  return { count: interests.length, tokens: [...buildTokenMap(interests).values()] };
+  const known: number[] = [];
+  const custom: InterestToken[] = [];
+  for (const token of buildTokenMap(interests).values()) {
+    if (token.id >= 0) known.push(token.id);
+    else custom.push(token);
+  }
+  // Most lists have no custom token: one shared empty list for them (a server keeps a crowd's keys).
+  return { count: interests.length, known, custom: custom.length > 0 ? custom : NO_CUSTOM };
 }
 
 /**
  * `hasCommonInterests` of a prepared list and another list's keys: the form a server keeps for a
- * crowd (a Map per person costs several times the memory of these arrays).
+ * crowd. A key's weight follows from its kind, so both lists give a common token the same one.
  */
 export function shareInterests(first: PreparedInterests, second: InterestKeys): boolean {
   if (first.count === 0 || second.count === 0) return false;
+  const { weights } = first;
   let total = 0;
-  for (const theirs of second.tokens) {
+  for (const id of second.known) if (id < weights.length) total += weights[id];
+  for (const theirs of second.custom) {
     const mine = first.tokens.get(theirs.key);
     if (mine) total += Math.max(mine.weight, theirs.weight);
   }
   return scoreOf(total, first.count, second.count) >= COMMON_THRESHOLD;
+}
+
+/**
+ * `shareInterests` of keys without custom tokens written into a numeric array from `at`: the
+ * list's count, then its known ids up to `end` (a server packs a crowd's lists beside their
+ * positions, so that comparing them reads no object).
+ */
+export function sharePackedInterests(
+  first: PreparedInterests,
+  packed: ArrayLike<number>,
+  at: number,
+  end: number,
+): boolean {
+  const count = packed[at];
+  if (first.count === 0 || count === 0) return false;
+  const { weights } = first;
+  let total = 0;
+  for (let index = at + 1; index < end; index += 1) {
+    const id = packed[index];
+    if (id < weights.length) total += weights[id];
+  }
+  return scoreOf(total, first.count, count) >= COMMON_THRESHOLD;
 }

@@ -10,6 +10,7 @@ export {
   interestKeysOf,
   prepareInterests,
   shareInterests,
+  sharePackedInterests,
   type InterestKeys,
   type PreparedInterests,
 } from './compatibility';

@@ -177,7 +177,7 @@ forEachDialect((dialect) => {
       assert.ok(Array.isArray(tooLong.detail));
 
       const receipt = await supportAPI.submitFeedback({
-        category: 'Problema técnico',
+        category: 'Problema tecnico',
         subject: 'Mapa',
         message: 'El mapa no carga en mi móvil.',
         contact_email: '',

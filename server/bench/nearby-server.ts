@@ -8,6 +8,8 @@ const config = loadConfig({
   DATABASE_URL: process.env.DATABASE_URL,
   LOG_LEVEL: 'warn',
   WEB_DIST: process.env.WEB_DIST,
+  // This bench measures what an answer costs; the first search's read of everyone would trip shedding.
+  SHED_EVENT_LOOP_DELAY_MS: process.env.SHED_EVENT_LOOP_DELAY_MS ?? '0',
 });
 // As the server's start does.
 tuneHeap(config);

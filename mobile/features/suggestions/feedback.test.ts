@@ -42,7 +42,7 @@ describe('feedbackRequest', () => {
   it('sends a contact e-mail trimmed, and the key of the category shown as "Error"', () => {
     const error = FEEDBACK_CATEGORIES.find((category) => category.title === 'Error');
     const body = feedbackRequest(draft({ category: error?.key, contactEmail: ' ana@example.com ' }));
-    expect(body).toMatchObject({ category: 'Problema técnico', contact_email: 'ana@example.com' });
+    expect(body).toMatchObject({ category: 'Problema tecnico', contact_email: 'ana@example.com' });
   });
 
   it('knows every category by its key', () => {

@@ -1,7 +1,7 @@
 import type { FeedbackSubmission } from '../../core/records';
 import { detailOrFallback } from '../../core/failureText';
 
-export type FeedbackCategoryKey = 'Reporte' | 'Problema técnico' | 'Idea' | 'Cuenta';
+export type FeedbackCategoryKey = 'Reporte' | 'Problema tecnico' | 'Idea' | 'Cuenta';
 
 export interface FeedbackCategory {
   key: FeedbackCategoryKey;
@@ -20,7 +20,7 @@ export const FEEDBACK_CATEGORIES: readonly FeedbackCategory[] = [
     color: '#ff5a7a',
   },
   {
-    key: 'Problema técnico',
+    key: 'Problema tecnico',
     title: 'Error',
     description: 'Algo no carga, no conecta o no funciona como esperas.',
     icon: 'construct-outline',

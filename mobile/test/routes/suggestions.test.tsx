@@ -47,7 +47,7 @@ describe('SuggestionsScreen', () => {
     await waitFor(() => expect(dialogs.all()).toHaveLength(1));
 
     expect(sent()).toEqual([
-      { category: 'Problema técnico', subject: 'No carga', message: 'La lista sale vacía desde ayer.' },
+      { category: 'Problema tecnico', subject: 'No carga', message: 'La lista sale vacía desde ayer.' },
     ]);
     expect(dialogs.last()).toMatchObject({
       title: 'Recibido',

@@ -19,11 +19,12 @@ function appMetrics(app: FastifyInstance): Registry {
     buckets: LATENCY_BUCKETS,
     registers: [register],
   });
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     duration.observe(
       { method: request.method, route: request.routeOptions.url ?? 'unknown', status_code: reply.statusCode },
       reply.elapsedTime / 1000,
     );
+    done();
   });
   new Counter({
     name: 'zumelo_shed_requests_total',

@@ -70,8 +70,10 @@ export function securityHeaders(inputs: SecurityHeaderInputs): Record<string, st
 export const securityHeadersPlugin = fp(
   async (app) => {
     const headers = securityHeaders({ map: app.config.map, publicBaseUrl: app.config.media.publicBaseUrl });
-    app.addHook('onRequest', async (_request, reply) => {
+    // A callback hook: an async one costs every request a promise and a turn of the microtask queue.
+    app.addHook('onRequest', (_request, reply, done) => {
       reply.headers(headers);
+      done();
     });
   },
   { name: 'security-headers', dependencies: ['core'] },

@@ -50,8 +50,9 @@ export const shutdownPlugin = fp(
       timer.unref();
     });
     // Without it a finished request's connection would stay open, idle, until its keep-alive ends.
-    app.addHook('onSend', async (_request, reply) => {
+    app.addHook('onSend', (_request, reply, payload, done) => {
       if (shutdown.closing) reply.header('connection', 'close');
+      done(null, payload);
     });
     app.addHook('onClose', async () => clearTimeout(timer));
   },

@@ -32,7 +32,16 @@ import { SeededRandom } from '../helpers/seeded-random.ts';
 // Nearby reads cells nearest first and stops once the 200 nearest are known, from cells cached
 // for a short window: its answer must be the one a reading of every present person gives.
 
-const INTERESTS = [['Cine'], ['Ajedrez'], ['Futbol', 'Jazz'], ['Cine', 'Yoga'], []];
+// Known tags, and custom ones (Origami), which the search compares from the person's record.
+const INTERESTS = [
+  ['Cine'],
+  ['Ajedrez'],
+  ['Futbol', 'Jazz'],
+  ['Cine', 'Yoga'],
+  ['Origami', 'Cine'],
+  ['origami'],
+  [],
+];
 
 /** A crowd of present people written straight to the tables, spread over `spreadM` around `at`. */
 async function crowd(
@@ -132,13 +141,13 @@ forEachStore((dialect) => {
       const s = server();
       const here = freshArea();
       await crowd(s, here, 420, 7);
-      for (const [north, east] of [
-        [0, 0],
-        [35, -60],
-        [480, 0],
-        [-900, 300],
-      ]) {
-        const interests = ['Cine'];
+      const viewers: [number, number, string[]][] = [
+        [0, 0, ['Cine']],
+        [35, -60, ['Cine', 'Origami']],
+        [480, 0, ['Ajedrez']],
+        [-900, 300, ['Origami']],
+      ];
+      for (const [north, east, interests] of viewers) {
         const viewer = await visiblePerson(s, offset(here, north, east), { interests });
         const answer = (await nearby(s, viewer)).map(({ id, distance }) => ({ id, distance }));
         assert.deepEqual(answer, await everyoneRead(s, viewer.id, interests), `viewer at ${north}, ${east}`);

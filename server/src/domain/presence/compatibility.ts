@@ -2,6 +2,7 @@ import {
   interestKeysOf,
   prepareInterests,
   shareInterests,
+  sharePackedInterests,
   type InterestKeys,
 } from '@zumelo/common/interests';
 import { interestsOf } from '../accounts/stored-interests.ts';
@@ -17,11 +18,26 @@ export interface WithInterests {
   keys?: InterestKeys | null;
 }
 
+/** The person's interests as keys, read the first time they are asked for. */
+export function interestKeysOfPerson(person: WithInterests): InterestKeys {
+  return (person.keys ??= interestKeysOf(interestsOf(person)));
+}
+
+/** Tests of people against one viewer's interests: by their record, or by keys packed in an array. */
+export interface CompatibleWith {
+  (person: WithInterests): boolean;
+  /** Keys packed from `at` to `end` of `packed` as `sharePackedInterests` reads them. */
+  packed(packed: ArrayLike<number>, at: number, end: number): boolean;
+}
+
 /** "Has common interests with the viewer", with each person's list read once. */
 export class CompatibilityCache {
   /** A test of people against the viewer's interests. */
-  with(viewerInterests: readonly string[]): (person: WithInterests) => boolean {
+  with(viewerInterests: readonly string[]): CompatibleWith {
     const viewer = prepareInterests(viewerInterests);
-    return (person) => shareInterests(viewer, (person.keys ??= interestKeysOf(interestsOf(person))));
+    const compatible = (person: WithInterests) => shareInterests(viewer, interestKeysOfPerson(person));
+    compatible.packed = (packed: ArrayLike<number>, at: number, end: number) =>
+      sharePackedInterests(viewer, packed, at, end);
+    return compatible;
   }
 }

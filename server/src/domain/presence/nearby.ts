@@ -79,7 +79,7 @@ function byDistanceThenId(a: Candidate, b: Candidate): number {
 /** The shared parts a search works with (`app.presence` holds one of each). */
 export interface NearbyParts {
   lookups: ViewerLookups;
-  people: Pick<PresentPeople, 'peopleIn'>;
+  people: Pick<PresentPeople, 'peopleIn'> & { readonly relocations?: number };
   compatibility: CompatibilityCache;
   /** What strangers are shown of people listed: from their records, or read where the records have no card. */
   strangerCards: (listed: readonly PresentRecord[], now: number) => Promise<Map<string, ShownPerson>>;
@@ -106,7 +106,17 @@ function cellsAround(from: Point, radiusM: number): { cell: Cell; bound: number 
  * to here, so that the scan touches nothing but the records), and of someone another process
  * moved, found in two cells read at different times, the later position.
  */
-function shownOnce(kept: Candidate[], viewerId: string, blocked: ReadonlySet<string>): Candidate[] {
+function shownOnce(
+  kept: Candidate[],
+  viewerId: string,
+  blocked: ReadonlySet<string>,
+  repeats: boolean,
+): Candidate[] {
+  if (!repeats) {
+    // Nobody was moved between cells meanwhile: each person is in one cell, so once in `kept`.
+    const shown = kept.filter(({ person: { id } }) => id !== viewerId && !blocked.has(id));
+    return shown.length === kept.length ? kept : shown;
+  }
   const latest = new Map<string, Candidate>();
   for (const candidate of kept) {
     const id = candidate.person.id;
@@ -142,6 +152,8 @@ export async function visiblePeopleAround(
   const blocked = await lookups.blockedIds(viewer.id);
   const compatible = compatibility.with(viewer.interests);
   const around = cellsAround(from, radiusM);
+  const relocations = people.relocations;
+  const repeats = () => relocations === undefined || people.relocations !== relocations;
   let kept: Candidate[] = [];
   let next = 0;
   search: while (next < around.length) {
@@ -155,8 +167,14 @@ export async function visiblePeopleAround(
     for (let index = 0; index < found.length; index += 1) {
       const { cell, bound } = around[next + index];
       if (kept.length >= limit && enoughNearer(kept, limit, bound)) {
-        kept = shownOnce(kept, viewer.id, blocked);
-        if (enoughNearer(kept, limit, bound)) break search;
+        // Without repeats, at most the viewer and the blocked are to be taken out: enough beyond
+        // them saves reading everyone's id here.
+        if (!repeats()) {
+          if (enoughNearer(kept, limit + 1 + blocked.size, bound)) break search;
+        } else {
+          kept = shownOnce(kept, viewer.id, blocked, true);
+          if (enoughNearer(kept, limit, bound)) break search;
+        }
       }
       // Everyone in band mode counts as anywhere in their cell: their distance is the cell's own bound.
       let centre: Point | undefined;
@@ -173,13 +191,19 @@ export async function visiblePeopleAround(
           distance = distanceMeters(from, comparable);
         } else comparable = centre ??= cellCentre(cell);
         if (distance > radiusM) continue;
-        if ((flags & COMPATIBLE_ONLY_FLAG) !== 0 && !compatible(here[person])) continue;
+        if (
+          (flags & COMPATIBLE_ONLY_FLAG) !== 0 &&
+          !(scan[at + 5] >= 0
+            ? compatible.packed(scan, scan[at + 5], scan[at + 6])
+            : compatible(here[person]))
+        )
+          continue;
         kept.push({ person: here[person], exact, comparable, distance });
       }
     }
     next = end;
   }
-  kept = shownOnce(kept, viewer.id, blocked).sort(byDistanceThenId);
+  kept = shownOnce(kept, viewer.id, blocked, repeats()).sort(byDistanceThenId);
   if (kept.length > limit) kept.length = limit;
   return kept;
 }

@@ -6,6 +6,7 @@ import { cellRangesAround, fromE7, type CellRange, type Point } from './geo.ts';
 import type { OutsideWrites } from '../../db/outside-writes.ts';
 import type { InterestKeys } from '@zumelo/common/interests';
 import { CellMap } from './cell-map.ts';
+import { interestKeysOfPerson } from './compatibility.ts';
 import { isPresentRow, type PresentPerson } from './positions.ts';
 import { isCurrent, type ReadStamp } from './read-stamps.ts';
 import { PRESENCE_FRESH_MS } from './rules.ts';
@@ -32,7 +33,7 @@ export interface PresentRecord extends PresentPerson {
    * the live feed, which carries positions only (`live-records.ts`).
    */
   card: CardFields | ShownPerson | null;
-  /** The stored interests read into tokens, the first time someone's compatibility is asked. */
+  /** The stored interests read into keys, when the person is first packed in a cell as compatible-only. */
   keys: InterestKeys | null;
 }
 
@@ -119,13 +120,24 @@ export interface CellPeople {
   readonly scan: Float64Array;
 }
 
-/** Per person in `CellPeople.scan`: located at, visible until (Infinity: no end), latitude, longitude, flags. */
-export const SCAN_FIELDS = 5;
+/**
+ * Per person in `CellPeople.scan`: located at, visible until (Infinity: no end), latitude,
+ * longitude, flags, and for a compatible-only person the start and end of their interest keys,
+ * packed after everyone's fields (`sharePackedInterests`), or -1 where the record's are read
+ * (custom interests).
+ */
+export const SCAN_FIELDS = 7;
 export const EXACT_FLAG = 1;
 export const COMPATIBLE_ONLY_FLAG = 2;
 
 export function cellPeople(people: PresentRecord[]): CellPeople {
-  const scan = new Float64Array(people.length * SCAN_FIELDS);
+  const keys = people.map((person) =>
+    person.visible_to_compatible_only === 1 ? interestKeysOfPerson(person) : null,
+  );
+  let size = people.length * SCAN_FIELDS;
+  for (const key of keys) if (key && key.custom.length === 0) size += 1 + key.known.length;
+  const scan = new Float64Array(size);
+  let packed = people.length * SCAN_FIELDS;
   people.forEach((person, index) => {
     const at = index * SCAN_FIELDS;
     scan[at] = person.located_at;
@@ -135,6 +147,16 @@ export function cellPeople(people: PresentRecord[]): CellPeople {
     scan[at + 4] =
       (person.show_exact_distance === 1 ? EXACT_FLAG : 0) |
       (person.visible_to_compatible_only === 1 ? COMPATIBLE_ONLY_FLAG : 0);
+    const key = keys[index];
+    if (key && key.custom.length === 0) {
+      scan[at + 5] = packed;
+      scan[packed++] = key.count;
+      for (const id of key.known) scan[packed++] = id;
+      scan[at + 6] = packed;
+    } else {
+      scan[at + 5] = -1;
+      scan[at + 6] = -1;
+    }
   });
   return { people, scan };
 }
@@ -199,6 +221,11 @@ export class PresentPeople {
   private wholeRead: Promise<void> | null = null;
   /** Changes told while everything is being read, applied once the read is in. */
   private told: (() => void)[] | null = null;
+  /**
+   * Counts people taken out of a kept cell: a search that saw no change of it found each person in
+   * one cell only, and need not look for repeats.
+   */
+  relocations = 0;
   private readonly read: RangeReader;
   private readonly readFresh: (since: number) => Promise<PresentRow[]>;
   private readonly readOne: (userId: string) => Promise<PresentRow[]>;
@@ -249,6 +276,7 @@ export class PresentPeople {
     if (this.cells.size + missing.length > MAX_CELLS) {
       this.cells.clear();
       this.cellOfPerson.clear();
+      this.relocations += 1;
       this.whole = null;
     }
     await this.load(missing, { at: now, epoch });
@@ -308,8 +336,10 @@ export class PresentPeople {
 
   private takeOut(userId: string, cell: CellId): void {
     const cached = this.cells.get(cell.row, cell.col);
-    if (cached?.content.people.some((other) => other.id === userId))
+    if (cached?.content.people.some((other) => other.id === userId)) {
+      this.relocations += 1;
       cached.content = cellPeople(cached.content.people.filter((other) => other.id !== userId));
+    }
   }
 
   /**
@@ -342,6 +372,7 @@ export class PresentPeople {
       const rows = await this.readFresh(now - PRESENCE_FRESH_MS);
       this.cells.clear();
       this.cellOfPerson.clear();
+      this.relocations += 1;
       const byCell = new CellMap<PresentRecord[]>();
       const cells: CellId[] = [];
       for (const row of rows) {
