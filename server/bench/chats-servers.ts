@@ -5,6 +5,7 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { seedChatsWorld } from './chats-seed.ts';
 import { registerBenchUser, serveParent } from './child-server.ts';
+import { WITHOUT_LOOP_SHEDDING } from './without-shedding.ts';
 
 // Child process of bench/chats.ts: the app on a SQLite file seeded with the chats world.
 
@@ -18,7 +19,12 @@ export interface ChatsBenchTargets {
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumelo-bench-chats-'));
 const app = await buildApp(
-  loadConfig({ DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`, LOG_LEVEL: 'warn', WEB_DIST: dir }),
+  loadConfig({
+    DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`,
+    LOG_LEVEL: 'warn',
+    WEB_DIST: dir,
+    ...WITHOUT_LOOP_SHEDDING,
+  }),
 );
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 

@@ -1,6 +1,7 @@
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { tuneHeap } from '../src/heap.ts';
+import { WITHOUT_LOOP_SHEDDING } from './without-shedding.ts';
 
 // The app on a seeded database, in its own process so that its memory is its own.
 
@@ -8,8 +9,7 @@ const config = loadConfig({
   DATABASE_URL: process.env.DATABASE_URL,
   LOG_LEVEL: 'warn',
   WEB_DIST: process.env.WEB_DIST,
-  // This bench measures what an answer costs; the first search's read of everyone would trip shedding.
-  SHED_EVENT_LOOP_DELAY_MS: process.env.SHED_EVENT_LOOP_DELAY_MS ?? '0',
+  ...WITHOUT_LOOP_SHEDDING,
 });
 // As the server's start does.
 tuneHeap(config);

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { registerBenchUser } from './child-server.ts';
+import { WITHOUT_LOOP_SHEDDING } from './without-shedding.ts';
 
 // Profile photos and media: the cost of checking and re-encoding a camera-sized photo, and the
 // throughput of serving a stored picture and of a text-only profile save. Bounded: a handful of
@@ -17,7 +18,12 @@ const UPLOAD_GOAL_MS = 1500;
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumelo-bench-media-'));
 const app = await buildApp(
-  loadConfig({ DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`, LOG_LEVEL: 'warn', WEB_DIST: dir }),
+  loadConfig({
+    DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`,
+    LOG_LEVEL: 'warn',
+    WEB_DIST: dir,
+    ...WITHOUT_LOOP_SHEDDING,
+  }),
 );
 try {
   const base = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import { buildApp, loggerOptions } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { registerBenchUser, serveParent } from './child-server.ts';
+import { WITHOUT_LOOP_SHEDDING } from './without-shedding.ts';
 
 // Runs in a child process so that the load generator does not share the servers' event loop.
 // Both servers log the same way: the level of BENCH_LOG_LEVEL (warn: no line per request; info:
@@ -25,6 +26,7 @@ const app = await buildApp(
     DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`,
     LOG_LEVEL: logLevel,
     WEB_DIST: dir,
+    ...WITHOUT_LOOP_SHEDDING,
   }),
   { logStream },
 );
