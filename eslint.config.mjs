@@ -80,8 +80,14 @@ const appBoundaries = [
     { paths: [ioniconsOnly] },
   ),
   boundary(
+    ['mobile/logic/**/*.ts'],
+    ['routes', 'features', 'shell', 'components', 'stores'],
+    'logic/ is plain TypeScript the kit and the screens share: it takes what it works on as arguments.',
+    { paths: [ioniconsOnly] },
+  ),
+  boundary(
     ['mobile/{core,legal,theme,platform}/**/*.{ts,tsx}'],
-    ['routes', 'features', 'shell', 'components'],
+    ['routes', 'features', 'shell', 'components', 'logic'],
     'This layer sits under the screens and their kit.',
     { paths: [ioniconsOnly] },
   ),
@@ -159,6 +165,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // A route file is an address: a screen that outgrows it lives in its feature (features/<screen>/).
+    files: ['mobile/routes/**/*.tsx'],
+    rules: { 'max-lines': ['error', { max: 100 }] },
   },
   {
     // The screen kit's useFakeClock registers jest hooks, not React ones, at the top of test files.

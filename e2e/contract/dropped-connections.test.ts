@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { getErrorMessage } from '@zumelo/mobile/core/apiClient';
-import { CONNECTION_FAILED_TEXT, SERVER_TOO_SLOW_TEXT } from '@zumelo/mobile/core/requestError';
+import { CONNECTION_FAILED_TEXT, SERVER_TOO_SLOW_TEXT } from '@zumelo/mobile/core/failureText';
 import { DEFAULT_RETRY_POLICY } from '@zumelo/mobile/core/retryPolicy';
 import { CuttingProxy } from '@zumelo/server/test/helpers/cutting-proxy.ts';
 import { printFigures } from '@zumelo/server/test/helpers/figures.ts';

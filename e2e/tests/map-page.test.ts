@@ -1,4 +1,4 @@
-import { CROWN_INFO, type CrownInfo } from '../../mobile/components/crowns';
+import { CROWN_INFO, type CrownInfo } from '../../mobile/logic/crowns';
 import { expect, test } from '../support/fixtures';
 import {
   mapInputs,

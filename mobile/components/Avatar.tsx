@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { resolvePictureUrl } from '../core/pictureUrl';
 import { fixedColors, fontWeights, usePalette } from '../theme';
-import { splitDisplayName } from './names';
+import { splitDisplayName } from '../logic/names';
 
 export interface AvatarProps {
   uri?: string | null;

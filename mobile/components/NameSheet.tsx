@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { LabelButton } from './LabelButton';
-import { PLACE_NAME_MAX_LENGTH } from './savedPlaces';
+import { PLACE_NAME_MAX_LENGTH } from '../logic/savedPlaces';
 import { Sheet } from './Sheet';
 import { fontSizes, radii, spacing, usePalette } from '../theme';
 

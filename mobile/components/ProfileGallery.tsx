@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 import { resolvePictureUrl } from '../core/pictureUrl';
 import type { Picture } from '../core/records';
 import { fontSizes, fontWeights, radii, spacing, usePalette } from '../theme';
-import { formatPhotoCount, getGalleryPhotoWidth } from './profilePhotos';
+import { formatPhotoCount, getGalleryPhotoWidth } from '../logic/profilePhotos';
 
 /** A person's photos one per page, each as wide as the window allows; a placeholder without photos. */
 export function ProfileGallery({ photos }: { photos: readonly Picture[] }) {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName, minTouch } from '../theme';
-import type { SocialEntry } from './socialNetworks';
+import type { SocialEntry } from '../logic/socialNetworks';
 
 export function ProfileSection({ title, children }: { title: string; children: ReactNode }) {
   const colors = usePalette();

@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Picture, SocialMediaHandles } from '../core/records';
-import { openSocialMedia } from './openSocialMedia';
+import { openSocialMedia } from '../logic/openSocialMedia';
 import { ProfileGallery } from './ProfileGallery';
 import { InterestTagList, ProfileFact, ProfileSection, SocialLinkList } from './ProfileSections';
 import { Sheet } from './Sheet';
 import type { IoniconName } from '../theme';
-import { getProfilePhotos } from './profilePhotos';
-import { profileViewsText } from './profileViews';
-import { getSocialEntries } from './socialNetworks';
+import { getProfilePhotos } from '../logic/profilePhotos';
+import { profileViewsText } from '../logic/profileViews';
+import { getSocialEntries } from '../logic/socialNetworks';
 import { fontSizes, fontWeights, spacing, usePalette } from '../theme';
 
 /** What the sheet shows of a person, a nearby one or a friend alike. */

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, fontWeights, spacing, usePalette } from '../theme';
 import { BackButton } from './forms/BackButton';
-import { goBackOr } from './goBack';
+import { goBackOr } from '../logic/goBack';
 
 export interface ScreenHeaderProps {
   title: string;

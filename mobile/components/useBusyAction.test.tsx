@@ -66,7 +66,7 @@ describe('useBusyAction', () => {
     ],
     [
       'no answer at all',
-      new RequestError('Network Error', { noResponse: true, request }),
+      new RequestError('Network Error', { kind: 'cannot-connect', request }),
       { fallback: 'No se pudo guardar el perfil' },
       'Error',
       'No se pudo guardar el perfil',

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { detailOrFallback } from '../core/requestError';
+import { detailOrFallback } from '../core/failureText';
 import { showDialog } from './dialog';
 
 export interface BusyActionFailure {

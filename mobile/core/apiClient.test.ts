@@ -5,7 +5,7 @@ import type { Reply } from '../test/httpServer';
 import { closedPort, gate, startTestServer, type Handler, type TestServer } from '../test/httpServer';
 import { createApiClient, getErrorMessage, RequestError } from './apiClient';
 import { createBackendConfig } from './backendConfig';
-import { CONNECTION_FAILED_TEXT, SERVER_TOO_SLOW_TEXT, showDeveloperHints } from './requestError';
+import { CONNECTION_FAILED_TEXT, SERVER_TOO_SLOW_TEXT, showDeveloperHints } from './failureText';
 import { AUTH_ITEM_KEYS, createCredentialStorage } from './credentialStorage';
 import { MemoryStore } from '../test/fakes/memoryStore';
 
@@ -280,7 +280,7 @@ describe('repeats on a weak network', () => {
 
     const other = await flakyServer(1, 'drop');
     const second = makeClient({ urls: [other.url] });
-    expect((await failure(second.client.post('/profile', { bio: 'x' }))).noResponse).toBe(true);
+    expect((await failure(second.client.post('/profile', { bio: 'x' }))).kind).toBe('cannot-connect');
     expect(other.requests).toHaveLength(1);
   });
 
@@ -327,7 +327,7 @@ describe('development fallback', () => {
     });
 
     const error = await failure(client.get('/things'));
-    expect(error.noResponse).toBe(true);
+    expect(error.kind).toBe('cannot-connect');
     expect(entries.map((entry) => entry.requests.length)).toEqual([1, 1, 1]);
 
     up = true;
@@ -349,7 +349,7 @@ describe('development fallback', () => {
     const storage = createCredentialStorage({ secure: new MemoryStore(), keyValue: new MemoryStore() });
     const client = createApiClient({ backend, storage });
 
-    expect((await failure(client.post('/legal/accept', {}))).noResponse).toBe(true);
+    expect((await failure(client.post('/legal/accept', {}))).kind).toBe('cannot-connect');
     drop = false;
     await expect(client.post('/legal/accept', {})).resolves.toMatchObject({ data: { ok: true } });
     expect(client.getCurrentBackendUrl()).toBe(page.url);
@@ -366,7 +366,7 @@ describe('development fallback', () => {
 
       const error = await failure(client.get('/things'));
 
-      expect(error).toMatchObject({ noResponse: true, timedOut: false, status: undefined });
+      expect(error).toMatchObject({ kind: 'cannot-connect', status: undefined });
       expect(spare.requests).toHaveLength(0);
       expect(client.getCurrentBackendUrl()).toBe(down);
     },
@@ -412,7 +412,7 @@ describe('getErrorMessage', () => {
       const server = await serve(() => 'hang');
       const { client } = makeClient({ urls: [server.url], timeoutMs: 200 });
       const error = await failure(client.get('/things'));
-      expect(error.timedOut).toBe(true);
+      expect(error.kind).toBe('timeout');
       expect(getErrorMessage(error, 'Login failed')).toBe(slowText(server.url));
     });
 

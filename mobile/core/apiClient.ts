@@ -19,10 +19,12 @@ import type {
 } from './records';
 import { sleep } from './backoff';
 import { RequestError, toRequestError } from './requestError';
+import { singleFlight } from './requestOrder';
 import { DEFAULT_RETRY_POLICY, retryDelay, type RetryPolicy } from './retryPolicy';
 import { isSessionRejection, NO_REFRESH_TOKEN } from './sessionRejection';
 
-export { getErrorMessage, RequestError, type RequestErrorDetail } from './requestError';
+export { RequestError, type RequestErrorDetail } from './requestError';
+export { getErrorMessage } from './failureText';
 export { normalizeEmailForAuth } from './authEmail';
 
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -100,7 +102,6 @@ export function createApiClient({
 }: ApiClientOptions): ApiClient {
   const urls = backend.BACKEND_URLS;
   let currentBackendUrl = backend.initialBackendUrl;
-  let refreshInFlight: Promise<AuthSession> | null = null;
   const defaultBaseUrl = `${backend.initialBackendUrl}/api`;
 
   const http = axios.create({
@@ -149,7 +150,7 @@ export function createApiClient({
     });
   };
 
-  const refreshSession = async (): Promise<AuthSession> => {
+  const refreshSession = singleFlight(async (): Promise<AuthSession> => {
     const refreshToken = await storage.getAuthItem(AUTH_REFRESH_TOKEN_KEY);
     console.info('[auth] Refresh requested:', { hasRefreshToken: Boolean(refreshToken) });
     if (!refreshToken) {
@@ -158,21 +159,14 @@ export function createApiClient({
         request: describeRequest('POST', REFRESH_PATH),
       });
     }
-    if (!refreshInFlight) {
-      refreshInFlight = (async () => {
-        try {
-          const response = await http.post<AuthSession>(REFRESH_PATH, { refresh_token: refreshToken });
-          await persistAuthTokens(response.data);
-          return response.data;
-        } catch (error) {
-          throw toRequestError(error, describeRequest('POST', REFRESH_PATH));
-        } finally {
-          refreshInFlight = null;
-        }
-      })();
+    try {
+      const response = await http.post<AuthSession>(REFRESH_PATH, { refresh_token: refreshToken });
+      await persistAuthTokens(response.data);
+      return response.data;
+    } catch (error) {
+      throw toRequestError(error, describeRequest('POST', REFRESH_PATH));
     }
-    return refreshInFlight;
-  };
+  });
 
   http.interceptors.request.use(async (config) => {
     config.baseURL = `${currentBackendUrl}/api`;

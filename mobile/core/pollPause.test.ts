@@ -8,7 +8,12 @@ import {
 import { RequestError } from './requestError';
 const request = { method: 'GET', path: '/users/nearby', baseURL: 'http://127.0.0.1/api' };
 const answer = (status: number | undefined, retryAfterMs?: number) =>
-  new RequestError('failed', { status, retryAfterMs, noResponse: status === undefined, request });
+  new RequestError('failed', {
+    status,
+    retryAfterMs,
+    kind: status === undefined ? 'cannot-connect' : undefined,
+    request,
+  });
 
 describe('busy answers', () => {
   it.each([

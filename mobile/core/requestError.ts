@@ -13,15 +13,44 @@ export interface RequestDescription {
   baseURL: string;
 }
 
+/**
+ * What went wrong, one kind per failure: a request that got no answer either timed out or never reached
+ * the server, and an answer's kind follows from its status.
+ */
+export type RequestFailureKind =
+  /** Sent, but no answer came in time. */
+  | 'timeout'
+  /** No answer at all: offline, refused, or the connection dropped. */
+  | 'cannot-connect'
+  /** 401 */
+  | 'unauthorized'
+  /** 403 */
+  | 'forbidden'
+  /** 404 */
+  | 'not-found'
+  /** Any other 4xx: the server refused what was asked. */
+  | 'rejected'
+  /** 5xx */
+  | 'server'
+  /** Neither an answer nor the network: the request never went out (for example, no refresh token). */
+  | 'unknown';
+
 export interface RequestErrorInit {
   status?: number;
+  /** Read from `status` when there is one, otherwise `unknown` when not given. */
+  kind?: RequestFailureKind;
   body?: unknown;
   /** The answer's `Retry-After`, in milliseconds from now. */
   retryAfterMs?: number;
-  timedOut?: boolean;
-  noResponse?: boolean;
   code?: string;
   request: RequestDescription;
+}
+
+function kindOfStatus(status: number): RequestFailureKind {
+  if (status === 401) return 'unauthorized';
+  if (status === 403) return 'forbidden';
+  if (status === 404) return 'not-found';
+  return status >= 500 ? 'server' : 'rejected';
 }
 
 /**
@@ -29,13 +58,12 @@ export interface RequestErrorInit {
  * leak a token.
  */
 export class RequestError extends Error {
+  readonly kind: RequestFailureKind;
   readonly status: number | undefined;
   readonly body: unknown;
   /** How long the server asked to wait before asking again (429, 503), when it said. */
   readonly retryAfterMs: number | undefined;
   readonly detail: RequestErrorDetail | undefined;
-  readonly timedOut: boolean;
-  readonly noResponse: boolean;
   readonly code: string | undefined;
   readonly request: RequestDescription;
 
@@ -43,11 +71,10 @@ export class RequestError extends Error {
     super(message);
     this.name = 'RequestError';
     this.status = init.status;
+    this.kind = init.status !== undefined ? kindOfStatus(init.status) : (init.kind ?? 'unknown');
     this.body = init.body;
     this.retryAfterMs = init.retryAfterMs;
     this.detail = readDetail(init.body);
-    this.timedOut = init.timedOut ?? false;
-    this.noResponse = init.noResponse ?? false;
     this.code = init.code;
     this.request = init.request;
   }
@@ -80,8 +107,7 @@ export function toRequestError(error: unknown, request: RequestDescription): Req
       status: response?.status,
       body: response?.data,
       retryAfterMs: retryAfterMs(response?.headers?.['retry-after']) ?? undefined,
-      timedOut: !response && isTimeout(error.code, error.message),
-      noResponse: !response,
+      kind: response ? undefined : isTimeout(error.code, error.message) ? 'timeout' : 'cannot-connect',
       code: error.code,
       request: described,
     });
@@ -90,59 +116,7 @@ export function toRequestError(error: unknown, request: RequestDescription): Req
   return new RequestError(message, { request });
 }
 
-function detailLine(item: unknown): string {
-  if (typeof item === 'object' && item !== null) {
-    if ('msg' in item && typeof item.msg === 'string') return item.msg;
-    if ('message' in item && typeof item.message === 'string') return item.message;
-    return JSON.stringify(item);
-  }
-  return String(item);
-}
-
-/**
- * A 503: the server shed the request (too busy) or lost its database; its body only reads "Error interno
- * del servidor". The screen keeps what the user wrote, so trying again later is all it takes.
- */
-export const SERVER_BUSY_MESSAGE =
-  'El servidor está muy ocupado ahora mismo. Inténtalo de nuevo en unos segundos.';
-
-/** The server's `detail` when it is a non-empty text, otherwise the action's own sentence. */
-export function detailOrFallback(error: unknown, fallback: string): string {
-  if (error instanceof RequestError && error.status === 503) return SERVER_BUSY_MESSAGE;
-  return error instanceof RequestError && typeof error.detail === 'string' && error.detail !== ''
-    ? error.detail
-    : fallback;
-}
-
-export const CONNECTION_FAILED_TEXT =
-  'No se pudo conectar con el servidor. Comprueba tu conexión a internet e inténtalo de nuevo.';
-export const SERVER_TOO_SLOW_TEXT =
-  'El servidor tardó demasiado en responder. Comprueba tu conexión e inténtalo de nuevo.';
-
-let developerHints = false;
-
-/** Development builds add the developer's checks (addresses, the health path) to connection failures. */
-export function showDeveloperHints(on: boolean): void {
-  developerHints = on;
-}
-
-/** A Spanish text for the user about a failed request. */
-export function getErrorMessage(error: unknown, fallback: string): string {
-  if (!(error instanceof RequestError)) {
-    return error instanceof Error && error.message ? error.message : fallback;
-  }
-  const { detail } = error;
-  const base = error.request.baseURL.replace(/\/api$/, '');
-  if (error.status === 503) return SERVER_BUSY_MESSAGE;
-  if (typeof detail === 'string') return detail;
-  if (Array.isArray(detail)) return detail.map(detailLine).join('\n');
-  if (error.timedOut && !developerHints) return SERVER_TOO_SLOW_TEXT;
-  if (error.noResponse && !developerHints) return CONNECTION_FAILED_TEXT;
-  if (error.timedOut) {
-    return `El servidor no respondió a tiempo. Prueba en el navegador del móvil: ${base}/api/health.`;
-  }
-  if (error.noResponse) {
-    return `No se pudo conectar con el servidor. Prueba en el navegador del móvil: ${base}/api/health. Si no carga, el móvil no puede llegar a esa red o al túnel.`;
-  }
-  return error.message || fallback;
+/** The request got no answer: it timed out or never reached the server. */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof RequestError && (error.kind === 'timeout' || error.kind === 'cannot-connect');
 }

@@ -3,8 +3,8 @@ import { RequestError } from './requestError';
 import { DEFAULT_RETRY_POLICY, retryDelay, type RetryCase } from './retryPolicy';
 
 const request = { method: 'GET', path: '/users/nearby', baseURL: 'https://api.zumelo.app/api' };
-const dropped = new RequestError('Network Error', { noResponse: true, request });
-const timedOut = new RequestError('timeout', { noResponse: true, timedOut: true, request });
+const dropped = new RequestError('Network Error', { kind: 'cannot-connect', request });
+const timedOut = new RequestError('timeout', { kind: 'timeout', request });
 const answered = (status: number) => new RequestError(`status ${status}`, { status, request });
 const half = () => 0.5;
 const at = (overrides: Partial<RetryCase>): RetryCase => ({

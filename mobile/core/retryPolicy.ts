@@ -1,5 +1,5 @@
 import { backoffDelay, retryAfterMs, type BackoffRule } from './backoff';
-import type { RequestError } from './requestError';
+import { isUnanswered, type RequestError } from './requestError';
 
 export interface RetryPolicy {
   /** Attempts in all, the first one included. */
@@ -23,7 +23,7 @@ export function isSafeToRepeat(method: string, headers: Record<string, string> |
 
 /** What a weak network does to a request: no answer, an answer too late, or a server in trouble. */
 export function isWeakNetworkFailure(error: RequestError): boolean {
-  return error.noResponse || (error.status !== undefined && error.status >= 500);
+  return isUnanswered(error) || error.kind === 'server';
 }
 
 export interface RetryCase {

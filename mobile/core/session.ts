@@ -10,7 +10,7 @@ import {
 } from './apiClient';
 import { backendConfig } from './backendConfig';
 import { createCredentialStorage, type CredentialStorage } from './credentialStorage';
-import { showDeveloperHints } from './requestError';
+import { showDeveloperHints } from './failureText';
 
 // The app's one credential storage and one HTTP client, wired to the platform and the build settings.
 // The factories they come from stay free of platform imports, so node (the server's contract tests) can use them.

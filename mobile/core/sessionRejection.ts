@@ -10,5 +10,5 @@ export const NO_REFRESH_TOKEN = 'NO_REFRESH_TOKEN';
  */
 export function isSessionRejection(error: unknown): boolean {
   if (!(error instanceof RequestError)) return false;
-  return error.status === 401 || error.status === 403 || error.code === NO_REFRESH_TOKEN;
+  return error.kind === 'unauthorized' || error.kind === 'forbidden' || error.code === NO_REFRESH_TOKEN;
 }

@@ -1,4 +1,4 @@
-import { CROWN_INFO } from '../components/crowns';
+import { CROWN_INFO } from '../logic/crowns';
 import type { CommunityPoint, NearbyUser, OfficialPlace } from '../core/records';
 import type { CompatibilityResult } from '@zumelo/common/interests';
 import { buildMapData, DEFAULT_MAP_CENTER, type MapDataInputs, type MapPerson } from './mapData';

@@ -1,4 +1,4 @@
-import type { CrownInfo } from '../components/crowns';
+import type { CrownInfo } from '../logic/crowns';
 import type { CommunityPoint, Coordinates, Identifier, NearbyUser, OfficialPlace } from '../core/records';
 import type { CompatibilityResult } from '@zumelo/common/interests';
 

@@ -1,6 +1,6 @@
 import { createNotificationAPI } from '../core/api/notification';
 import type { AuthSession, User } from '../core/records';
-import { CONNECTION_FAILED_TEXT } from '../core/requestError';
+import { CONNECTION_FAILED_TEXT } from '../core/failureText';
 import { createPushRegistration } from '../core/pushRegistrationSteps';
 import { LEGAL_VERSIONS } from '@zumelo/common/legal';
 import { VISIBLE_UNTIL_STORAGE_KEY } from '../location/backgroundLocationSettings';

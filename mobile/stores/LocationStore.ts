@@ -26,7 +26,7 @@ import { locationPlatform } from '../location/locationPlatform';
 import type { LastKnownPositionRule, LocationPlatform } from '../location/locationTypes';
 import { useAuthStore } from './AuthStore';
 import { LOCATION_FOREGROUND_REQUIRED, LOCATION_TIMEOUT } from './locationErrors';
-import { singleFlight } from './singleFlight';
+import { singleFlight } from '../core/requestOrder';
 
 export { LOCATION_FOREGROUND_REQUIRED, LOCATION_TIMEOUT } from './locationErrors';
 

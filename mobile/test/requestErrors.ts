@@ -9,5 +9,9 @@ export function answeredWith(status: number, body: unknown): RequestError {
 
 /** A request that got no answer (the server could not be reached). */
 export function unreachable(): RequestError {
-  return new RequestError('Network Error', { noResponse: true, code: 'ECONNREFUSED', request: REQUEST });
+  return new RequestError('Network Error', {
+    kind: 'cannot-connect',
+    code: 'ECONNREFUSED',
+    request: REQUEST,
+  });
 }

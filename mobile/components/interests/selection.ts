@@ -1,5 +1,5 @@
 import { normalizeInterestText, type InterestCategory } from '@zumelo/common/interests';
-import { countText } from '../plural';
+import { countText } from '../../logic/plural';
 
 export function chosenSetOf(interests: readonly string[]): ReadonlySet<string> {
   return new Set(interests.map(normalizeInterestText));

@@ -1,4 +1,5 @@
 import { RequestError, type ApiClient } from '../apiClient';
+import { isUnanswered } from '../requestError';
 import type {
   ChatMessage,
   GroupChat,
@@ -35,7 +36,7 @@ function randomKey(): string {
 
 /** Whether the write may have been stored although its answer never arrived. */
 function mayHaveLanded(error: unknown): boolean {
-  return error instanceof RequestError && (error.noResponse || (error.status ?? 0) >= 500);
+  return isUnanswered(error) || (error instanceof RequestError && error.kind === 'server');
 }
 
 /**

@@ -1,10 +1,11 @@
-import { RequestError, CONNECTION_FAILED_TEXT } from '../../core/requestError';
+import { RequestError } from '../../core/requestError';
+import { CONNECTION_FAILED_TEXT } from '../../core/failureText';
 import { consentFailureMessage, resetFailureMessage } from './failureMessages';
 
 const request = { method: 'POST', path: '/legal/accept', baseURL: 'http://127.0.0.1:8010/api' };
 const answered = (status: number, body: unknown) =>
   new RequestError(`Request failed with status code ${status}`, { status, body, request });
-const unreachable = new RequestError('Network Error', { noResponse: true, request });
+const unreachable = new RequestError('Network Error', { kind: 'cannot-connect', request });
 
 describe('consentFailureMessage', () => {
   it.each<[string, unknown, string]>([

@@ -1,4 +1,5 @@
-import { detailOrFallback, getErrorMessage, RequestError } from '../../core/requestError';
+import { RequestError } from '../../core/requestError';
+import { detailOrFallback, getErrorMessage } from '../../core/failureText';
 
 function serverDetailText(error: unknown): string | undefined {
   return error instanceof RequestError && typeof error.detail === 'string' ? error.detail : undefined;

@@ -1,6 +1,5 @@
-import { connectionMessage } from '../../components/failureText';
 import type { AccountExport } from '../../core/records';
-import { detailOrFallback } from '../../core/requestError';
+import { connectionMessage, detailOrFallback } from '../../core/failureText';
 
 export const EXPORT_TITLE = 'Mis datos de Zumelo';
 export const EXPORT_FAILED = 'No se pudo preparar la exportación de tus datos.';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { showDialog } from '../../components/dialog';
-import { withReasons } from '../../components/failureText';
+import { withReasons } from '../../core/failureText';
 import { useBusyAction } from '../../components/useBusyAction';
 import { accountAPI } from '../../core/api';
 import { useAuthStore } from '../../stores/AuthStore';

@@ -1,5 +1,5 @@
 import type { GroupChat, PrivateChat, PrivateChatLists } from '../../core/records';
-import { countText } from '../../components/plural';
+import { countText } from '../../logic/plural';
 
 export interface ChatListsState {
   accepted: PrivateChat[];

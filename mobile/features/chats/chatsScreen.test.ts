@@ -1,6 +1,6 @@
 import { createPollPause } from '../../core/pollPause';
 import type { User } from '../../core/records';
-import { SERVER_BUSY_MESSAGE } from '../../core/requestError';
+import { SERVER_BUSY_MESSAGE } from '../../core/failureText';
 import { chatRoutes as routes, chatsDeps, emptyChatLists as emptyLists } from '../../test/chatBackend';
 import { dialogs } from '../../test/dialogCapture';
 import { captureConsole } from '../../test/captureConsole';

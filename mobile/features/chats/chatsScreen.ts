@@ -1,6 +1,6 @@
 import type { ShowDialog } from '../../components/dialog';
 import type { ChatAPI, FriendsAPI } from '../../core/api';
-import { actionErrorMessage } from '../../core/actionErrorMessage';
+import { actionErrorMessage } from '../../core/failureText';
 import type { PollPause } from '../../core/pollPause';
 import type { GroupChat, PrivateChat, User } from '../../core/records';
 import type { PickChatImageOutcome } from './chatImage';

@@ -2,11 +2,11 @@ import { createStore } from 'zustand/vanilla';
 
 import type { ShowDialog } from '../../components/dialog';
 import type { ChatAPI } from '../../core/api';
-import { actionErrorMessage } from '../../core/actionErrorMessage';
+import { actionErrorMessage } from '../../core/failureText';
 import type { ChatMessage, GroupChat, Identifier, PrivateChat, User } from '../../core/records';
 import { draftAfterSend, EMPTY_DRAFT, followUp, type ChatWork, type Draft } from './chatWork';
 import { conversationView, sameId, toggleId } from './conversationView';
-import { latestAnswer } from './latestAnswer';
+import { latestAnswer } from '../../core/requestOrder';
 import type { ListsStore } from './listsStore';
 
 export type MessageKind = 'private' | 'group';

@@ -1,5 +1,5 @@
 import type { Identifier, PrivateChat } from '../../core/records';
-import { countText } from '../../components/plural';
+import { countText } from '../../logic/plural';
 
 export const PENDING_NOTICE = 'Solicitud pendiente. No puedes enviar más mensajes hasta que acepte.';
 

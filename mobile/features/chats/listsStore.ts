@@ -2,11 +2,11 @@ import { createStore } from 'zustand/vanilla';
 
 import type { ShowDialog } from '../../components/dialog';
 import type { ChatAPI, FriendsAPI } from '../../core/api';
-import { actionErrorMessage } from '../../core/actionErrorMessage';
+import { actionErrorMessage } from '../../core/failureText';
 import type { Friend, GroupChat, Identifier, PrivateChat } from '../../core/records';
 import { followUp, type ChatWork } from './chatWork';
 import { sameId, toggleId } from './conversationView';
-import { latestAnswer } from './latestAnswer';
+import { latestAnswer } from '../../core/requestOrder';
 import type { LocalChatStore } from './localChatStore';
 
 export interface ListsState {

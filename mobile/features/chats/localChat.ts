@@ -1,6 +1,6 @@
 import type { LocalChatRange, LocalMessage, LocalMessageDraft, Identifier } from '../../core/records';
 import { sameId } from './conversationView';
-import { countText } from '../../components/plural';
+import { countText } from '../../logic/plural';
 
 export const DEFAULT_LOCAL_RANGE: LocalChatRange = 100;
 export const LOCAL_MESSAGE_LIFETIME_MINUTES = 60;

@@ -2,12 +2,12 @@ import { createStore } from 'zustand/vanilla';
 
 import type { ShowDialog } from '../../components/dialog';
 import type { ChatAPI } from '../../core/api';
-import { actionErrorMessage } from '../../core/actionErrorMessage';
+import { actionErrorMessage } from '../../core/failureText';
 import { pollPause, type PollPause } from '../../core/pollPause';
 import type { LocalChatRange, LocalMessage, User } from '../../core/records';
 import { LOCAL_IMAGE_MAX_LENGTH } from './chatImage';
 import { draftAfterSend, EMPTY_DRAFT, followUp, type ChatWork, type Draft } from './chatWork';
-import { latestAnswer } from './latestAnswer';
+import { latestAnswer } from '../../core/requestOrder';
 import {
   canPostLocally,
   DEFAULT_LOCAL_RANGE,

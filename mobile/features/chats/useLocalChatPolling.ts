@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppActive } from '../../components/useAppActive';
+import { useAppActive } from './useAppActive';
 import { repeatWithTimer, type Repeat } from '../../shell/unreadChats';
 import { useAuthStore } from '../../stores/AuthStore';
 import { LOCAL_POLL_MS } from './localChat';

@@ -5,7 +5,7 @@ import { InterestSelector } from '../../components/InterestSelector';
 import { LabelButton } from '../../components/LabelButton';
 import { Sheet } from '../../components/Sheet';
 import { useBusyAction } from '../../components/useBusyAction';
-import { withReasons } from '../../components/failureText';
+import { withReasons } from '../../core/failureText';
 import { profileAPI } from '../../core/api';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useLocationStore } from '../../stores/LocationStore';

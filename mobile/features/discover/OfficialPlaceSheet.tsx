@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openGoogleMapsAtCoordinate } from '../../components/googleMaps';
+import { openGoogleMapsAtCoordinate } from '../places/googleMaps';
 import { LabelButton } from '../../components/LabelButton';
 import { Sheet } from '../../components/Sheet';
 import type { OfficialPlace } from '../../core/records';

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
-import { COMMUNITY_RADIUS_OPTIONS } from '../../components/communityRadius';
+import { COMMUNITY_RADIUS_OPTIONS } from '../../logic/communityRadius';
 import { LabelButton } from '../../components/LabelButton';
-import { formatCoordinates, PLACE_NAME_MAX_LENGTH } from '../../components/savedPlaces';
+import { formatCoordinates, PLACE_NAME_MAX_LENGTH } from '../../logic/savedPlaces';
 import { Sheet } from '../../components/Sheet';
 import { fontSizes, fontWeights, radii, spacing, usePalette, type IoniconName } from '../../theme';
 import type { DiscoverPlaces } from './useDiscoverPlaces';

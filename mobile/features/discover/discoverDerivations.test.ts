@@ -1,4 +1,4 @@
-import { CROWN_INFO } from '../../components/crowns';
+import { CROWN_INFO } from '../../logic/crowns';
 import type { CommunityPoint, NearbyUser, User } from '../../core/records';
 import { anOfficialPlace } from '../../test/fixtures';
 import { defaultPlaceName, officialPlaceTimes } from './officialPlaceTimes';

@@ -1,4 +1,4 @@
-import { countText } from '../../components/plural';
+import { countText } from '../../logic/plural';
 
 export interface DiscoverHeaderCounts {
   visibleMode: boolean;

@@ -1,4 +1,4 @@
-import { getCrownRankings } from '../../components/crowns';
+import { getCrownRankings } from '../../logic/crowns';
 import type { CommunityPoint, Coordinates, Identifier, NearbyUser, User } from '../../core/records';
 import { getCommonInterests } from '@zumelo/common/interests';
 import type { CompatibilityById, CrownRankings } from '../../maps/mapData';

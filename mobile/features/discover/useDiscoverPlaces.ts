@@ -1,13 +1,13 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { DEFAULT_COMMUNITY_RADIUS_METERS } from '../../components/communityRadius';
+import { DEFAULT_COMMUNITY_RADIUS_METERS } from '../../logic/communityRadius';
 import { showDialog } from '../../components/dialog';
-import { openGoogleMapsAtCoordinate } from '../../components/googleMaps';
-import { newSavedPlace, placeName, prependSavedPlace } from '../../components/savedPlaces';
-import { writeSavedPlaces } from '../../components/writeSavedPlaces';
+import { openGoogleMapsAtCoordinate } from '../places/googleMaps';
+import { newSavedPlace, placeName, prependSavedPlace } from '../../logic/savedPlaces';
+import { writeSavedPlaces } from '../places/writeSavedPlaces';
 import { locationAPI, profileAPI, type LocationAPI, type ProfileAPI } from '../../core/api';
 import type { CommunityPoint, Coordinates, Identifier, NearbyUser, OfficialPlace } from '../../core/records';
-import { detailOrFallback } from '../../core/requestError';
+import { detailOrFallback } from '../../core/failureText';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useLocationStore } from '../../stores/LocationStore';
 import { communityCandidates } from './discoverPeople';

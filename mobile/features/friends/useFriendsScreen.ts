@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { showDialog } from '../../components/dialog';
 import { chatAPI, friendsAPI, profileAPI } from '../../core/api';
-import { detailOrFallback } from '../../core/requestError';
+import { detailOrFallback } from '../../core/failureText';
 import { sameId } from '../people/usePersonActions';
 import {
   EMPTY_FRIEND_LISTS,

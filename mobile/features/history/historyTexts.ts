@@ -1,4 +1,4 @@
-import { countText } from '../../components/plural';
+import { countText } from '../../logic/plural';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { showDialog } from '../../components/dialog';
-import { getUserFirstName } from '../../components/names';
+import { getUserFirstName } from '../../logic/names';
 import type { UnreadCount } from '../../core/records';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useLocationStore } from '../../stores/LocationStore';

@@ -1,5 +1,5 @@
 import type { ShowDialog } from '../../components/dialog';
-import { withReasons } from '../../components/failureText';
+import { withReasons } from '../../core/failureText';
 import { LOCATION_FOREGROUND_REQUIRED } from '../../stores/locationErrors';
 
 export interface VisibleSwitchDeps {

@@ -1,5 +1,5 @@
 import type { EngagementStatus } from '../../core/records';
-import { countText, plural } from '../../components/plural';
+import { countText, plural } from '../../logic/plural';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;

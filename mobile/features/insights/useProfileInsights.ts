@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { engagementAPI } from '../../core/api';
 import type { ProfileVisit } from '../../core/records';
-import { detailOrFallback } from '../../core/requestError';
+import { detailOrFallback } from '../../core/failureText';
 import { useEngagementStore } from '../../stores/EngagementStore';
 
 /** The streak status from the store and, once the reward is unlocked, the latest visits. */

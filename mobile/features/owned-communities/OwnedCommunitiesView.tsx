@@ -3,11 +3,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Chip } from '../../components/Chip';
-import { COMMUNITY_RADIUS_OPTIONS } from '../../components/communityRadius';
+import { COMMUNITY_RADIUS_OPTIONS } from '../../logic/communityRadius';
 import { EmptyState } from '../../components/EmptyState';
 import { NameSheet } from '../../components/NameSheet';
 import { PlaceCard } from '../../components/PlaceCard';
-import { formatCoordinates } from '../../components/savedPlaces';
+import { formatCoordinates } from '../../logic/savedPlaces';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useOwnedCommunities, type OwnedCommunitiesAPI } from './useOwnedCommunities';
 import { openInMaps } from '../saved-locations/useSavedLocations';

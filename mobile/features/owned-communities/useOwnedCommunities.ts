@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { DEFAULT_COMMUNITY_RADIUS_METERS } from '../../components/communityRadius';
+import { DEFAULT_COMMUNITY_RADIUS_METERS } from '../../logic/communityRadius';
 import { showDialog } from '../../components/dialog';
-import { placeName } from '../../components/savedPlaces';
+import { placeName } from '../../logic/savedPlaces';
 import { useBusyAction } from '../../components/useBusyAction';
 import { locationAPI, type LocationAPI } from '../../core/api';
 import type { CommunityPoint } from '../../core/records';
-import { detailOrFallback } from '../../core/requestError';
+import { detailOrFallback } from '../../core/failureText';
 
 export type OwnedCommunitiesAPI = Pick<
   LocationAPI,

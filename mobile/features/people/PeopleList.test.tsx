@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CROWN_INFO } from '../../components/crowns';
+import { CROWN_INFO } from '../../logic/crowns';
 import type { Identifier, NearbyUser } from '../../core/records';
 import { getCommonInterests, type CompatibilityResult } from '@zumelo/common/interests';
 import { aNearbyUser } from '../../test/fixtures';

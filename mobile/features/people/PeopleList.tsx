@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CrownInfo } from '../../components/crowns';
+import type { CrownInfo } from '../../logic/crowns';
 import type { Identifier, NearbyUser } from '../../core/records';
 import type { CompatibilityResult } from '@zumelo/common/interests';
 import { fontSizes, fontWeights, spacing, usePalette } from '../../theme';

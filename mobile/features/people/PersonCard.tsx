@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../components/Avatar';
-import type { CrownInfo } from '../../components/crowns';
-import { formatProfileViews } from '../../components/profileViews';
-import { getSocialIcon } from '../../components/socialNetworks';
+import type { CrownInfo } from '../../logic/crowns';
+import { formatProfileViews } from '../../logic/profileViews';
+import { getSocialIcon } from '../../logic/socialNetworks';
 import type { NearbyUser } from '../../core/records';
 import type { CompatibilityResult } from '@zumelo/common/interests';
 import {

@@ -1,6 +1,6 @@
 import type { BleProximity, NearbyUser } from '../../core/records';
 import type { CompatibilityResult } from '@zumelo/common/interests';
-import { countText } from '../../components/plural';
+import { countText } from '../../logic/plural';
 
 /** "85m", "1.2km", "≈250m"; `inSheet` adds " de distancia". */
 export function formatDistance(distance: number, approximate = false, inSheet = false): string {

@@ -5,7 +5,7 @@ import { showDialog } from '../../components/dialog';
 import { useBusyAction } from '../../components/useBusyAction';
 import { chatAPI, friendsAPI, locationAPI, profileAPI, safetyAPI } from '../../core/api';
 import type { Identifier, NearbyUser } from '../../core/records';
-import { detailOrFallback } from '../../core/requestError';
+import { detailOrFallback } from '../../core/failureText';
 import {
   BLOCK_REASON,
   friendRequestOutcome,

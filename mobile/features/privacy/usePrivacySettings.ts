@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { showDialog } from '../../components/dialog';
-import { withReasons } from '../../components/failureText';
+import { withReasons } from '../../core/failureText';
 import { useBusyAction } from '../../components/useBusyAction';
 import { profileAPI } from '../../core/api';
 import type { PrivacySettings } from '../../core/records';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MAX_PROFILE_PHOTOS } from '@zumelo/common';
 
-import { profileViewsText } from '../../components/profileViews';
+import { profileViewsText } from '../../logic/profileViews';
 import { resolvePictureUrl } from '../../core/pictureUrl';
 import type { Picture } from '../../core/records';
 import { fixedColors, fontSizes, fontWeights, radii, spacing, usePalette } from '../../theme';

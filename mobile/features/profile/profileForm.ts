@@ -1,5 +1,5 @@
 import { SOCIAL_NETWORK_KEYS } from '@zumelo/common';
-import { composeFullName, getUserFirstName, getUserLastName } from '../../components/names';
+import { composeFullName, getUserFirstName, getUserLastName } from '../../logic/names';
 import type { ProfileEdit, SocialMediaHandles, SocialNetworkKey, User } from '../../core/records';
 
 export interface SocialNetwork {

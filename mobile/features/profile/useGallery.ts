@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { showDialog } from '../../components/dialog';
-import { withReasons } from '../../components/failureText';
+import { withReasons } from '../../core/failureText';
 import type { BusyAction } from '../../components/useBusyAction';
 import { profileAPI } from '../../core/api';
 import type { Picture } from '../../core/records';

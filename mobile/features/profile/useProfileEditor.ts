@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { showDialog } from '../../components/dialog';
-import { withReasons } from '../../components/failureText';
+import { withReasons } from '../../core/failureText';
 import type { BusyAction } from '../../components/useBusyAction';
 import { profileAPI } from '../../core/api';
 import type { SocialNetworkKey } from '../../core/records';

@@ -5,7 +5,7 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { EmptyState } from '../../components/EmptyState';
 import { NameSheet } from '../../components/NameSheet';
 import { PlaceCard } from '../../components/PlaceCard';
-import { formatCoordinates } from '../../components/savedPlaces';
+import { formatCoordinates } from '../../logic/savedPlaces';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { openInMaps, useSavedLocations } from './useSavedLocations';
 import { spacing, usePalette } from '../../theme';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
 import { showDialog } from '../../components/dialog';
-import { openGoogleMapsAtCoordinate } from '../../components/googleMaps';
-import { placeName, removeSavedPlace, renameSavedPlace } from '../../components/savedPlaces';
+import { openGoogleMapsAtCoordinate } from '../places/googleMaps';
+import { placeName, removeSavedPlace, renameSavedPlace } from '../../logic/savedPlaces';
 import { useBusyAction } from '../../components/useBusyAction';
-import { writeSavedPlaces } from '../../components/writeSavedPlaces';
+import { writeSavedPlaces } from '../places/writeSavedPlaces';
 import { profileAPI, type ProfileAPI } from '../../core/api';
 import type { Coordinates, SavedPlace } from '../../core/records';
 import { useAuthStore } from '../../stores/AuthStore';

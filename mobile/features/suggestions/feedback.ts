@@ -1,5 +1,5 @@
 import type { FeedbackSubmission } from '../../core/records';
-import { detailOrFallback } from '../../core/requestError';
+import { detailOrFallback } from '../../core/failureText';
 
 export type FeedbackCategoryKey = 'Reporte' | 'Problema tecnico' | 'Idea' | 'Cuenta';
 

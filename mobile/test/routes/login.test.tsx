@@ -1,7 +1,8 @@
-import { CONNECTION_FAILED_TEXT } from '../../core/requestError';
+import { CONNECTION_FAILED_TEXT } from '../../core/failureText';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getErrorMessage, RequestError } from '../../core/requestError';
+import { RequestError } from '../../core/requestError';
+import { getErrorMessage } from '../../core/failureText';
 import LoginScreen from '../../routes/login';
 import { useAuthStore } from '../../stores/AuthStore';
 import { deferred } from '../deferred';
@@ -84,7 +85,7 @@ describe('LoginScreen', () => {
 
   it('shows the connection message when the server cannot be reached, and stays', async () => {
     const unreachable = new RequestError('Network Error', {
-      noResponse: true,
+      kind: 'cannot-connect',
       request: { method: 'POST', path: '/auth/login', baseURL: 'http://127.0.0.1:8010/api' },
     });
     login.mockRejectedValue(new Error(getErrorMessage(unreachable, 'Login failed')));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createOperationGroups } from '../../core/api';
-import { SERVER_BUSY_MESSAGE } from '../../core/requestError';
+import { SERVER_BUSY_MESSAGE } from '../../core/failureText';
 import { OwnedCommunitiesView } from '../../features/owned-communities/OwnedCommunitiesView';
 import { makeClient } from '../apiFixtures';
 import { deferred } from '../deferred';

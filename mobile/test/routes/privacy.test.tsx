@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PRIVACY_DEFAULTS } from '@zumelo/common';
 
 import type { PrivacySettings, User } from '../../core/records';
-import { SERVER_BUSY_MESSAGE } from '../../core/requestError';
+import { SERVER_BUSY_MESSAGE } from '../../core/failureText';
 import { PRIVACY_OPTIONS } from '../../features/privacy/privacySettings';
 import PrivacyScreen from '../../routes/privacy';
 import { useAuthStore } from '../../stores/AuthStore';

@@ -1,5 +1,12 @@
 import { answeredWith, unreachable } from '../test/requestErrors';
-import { connectionMessage, withReasons } from './failureText';
+import {
+  actionErrorMessage,
+  CONNECTION_FAILED_TEXT,
+  connectionMessage,
+  SERVER_TOO_SLOW_TEXT,
+  withReasons,
+} from './failureText';
+import { RequestError } from './requestError';
 
 const SENTENCE = 'No se pudo actualizar el perfil';
 
@@ -36,5 +43,40 @@ describe('connectionMessage', () => {
     ['not a request error', new Error('boom'), false],
   ])('%s', (_case, error, connection) => {
     expect(connectionMessage(error) !== undefined).toBe(connection);
+  });
+});
+
+const request = { method: 'POST', path: '/chats/private/1/messages', baseURL: 'http://10.0.0.2:8010/api' };
+
+describe('actionErrorMessage', () => {
+  it.each([
+    [
+      'a detail text',
+      new RequestError('x', { status: 403, body: { detail: 'No puedes' }, request }),
+      'No puedes',
+    ],
+    [
+      'a list of problems',
+      new RequestError('x', {
+        status: 422,
+        body: { detail: [{ msg: 'Texto vacio' }, { message: 'Imagen' }] },
+        request,
+      }),
+      'Texto vacio\nImagen',
+    ],
+    [
+      'a status without detail',
+      new RequestError('Request failed with status code 500', { status: 500, body: {}, request }),
+      'Fallo',
+    ],
+    [
+      'no answer at all',
+      new RequestError('Network Error', { kind: 'cannot-connect', request }),
+      CONNECTION_FAILED_TEXT,
+    ],
+    ['a time-out', new RequestError('timeout', { kind: 'timeout', request }), SERVER_TOO_SLOW_TEXT],
+    ['something that is no request', new Error('boom'), 'Fallo'],
+  ])('%s', (_case, error, message) => {
+    expect(actionErrorMessage(error, 'Fallo')).toEqual(message);
   });
 });

@@ -1,6 +1,6 @@
-import { profileAPI, type ProfileAPI } from '../core/api';
-import type { SavedPlace, User } from '../core/records';
-import { useAuthStore } from '../stores/AuthStore';
+import { profileAPI, type ProfileAPI } from '../../core/api';
+import type { SavedPlace, User } from '../../core/records';
+import { useAuthStore } from '../../stores/AuthStore';
 
 /**
  * Writes the user's saved places and hands the backend's user to the session store. Only `saved_places`

@@ -1,5 +1,4 @@
 import { aSavedPlace } from '../test/fixtures';
-import { googleMapsSearchUrl } from './googleMaps';
 import {
   formatCoordinates,
   makeSavedPlaceId,
@@ -80,10 +79,7 @@ describe('saved places', () => {
     expect(placeName(text)).toBe(expected);
   });
 
-  it('shows and opens a coordinate by its numbers only', () => {
+  it('shows a coordinate by its numbers only', () => {
     expect(formatCoordinates({ latitude: 40.4, longitude: -3.7 })).toBe('40.400000, -3.700000');
-    expect(googleMapsSearchUrl({ latitude: 40.4, longitude: -3.7 })).toBe(
-      'https://www.google.com/maps/search/?api=1&query=40.4%2C-3.7',
-    );
   });
 });

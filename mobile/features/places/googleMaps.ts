@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import type { Coordinates } from '../core/records';
-import { showDialog } from './dialog';
+import type { Coordinates } from '../../core/records';
+import { showDialog } from '../../components/dialog';
 
 export const GOOGLE_MAPS_HOST = 'https://www.google.com';
 
