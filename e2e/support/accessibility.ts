@@ -39,10 +39,21 @@ async function shownScheme(page: Page): Promise<Scheme | null> {
   }, BACKGROUNDS);
 }
 
+/** Two frames drawn; at most half a second when the journey holds the page's clock (no frame comes then). */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(
+  const frames = page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
+  frames.catch(() => undefined);
+  let timer: NodeJS.Timeout | undefined;
+  const held = new Promise<void>((done) => {
+    timer = setTimeout(done, 500);
+  });
+  try {
+    await Promise.race([frames, held]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Controls whose box is smaller than a finger in either direction (inline links in a text excepted). */

@@ -91,6 +91,8 @@ declare global {
       latLngToContainerPoint(latlng: unknown): { x: number; y: number };
       getZoom(): number;
       once(event: 'moveend', handler: () => void): void;
+      on(event: 'moveend', handler: () => void): void;
+      off(event: 'moveend', handler: () => void): void;
       panBy(offset: [number, number], options?: { animate: boolean }): void;
       setZoom(zoom: number, options?: { animate: boolean }): void;
       getContainer(): HTMLElement;
@@ -165,8 +167,9 @@ export async function topmostAtMarker(map: MapContext, name: string): Promise<st
 }
 
 /**
- * Does `action` (a press on the map) and resolves with the zoom once the move it starts has ended; fails
- * when no move ends within `withinMs`, as after a press that moves nothing.
+ * Does `action` (a press on the map) and resolves with the zoom once the zoom it starts has ended; fails
+ * when no move changes the zoom within `withinMs`, as after a press that moves nothing. Moves that keep the
+ * zoom are not its answer: a resize of the page (a screenshot's other widths) ends a move of its own.
  */
 export async function zoomAfter(
   map: MapContext,
@@ -177,7 +180,14 @@ export async function zoomAfter(
     () =>
       new Promise<number>((resolve) => {
         const view = window.zumeloMap;
-        view?.once('moveend', () => resolve(view.getZoom()));
+        if (!view) return;
+        const before = view.getZoom();
+        const onEnd = () => {
+          if (view.getZoom() === before) return;
+          view.off('moveend', onEnd);
+          resolve(view.getZoom());
+        };
+        view.on('moveend', onEnd);
       }),
   );
   // The page's script may outlive this wait (or the page itself): its answer is not needed then.

@@ -193,6 +193,11 @@ export class ZumeloApp {
   /** Checks the screen's accessibility (see expectAccessible), then saves its screenshot. */
   async screenshot(name: string): Promise<void> {
     await expectAccessible(this.page, name);
+    await this.photograph(name);
+  }
+
+  /** Only the picture: for a moment whose page clock the journey holds (axe-core needs timers to run). */
+  async photograph(name: string): Promise<void> {
     await this.page.screenshot({ path: join(__dirname, '..', 'screenshots', `${name}.png`), fullPage: true });
   }
 }

@@ -164,7 +164,9 @@ test.describe('the map in a crowd at Puerta del Sol', () => {
       expect(await topmostAtMarker(map, locatedName)).toBe(locatedName);
       // Among the people only the located one shows for three seconds, with the places and points.
       await expectReadable(map, 'with a located person', 3);
-      await app.screenshot('map-crowd-located');
+      // The page's clock is held for the three seconds, and axe-core needs its timers: this screen was
+      // checked in both themes above, so the located moment is only photographed.
+      await app.photograph('map-crowd-located');
       await frame.locator('.located .face').click();
       await expect(page.getByText(located.name, { exact: true }).first()).toBeVisible();
       await app.button('Cerrar').click();

@@ -52,7 +52,7 @@ const categoryHeader = (name: string) => screen.getByRole('button', { name: new 
 describe('InterestSelector outside edit mode', () => {
   it('shows the empty hint for no interests', async () => {
     await renderOwner({ editable: false });
-    expect(screen.getByText('Aun no has elegido intereses')).toBeOnTheScreen();
+    expect(screen.getByText('Aún no has elegido intereses')).toBeOnTheScreen();
   });
 
   it('shows only the chips, without remove buttons, search or browser', async () => {

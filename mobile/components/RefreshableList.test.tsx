@@ -15,7 +15,7 @@ async function renderList(data: Row[], onRefresh?: () => void, refreshing?: bool
       data={data}
       keyExtractor={(row) => row.id}
       renderItem={({ item }) => <Text>{item.name}</Text>}
-      emptyText="Aun no tienes amigos"
+      emptyText="Aún no tienes amigos"
       emptyIcon="people-outline"
       testID="friends"
       onRefresh={onRefresh}
@@ -30,7 +30,7 @@ const refreshControl = () => screen.getByTestId('friends').props.refreshControl;
 describe('RefreshableList', () => {
   it('shows the empty text, and only that, for no rows', async () => {
     await renderList([]);
-    expect(screen.getByText('Aun no tienes amigos')).toBeOnTheScreen();
+    expect(screen.getByText('Aún no tienes amigos')).toBeOnTheScreen();
   });
 
   it('shows the rows and no empty text', async () => {
@@ -40,7 +40,7 @@ describe('RefreshableList', () => {
     ]);
     expect(screen.getByText('Lucia')).toBeOnTheScreen();
     expect(screen.getByText('Pablo')).toBeOnTheScreen();
-    expect(screen.queryByText('Aun no tienes amigos')).toBeNull();
+    expect(screen.queryByText('Aún no tienes amigos')).toBeNull();
   });
 
   it.each([false, true])('a pull asks for a refresh; refreshing %s is shown as given', async (refreshing) => {

@@ -17,7 +17,7 @@ export function InterestChips({ interests, editable, palette, onRemove }: Intere
     return (
       <View style={styles.empty}>
         <Ionicons name="sparkles-outline" size={18} color={palette.textSoft} />
-        <Text style={[styles.emptyText, { color: palette.textMuted }]}>Aun no has elegido intereses</Text>
+        <Text style={[styles.emptyText, { color: palette.textMuted }]}>Aún no has elegido intereses</Text>
       </View>
     );
   }

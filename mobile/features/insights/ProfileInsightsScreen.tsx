@@ -47,7 +47,7 @@ export function ProfileInsightsScreen() {
     body = (
       <InsightsNotice
         icon="eye-off-outline"
-        title="Aun no hay visitas"
+        title="Aún no hay visitas"
         text="Las próximas visualizaciones de tu perfil aparecerán aquí."
       />
     );

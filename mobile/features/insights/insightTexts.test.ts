@@ -70,7 +70,7 @@ describe('getRewardHero', () => {
       { reward_unlocked: true, current_streak: 1 },
       true,
       'Últimas visitas',
-      'Tu recompensa esta desbloqueada',
+      'Tu recompensa está desbloqueada',
       done(7),
     ],
   ])('%s', (_, status, unlocked, title, subtitle, marks) => {

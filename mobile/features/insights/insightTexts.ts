@@ -33,7 +33,7 @@ export function getRewardHero(status: EngagementStatus | null | undefined): Rewa
     unlocked,
     title: unlocked ? 'Últimas visitas' : 'Siete días contigo',
     subtitle: unlocked
-      ? 'Tu recompensa esta desbloqueada'
+      ? 'Tu recompensa está desbloqueada'
       : missingDaysText(status?.days_remaining ?? STREAK_DAYS),
     marks: Array.from({ length: STREAK_DAYS }, (_, i) => unlocked || i + 1 <= filled),
   };

@@ -63,7 +63,7 @@ describe('ProfileInsightsScreen', () => {
     );
     expect(await screen.findByText('Tus 5 visitas más recientes')).toBeTruthy();
     expect(screen.getByText('Últimas visitas')).toBeTruthy();
-    expect(screen.getByText('Tu recompensa esta desbloqueada')).toBeTruthy();
+    expect(screen.getByText('Tu recompensa está desbloqueada')).toBeTruthy();
     expect(doneMarks()).toBe(7);
     expect(screen.getByText('Vio tu perfil hace 3 h')).toBeTruthy();
     expect(screen.getByText('Vio tu perfil ahora')).toBeTruthy();
@@ -86,7 +86,7 @@ describe('ProfileInsightsScreen', () => {
       { reward_unlocked: true },
       { 'GET /api/engagement/profile-insights': { body: { views: [] } } },
     );
-    expect(await screen.findByText('Aun no hay visitas')).toBeTruthy();
+    expect(await screen.findByText('Aún no hay visitas')).toBeTruthy();
   });
 
   it('shows the backend detail when the insights fail, and retries', async () => {
