@@ -7,7 +7,7 @@ import type { OutsideWrites } from '../../db/outside-writes.ts';
 import type { InterestKeys } from '@zumelo/common/interests';
 import { CellMap } from './cell-map.ts';
 import { interestKeysOfPerson } from './compatibility.ts';
-import { isPresentRow, type PresentPerson } from './positions.ts';
+import { isPresentRow, PRESENT_PERSON_COLUMNS, type PresentPerson } from './positions.ts';
 import { isCurrent, type ReadStamp } from './read-stamps.ts';
 import { PRESENCE_FRESH_MS } from './rules.ts';
 import { CARD_COLUMNS, shownPersonOf, type CardFields, type ShownPerson } from './shown-people.ts';
@@ -90,16 +90,7 @@ function isShown(card: CardFields | ShownPerson): card is ShownPerson {
 
 /** The columns of a `PresentRow`, from `presences as p` joined with `users as u`. */
 export const PRESENT_ROW_COLUMNS = [
-  'p.user_id as id',
-  'p.lat_e7',
-  'p.lon_e7',
-  'p.cell_row',
-  'p.cell_col',
-  'p.located_at',
-  'p.show_exact_distance',
-  'p.visible_to_compatible_only',
-  'p.interests',
-  'p.visible_until',
+  ...PRESENT_PERSON_COLUMNS,
   ...CARD_COLUMNS.map((column) => `u.${column}` as const),
 ] as const;
 
