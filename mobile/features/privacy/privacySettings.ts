@@ -44,7 +44,7 @@ export const PRIVACY_OPTIONS: readonly PrivacyOption[] = [
   {
     key: 'visible_to_compatible_only',
     title: 'Mostrarme solo a perfiles compatibles',
-    description: 'Cuando este activo, tu perfil visible se limita a personas con gustos relacionados.',
+    description: 'Cuando esté activo, tu perfil visible se limita a personas con gustos relacionados.',
     icon: 'sparkles-outline',
   },
   {
