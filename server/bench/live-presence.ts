@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { WITHOUT_LOOP_SHEDDING } from './without-shedding.ts';
 
 // Two server processes on ports of their own sharing one PostgreSQL and one Redis, as two app
 // machines would (npx tsx bench/live-presence.ts, with BENCH_PG_URL, an administrator URL, and
@@ -67,6 +68,7 @@ function serve(databaseUrl: string, port: number, env: Record<string, string>): 
       WEB_DIST: os.tmpdir(),
       DATABASE_URL: databaseUrl,
       REGISTER_LIMIT: '100000',
+      ...WITHOUT_LOOP_SHEDDING,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
